@@ -1,0 +1,63 @@
+// Builds the app (e2e mode) and the server, then starts the real server on a fresh SQLite
+// file and a free port. Tests read its address from ORVA_E2E_BASE_URL.
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..", "..");
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.once("error", fail);
+    srv.listen(0, "127.0.0.1", () => {
+      const address = srv.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/health`);
+      if (res.ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server did not answer ${url}/health within ${timeoutMs} ms`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const env = { ...process.env };
+  execFileSync("npm", ["run", "build:e2e", "-w", "@orva/app"], { cwd: root, stdio: "inherit", env });
+  execFileSync("npm", ["run", "build", "-w", "@orva/server"], { cwd: root, stdio: "inherit", env });
+
+  const dataDir = mkdtempSync(join(tmpdir(), "orva-e2e-"));
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, [join(root, "server", "dist", "main.js"), "start", "--seed-demo"], {
+    cwd: root,
+    stdio: ["ignore", "inherit", "inherit"],
+    env: {
+      ...env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ORVA_DATABASE_URL: `sqlite:${join(dataDir, "orva.sqlite")}`,
+      ORVA_STATIC_DIR: join(root, "app", "dist-e2e"),
+    },
+  });
+  await waitForHealth(baseURL, server);
+  process.env.ORVA_E2E_BASE_URL = baseURL;
+
+  return async () => {
+    server.kill("SIGTERM");
+    await new Promise((r) => server.once("exit", r));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
