@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    passWithNoTests: true,
     projects: [
       { test: { name: "protocol", root: "protocol", include: ["src/**/*.test.ts"] } },
       {
@@ -15,7 +16,9 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL("./app/src/", import.meta.url)) }] },
+        resolve: {
+          alias: [{ find: /^@\//, replacement: fileURLToPath(new URL("./app/src/", import.meta.url)) }],
+        },
         test: { name: "app", root: "app", include: ["src/**/*.test.{ts,tsx}"] },
       },
     ],

@@ -12,7 +12,14 @@ const stamp = join(root, "node_modules", ".orva-install-stamp");
 
 function digest() {
   const h = createHash("sha256");
-  for (const f of ["package.json", "protocol/package.json", "server/package.json", "app/package.json", "e2e/package.json", "package-lock.json"]) {
+  for (const f of [
+    "package.json",
+    "protocol/package.json",
+    "server/package.json",
+    "app/package.json",
+    "e2e/package.json",
+    "package-lock.json",
+  ]) {
     const p = join(root, f);
     if (existsSync(p)) h.update(readFileSync(p));
   }

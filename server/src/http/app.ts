@@ -11,7 +11,10 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
       root: config.staticDir,
       // Hashed assets never change under the same name; the page itself must always revalidate.
       setHeaders(res, path) {
-        res.setHeader("cache-control", path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader(
+          "cache-control",
+          path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+        );
       },
     });
   }
