@@ -4,7 +4,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..", "..");
 
@@ -35,13 +35,23 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 30_00
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const env = { ...process.env };
-  execFileSync("npm", ["run", "build:e2e", "-w", "@orva/app"], { cwd: root, stdio: "inherit", env });
-  execFileSync("npm", ["run", "build", "-w", "@orva/server"], { cwd: root, stdio: "inherit", env });
-
+  // Each run builds into folders of its own, so several runs on one machine never share files.
   const dataDir = mkdtempSync(join(tmpdir(), "orva-e2e-"));
+  const appDir = join(dataDir, "app");
+  const serverBundle = join(root, "server", ".e2e", basename(dataDir), "main.js");
+  execFileSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", appDir, "--emptyOutDir"], {
+    cwd: join(root, "app"),
+    stdio: ["ignore", "ignore", "inherit"],
+    env,
+  });
+  execFileSync(process.execPath, ["build.mjs", "--outfile", serverBundle], {
+    cwd: join(root, "server"),
+    stdio: "inherit",
+    env,
+  });
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, [join(root, "server", "dist", "main.js"), "start", "--seed-demo"], {
+  const server = spawn(process.execPath, [serverBundle, "start", "--seed-demo"], {
     cwd: root,
     stdio: ["ignore", "inherit", "inherit"],
     env: {
@@ -49,7 +59,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORT: String(port),
       HOST: "127.0.0.1",
       ORVA_DATABASE_URL: `sqlite:${join(dataDir, "orva.sqlite")}`,
-      ORVA_STATIC_DIR: join(root, "app", "dist-e2e"),
+      ORVA_STATIC_DIR: appDir,
     },
   });
   await waitForHealth(baseURL, server);
@@ -59,5 +69,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     server.kill("SIGTERM");
     await new Promise((r) => server.once("exit", r));
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dirname(serverBundle), { recursive: true, force: true });
   };
 }
