@@ -1,0 +1,41 @@
+// Build-time settings (VITE_… variables), each with a default that works for the local demo.
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** When our own server serves the app, the back end is the page's own origin. */
+function pageOrigin(): string {
+  const loc = typeof globalThis.location === "object" ? globalThis.location : undefined;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : "";
+}
+
+const demoQrKey = "ORVA0000DEMO0000KEY00000CAMPO000";
+
+function qrKey(value: unknown): string {
+  const key = text(value, demoQrKey);
+  if (/^[A-Za-z0-9]{32}$/.test(key)) return key;
+  console.warn("VITE_ORVA_QR_KEY must be 32 letters or digits; using the demo key");
+  return demoQrKey;
+}
+
+const serverUrl = text(import.meta.env.VITE_ORVA_SERVER_URL, pageOrigin()).replace(/\/+$/, "");
+
+export const settings = {
+  /** Base address of the region back ends. */
+  serverUrl,
+  /** Endpoint path of the SAP family (Bajío, Monterrey, Tijuana). */
+  sapPath: text(import.meta.env.VITE_ORVA_SAP_PATH, "/api/app_asistenciaV3.php"),
+  /** Endpoint path of the ZN4 family (Manzanillo). */
+  zn4Path: text(import.meta.env.VITE_ORVA_ZN4_PATH, "/api/app_asistencia_manzanilloV3.php"),
+  /** Test back end on the office network; nothing selects it, it is only listed with the regions. */
+  testServerUrl: text(import.meta.env.VITE_ORVA_TEST_SERVER_URL, "http://localhost:8080"),
+  /** Support line of Bajío, Monterrey and Manzanillo (ten digits). */
+  supportPhone: text(import.meta.env.VITE_ORVA_SUPPORT_PHONE, "4770000000"),
+  /** Support line of Tijuana (ten digits). */
+  supportPhoneTijuana: text(import.meta.env.VITE_ORVA_SUPPORT_PHONE_TIJUANA, "6640000000"),
+  /** Key of the check-in QR scrambling: 32 letters or digits. */
+  qrKey: qrKey(import.meta.env.VITE_ORVA_QR_KEY),
+  /** Version name a browser build reports (the native app reads its package's). */
+  appVersion: text(import.meta.env.VITE_ORVA_APP_VERSION, "1.0.0"),
+};

@@ -1,0 +1,64 @@
+// In-memory platform for Node tests.
+import type { AppInfo } from "./app-info";
+import type { DeviceDetails, DeviceInfo } from "./device-info";
+import type { Platform } from "./platform";
+import type { PreferencesStore } from "./preferences";
+
+export interface MemoryPreferences extends PreferencesStore {
+  /** The persisted values, for assertions and for seeding. */
+  readonly values: Map<string, string>;
+}
+
+export function createMemoryPreferences(initial: Record<string, string> = {}): MemoryPreferences {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+export const fakeDeviceDetails: DeviceDetails = {
+  model: "Pixel 7",
+  manufacturer: "Google",
+  osVersion: "13",
+  buildId: "TQ3A.230901.001",
+};
+
+export function createFakeDeviceInfo(
+  id = "fake-android-id",
+  details: Partial<DeviceDetails> = {},
+): DeviceInfo {
+  return {
+    async getId() {
+      return id;
+    },
+    async getDetails() {
+      return { ...fakeDeviceDetails, ...details };
+    },
+  };
+}
+
+export function createFakeAppInfo(version = "1.0.0"): AppInfo {
+  return {
+    async getVersion() {
+      return version;
+    },
+  };
+}
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    preferences: createMemoryPreferences(),
+    deviceInfo: createFakeDeviceInfo(),
+    appInfo: createFakeAppInfo(),
+    ...overrides,
+  };
+}

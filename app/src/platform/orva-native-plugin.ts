@@ -1,0 +1,19 @@
+// Our own Android plugin (mx.orva.campo.OrvaDevicePlugin): what no Capacitor plugin reports —
+// the mocked-position flag of a fix and the build identifier.
+import { registerPlugin } from "@capacitor/core";
+
+export interface NativeFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  mocked: boolean;
+}
+
+export interface OrvaDevicePlugin {
+  isLocationEnabled(): Promise<{ enabled: boolean }>;
+  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number }): Promise<NativeFix>;
+  getBuildId(): Promise<{ buildId: string }>;
+}
+
+// Android only: there is no web implementation, callers check Capacitor.isNativePlatform() first.
+export const OrvaDevice = registerPlugin<OrvaDevicePlugin>("OrvaDevice");
