@@ -21,6 +21,12 @@ function qrKey(value: unknown): string {
 
 const serverUrl = text(import.meta.env.VITE_ORVA_SERVER_URL, pageOrigin()).replace(/\/+$/, "");
 
+/** A real number setting; the fallback when unset or not a positive finite number. */
+function positiveNumber(value: unknown, fallback: number): number {
+  const n = typeof value === "string" ? Number(value.trim()) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export const settings = {
   /** Base address of the region back ends. */
   serverUrl,
@@ -38,4 +44,17 @@ export const settings = {
   qrKey: qrKey(import.meta.env.VITE_ORVA_QR_KEY),
   /** Version name a browser build reports (the native app reads its package's). */
   appVersion: text(import.meta.env.VITE_ORVA_APP_VERSION, "1.0.0"),
+  /** Reverse geocoding, first service (OpenStreetMap Nominatim): base address. */
+  nominatimUrl: text(import.meta.env.VITE_ORVA_NOMINATIM_URL, "https://nominatim.openstreetmap.org").replace(
+    /\/+$/,
+    "",
+  ),
+  /** Reverse geocoding, second service (ArcGIS World): base address and access token. */
+  arcgisUrl: text(import.meta.env.VITE_ORVA_ARCGIS_URL, "https://geocode.arcgis.com").replace(/\/+$/, ""),
+  arcgisToken: text(import.meta.env.VITE_ORVA_ARCGIS_TOKEN, ""),
+  /** Fake-location reports: our relay (it holds the bot token) and the chat that receives them. */
+  reportRelayUrl: text(import.meta.env.VITE_ORVA_REPORT_RELAY_URL, `${serverUrl}/api/reporte-ubicacion`),
+  telegramChatId: text(import.meta.env.VITE_ORVA_TELEGRAM_CHAT_ID, "-1000000000000"),
+  /** Constant of the check-in verification code, shared with the coordinators' tool. */
+  verificationFactor: positiveNumber(import.meta.env.VITE_ORVA_VERIFICATION_FACTOR, 7.3890561),
 };
