@@ -1,6 +1,10 @@
 // In-memory platform for Node tests.
 import type { AppInfo } from "./app-info";
+import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
+import { createFakePosition, createFakeQrScanner } from "./fake-position";
+import type { Launcher } from "./launcher";
+import type { Orientation } from "./orientation";
 import type { Platform } from "./platform";
 import type { PreferencesStore } from "./preferences";
 
@@ -54,11 +58,28 @@ export function createFakeAppInfo(version = "1.0.0"): AppInfo {
   };
 }
 
+/** Records every link it is asked to open; answers `ok`. */
+export function createFakeLauncher(ok = true): Launcher & { readonly opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    async openUrl(url) {
+      opened.push(url);
+      return ok;
+    },
+  };
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: createMemoryPreferences(),
     deviceInfo: createFakeDeviceInfo(),
     appInfo: createFakeAppInfo(),
+    position: createFakePosition(),
+    qrScanner: createFakeQrScanner(),
+    launcher: createFakeLauncher(),
+    orientation: { async lockPortrait() {}, async allowAll() {} } satisfies Orientation,
+    backButton: { subscribe: () => () => {}, exitApp() {} } satisfies BackButton,
     ...overrides,
   };
 }

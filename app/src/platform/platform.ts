@@ -1,10 +1,20 @@
 import type { AppInfo } from "./app-info";
+import type { BackButton } from "./back-button";
 import type { DeviceInfo } from "./device-info";
+import type { Launcher } from "./launcher";
+import type { Orientation } from "./orientation";
+import type { PositionService } from "./position";
 import type { PreferencesStore } from "./preferences";
+import type { QrScanner } from "./qr-scanner";
 
 /** Every device capability the app reaches, one member each. */
 export interface Platform {
   preferences: PreferencesStore;
   deviceInfo: DeviceInfo;
   appInfo: AppInfo;
+  position: PositionService;
+  qrScanner: QrScanner;
+  launcher: Launcher;
+  orientation: Orientation;
+  backButton: BackButton;
 }

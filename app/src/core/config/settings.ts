@@ -57,4 +57,10 @@ export const settings = {
   telegramChatId: text(import.meta.env.VITE_ORVA_TELEGRAM_CHAT_ID, "-1000000000000"),
   /** Constant of the check-in verification code, shared with the coordinators' tool. */
   verificationFactor: positiveNumber(import.meta.env.VITE_ORVA_VERIFICATION_FACTOR, 7.3890561),
+  /** The company's privacy-notice page, opened in the browser. */
+  privacyUrl: text(import.meta.env.VITE_ORVA_PRIVACY_URL, "https://www.orva.mx/aviso_privacidad/#/"),
+  /** Help line called from the drawer's "Ayuda" (ten digits). */
+  helpLinePhone: text(import.meta.env.VITE_ORVA_HELP_LINE_PHONE, "4771000000"),
+  /** Assistance line of "¡ACTIVA TU AYUDA!" (ten digits). */
+  assistancePhone: text(import.meta.env.VITE_ORVA_ASSISTANCE_PHONE, "8000000000"),
 };

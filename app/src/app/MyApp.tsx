@@ -1,0 +1,13 @@
+import { useEffect, useMemo } from "react";
+import { getPlatform } from "@/platform/current";
+import { createNavigatorStore, NavigatorView } from "./navigator";
+
+/** The application root: title, theme (global CSS) and the navigator from "/". */
+export function MyApp() {
+  const platform = getPlatform();
+  const store = useMemo(() => createNavigatorStore(() => platform.backButton.exitApp()), [platform]);
+  useEffect(() => {
+    document.title = "ORVA";
+  }, []);
+  return <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />;
+}

@@ -1,0 +1,123 @@
+import type { ReactNode } from "react";
+import type { RouteName } from "./route-names";
+
+export type StackEntry = {
+  readonly key: number;
+  /** The route name, for screens opened by name; pushed screens carry none. */
+  readonly route: RouteName | null;
+  readonly element: ReactNode;
+};
+
+export type ScreenBuilder = (route: RouteName, args?: Record<string, unknown>) => ReactNode | null;
+
+type Waiting = { entry: StackEntry; resolve: (result: unknown) => void };
+
+/**
+ * The stack of open screens. Framework-free: the view subscribes and renders every entry,
+ * keeping those below the top mounted so their state survives.
+ */
+export class NavigatorStore {
+  private stack: Waiting[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly StackEntry[] = [];
+  private backHandlers = new Map<number, () => void>();
+
+  constructor(
+    private readonly build: ScreenBuilder,
+    private readonly onUnavailable: (route: RouteName) => void,
+    private readonly onExit: () => void = () => {},
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  get top(): StackEntry | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  /** Opens a named route; a route without a screen yet shows the unavailable toast instead. */
+  push(route: RouteName, args?: Record<string, unknown>): Promise<unknown> {
+    const entry = this.entryFor(route, args);
+    if (!entry) return Promise.resolve(undefined);
+    return this.add(entry);
+  }
+
+  /** Opens a screen built by the caller, typically one that needs a record. */
+  pushScreen(element: ReactNode): Promise<unknown> {
+    return this.add({ key: this.nextKey++, route: null, element });
+  }
+
+  /** Closes the top screen; the first screen is never closed this way. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop();
+    if (top) this.finish(top, result);
+    this.emit();
+    return true;
+  }
+
+  replace(route: RouteName, args?: Record<string, unknown>): void {
+    const entry = this.entryFor(route, args);
+    if (!entry) return;
+    const top = this.stack.pop();
+    this.stack.push({ entry, resolve: () => {} });
+    if (top) this.finish(top, undefined);
+    this.emit();
+  }
+
+  /** Opens `route` and removes every route below it. */
+  replaceAll(route: RouteName, args?: Record<string, unknown>): void {
+    const entry = this.entryFor(route, args);
+    if (!entry) return;
+    const old = this.stack;
+    this.stack = [{ entry, resolve: () => {} }];
+    for (const w of old.reverse()) this.finish(w, undefined);
+    this.emit();
+  }
+
+  /** Lets a screen answer the back gesture itself while it is on top (home asks first). */
+  setBackHandler(key: number, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(key, handler);
+    else this.backHandlers.delete(key);
+  }
+
+  /** The platform's back gesture: the top screen's handler, else close it, else leave. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    const handler = this.backHandlers.get(top.key);
+    if (handler) handler();
+    else if (!this.pop()) this.onExit();
+  }
+
+  private entryFor(route: RouteName, args?: Record<string, unknown>): StackEntry | null {
+    const element = this.build(route, args);
+    if (element === null) {
+      this.onUnavailable(route);
+      return null;
+    }
+    return { key: this.nextKey++, route, element };
+  }
+
+  private add(entry: StackEntry): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.stack.push({ entry, resolve });
+      this.emit();
+    });
+  }
+
+  private finish(w: Waiting, result: unknown): void {
+    this.backHandlers.delete(w.entry.key);
+    w.resolve(result);
+  }
+
+  private emit(): void {
+    this.snapshot = this.stack.map((w) => w.entry);
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,117 @@
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { showToast } from "@/ui/toast";
+import { NavigatorStore, type StackEntry } from "./navigator-store";
+import type { RouteName } from "./route-names";
+import { routes } from "./routes";
+
+export const unavailableMessage = "Esta función no está disponible por el momento";
+
+export type Navigator = {
+  push(route: RouteName, args?: Record<string, unknown>): Promise<unknown>;
+  pushScreen(element: ReactNode): Promise<unknown>;
+  pop(result?: unknown): void;
+  replace(route: RouteName, args?: Record<string, unknown>): void;
+  replaceAll(route: RouteName, args?: Record<string, unknown>): void;
+};
+
+const StoreContext = createContext<NavigatorStore | null>(null);
+const EntryContext = createContext<number>(0);
+
+export function buildRoute(route: RouteName, args?: Record<string, unknown>): ReactNode | null {
+  const Screen = routes[route];
+  if (!Screen) return null;
+  return <Screen {...args} />;
+}
+
+export function createNavigatorStore(onExit?: () => void): NavigatorStore {
+  return new NavigatorStore(buildRoute, () => showToast(unavailableMessage), onExit);
+}
+
+function useStore(): NavigatorStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error("useNavigator outside NavigatorView");
+  return store;
+}
+
+export function useNavigator(): Navigator {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      push: (route, args) => store.push(route, args),
+      pushScreen: (element) => store.pushScreen(element),
+      pop: (result) => {
+        store.pop(result);
+      },
+      replace: (route, args) => store.replace(route, args),
+      replaceAll: (route, args) => store.replaceAll(route, args),
+    }),
+    [store],
+  );
+}
+
+/** Lets the calling screen answer the back gesture itself (null to give it back). */
+export function useBackHandler(handler: (() => void) | null): void {
+  const store = useStore();
+  const key = useContext(EntryContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    store.setBackHandler(key, () => ref.current?.());
+    return () => store.setBackHandler(key, null);
+  }, [store, key, active]);
+}
+
+/** The path shown in the address bar: the nearest named route at or below the top. */
+function pathOf(entries: readonly StackEntry[]): string | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const route = entries[i]?.route;
+    if (route) return route;
+  }
+  return null;
+}
+
+export function NavigatorView({
+  store,
+  initialRoute,
+  subscribeBack,
+}: {
+  store: NavigatorStore;
+  initialRoute: RouteName;
+  /** Registers the platform's back gesture; returns the unsubscribe. */
+  subscribeBack?: (onBack: () => void) => () => void;
+}) {
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  useEffect(() => {
+    if (store.getSnapshot().length === 0) store.replaceAll(initialRoute);
+  }, [store, initialRoute]);
+  useEffect(() => subscribeBack?.(() => store.back()), [store, subscribeBack]);
+  const path = pathOf(entries);
+  useEffect(() => {
+    if (path && typeof history !== "undefined" && decodeURI(location.pathname) !== path) {
+      history.replaceState(history.state, "", encodeURI(path));
+    }
+  }, [path]);
+  const last = entries.length - 1;
+  return (
+    <StoreContext.Provider value={store}>
+      {entries.map((entry, i) => (
+        <EntryContext.Provider key={entry.key} value={entry.key}>
+          <div className="screen" hidden={i !== last} data-route={entry.route ?? undefined}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </div>
+        </EntryContext.Provider>
+      ))}
+    </StoreContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+// The named routes, in the order of the route table. "/desempeño" carries its ñ.
+export const routeNames = [
+  "/",
+  "/login",
+  "/home",
+  "/recover",
+  "/comisiones",
+  "/finanza",
+  "/desempeño",
+  "/canceladas",
+  "/solicitudes",
+  "/medicion_canceladas",
+  "/prospectos",
+  "/publicidad",
+  "/cambaceo",
+  "/guardadito",
+  "/servicios",
+  "/prestamo",
+  "/sucursales",
+  "/plantilla",
+  "/cuentas",
+  "/ubicacion",
+  "/ranking",
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export function isRouteName(name: string): name is RouteName {
+  return (routeNames as readonly string[]).includes(name);
+}
