@@ -4,6 +4,7 @@ import type { AppInfo } from "./app-info";
 import { platform as real } from "./device";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
 import type { Platform } from "./platform";
+import { scriptablePosition } from "./scriptable-position";
 
 /** What a test may script; each capability reads only its own entry. */
 export interface OrvaE2EHooks {
@@ -42,4 +43,5 @@ export const platform: Platform = {
   ...real,
   deviceInfo,
   appInfo,
+  position: scriptablePosition(real.position),
 };
