@@ -2,12 +2,10 @@ import { Capacitor } from "@capacitor/core";
 import { capacitorAppInfo } from "./capacitor-app-info";
 import { capacitorBackButton } from "./capacitor-back-button";
 import { capacitorDeviceInfo } from "./capacitor-device-info";
-import { capacitorPosition } from "./capacitor-position";
 import { capacitorLauncher } from "./capacitor-launcher";
 import { capacitorOrientation } from "./capacitor-orientation";
 import { capacitorPosition } from "./capacitor-position";
 import { capacitorPreferences } from "./capacitor-preferences";
-import { capacitorQrScanner } from "./capacitor-qr-scanner";
 import { capacitorQrScanner } from "./capacitor-qr-scanner";
 import type { Platform } from "./platform";
 import { webAppInfo } from "./web-app-info";
@@ -18,8 +16,6 @@ export const platform: Platform = {
   preferences: capacitorPreferences,
   deviceInfo: capacitorDeviceInfo,
   appInfo: native ? capacitorAppInfo : webAppInfo,
-  position: capacitorPosition,
-  qrScanner: capacitorQrScanner,
   position: capacitorPosition,
   qrScanner: capacitorQrScanner,
   launcher: capacitorLauncher,

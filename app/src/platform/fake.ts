@@ -3,7 +3,6 @@ import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
 import { createFakePosition, createFakeQrScanner } from "./fake-position";
-import { createFakePosition, createFakeQrScanner } from "./fake-position";
 import type { Launcher } from "./launcher";
 import type { Orientation } from "./orientation";
 import type { Platform } from "./platform";
@@ -76,8 +75,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: createMemoryPreferences(),
     deviceInfo: createFakeDeviceInfo(),
     appInfo: createFakeAppInfo(),
-    position: createFakePosition(),
-    qrScanner: createFakeQrScanner(),
     position: createFakePosition(),
     qrScanner: createFakeQrScanner(),
     launcher: createFakeLauncher(),

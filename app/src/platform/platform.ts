@@ -1,12 +1,10 @@
 import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceInfo } from "./device-info";
-import type { PositionService } from "./position";
 import type { Launcher } from "./launcher";
 import type { Orientation } from "./orientation";
 import type { PositionService } from "./position";
 import type { PreferencesStore } from "./preferences";
-import type { QrScanner } from "./qr-scanner";
 import type { QrScanner } from "./qr-scanner";
 
 /** Every device capability the app reaches, one member each. */
@@ -14,8 +12,6 @@ export interface Platform {
   preferences: PreferencesStore;
   deviceInfo: DeviceInfo;
   appInfo: AppInfo;
-  position: PositionService;
-  qrScanner: QrScanner;
   position: PositionService;
   qrScanner: QrScanner;
   launcher: Launcher;
