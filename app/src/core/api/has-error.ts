@@ -1,0 +1,9 @@
+import { isErrorMap } from "@orva/protocol";
+import { showRegisteredErrorDialog } from "./error-dialog";
+
+/** True when the answer is an error map; shows it (and waits for the user) unless told not to. */
+export async function hasError(answer: unknown, opts: { showError?: boolean } = {}): Promise<boolean> {
+  if (!isErrorMap(answer)) return false;
+  if (opts.showError ?? true) await showRegisteredErrorDialog(answer);
+  return true;
+}

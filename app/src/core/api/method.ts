@@ -1,0 +1,203 @@
+import {
+  ClientError,
+  clientMessages,
+  commonArgs,
+  type ErrorMap,
+  methodQueryParam,
+  sessionArg,
+} from "@orva/protocol";
+import { env } from "../config/environment";
+import { getPlazaId } from "../config/plazas";
+import { isJsonMap, textForm } from "../records/decode";
+import { type DecoderName, decoderFor } from "../records/registry";
+import { AppData } from "../session/app-data";
+import { logDebug } from "./log";
+
+export interface MethodOptions {
+  /** Record type expected in the answer; by default the raw map. */
+  className?: DecoderName;
+  /** The operation's own arguments. */
+  postParams?: Record<string, unknown>;
+  /** Accepted for symmetry with Request; not sent. */
+  getParams?: Record<string, unknown>;
+}
+
+export interface MethodConfig {
+  /** How long to wait for the answer; its late arrival is ignored. */
+  timeoutMs?: number;
+}
+
+export const defaultMethodTimeoutMs = 20_000;
+
+class Timeout extends Error {
+  constructor(ms: number) {
+    super(`no answer after ${ms} ms`);
+    this.name = "Timeout";
+  }
+}
+
+class TransportFailure extends Error {
+  override name = "TransportFailure";
+}
+
+type Answer = { kind: "json"; body: unknown } | { kind: "text" };
+
+function failureText(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
+/** Multipart text form of a value: numbers in decimal, truth values as true/false, none as "". */
+function fieldText(value: unknown): string {
+  return textForm(value);
+}
+
+function commonValues(): Map<string, unknown> {
+  const app = AppData.appData;
+  const empleadoId = app.empleado.id ?? "";
+  const values = new Map<string, unknown>([
+    ["numero_empresa", env.numeroEmpresa],
+    ["version", env.version],
+    ["ohem_id", empleadoId],
+    ["empleado_id", empleadoId],
+    ["plaza_id", getPlazaId(app.empleado.plaza ?? "")],
+  ]);
+  // Keep the shared argument list and this routine in step.
+  if (values.size !== commonArgs.length) throw new Error("common arguments out of step");
+  return values;
+}
+
+/** The arguments in the order they travel: the caller's, then the common ones. */
+export function buildArguments(postParams: Record<string, unknown> | undefined): Map<string, unknown> {
+  const args = new Map<string, unknown>(Object.entries(postParams ?? {}));
+  // The common values win over the caller's; an existing key keeps its place.
+  for (const [key, value] of commonValues()) args.set(key, value);
+  // A caller's own session id stays: sign-in fetches the employee before storing the session.
+  if (!args.has(sessionArg)) args.set(sessionArg, AppData.appData.sessionId ?? "");
+  return args;
+}
+
+async function post(url: string, operation: string, args: Map<string, unknown>): Promise<Answer> {
+  let response: Response;
+  try {
+    const target = new URL(url);
+    target.search = "";
+    target.searchParams.set(methodQueryParam, operation);
+    const body = new FormData();
+    for (const [key, value] of args) body.append(key, fieldText(value));
+    response = await fetch(target, { method: "POST", headers: { accept: "application/json" }, body });
+  } catch (err) {
+    throw new TransportFailure(failureText(err));
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new TransportFailure(`HTTP status ${response.status}`);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (err) {
+    throw new TransportFailure(failureText(err));
+  }
+  if (!/\bjson\b/i.test(response.headers.get("content-type") ?? "")) return { kind: "text" };
+  try {
+    return { kind: "json", body: JSON.parse(text) };
+  } catch {
+    return { kind: "text" };
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Timeout(ms)), ms);
+  });
+  // The request is not cancelled: a late answer settles `work` and is dropped here.
+  work.catch(() => undefined);
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+async function decodeAnswer(body: unknown, className: string): Promise<unknown> {
+  if (isJsonMap(body)) {
+    if ("error" in body) return body;
+    return await decoderFor(className)(body);
+  }
+  if (Array.isArray(body)) {
+    const decode = decoderFor(className);
+    const list: unknown[] = [];
+    for (const [i, element] of body.entries()) {
+      if (!isJsonMap(element)) throw new Error(`list element ${i} is not a map`);
+      list.push(await decode(element));
+    }
+    return list;
+  }
+  return null;
+}
+
+function detail(operation: string, err: unknown, blank: boolean): string {
+  return `Method: ${operation}${blank ? " " : ""}\n${failureText(err)}`;
+}
+
+/** Builds the envelope client; `Method` is the one the app uses. */
+export function createMethod(config: MethodConfig = {}) {
+  const timeoutMs = config.timeoutMs ?? defaultMethodTimeoutMs;
+
+  /**
+   * Calls a back-end operation of the current region. Yields the decoded record, a list of them,
+   * an error map (the back end's unchanged, or the client's own), or null for any other JSON.
+   */
+  return async function callOperation(operation: string, opts: MethodOptions = {}): Promise<unknown> {
+    logDebug(`Method ${operation}`);
+    try {
+      await env.getData();
+    } catch (err) {
+      // The environment could not be refreshed (a device query failed): report, never throw.
+      logDebug(`Method ${operation} failed: ${failureText(err)}`);
+      return unexpected(operation, err);
+    }
+    try {
+      if (!operation) {
+        return { error: ClientError.missingMethod, mensaje: clientMessages.missingMethod } satisfies ErrorMap;
+      }
+      const args = buildArguments(opts.postParams);
+      const answer = await withTimeout(post(env.url, operation, args), timeoutMs);
+      if (answer.kind === "text") {
+        logDebug(`Method ${operation} failed: answer is not JSON`);
+        return {
+          error: ClientError.format,
+          mensaje: `${clientMessages.format}${operation}`,
+          errorServ: 1,
+        } satisfies ErrorMap;
+      }
+      return await decodeAnswer(answer.body, opts.className ?? "Map");
+    } catch (err) {
+      logDebug(`Method ${operation} failed: ${failureText(err)}`);
+      if (err instanceof Timeout) {
+        return {
+          error: ClientError.timeout,
+          mensaje: clientMessages.timeout,
+          errorServ: 1,
+          detalles: detail(operation, err, true),
+        } satisfies ErrorMap;
+      }
+      if (err instanceof TransportFailure) {
+        return {
+          error: ClientError.transport,
+          mensaje: clientMessages.transport,
+          errorServ: 1,
+          detalles: detail(operation, err, true),
+        } satisfies ErrorMap;
+      }
+      return unexpected(operation, err);
+    }
+  };
+}
+
+function unexpected(operation: string, err: unknown): ErrorMap {
+  return {
+    error: ClientError.unexpected,
+    mensaje: clientMessages.unexpected,
+    detalles: detail(operation, err, false),
+  };
+}
+
+export const Method = createMethod();
+export type MethodFn = typeof Method;

@@ -1,0 +1,67 @@
+import { type JsonMap, requiredText, textOrEmpty, textOrNull } from "./decode";
+import { fieldMapFor, Modelo } from "./modelo";
+
+const requiredFields = [
+  "fecha",
+  "hora",
+  "empleadoId",
+  "nombreCompleto",
+  "latitud",
+  "longitud",
+  "colonia",
+  "statusValidacion",
+  "distancia",
+  "hora_salida",
+  "hora_entrada",
+] as const;
+
+/** One attendance mark (check-in or check-out). */
+export class Check extends Modelo {
+  protected readonly recordType = "Check";
+  readonly id = null;
+  fecha = "";
+  hora = "";
+  empleadoId = "";
+  nombreCompleto = "";
+  /** Degrees, as text. */
+  latitud = "";
+  longitud = "";
+  /** The neighbourhood name. */
+  colonia = "";
+  statusValidacion = "";
+  distancia = "";
+  hora_salida = "";
+  hora_entrada = "";
+  /** "E" (entry) or "S" (exit), set by the check-in screen; never in an answer. */
+  tipo = "";
+
+  /** Needs a current region. */
+  constructor() {
+    super();
+    this.variables = fieldMapFor("Check");
+  }
+
+  static fromJson(map: JsonMap): Check {
+    const record = new Check();
+    record.read(map);
+    return record;
+  }
+
+  protected setDefaults(): void {
+    for (const field of requiredFields) this[field] = "";
+    this.tipo = "";
+  }
+
+  protected read(map: JsonMap): void {
+    textOrNull(map, "id");
+    for (const field of requiredFields) this[field] = requiredText(map, field);
+    this.tipo = textOrEmpty(map, "tipo");
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { id: null };
+    for (const field of requiredFields) json[field] = this[field];
+    json.tipo = this.tipo;
+    return json;
+  }
+}
