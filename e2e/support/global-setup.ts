@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { basename, dirname, join, resolve } from "node:path";
+import { STANDIN_ARCGIS_TOKEN, STANDIN_BOT_TOKEN, STANDIN_CHAT_ID, startStandIns } from "./standins";
 
 const root = resolve(import.meta.dirname, "..", "..");
 
@@ -34,7 +35,16 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 30_00
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const env = { ...process.env };
+  // Outside services first: the app build and the server are pointed at them.
+  const standins = await startStandIns();
+  process.env.ORVA_E2E_STANDINS_URL = standins.url;
+  const env = {
+    ...process.env,
+    VITE_ORVA_NOMINATIM_URL: standins.url,
+    VITE_ORVA_ARCGIS_URL: standins.url,
+    VITE_ORVA_ARCGIS_TOKEN: STANDIN_ARCGIS_TOKEN,
+    VITE_ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
+  };
   // Each run builds into folders of its own, so several runs on one machine never share files.
   const dataDir = mkdtempSync(join(tmpdir(), "orva-e2e-"));
   const appDir = join(dataDir, "app");
@@ -60,6 +70,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: "127.0.0.1",
       ORVA_DATABASE_URL: `sqlite:${join(dataDir, "orva.sqlite")}`,
       ORVA_STATIC_DIR: appDir,
+      ORVA_TELEGRAM_API_URL: standins.url,
+      ORVA_TELEGRAM_BOT_TOKEN: STANDIN_BOT_TOKEN,
+      ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
     },
   });
   await waitForHealth(baseURL, server);
@@ -68,6 +81,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     server.kill("SIGTERM");
     await new Promise((r) => server.once("exit", r));
+    await standins.close();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(dirname(serverBundle), { recursive: true, force: true });
   };
