@@ -1,0 +1,161 @@
+import { describe, expect, it } from "vitest";
+import { createFakePosition, type FakePosition } from "@/platform/fake-position";
+import type { PositionFix } from "@/platform/position";
+import {
+  type Employee,
+  fakeLocationText,
+  geolocation,
+  type LocationDeps,
+  tienePermisoUbicacion,
+} from "./location";
+
+const employee: Employee = {
+  id: "1042",
+  nombreCompleto: "Leonor Díaz Ruiz",
+  plaza: "León",
+  puesto: "AS-Asistente Social",
+};
+
+function setup(position: Partial<FakePosition> = {}) {
+  const toasts: string[] = [];
+  const posts: { url: string; opts: unknown }[] = [];
+  const fake = createFakePosition(position);
+  const deps: LocationDeps = {
+    position: fake,
+    toast: (m) => toasts.push(m),
+    request: async (url, opts) => {
+      posts.push({ url, opts });
+      return { ok: true };
+    },
+    employee: () => employee,
+    sessionId: () => "sess-1",
+    colonia: async () => "Zona Centro",
+    relayUrl: "https://orva.test/api/reporte-ubicacion",
+    chatId: "-1000000000000",
+  };
+  return { deps, toasts, posts, fake };
+}
+
+const emptyMark = () => ({ latitud: "", longitud: "", empleadoId: "", colonia: "" });
+
+describe("tienePermisoUbicacion", () => {
+  it.each([
+    {
+      name: "service off",
+      position: { serviceEnabled: false },
+      toast: "No se pudo acceder a la ubicación, favor de habilitar los permisos",
+      requests: 0,
+    },
+    {
+      name: "denied after asking once",
+      position: { permission: "denied", permissionAfterRequest: "denied" },
+      toast: "Los permisos de ubicación fueron denegados",
+      requests: 1,
+    },
+    {
+      name: "denied for good",
+      position: { permission: "deniedForever" },
+      toast: "Los permisos de ubicación están permanentemente denegados, no se pueden solicitar",
+      requests: 0,
+    },
+    {
+      name: "denied for good when asked",
+      position: { permission: "denied", permissionAfterRequest: "deniedForever" },
+      toast: "Los permisos de ubicación están permanentemente denegados, no se pueden solicitar",
+      requests: 1,
+    },
+  ] as const)("$name: false with its toast", async ({ position, toast, requests }) => {
+    const { deps, toasts, fake } = setup(position);
+    expect(await tienePermisoUbicacion(deps)).toBe(false);
+    expect(toasts).toEqual([toast]);
+    expect(fake.calls.requests).toBe(requests);
+  });
+
+  it("asks once and goes on when the user grants it", async () => {
+    const { deps, toasts, fake } = setup({ permission: "denied", permissionAfterRequest: "granted" });
+    expect(await tienePermisoUbicacion(deps)).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(fake.calls.requests).toBe(1);
+  });
+
+  it("reports a platform that cannot answer as a service that is off, never throwing", async () => {
+    const { deps, toasts } = setup();
+    deps.position.checkPermission = async () => {
+      throw new Error("Permissions API not available");
+    };
+    expect(await tienePermisoUbicacion(deps)).toBe(false);
+    expect(toasts).toEqual(["No se pudo acceder a la ubicación, favor de habilitar los permisos"]);
+  });
+});
+
+describe("geolocation", () => {
+  it("fills the mark with 5-decimal texts, the employee and the colonia", async () => {
+    const fix: PositionFix = { latitude: 20.696302449, longitude: -103.419811, mocked: false };
+    const { deps, toasts, posts } = setup({ fixes: [fix] });
+    const mark = emptyMark();
+    expect(await geolocation(mark, deps)).toBe(true);
+    expect(mark).toEqual({
+      latitud: "20.69630",
+      longitud: "-103.41981",
+      empleadoId: "1042",
+      colonia: "Zona Centro",
+    });
+    expect(toasts).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+
+  it("adds 'Se necesitan permisos de ubicación' after the permission's own toast and reads no fix", async () => {
+    const { deps, toasts, fake } = setup({ permission: "deniedForever" });
+    expect(await geolocation(emptyMark(), deps)).toBe(false);
+    expect(toasts.at(-1)).toBe("Se necesitan permisos de ubicación");
+    expect(fake.calls.fixes).toBe(0);
+  });
+
+  it("refuses a mocked fix, reports it once through the relay and leaves the mark as it was", async () => {
+    const fix: PositionFix = { latitude: 21.123456789, longitude: -101.7, mocked: true };
+    const { deps, toasts, posts } = setup({ fixes: [fix] });
+    const mark = { latitud: "21.00000", longitud: "-101.00000", empleadoId: "", colonia: "Vieja" };
+    expect(await geolocation(mark, deps)).toBe(false);
+    expect(mark).toEqual({ latitud: "21.00000", longitud: "-101.00000", empleadoId: "", colonia: "Vieja" });
+    expect(toasts).toEqual(["Hemos detectado una ubicación falsa"]);
+    expect(posts).toEqual([
+      {
+        url: "https://orva.test/api/reporte-ubicacion",
+        opts: {
+          type: "POST",
+          postParams: {
+            chat_id: "-1000000000000",
+            text:
+              "Ubicación falsa de: Leonor Díaz Ruiz\n" +
+              "        Plaza: León\n" +
+              "        Puesto: AS-Asistente Social\n" +
+              "        Ubicación: 21.123456789, -101.7\n" +
+              "        Desde Orvacampo",
+          },
+          headers: { authorization: "Bearer sess-1" },
+          timeout: 5,
+        },
+      },
+    ]);
+  });
+
+  it("still refuses a mocked fix when the relay fails", async () => {
+    const { deps, toasts } = setup({ fixes: [{ latitude: 21, longitude: -101, mocked: true }] });
+    deps.request = async () => ({ error: 3, mensaje: "No se pudo realizar la petición" });
+    expect(await geolocation(emptyMark(), deps)).toBe(false);
+    expect(toasts).toEqual(["Hemos detectado una ubicación falsa"]);
+  });
+
+  it("lets a platform failure reach the caller", async () => {
+    const { deps } = setup({ fixes: [new Error("timeout")] });
+    await expect(geolocation(emptyMark(), deps)).rejects.toThrow("timeout");
+  });
+});
+
+describe("fakeLocationText", () => {
+  it("writes whole coordinates in full with .0", () => {
+    expect(fakeLocationText(employee, { latitude: 21, longitude: -101 })).toContain(
+      "Ubicación: 21.0, -101.0\n",
+    );
+  });
+});

@@ -1,0 +1,132 @@
+// Permission check and verified position for attendance marks. A fix that the platform marks as
+// mocked is refused and reported through our relay, which holds the messaging bot's token.
+import { MethodEnum, Request } from "@/core/api/request";
+import { settings } from "@/core/config/settings";
+import { AppData } from "@/core/session/app-data";
+import { getPlatform } from "@/platform/current";
+import type { PositionFix, PositionService } from "@/platform/position";
+import { showToast } from "@/ui/toast";
+import { getColonia, type RequestFn } from "./colonia";
+import { coordinateText, shortestDecimal } from "./geometry";
+
+export const locationTexts = {
+  serviceOff: "No se pudo acceder a la ubicación, favor de habilitar los permisos",
+  denied: "Los permisos de ubicación fueron denegados",
+  deniedForever: "Los permisos de ubicación están permanentemente denegados, no se pueden solicitar",
+  needed: "Se necesitan permisos de ubicación",
+  mocked: "Hemos detectado una ubicación falsa",
+} as const;
+
+export interface Employee {
+  id: string | null;
+  nombreCompleto: string | null;
+  plaza: string | null;
+  puesto: string | null;
+}
+
+/** The fields of a mark that a verified position fills. */
+export interface PositionFields {
+  latitud: string;
+  longitud: string;
+  empleadoId: string;
+  colonia: string;
+}
+
+export interface LocationDeps {
+  position: PositionService;
+  toast: (message: string) => void;
+  request: RequestFn;
+  employee: () => Employee;
+  sessionId: () => string | null;
+  colonia: (args: { check: PositionFields }) => Promise<string>;
+  relayUrl: string;
+  chatId: string;
+}
+
+export function locationDeps(overrides: Partial<LocationDeps> = {}): LocationDeps {
+  return {
+    position: getPlatform().position,
+    toast: showToast,
+    request: Request,
+    employee: () => AppData.appData.empleado,
+    sessionId: () => AppData.appData.sessionId,
+    colonia: (args) => getColonia(args),
+    relayUrl: settings.reportRelayUrl,
+    chatId: settings.telegramChatId,
+    ...overrides,
+  };
+}
+
+/** The five lines of the fake-location report. */
+export function fakeLocationText(
+  employee: Employee,
+  fix: Pick<PositionFix, "latitude" | "longitude">,
+): string {
+  const indent = " ".repeat(8);
+  return [
+    `Ubicación falsa de: ${employee.nombreCompleto ?? ""}`,
+    `${indent}Plaza: ${employee.plaza ?? ""}`,
+    `${indent}Puesto: ${employee.puesto ?? ""}`,
+    `${indent}Ubicación: ${shortestDecimal(fix.latitude)}, ${shortestDecimal(fix.longitude)}`,
+    `${indent}Desde Orvacampo`,
+  ].join("\n");
+}
+
+/** Whether the app may read the position now; tells the user why not. */
+export async function tienePermisoUbicacion(deps: LocationDeps = locationDeps()): Promise<boolean> {
+  try {
+    if (!(await deps.position.isServiceEnabled())) {
+      deps.toast(locationTexts.serviceOff);
+      return false;
+    }
+    let permission = await deps.position.checkPermission();
+    if (permission === "denied") {
+      permission = await deps.position.requestPermission();
+      if (permission === "denied") {
+        deps.toast(locationTexts.denied);
+        return false;
+      }
+    }
+    if (permission === "deniedForever") {
+      deps.toast(locationTexts.deniedForever);
+      return false;
+    }
+    return true;
+  } catch {
+    // A platform that cannot even say whether it has a position service has none we can use.
+    deps.toast(locationTexts.serviceOff);
+    return false;
+  }
+}
+
+/**
+ * Fills the mark's position fields from a verified position. False (the user told by a toast)
+ * without permission or for a mocked fix, which is reported and leaves the fields untouched.
+ * A platform that fails to give any fix rejects; the caller handles it.
+ */
+export async function geolocation(
+  check: PositionFields,
+  deps: LocationDeps = locationDeps(),
+): Promise<boolean> {
+  if (!(await tienePermisoUbicacion(deps))) {
+    deps.toast(locationTexts.needed);
+    return false;
+  }
+  const fix = await deps.position.getCurrentPosition();
+  if (fix.mocked) {
+    // Whatever the relay answers, the mark is refused.
+    await deps.request(deps.relayUrl, {
+      type: MethodEnum.POST,
+      postParams: { chat_id: deps.chatId, text: fakeLocationText(deps.employee(), fix) },
+      headers: { authorization: `Bearer ${deps.sessionId() ?? ""}` },
+      timeout: 5,
+    });
+    deps.toast(locationTexts.mocked);
+    return false;
+  }
+  check.latitud = coordinateText(fix.latitude);
+  check.longitud = coordinateText(fix.longitude);
+  check.empleadoId = deps.employee().id ?? "";
+  check.colonia = await deps.colonia({ check });
+  return true;
+}
