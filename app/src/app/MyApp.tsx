@@ -1,11 +1,15 @@
 import { useEffect, useMemo } from "react";
 import { getPlatform } from "@/platform/current";
 import { createNavigatorStore, NavigatorView } from "./navigator";
+import { buildRoute } from "./routes";
 
 /** The application root: title, theme (global CSS) and the navigator from "/". */
 export function MyApp() {
   const platform = getPlatform();
-  const store = useMemo(() => createNavigatorStore(() => platform.backButton.exitApp()), [platform]);
+  const store = useMemo(
+    () => createNavigatorStore(buildRoute, () => platform.backButton.exitApp()),
+    [platform],
+  );
   useEffect(() => {
     document.title = "ORVA";
   }, []);

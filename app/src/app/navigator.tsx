@@ -9,9 +9,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { showToast } from "@/ui/toast";
-import { NavigatorStore, type StackEntry } from "./navigator-store";
+import { NavigatorStore, type ScreenBuilder, type StackEntry } from "./navigator-store";
 import type { RouteName } from "./route-names";
-import { routes } from "./routes";
 
 export const unavailableMessage = "Esta función no está disponible por el momento";
 
@@ -26,14 +25,8 @@ export type Navigator = {
 const StoreContext = createContext<NavigatorStore | null>(null);
 const EntryContext = createContext<number>(0);
 
-export function buildRoute(route: RouteName, args?: Record<string, unknown>): ReactNode | null {
-  const Screen = routes[route];
-  if (!Screen) return null;
-  return <Screen {...args} />;
-}
-
-export function createNavigatorStore(onExit?: () => void): NavigatorStore {
-  return new NavigatorStore(buildRoute, () => showToast(unavailableMessage), onExit);
+export function createNavigatorStore(build: ScreenBuilder, onExit?: () => void): NavigatorStore {
+  return new NavigatorStore(build, () => showToast(unavailableMessage), onExit);
 }
 
 function useStore(): NavigatorStore {

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from "react";
 import type { RouteName } from "./route-names";
 
 export type RouteScreen = LazyExoticComponent<ComponentType>;
@@ -8,10 +8,10 @@ export type RouteScreen = LazyExoticComponent<ComponentType>;
  * A route whose screen does not exist yet is null: opening it shows the unavailable toast.
  */
 export const routes: Record<RouteName, RouteScreen | null> = {
-  "/": null,
-  "/login": null,
+  "/": lazy(() => import("@/features/auth/Splash")),
+  "/login": lazy(() => import("@/features/auth/LoginPage")),
   "/home": null,
-  "/recover": null,
+  "/recover": lazy(() => import("@/features/auth/RecoverPage")),
   "/comisiones": null,
   "/finanza": null,
   "/desempeño": null,
@@ -30,3 +30,9 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/ubicacion": null,
   "/ranking": null,
 };
+
+/** The screen of a named route, or null when the route has no screen yet. */
+export function buildRoute(route: RouteName, args?: Record<string, unknown>): ReactNode | null {
+  const screen = routes[route];
+  return screen ? createElement(screen, args) : null;
+}

@@ -1,10 +1,11 @@
 import type { RouteName } from "@/app/route-names";
+import { AppData } from "@/core/session/app-data";
 import type { AppTheme } from "./app-theme";
 import type { Color } from "./color";
 
 /** The employee fields the menus depend on. */
 export type MenuEmpleado = {
-  readonly montoFondo?: string | null;
+  readonly montoFondo?: number | string | null;
   readonly servicios?: boolean | null;
   readonly puesto?: string | null;
 };
@@ -33,8 +34,17 @@ export function safeBlockHorizontal(n: number): string {
 type Condition = "always" | "fund" | "production" | "notAS" | "ranking";
 
 function tieneFondo(e: MenuEmpleado | null | undefined): boolean {
-  const n = Number.parseFloat(e?.montoFondo ?? "");
+  const n = typeof e?.montoFondo === "number" ? e.montoFondo : Number.parseFloat(e?.montoFondo ?? "");
   return Number.isFinite(n) && n > 0;
+}
+
+function signedInEmpleado(): MenuEmpleado | null {
+  try {
+    return AppData.appData.empleado;
+  } catch {
+    // No region yet, so no session: the menus show only what needs no employee.
+    return null;
+  }
 }
 
 /**
@@ -46,7 +56,7 @@ export function infoBotones(
   mode: boolean | undefined,
   opts: { ranking?: boolean; empleado?: MenuEmpleado | null } = {},
 ): InfoBoton[] {
-  const e = opts.empleado;
+  const e = opts.empleado === undefined ? signedInEmpleado() : opts.empleado;
   const holds: Record<Condition, boolean> = {
     always: true,
     fund: tieneFondo(e),

@@ -1,0 +1,28 @@
+import { logDebug } from "@/core/api/log";
+import { Method, type MethodFn } from "@/core/api/method";
+import { StorageKeys, type StorageService, storageService } from "@/core/session/storage";
+import type { Navigator } from "./navigator";
+
+export type CerrarSesionDeps = {
+  method?: MethodFn;
+  storage?: Pick<StorageService, "delete">;
+};
+
+/**
+ * Signs out: the back end ends the session (not waited for), the stored user, employee and
+ * session id are removed in that order, and the sign-in screen replaces every route.
+ * "empresa" and the in-memory session stay until the next sign-in replaces them.
+ */
+export function cerrarSesion(nav: Pick<Navigator, "replaceAll">, deps: CerrarSesionDeps = {}): void {
+  const method = deps.method ?? Method;
+  const storage = deps.storage ?? storageService;
+  // Issued first so the call still carries the session id; its answer does not matter here.
+  method("cerrar_sesion").then(
+    () => undefined,
+    (err: unknown) => logDebug(`cerrar_sesion failed: ${err instanceof Error ? err.message : String(err)}`),
+  );
+  void storage.delete(StorageKeys.empleado);
+  void storage.delete(StorageKeys.usuario);
+  void storage.delete(StorageKeys.sessionId);
+  nav.replaceAll("/login");
+}

@@ -1,0 +1,14 @@
+import { settings } from "@/core/config/settings";
+import { getPlatform } from "@/platform/current";
+import { llamar as dial, type Launcher } from "@/platform/launcher";
+
+/** Opens the company's privacy notice in the browser; a failure is only logged. */
+export async function abrirAvisoPrivacidad(launcher: Launcher = getPlatform().launcher): Promise<void> {
+  const ok = await launcher.openUrl(settings.privacyUrl);
+  if (!ok) console.debug("Could not launch url");
+}
+
+/** Dials a national ten-digit number through the platform's dialler. */
+export function llamar(numero: string, launcher: Launcher = getPlatform().launcher): Promise<void> {
+  return dial(numero, launcher);
+}

@@ -1,0 +1,126 @@
+import { useEffect, useState } from "react";
+import { abrirAvisoPrivacidad } from "@/app/links";
+import { useNavigator } from "@/app/navigator";
+import { Method } from "@/core/api/method";
+import { env } from "@/core/config/environment";
+import { storageService } from "@/core/session/storage";
+import { showErrorAlert } from "@/ui/dialogs/error-alert";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { DefaultBackground } from "@/ui/theme/designs";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { panelStyle, SmallLogo } from "./auth-layout";
+import { fieldError, LoginModel } from "./login-model";
+import { recuperarContra } from "./recuperar-contra";
+import { TextField } from "./TextField";
+import { useModel } from "./use-model";
+
+function useAppVersion(): string {
+  const [version, setVersion] = useState(env.version);
+  useEffect(() => {
+    let alive = true;
+    env.getData().then(
+      (e) => alive && setVersion(e.version),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return version;
+}
+
+export default function LoginPage() {
+  const nav = useNavigator();
+  const [model, state] = useModel(
+    () =>
+      new LoginModel({
+        method: Method,
+        env,
+        storage: storageService,
+        showAlert: showErrorAlert,
+        goHome: () => nav.replaceAll("/home"),
+      }),
+  );
+  const version = useAppVersion();
+  const userError = state.userTouched ? fieldError(state.user) : null;
+  const passwordError = state.passwordTouched ? fieldError(state.password) : null;
+  return (
+    <DefaultBackground>
+      <SmallLogo version={version} />
+      <h1
+        style={{
+          ...textCss(TextStyleHelper.override(theme.displayMedium, { color: 0xffffffff })),
+          textAlign: "center",
+          margin: "5vh 0",
+        }}
+      >
+        Bienvenido
+      </h1>
+      <form
+        style={panelStyle}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void model.entrar();
+        }}
+      >
+        <TextField
+          label="Usuario"
+          name="username"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          value={state.user}
+          onChange={(v) => model.setUser(v)}
+          error={userError}
+        />
+        <TextField
+          label="Contraseña"
+          name="password"
+          type={state.passwordHidden ? "password" : "text"}
+          autoComplete="current-password"
+          value={state.password}
+          onChange={(v) => model.setPassword(v)}
+          error={passwordError}
+          trailing={
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={state.passwordHidden ? "Mostrar contraseña" : "Ocultar contraseña"}
+              onClick={() => model.togglePassword()}
+            >
+              <MaterialIcon
+                name={state.passwordHidden ? "visibility" : "visibility_off"}
+                color={0xff9e9e9e}
+              />
+            </button>
+          }
+        />
+        <button
+          type="button"
+          className="text-button"
+          style={{ alignSelf: "flex-start", color: "#1565c0", paddingLeft: 0 }}
+          onClick={() => void recuperarContra(state.user)}
+        >
+          ¿Olvidaste tu cuenta?
+        </button>
+        <button
+          type="submit"
+          className="raised-button"
+          disabled={state.loading}
+          style={{ width: "100%", minHeight: 48, fontSize: 18 }}
+        >
+          {state.loading ? (
+            <span className="progress-circle" role="progressbar" aria-label="Entrando" />
+          ) : (
+            "Entrar"
+          )}
+        </button>
+        <button type="button" className="text-button" onClick={() => void abrirAvisoPrivacidad()}>
+          Política de privacidad
+        </button>
+      </form>
+    </DefaultBackground>
+  );
+}

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "@/app/navigator";
+import { env } from "@/core/config/environment";
+import { storageService } from "@/core/session/storage";
+import { DefaultBackground } from "@/ui/theme/designs";
+import { restoreSession } from "./restore-session";
+
+export default function Splash() {
+  const nav = useNavigator();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void restoreSession({ env, storage: storageService }).then((route) => nav.replace(route));
+  }, [nav]);
+  return (
+    <DefaultBackground>
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <img
+          src="/assets/images/logo_big.svg"
+          alt="ORVA"
+          width={220}
+          height={220}
+          style={{ animation: "splash-grow 250ms ease-out both" }}
+        />
+      </div>
+    </DefaultBackground>
+  );
+}

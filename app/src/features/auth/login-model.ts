@@ -1,0 +1,136 @@
+import { hasError as coreHasError } from "@/core/api/has-error";
+import { logDebug } from "@/core/api/log";
+import type { MethodFn } from "@/core/api/method";
+import { empresaDeUsuario, empresaToText } from "@/core/config/empresas";
+import type { Environment } from "@/core/config/environment";
+import { Empleado } from "@/core/records/empleado";
+import { Usuario } from "@/core/records/usuario";
+import { AppData } from "@/core/session/app-data";
+import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
+
+export const requerido = "Requerido";
+export const plazaNoReconocida = "La plaza no se reconoce";
+export const sessionIdInvalida = "SessionID inválida";
+
+export type LoginState = {
+  readonly loading: boolean;
+  readonly user: string;
+  readonly password: string;
+  readonly passwordHidden: boolean;
+  /** Field checks show once the field was touched or "Entrar" was tapped. */
+  readonly userTouched: boolean;
+  readonly passwordTouched: boolean;
+};
+
+export type LoginDeps = {
+  method: MethodFn;
+  env: Pick<Environment, "empresa" | "getData">;
+  storage: Pick<StorageService, "insert">;
+  /** The error dialog for the screen's own texts. */
+  showAlert: (mensaje: string) => Promise<void>;
+  hasError?: typeof coreHasError;
+  /** Opens "/home" removing every route below. */
+  goHome: () => void;
+};
+
+export function fieldError(value: string): string | null {
+  return value.length === 0 ? requerido : null;
+}
+
+export class LoginModel {
+  private state: LoginState = {
+    loading: false,
+    user: "",
+    password: "",
+    passwordHidden: true,
+    userTouched: false,
+    passwordTouched: false,
+  };
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly deps: LoginDeps) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): LoginState => this.state;
+
+  setUser(user: string): void {
+    this.set({ user, userTouched: true });
+  }
+
+  setPassword(password: string): void {
+    this.set({ password, passwordTouched: true });
+  }
+
+  togglePassword(): void {
+    this.set({ passwordHidden: !this.state.passwordHidden });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** "Entrar": region by prefix, "login", then the employee; the session is stored on success. */
+  async entrar(): Promise<void> {
+    const { user, password } = this.state;
+    this.set({ userTouched: true, passwordTouched: true });
+    if (this.state.loading || fieldError(user) || fieldError(password)) return;
+    this.set({ loading: true });
+    try {
+      await this.signIn(user, password);
+    } catch (err) {
+      // Failures come back as error maps; anything thrown here is unexpected but must not escape.
+      logDebug(`sign-in failed: ${err instanceof Error ? err.message : String(err)}`);
+    } finally {
+      if (!this.disposed) this.set({ loading: false });
+    }
+  }
+
+  private async signIn(user: string, password: string): Promise<void> {
+    const { method, env, storage, showAlert, goHome } = this.deps;
+    const hasError = this.deps.hasError ?? coreHasError;
+    const empresa = empresaDeUsuario(user);
+    env.empresa = empresa;
+    if (!empresa) {
+      await showAlert(plazaNoReconocida);
+      return;
+    }
+    await env.getData();
+    const login = await method("login", { className: "Usuario", postParams: { username: user, password } });
+    if (this.disposed || (await hasError(login))) return;
+    if (!(login instanceof Usuario)) return;
+    const sessionId = login.sessionId;
+    if (!sessionId || sessionId === "null") {
+      await showAlert(sessionIdInvalida);
+      return;
+    }
+    const empleado = await method("obten_informacion_empleado", {
+      className: "Empleado",
+      postParams: { session_id: sessionId },
+    });
+    if (this.disposed || (await hasError(empleado))) return;
+    if (!(empleado instanceof Empleado)) return;
+    const app = AppData.appData;
+    app.usuario = login;
+    app.empleado = empleado;
+    app.sessionId = sessionId;
+    // Issued in order without waiting: reads see each value at once.
+    void storage.insert(StorageKeys.sessionId, TipoDatoEnum.STRING, sessionId);
+    void storage.insert(StorageKeys.empresa, TipoDatoEnum.STRING, empresaToText(empresa));
+    void storage.insert(StorageKeys.usuario, TipoDatoEnum.JSON, login.toJson());
+    void storage.insert(StorageKeys.empleado, TipoDatoEnum.JSON, empleado.toJson());
+    this.set({ loading: false });
+    goHome();
+  }
+
+  private set(patch: Partial<LoginState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { hasError } from "@/core/api/has-error";
+import { Method, type MethodFn } from "@/core/api/method";
+import { empresaDeUsuario } from "@/core/config/empresas";
+import { env } from "@/core/config/environment";
+import { openDialog } from "@/ui/dialogs/dialog-host";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { TextField } from "./TextField";
+
+export type RecoverStatus = "idle" | "sending" | "sent";
+
+/** Sends the recovery request; "sent" unless the answer is an error map (shown by `hasError`). */
+export async function enviarRecuperacion(
+  email: string,
+  method: MethodFn = Method,
+  check: typeof hasError = hasError,
+): Promise<RecoverStatus> {
+  const answer = await method("recuperar_accesos", { postParams: { email } });
+  return (await check(answer)) ? "idle" : "sent";
+}
+
+function RecoverForm({ method }: { method: MethodFn }) {
+  const [email, setEmail] = useState("");
+  const [status, setStatus] = useState<RecoverStatus>("idle");
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const enabled = status === "idle";
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+      <h2 style={{ ...textCss({ fontFamily: "Lexend", fontSize: 25, color: theme.primary }), margin: 0 }}>
+        Recupera tu contraseña
+      </h2>
+      <p
+        style={{
+          ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 })),
+          margin: 0,
+        }}
+      >
+        Ingresa tu correo electrónico y recibirás instrucciones para recuperar tu contraseña
+      </p>
+      <TextField
+        label="Correo electrónico"
+        value={email}
+        onChange={setEmail}
+        type="email"
+        inputMode="email"
+      />
+      <button
+        type="button"
+        className="raised-button"
+        disabled={!enabled}
+        style={{ width: "100%", background: toCss(enabled ? theme.primary : theme.accent3) }}
+        onClick={async () => {
+          setStatus("sending");
+          const next = await enviarRecuperacion(email, method);
+          if (alive.current) setStatus(next);
+        }}
+      >
+        {status === "sent" ? "Enviado" : "Enviar"}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The access-recovery dialog; resolves when it closes (a tap outside closes it). Before any
+ * sign-in the region is unknown, so the user name typed so far chooses it when it can.
+ */
+export async function recuperarContra(usuario = "", method: MethodFn = Method): Promise<void> {
+  if (!env.empresa) env.empresa = empresaDeUsuario(usuario);
+  await openDialog(() => <RecoverForm method={method} />, {
+    dismissible: true,
+    label: "Recupera tu contraseña",
+  });
+}

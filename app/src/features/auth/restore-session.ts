@@ -1,0 +1,44 @@
+import { logDebug } from "@/core/api/log";
+import { empresaFromText } from "@/core/config/empresas";
+import type { Environment } from "@/core/config/environment";
+import { isJsonMap } from "@/core/records/decode";
+import { Empleado } from "@/core/records/empleado";
+import { Usuario } from "@/core/records/usuario";
+import { AppData } from "@/core/session/app-data";
+import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
+
+export type RestoreDeps = {
+  env: Pick<Environment, "empresa" | "getData">;
+  storage: Pick<StorageService, "get">;
+};
+
+function storedMap(value: unknown, key: string): Record<string, unknown> {
+  if (!isJsonMap(value) || "error" in value) throw new Error(`stored ${key} is not a record`);
+  return value;
+}
+
+/** Restores a stored session into `AppData`; the route the splash goes on to. */
+export async function restoreSession({ env, storage }: RestoreDeps): Promise<"/home" | "/login"> {
+  try {
+    const sessionId = await storage.get(StorageKeys.sessionId, TipoDatoEnum.STRING);
+    if (typeof sessionId !== "string" || sessionId === "") return "/login";
+    const empresa = empresaFromText(await storage.get(StorageKeys.empresa, TipoDatoEnum.STRING));
+    if (!empresa) throw new Error("no region matches the stored one");
+    env.empresa = empresa;
+    await env.getData();
+    const usuario = Usuario.fromJson(
+      storedMap(await storage.get(StorageKeys.usuario, TipoDatoEnum.JSON), "usuario"),
+    );
+    const empleado = Empleado.fromJson(
+      storedMap(await storage.get(StorageKeys.empleado, TipoDatoEnum.JSON), "empleado"),
+    );
+    const app = AppData.appData;
+    app.sessionId = sessionId;
+    app.usuario = usuario;
+    app.empleado = empleado;
+    return "/home";
+  } catch (err) {
+    logDebug(`session restore failed: ${err instanceof Error ? err.message : String(err)}`);
+    return "/login";
+  }
+}

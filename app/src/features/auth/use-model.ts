@@ -1,0 +1,11 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+type Observable<S> = { subscribe(l: () => void): () => void; getState(): S; dispose(): void };
+
+/** Creates the screen model once, subscribes to it and disposes it with the screen. */
+export function useModel<M extends Observable<unknown>>(create: () => M): [M, ReturnType<M["getState"]>] {
+  const [model] = useState(create);
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getState) as ReturnType<M["getState"]>;
+  return [model, state];
+}
