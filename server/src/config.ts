@@ -1,26 +1,160 @@
 // Settings from the environment, read and validated once at start.
 import { resolve } from "node:path";
 
+export type RegionCode = "BAJIO" | "MONTERREY" | "MANZANILLO" | "TIJUANA";
+
 export interface Config {
   port: number;
   host: string;
   staticDir: string;
+  databaseUrl: string;
+  /** PRAGMA synchronous for SQLite. */
+  sqliteSynchronous: "OFF" | "NORMAL" | "FULL" | "EXTRA";
+  sapPath: string;
+  zn4Path: string;
+  sessionTtlHours: number;
+  corsOrigins: string[];
+  timeZones: Record<RegionCode, string>;
+  demoPassword: string;
+  /** Token of the León demo trainer, typed to authorise onboarding activities. */
+  demoTrainerToken: string;
+  /** Base address of the survey pages handed to the app; empty: the request's own origin. */
+  publicUrl: string;
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  recoveryTtlMinutes: number;
+  reportRelayPath: string;
+  telegramApiUrl: string;
+  telegramBotToken: string;
+  telegramChatId: string;
+  reportsPerHour: number;
+  trustProxy: boolean;
+  logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 }
 
 export class ConfigError extends Error {}
 
-function port(value: string | undefined): number {
-  if (value === undefined || value === "") return 8080;
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new ConfigError(`PORT must be a port number (0–65535), got "${value}"`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
   return n;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+function oneOf<T extends string>(env: Env, name: string, fallback: T, allowed: readonly T[]): T {
+  const value = text(env, name, fallback);
+  const found = allowed.find((a) => a === value.toUpperCase() || a === value.toLowerCase());
+  if (!found) throw new ConfigError(`${name} must be one of ${allowed.join(", ")}, got "${value}"`);
+  return found;
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!/^\/[A-Za-z0-9._~/-]*$/.test(value))
+    throw new ConfigError(`${name} must be an absolute URL path, got "${value}"`);
+  return value;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat("en-CA", { timeZone: value });
+  } catch {
+    throw new ConfigError(`${name} must be an IANA time zone such as America/Mexico_City, got "${value}"`);
+  }
+  return value;
+}
+
+function databaseUrl(env: Env): string {
+  const value = text(env, "ORVA_DATABASE_URL", "sqlite:./data/orva.sqlite");
+  if (!/^sqlite:.+/.test(value) && !/^postgres(ql)?:\/\//.test(value))
+    throw new ConfigError(
+      `ORVA_DATABASE_URL must start with sqlite: or postgres://, got another kind of URL`,
+    );
+  return value;
+}
+
+function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).replace(/\/+$/, "");
+  if (value === "") return value;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error();
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) address, got "${value}"`);
+  }
+  return value;
+}
+
+const defaultCorsOrigins = [
+  // Capacitor's Android web view (androidScheme https, and the older http scheme) and iOS.
+  "https://localhost",
+  "http://localhost",
+  "capacitor://localhost",
+  // Vite's development server.
+  "http://localhost:5173",
+  "http://127.0.0.1:5173",
+];
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, "PORT", 8080, 0, 65535);
+  const sapPath = path(env, "ORVA_SAP_PATH", "/api/app_asistenciaV3.php");
+  const zn4Path = path(env, "ORVA_ZN4_PATH", "/api/app_asistencia_manzanilloV3.php");
+  if (sapPath === zn4Path) throw new ConfigError("ORVA_SAP_PATH and ORVA_ZN4_PATH must differ");
+  const chatId = text(env, "ORVA_TELEGRAM_CHAT_ID", "-1000000000000");
+  if (!/^-?\d{1,20}$/.test(chatId))
+    throw new ConfigError(`ORVA_TELEGRAM_CHAT_ID must be a decimal chat identifier, got "${chatId}"`);
+  const cors = text(env, "ORVA_CORS_ORIGINS", defaultCorsOrigins.join(","))
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
   return {
-    port: port(env.PORT),
-    host: env.HOST || "0.0.0.0",
+    port,
+    host: text(env, "HOST", "0.0.0.0"),
     staticDir: resolve(env.ORVA_STATIC_DIR || new URL("../../app/dist", import.meta.url).pathname),
+    databaseUrl: databaseUrl(env),
+    sqliteSynchronous: oneOf(env, "ORVA_SQLITE_SYNCHRONOUS", "FULL", ["OFF", "NORMAL", "FULL", "EXTRA"]),
+    sapPath,
+    zn4Path,
+    sessionTtlHours: integer(env, "ORVA_SESSION_TTL_HOURS", 720, 1, 24 * 365),
+    corsOrigins: cors,
+    timeZones: {
+      BAJIO: timeZone(env, "ORVA_TZ_BAJIO", "America/Mexico_City"),
+      MONTERREY: timeZone(env, "ORVA_TZ_MONTERREY", "America/Mexico_City"),
+      MANZANILLO: timeZone(env, "ORVA_TZ_MANZANILLO", "America/Mexico_City"),
+      TIJUANA: timeZone(env, "ORVA_TZ_TIJUANA", "America/Tijuana"),
+    },
+    demoPassword: text(env, "ORVA_DEMO_PASSWORD", "orva-demo"),
+    demoTrainerToken: text(env, "ORVA_DEMO_TRAINER_TOKEN", "ORVA-CAP-2417"),
+    publicUrl: httpUrl(env, "ORVA_PUBLIC_URL", ""),
+    loginMaxFailuresPerAccount: integer(env, "ORVA_LOGIN_MAX_FAILURES", 5, 1, 1000),
+    loginMaxFailuresPerAddress: integer(env, "ORVA_LOGIN_MAX_FAILURES_PER_ADDRESS", 50, 1, 100000),
+    loginWindowMinutes: integer(env, "ORVA_LOGIN_WINDOW_MINUTES", 15, 1, 24 * 60),
+    recoveryTtlMinutes: integer(env, "ORVA_RECOVERY_TTL_MINUTES", 60, 5, 7 * 24 * 60),
+    reportRelayPath: path(env, "ORVA_REPORT_RELAY_PATH", "/api/reporte-ubicacion"),
+    telegramApiUrl: httpUrl(env, "ORVA_TELEGRAM_API_URL", "https://api.telegram.org"),
+    telegramBotToken: text(env, "ORVA_TELEGRAM_BOT_TOKEN", ""),
+    telegramChatId: chatId,
+    reportsPerHour: integer(env, "ORVA_REPORTS_PER_HOUR", 10, 1, 10000),
+    trustProxy: oneOf(env, "ORVA_TRUST_PROXY", "false", ["true", "false"]) === "true",
+    logLevel: oneOf(env, "ORVA_LOG_LEVEL", "info", [
+      "fatal",
+      "error",
+      "warn",
+      "info",
+      "debug",
+      "trace",
+      "silent",
+    ]),
   };
 }

@@ -1,11 +1,66 @@
 import { existsSync } from "node:fs";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Config } from "../config";
+import type { Db } from "../db/connection";
+import type { Clock } from "../domain/clock";
+import { ErrorCode } from "../errors";
+import { maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
+import { registerRelay } from "./relay";
+import { registerSurveys } from "./surveys";
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export interface AppDeps {
+  db: Db;
+  clock?: Clock;
+  /** Reaches the messaging service; tests pass their own. */
+  fetch?: typeof fetch;
+  logger?: boolean;
+}
+
+export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
+  const clock = deps.clock ?? (() => new Date());
+  const app = Fastify({
+    logger: deps.logger === false || config.logLevel === "silent" ? false : { level: config.logLevel },
+    // Request lines would carry addresses and query strings; operations log their own line.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+  });
+  const envelopePaths = new Set([config.sapPath, config.zn4Path]);
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    if (envelopePaths.has(path)) {
+      return reply.code(200).send({
+        error: ErrorCode.badRequest,
+        mensaje: "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
+      });
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) request.log.error({ err: err.message }, "request failed");
+    return reply
+      .code(status)
+      .send({ ok: false, description: status === 500 ? "Internal error" : err.message });
+  });
+
+  await app.register(cors, { origin: config.corsOrigins, methods: ["GET", "POST"] });
+  await app.register(multipart, {
+    limits: {
+      fieldSize: maxFieldBytes,
+      fields: maxFields,
+      files: 0,
+      fileSize: 0,
+      parts: maxFields,
+      headerPairs: 100,
+    },
+  });
+
   app.get("/health", async () => ({ status: "ok" }));
+  registerEnvelope(app, { db: deps.db, config, clock });
+  registerRelay(app, { db: deps.db, config, clock, fetch: deps.fetch ?? fetch });
+  registerSurveys(app);
+
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: config.staticDir,

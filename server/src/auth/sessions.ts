@@ -1,0 +1,104 @@
+// Sessions live in the database (any number of server processes can share them); the id the
+// app holds is a 256-bit random value and only its hash is stored.
+import type { RegionCode } from "../config";
+import type { Db } from "../db/connection";
+import type { Family } from "../families/family";
+import { newSecret, sha256 } from "./tokens";
+
+export interface Session {
+  idHash: string;
+  usuarioId: number;
+  usuario: string;
+  empleadoId: number;
+  numeroEmpleado: string;
+  nombreCompleto: string;
+  puesto: string;
+  fechaIngreso: string;
+  plazaId: number;
+  plazaIdApp: number;
+  plazaNombre: string;
+  oficinaId: number | null;
+  jefeInmediatoId: number | null;
+  region: RegionCode;
+  familia: Family;
+  numeroEmpresa: number;
+}
+
+export async function createSession(db: Db, usuarioId: number, now: Date, ttlHours: number): Promise<string> {
+  const secret = newSecret();
+  await db.kysely
+    .insertInto("sesion")
+    .values({
+      id_hash: sha256(secret),
+      usuario_id: usuarioId,
+      creada_en: now.toISOString(),
+      expira_en: new Date(now.getTime() + ttlHours * 3_600_000).toISOString(),
+    })
+    .execute();
+  return secret;
+}
+
+/** The live session of the given id, or undefined when it is unknown or expired. */
+export async function findSession(db: Db, sessionId: string, now: Date): Promise<Session | undefined> {
+  if (sessionId === "" || sessionId.length > 200) return undefined;
+  const row = await db.kysely
+    .selectFrom("sesion as s")
+    .innerJoin("usuario as u", "u.id", "s.usuario_id")
+    .innerJoin("empleado as e", "e.id", "u.empleado_id")
+    .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
+    .innerJoin("plaza as p", "p.id", "e.plaza_id")
+    .innerJoin("region as r", "r.id", "p.region_id")
+    .select([
+      "s.id_hash",
+      "s.expira_en",
+      "u.id as usuario_id",
+      "u.usuario",
+      "e.id as empleado_id",
+      "e.numero_empleado",
+      "e.nombre_completo",
+      "e.fecha_ingreso",
+      "e.oficina_id",
+      "e.jefe_inmediato_id",
+      "pu.descripcion as puesto",
+      "p.id as plaza_id",
+      "p.id_app",
+      "p.nombre as plaza_nombre",
+      "r.id as region",
+      "r.familia",
+      "r.numero_empresa",
+    ])
+    .where("s.id_hash", "=", sha256(sessionId))
+    .executeTakeFirst();
+  if (!row || row.expira_en <= now.toISOString()) return undefined;
+  return {
+    idHash: row.id_hash,
+    usuarioId: row.usuario_id,
+    usuario: row.usuario,
+    empleadoId: row.empleado_id,
+    numeroEmpleado: row.numero_empleado,
+    nombreCompleto: row.nombre_completo,
+    puesto: row.puesto,
+    fechaIngreso: row.fecha_ingreso,
+    plazaId: row.plaza_id,
+    plazaIdApp: row.id_app,
+    plazaNombre: row.plaza_nombre,
+    oficinaId: row.oficina_id,
+    jefeInmediatoId: row.jefe_inmediato_id,
+    region: row.region as RegionCode,
+    familia: row.familia,
+    numeroEmpresa: row.numero_empresa,
+  };
+}
+
+export async function endSession(db: Db, idHash: string): Promise<void> {
+  await db.kysely.deleteFrom("sesion").where("id_hash", "=", idHash).execute();
+}
+
+export async function endAllSessions(db: Db, usuarioId: number): Promise<void> {
+  await db.kysely.deleteFrom("sesion").where("usuario_id", "=", usuarioId).execute();
+}
+
+/** An agent is any position that mentions "Asistente"; everyone else coordinates. */
+export function isAgent(puesto: string): boolean {
+  return puesto.includes("Asistente");
+}

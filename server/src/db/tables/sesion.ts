@@ -1,0 +1,7 @@
+/** A session; only the SHA-256 of the session id is kept. */
+export interface SesionTable {
+  id_hash: string;
+  usuario_id: number;
+  creada_en: string;
+  expira_en: string;
+}

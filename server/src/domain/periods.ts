@@ -1,0 +1,73 @@
+// Commercial periods are calendar months of each region.
+import type { Kysely, Transaction } from "kysely";
+import type { Database } from "../db/schema";
+import type { PeriodoComercialTable } from "../db/tables/periodo-comercial";
+import { addDays } from "./clock";
+
+const meses = [
+  "Enero",
+  "Febrero",
+  "Marzo",
+  "Abril",
+  "Mayo",
+  "Junio",
+  "Julio",
+  "Agosto",
+  "Septiembre",
+  "Octubre",
+  "Noviembre",
+  "Diciembre",
+];
+
+export interface Period {
+  id: number;
+  fecha_inicial: string;
+  fecha_final: string;
+}
+
+/** The calendar month holding `date`, shifted by `offset` months. */
+export function monthOf(date: string, offset = 0): Omit<PeriodoComercialTable, "id" | "region_id"> {
+  const [y, m] = date.split("-").map(Number) as [number, number];
+  const index = y * 12 + (m - 1) + offset;
+  const year = Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const first = `${year}-${String(month).padStart(2, "0")}-01`;
+  const next = `${Math.floor((index + 1) / 12)}-${String(((index + 1) % 12) + 1).padStart(2, "0")}-01`;
+  return {
+    descripcion: `${meses[month - 1]} ${year}`,
+    fecha_inicial: first,
+    fecha_final: addDays(next, -1),
+    mes_descripcion: meses[month - 1] as string,
+  };
+}
+
+type Q = Kysely<Database> | Transaction<Database>;
+
+/** The region's period holding `date`, created when the calendar has run past the stored ones. */
+export async function periodAt(db: Q, region: string, date: string): Promise<Period> {
+  const found = await db
+    .selectFrom("periodo_comercial")
+    .select(["id", "fecha_inicial", "fecha_final"])
+    .where("region_id", "=", region)
+    .where("fecha_inicial", "<=", date)
+    .where("fecha_final", ">=", date)
+    .executeTakeFirst();
+  if (found) return found;
+  const month = monthOf(date);
+  await db
+    .insertInto("periodo_comercial")
+    .values({ region_id: region, ...month })
+    .onConflict((oc) => oc.columns(["region_id", "fecha_inicial"]).doNothing())
+    .execute();
+  return db
+    .selectFrom("periodo_comercial")
+    .select(["id", "fecha_inicial", "fecha_final"])
+    .where("region_id", "=", region)
+    .where("fecha_inicial", "=", month.fecha_inicial)
+    .executeTakeFirstOrThrow();
+}
+
+/** The period just before the given one. */
+export async function previousPeriod(db: Q, region: string, current: Period): Promise<Period> {
+  return periodAt(db, region, addDays(current.fecha_inicial, -1));
+}

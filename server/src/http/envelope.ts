@@ -1,0 +1,153 @@
+// The envelope: POST multipart text fields to a family's path with the operation in `method`.
+// Every refusal is HTTP 200 with an error map, so the app shows our own Spanish message.
+import { randomUUID } from "node:crypto";
+import { isErrorMap, methodQueryParam, operationNames } from "@orva/protocol";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { z } from "zod";
+import { findSession } from "../auth/sessions";
+import type { Config } from "../config";
+import type { Db } from "../db/connection";
+import type { Clock } from "../domain/clock";
+import { AccessDenied, BadArgument, ErrorCode, InvalidSession, Refusal } from "../errors";
+import type { Family } from "../families/family";
+import type { PublicContext, SessionContext } from "../operations/operation";
+import { operations } from "../operations/registry";
+
+export const maxFieldBytes = 16 * 1024 * 1024;
+export const maxFields = 64;
+
+const malformed = new Refusal(
+  ErrorCode.badRequest,
+  "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
+);
+const known = new Set<string>(operationNames);
+
+/** Arguments that name an employee: they must name the session's own. */
+const employeeArgs = ["ohem_id", "empleado_id", "empleadoId"] as const;
+
+export function errorMap(r: Refusal): { error: number; mensaje: string } {
+  return { error: r.code, mensaje: r.mensaje };
+}
+
+async function readFields(request: FastifyRequest): Promise<Record<string, string>> {
+  if (!request.isMultipart()) throw malformed;
+  const fields: Record<string, string> = {};
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        part.file.resume();
+        throw malformed;
+      }
+      // A truncated field would be stored cut (a Base64 photo, say): refuse the whole request.
+      if (part.valueTruncated || part.fieldnameTruncated) throw malformed;
+      fields[part.fieldname] = typeof part.value === "string" ? part.value : String(part.value ?? "");
+    }
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
+    throw malformed;
+  }
+  return fields;
+}
+
+function argumentMessage(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const name = issue?.path.join(".") || "argumentos";
+  if (issue?.code === "too_small" && issue.message && !issue.message.startsWith("Too small"))
+    return issue.message;
+  return `El dato "${name}" falta o no es válido`;
+}
+
+function checkOwnEmployee(ctx: SessionContext, fields: Record<string, string>): void {
+  const own = String(ctx.session.empleadoId);
+  for (const key of employeeArgs) {
+    const value = fields[key]?.trim();
+    if (value !== undefined && value !== "" && value !== own) throw new AccessDenied();
+  }
+  // The app sends 0 for a plaza it cannot name (before sign-in, Tijuana, an unknown name).
+  const plaza = fields.plaza_id?.trim();
+  if (plaza !== undefined && plaza !== "" && plaza !== "0" && plaza !== String(ctx.session.plazaIdApp))
+    throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
+}
+
+export interface EnvelopeDeps {
+  db: Db;
+  config: Config;
+  clock: Clock;
+}
+
+export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void {
+  const { db, config, clock } = deps;
+
+  async function dispatch(family: Family, request: FastifyRequest): Promise<unknown> {
+    const query = request.query as Record<string, unknown>;
+    const name = typeof query[methodQueryParam] === "string" ? (query[methodQueryParam] as string) : "";
+    const op = operations.get(name);
+    if (!op) {
+      if (known.has(name))
+        throw new Refusal(ErrorCode.unavailable, "Esta función aún no está disponible en tu región");
+      throw new Refusal(ErrorCode.unknownOperation, "La operación solicitada no existe");
+    }
+    const fields = await readFields(request);
+    const now = clock();
+    const host = request.headers.host ?? `${config.host}:${config.port}`;
+    const base: PublicContext = {
+      db,
+      config,
+      now,
+      family,
+      address: request.ip,
+      origin: config.publicUrl || `${request.protocol}://${host}`,
+    };
+    let ctx: PublicContext | SessionContext = base;
+    if (op.needsSession) {
+      const session = await findSession(db, fields.session_id ?? "", now);
+      // A session answers only on its own family's endpoint, in that family's keys.
+      if (!session || session.familia !== family) throw new InvalidSession();
+      const withSession: SessionContext = { ...base, session };
+      checkOwnEmployee(withSession, fields);
+      ctx = withSession;
+    }
+    const parsed = op.args.safeParse(fields);
+    if (!parsed.success) throw new BadArgument(argumentMessage(parsed.error));
+    return op.run(ctx, parsed.data);
+  }
+
+  const handle = (family: Family) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const started = performance.now();
+    const query = request.query as Record<string, unknown>;
+    const asked = query[methodQueryParam];
+    // Only names we know reach the log; anything else is outside input.
+    const op = typeof asked === "string" && known.has(asked) ? asked : "unknown";
+    let outcome = "ok";
+    let answer: unknown;
+    try {
+      answer = await dispatch(family, request);
+      if (isErrorMap(answer)) throw new Error(`${op} answered with an "error" key`);
+    } catch (err) {
+      if (err instanceof Refusal) {
+        outcome = `refused ${err.code}`;
+        answer = errorMap(err);
+      } else {
+        const incident = randomUUID().slice(0, 8);
+        outcome = `failed ${incident}`;
+        request.log.error(
+          { op, incident, err: err instanceof Error ? err.message : String(err) },
+          "operation failed",
+        );
+        answer = {
+          error: ErrorCode.internal,
+          mensaje: `Ocurrió un error en el servidor, inténtalo más tarde (folio ${incident})`,
+        };
+      }
+    }
+    request.log.info({ op, ms: Math.round((performance.now() - started) * 10) / 10, outcome }, "operation");
+    return reply.code(200).send(answer);
+  };
+
+  for (const [family, path] of [
+    ["SAP", config.sapPath],
+    ["ZN4", config.zn4Path],
+  ] as const) {
+    app.post(path, { bodyLimit: maxFieldBytes + 1024 * 1024 }, handle(family));
+  }
+}

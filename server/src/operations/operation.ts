@@ -1,0 +1,60 @@
+// An operation: its name, its argument schema and its handler. The envelope validates the
+// arguments against the schema before the handler runs.
+import type { OperationName } from "@orva/protocol";
+import type { z } from "zod";
+import type { Session } from "../auth/sessions";
+import type { Config } from "../config";
+import type { Db } from "../db/connection";
+import type { Family } from "../families/family";
+
+export interface PublicContext {
+  db: Db;
+  config: Config;
+  now: Date;
+  /** The family whose endpoint was called. */
+  family: Family;
+  /** Client address, for the sign-in limits. */
+  address: string;
+  /** Origin the app reached us at (http(s)://host), for addresses we hand out. */
+  origin: string;
+}
+
+export interface SessionContext extends PublicContext {
+  session: Session;
+}
+
+export interface AnyOperation<N extends OperationName = OperationName> {
+  name: N;
+  needsSession: boolean;
+  args: z.ZodType;
+  run(ctx: PublicContext | SessionContext, args: unknown): Promise<unknown>;
+}
+
+export function publicOperation<N extends OperationName, S extends z.ZodType>(def: {
+  name: N;
+  args: S;
+  handler(ctx: PublicContext, args: z.output<S>): Promise<unknown>;
+}): AnyOperation<N> {
+  return {
+    name: def.name,
+    needsSession: false,
+    args: def.args,
+    run: (ctx, args) => def.handler(ctx, args as z.output<S>),
+  };
+}
+
+export function operation<N extends OperationName, S extends z.ZodType>(def: {
+  name: N;
+  args: S;
+  handler(ctx: SessionContext, args: z.output<S>): Promise<unknown>;
+}): AnyOperation<N> {
+  return {
+    name: def.name,
+    needsSession: true,
+    args: def.args,
+    run: (ctx, args) => {
+      if (!("session" in ctx)) throw new Error(`${def.name} ran without a session`);
+      return def.handler(ctx, args as z.output<S>);
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import type { RegionCode } from "../config";
+
+export const regions: { id: RegionCode; nombre: string; familia: "SAP" | "ZN4"; numero_empresa: number }[] = [
+  { id: "BAJIO", nombre: "Bajío", familia: "SAP", numero_empresa: 1 },
+  { id: "MONTERREY", nombre: "Monterrey", familia: "SAP", numero_empresa: 2 },
+  { id: "MANZANILLO", nombre: "Manzanillo", familia: "ZN4", numero_empresa: 1 },
+  { id: "TIJUANA", nombre: "Tijuana", familia: "SAP", numero_empresa: 1 },
+];
+
+/** Plazas with the identifiers the app sends (`id_app`); Tijuana has none of its own in the app. */
+export const plazas = [
+  {
+    id: 27,
+    region_id: "BAJIO",
+    nombre: "León",
+    id_app: 27,
+    latitud: 21.120406,
+    longitud: -101.680009,
+    prefijo: "leo",
+  },
+  {
+    id: 31,
+    region_id: "BAJIO",
+    nombre: "San Luis Potosí",
+    id_app: 31,
+    latitud: 22.156469,
+    longitud: -100.98554,
+    prefijo: "slp",
+  },
+  {
+    id: 29,
+    region_id: "BAJIO",
+    nombre: "Querétaro",
+    id_app: 29,
+    latitud: 20.591759,
+    longitud: -100.395095,
+    prefijo: "qro",
+  },
+  {
+    id: 23,
+    region_id: "BAJIO",
+    nombre: "Celaya",
+    id_app: 23,
+    latitud: 20.528184,
+    longitud: -100.813619,
+    prefijo: "cel",
+  },
+  {
+    id: 30,
+    region_id: "BAJIO",
+    nombre: "Salamanca",
+    id_app: 30,
+    latitud: 20.572051,
+    longitud: -101.201224,
+    prefijo: "sal",
+  },
+  {
+    id: 26,
+    region_id: "BAJIO",
+    nombre: "Irapuato",
+    id_app: 26,
+    latitud: 20.672425,
+    longitud: -101.344891,
+    prefijo: "ira",
+  },
+  {
+    id: 3,
+    region_id: "MANZANILLO",
+    nombre: "Manzanillo",
+    id_app: 3,
+    latitud: 19.104347,
+    longitud: -104.330847,
+    prefijo: "man",
+  },
+  {
+    id: 40,
+    region_id: "TIJUANA",
+    nombre: "Tijuana",
+    id_app: 0,
+    latitud: 32.4931,
+    longitud: -116.973772,
+    prefijo: "tij",
+  },
+  {
+    id: 28,
+    region_id: "MONTERREY",
+    nombre: "Monterrey",
+    id_app: 28,
+    latitud: 25.681457,
+    longitud: -100.320693,
+    prefijo: "mty",
+  },
+] as const;
+
+export const colonias: Record<number, string[]> = {
+  27: ["Centro", "Jardines del Moral", "León Moderno", "San Juan de Dios", "Obregón", "Los Paraísos"],
+  31: ["Centro", "Tequisquiapan", "Lomas", "Jardín"],
+  29: ["Centro", "Carretas", "Jurica", "El Pueblito"],
+  23: ["Centro", "Las Insurgentes", "Alameda"],
+  30: ["Centro", "Bellavista", "San Pedro"],
+  26: ["Centro", "Las Plazas", "Jardines de Irapuato"],
+  3: ["Centro", "Las Brisas", "Salahua", "Santiago"],
+  40: ["Zona Centro", "Otay", "Playas de Tijuana", "La Mesa"],
+  28: ["Centro", "Mitras", "Cumbres", "Obispado"],
+};
+
+export const meses = [
+  "Enero",
+  "Febrero",
+  "Marzo",
+  "Abril",
+  "Mayo",
+  "Junio",
+  "Julio",
+  "Agosto",
+  "Septiembre",
+  "Octubre",
+  "Noviembre",
+  "Diciembre",
+];
