@@ -14,6 +14,8 @@ export type RestoreDeps = {
 
 function storedMap(value: unknown, key: string): Record<string, unknown> {
   if (!isJsonMap(value) || "error" in value) throw new Error(`stored ${key} is not a record`);
+  // A missing key reads as an empty map, which would decode to an empty record.
+  if (Object.keys(value).length === 0) throw new Error(`no stored ${key}`);
   return value;
 }
 

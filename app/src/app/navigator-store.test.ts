@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { NavigatorStore } from "./navigator-store";
+import type { RouteName } from "./route-names";
+
+function setup() {
+  const unavailable: RouteName[] = [];
+  let exits = 0;
+  const store = new NavigatorStore(
+    (route) => (route === "/cuentas" ? null : `screen ${route}`),
+    (route) => unavailable.push(route),
+    () => exits++,
+  );
+  const routes = () => store.getSnapshot().map((e) => e.route ?? String(e.element));
+  return { store, routes, unavailable, exits: () => exits };
+}
+
+describe("NavigatorStore", () => {
+  it("pushes, pops, replaces and replaces everything", () => {
+    const { store, routes } = setup();
+    store.replaceAll("/");
+    store.replace("/login");
+    store.replaceAll("/home");
+    void store.push("/ranking");
+    void store.pushScreen("contrato");
+    expect(routes()).toEqual(["/home", "/ranking", "contrato"]);
+    store.pop();
+    store.replace("/desempeño");
+    expect(routes()).toEqual(["/home", "/desempeño"]);
+    store.replaceAll("/login");
+    expect(routes()).toEqual(["/login"]);
+  });
+
+  it("keeps the entries below the top unchanged, so their screens stay mounted", () => {
+    const { store } = setup();
+    store.replaceAll("/home");
+    const home = store.getSnapshot()[0];
+    void store.push("/ranking");
+    store.pop();
+    expect(store.getSnapshot()[0]).toBe(home);
+  });
+
+  it("shows the unavailable message for a route without a screen and changes nothing", async () => {
+    const { store, routes, unavailable } = setup();
+    store.replaceAll("/home");
+    await expect(store.push("/cuentas")).resolves.toBeUndefined();
+    store.replace("/cuentas");
+    expect(unavailable).toEqual(["/cuentas", "/cuentas"]);
+    expect(routes()).toEqual(["/home"]);
+  });
+
+  it("resolves a push with the result of its pop, and with nothing when replaced away", async () => {
+    const { store } = setup();
+    store.replaceAll("/home");
+    const picked = store.pushScreen("picker");
+    store.pop("2024-03-05");
+    await expect(picked).resolves.toBe("2024-03-05");
+    const dropped = store.push("/ranking");
+    store.replaceAll("/login");
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it("answers the back gesture: the top screen's handler, else close it, else leave", () => {
+    const { store, routes, exits } = setup();
+    store.replaceAll("/home");
+    let asked = 0;
+    const homeKey = store.getSnapshot()[0]?.key ?? -1;
+    store.setBackHandler(homeKey, () => asked++);
+    void store.push("/ranking");
+    store.back();
+    expect(routes()).toEqual(["/home"]);
+    store.back();
+    expect(asked).toBe(1);
+    store.setBackHandler(homeKey, null);
+    store.back();
+    expect(exits()).toBe(1);
+    expect(routes()).toEqual(["/home"]);
+  });
+
+  it("never pops the last screen", () => {
+    const { store, routes } = setup();
+    store.replaceAll("/login");
+    expect(store.pop()).toBe(false);
+    expect(routes()).toEqual(["/login"]);
+  });
+});

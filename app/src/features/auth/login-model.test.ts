@@ -1,0 +1,143 @@
+import type { ErrorMap } from "@orva/protocol";
+import { describe, expect, it } from "vitest";
+import type { MethodFn } from "@/core/api/method";
+import { env } from "@/core/config/environment";
+import { Empleado } from "@/core/records/empleado";
+import { Usuario } from "@/core/records/usuario";
+import { AppData } from "@/core/session/app-data";
+import { StorageService } from "@/core/session/storage";
+import { setPlatform } from "@/platform/current";
+import { createFakePlatform, createMemoryPreferences, type MemoryPreferences } from "@/platform/fake";
+import { LoginModel, plazaNoReconocida, sessionIdInvalida } from "./login-model";
+
+type Answers = Partial<Record<"login" | "obten_informacion_empleado", () => unknown>>;
+
+// Records read the current region's field map: the answers are built while the call runs.
+const usuario = (sessionId: string) =>
+  Usuario.fromJson({ user: "leo_demo", uuid: "u-1", sessionId, empleadoId: "77" });
+const empleado = () => Empleado.fromJson({ id: "77", nombreCompleto: "Ana Pérez", plaza: "León" });
+const refusal: ErrorMap = { error: 3, mensaje: "Usuario o contraseña incorrectos" };
+
+function setup(answers: Answers) {
+  const prefs: MemoryPreferences = createMemoryPreferences();
+  setPlatform(createFakePlatform({ preferences: prefs }));
+  env.empresa = null;
+  const calls: { operation: string; empresa: string | null; params?: Record<string, unknown> }[] = [];
+  const method = (async (operation, opts) => {
+    calls.push({ operation, empresa: env.empresa, params: opts?.postParams });
+    const answer = answers[operation as keyof Answers];
+    return answer ? answer() : null;
+  }) as MethodFn;
+  const alerts: string[] = [];
+  const shown: unknown[] = [];
+  let home = 0;
+  const model = new LoginModel({
+    method,
+    env,
+    storage: new StorageService(),
+    showAlert: async (m) => {
+      alerts.push(m);
+    },
+    hasError: async (answer) => {
+      const isError = typeof answer === "object" && answer !== null && "error" in answer;
+      if (isError) shown.push(answer);
+      return isError;
+    },
+    goHome: () => home++,
+  });
+  return { model, env, calls, alerts, shown, prefs, home: () => home };
+}
+
+async function signIn(s: ReturnType<typeof setup>, user: string, password = "secreto") {
+  s.model.setUser(user);
+  s.model.setPassword(password);
+  await s.model.entrar();
+}
+
+describe("LoginModel", () => {
+  it("chooses the region by prefix, signs in, fetches the employee and stores the session", async () => {
+    const s = setup({ login: () => usuario("s-123"), obten_informacion_empleado: empleado });
+    await signIn(s, "mty_ana");
+    expect(s.calls).toEqual([
+      { operation: "login", empresa: "MONTERREY", params: { username: "mty_ana", password: "secreto" } },
+      { operation: "obten_informacion_empleado", empresa: "MONTERREY", params: { session_id: "s-123" } },
+    ]);
+    expect(AppData.appData.sessionId).toBe("s-123");
+    expect(AppData.appData.empleado.nombreCompleto).toBe("Ana Pérez");
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...s.prefs.values.keys()]).toEqual(["sessionId", "empresa", "usuario", "empleado"]);
+    expect(s.prefs.values.get("empresa")).toBe("enumEmpresas.MONTERREY");
+    expect(JSON.parse(s.prefs.values.get("usuario") ?? "{}")).toMatchObject({
+      sessionId: "s-123",
+      password: null,
+    });
+    expect(s.home()).toBe(1);
+    expect(s.model.getState().loading).toBe(false);
+  });
+
+  it.each(["ana", "xyz_ana", "_leo", "LEO_ana"])(
+    "a user name %j without a known prefix contacts no endpoint",
+    async (user) => {
+      const s = setup({ login: () => usuario("s-1") });
+      await signIn(s, user);
+      expect(s.calls).toEqual([]);
+      expect(s.alerts).toEqual([plazaNoReconocida]);
+      expect(s.env.empresa).toBeNull();
+      expect(s.model.getState().loading).toBe(false);
+    },
+  );
+
+  it("does nothing but flag the fields when one is empty", async () => {
+    const s = setup({});
+    s.model.setUser("leo_ana");
+    await s.model.entrar();
+    expect(s.calls).toEqual([]);
+    expect(s.model.getState()).toMatchObject({ passwordTouched: true, loading: false });
+  });
+
+  it.each([
+    ["a refused login", { login: () => refusal }, [refusal], [], ["login"]],
+    ["a session id that reads null", { login: () => usuario("null") }, [], [sessionIdInvalida], ["login"]],
+    [
+      "a refused employee fetch",
+      { login: () => usuario("s-9"), obten_informacion_empleado: () => refusal },
+      [refusal],
+      [],
+      ["login", "obten_informacion_empleado"],
+    ],
+  ] as const)(
+    "%s is shown, nothing is stored and the screen stays",
+    async (_, answers, shown, alerts, ops) => {
+      const s = setup(answers);
+      await signIn(s, "leo_ana");
+      expect(s.shown).toEqual(shown);
+      expect(s.alerts).toEqual(alerts);
+      expect(s.calls.map((c) => c.operation)).toEqual(ops);
+      expect(s.prefs.values.size).toBe(0);
+      expect(s.home()).toBe(0);
+      expect(s.model.getState().loading).toBe(false);
+    },
+  );
+
+  it("ignores a second tap while a sign-in runs", async () => {
+    let release: (v: unknown) => void = () => {};
+    const s = setup({ login: () => new Promise((r) => (release = r)) });
+    s.model.setUser("leo_ana");
+    s.model.setPassword("x");
+    const first = s.model.entrar();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.model.getState().loading).toBe(true);
+    await s.model.entrar();
+    release(refusal);
+    await first;
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("flips the password visibility back on a second tap", () => {
+    const s = setup({});
+    s.model.togglePassword();
+    expect(s.model.getState().passwordHidden).toBe(false);
+    s.model.togglePassword();
+    expect(s.model.getState().passwordHidden).toBe(true);
+  });
+});
