@@ -1,0 +1,44 @@
+import { readInteger } from "./numbers";
+
+export type GoalState = "unanswered" | "none" | "known";
+
+export interface GoalAnswer {
+  totalContratosPeriodo: number;
+  metaAsistenteCantidad: number;
+  servicios: boolean;
+  estrellas: number;
+}
+
+/** The goal query's answer: null when the back end has no goal for the agent. */
+export function readGoalAnswer(answer: unknown): GoalAnswer | null {
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return null;
+  const map = answer as Record<string, unknown>;
+  if (!("meta_asistente_cantidad" in map)) return null;
+  return {
+    totalContratosPeriodo: readInteger(map.total_contratos_periodo) ?? 0,
+    metaAsistenteCantidad: readInteger(map.meta_asistente_cantidad) ?? 0,
+    servicios: (readInteger(map.produccion_mensual) ?? 0) >= 12,
+    estrellas: readInteger(map.estrellas) ?? 0,
+  };
+}
+
+export type GoalCheck = { ok: true; cantidad: number } | { ok: false; message: string };
+
+/** The check of the "Tu objetivo" field. */
+export function validarMeta(text: string): GoalCheck {
+  if (text === "") return { ok: false, message: "No puede estar vacío" };
+  const cantidad = readInteger(text);
+  if (cantidad === null) return { ok: false, message: "El valor tiene que ser un número entero" };
+  if (cantidad < 1) return { ok: false, message: "Tu objetivo no puede estar en ceros" };
+  return { ok: true, cantidad };
+}
+
+export type GoalBlock =
+  { kind: "missing" } | { kind: "rows"; meta: number; total: number; achieved: boolean; faltan: number };
+
+/** What the drawer's goal block shows. */
+export function goalBlock(meta: number, total: number, missing: boolean): GoalBlock {
+  if (missing) return { kind: "missing" };
+  const faltan = meta - total;
+  return { kind: "rows", meta, total, achieved: faltan < 1, faltan };
+}

@@ -1,0 +1,398 @@
+import { type ErrorMap, isErrorMap } from "@orva/protocol";
+import type { MethodFn } from "@/core/api/method";
+import type { enumEmpresas } from "@/core/config/empresas";
+import type { AppUpdate, AvailableUpdate } from "@/platform/app-update";
+import type { Review } from "@/platform/review";
+import type { EmbeddedWebPage, WebPages } from "@/platform/web-page";
+import { type Clock, dateText, parseLocalDateTime } from "./clock";
+import { type GoalState, readGoalAnswer, validarMeta } from "./goal";
+import { datosFaltantes, type InfoEmpleado } from "./info-faltante";
+import { readInteger } from "./numbers";
+import { Observable } from "./observable";
+import { type EnvTareas, fromEnvTareas, toEnvTareas } from "./orvaaporte";
+import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
+
+/** Shows on the survey's confirmation page only. */
+export const completionScript = "document.getElementsByClassName('vHW8K').length > 0";
+export const goalQueryFailed = "No se pudo obtener la meta en este momento";
+const reviewAfterMs = 2_592_000_000;
+const dayMs = 86_400_000;
+/** The version the agent chose never to be asked about again. */
+export const ignoredUpdateKey = "actualizacion_ignorada";
+
+export interface HomeEmpleado extends InfoEmpleado {
+  id: string | null;
+  empID: string | null;
+  nombreCompleto: string | null;
+  antiguedad: string | null;
+  servicios: boolean | null;
+  estrellas: number | null;
+}
+
+export interface HomeEnv {
+  empresa: enumEmpresas | null;
+  encuestasRespondidas: unknown[];
+  mostrarOrvaaporte: boolean;
+  tareasOrvaaporte: EnvTareas;
+  getData(): Promise<unknown>;
+}
+
+export interface HomeStorage {
+  get(key: string, kind: "STRING"): Promise<string | null | ErrorMap>;
+  insert(key: string, kind: "STRING", value: unknown): Promise<unknown>;
+}
+
+export interface HomeDeps {
+  method: MethodFn;
+  /** True for an error map; shows it (and waits for the user) unless told not to. */
+  hasError(answer: unknown, opts?: { showError?: boolean }): Promise<boolean>;
+  showError(message: string): Promise<void>;
+  toast(message: string): void;
+  storage: HomeStorage;
+  env: HomeEnv;
+  session: { usuario: { empleadoId: string | null }; empleado: HomeEmpleado };
+  platform: { review: Review; appUpdate: AppUpdate; webPages: WebPages };
+  clock: Clock;
+  /** Date-time text of the stored markers. */
+  dateTimeText(date: Date): string;
+  log(message: string): void;
+}
+
+export interface HomeState {
+  loading: boolean;
+  goalState: GoalState;
+  totalContratosPeriodo: number;
+  metaAsistenteCantidad: number;
+  /** "Agregar +" is sending the goal. */
+  goalBusy: boolean;
+  /** The goal field's message after a refused check. */
+  goalMessage: string | null;
+  survey: boolean;
+  surveyUrl: string;
+  welcome: boolean;
+  /** Labels of the missing-data dialog while it is shown. */
+  missingData: string[] | null;
+  /** The attendance dialog while it is shown. */
+  absence: { asistio: boolean } | null;
+  update: AvailableUpdate | null;
+}
+
+const initialState: HomeState = {
+  loading: false,
+  goalState: "unanswered",
+  totalContratosPeriodo: 0,
+  metaAsistenteCantidad: 0,
+  goalBusy: false,
+  goalMessage: null,
+  survey: false,
+  surveyUrl: "",
+  welcome: false,
+  missingData: null,
+  absence: null,
+  update: null,
+};
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The home screen: data fetch, goal, surveys and the daily checks. */
+export class HomeModel extends Observable<HomeState> {
+  private disposed = false;
+  private stopAbsenceTimer: (() => void) | null = null;
+  private absenceDecided = false;
+  private page: EmbeddedWebPage | null = null;
+  private stopPageFinished: (() => void) | null = null;
+  private surveyDay = 0;
+  private surveyLastDay = 0;
+  /** Whether the latest fetch opened a survey page. */
+  private surveyOpened = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    super(initialState);
+  }
+
+  /** What the screen starts when it is created; the daily checks wait for the first frame. */
+  open(): void {
+    void this.fetchData();
+    void this.reviewCheck();
+    void this.updateCheck();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopAbsenceTimer?.();
+    this.stopAbsenceTimer = null;
+    this.stopPageFinished?.();
+    void this.page?.close();
+    this.page = null;
+  }
+
+  protected override set(patch: Partial<HomeState>): void {
+    if (!this.disposed) super.set(patch);
+  }
+
+  private get empleado(): HomeEmpleado {
+    return this.deps.session.empleado;
+  }
+
+  async fetchData(): Promise<void> {
+    const { method, env, clock } = this.deps;
+    this.set({ loading: true });
+    this.surveyOpened = false;
+    await this.goalQuery();
+    await method("obten_bloqueo_solicitud");
+    const answer = await method("obten_antiguedad");
+    if (this.disposed) return;
+    if (!isErrorMap(answer)) {
+      const value = isMap(answer) ? answer.antiguedad : undefined;
+      this.empleado.antiguedad = value === undefined || value === null ? null : String(value);
+      const antiguedad = readInteger(value) ?? 0;
+      if (env.empresa === "BAJIO" || env.empresa === "MONTERREY") {
+        const tareas = await method("obten_tareas_orvaaporte", { postParams: { ohem_id: this.empleado.id } });
+        if (this.disposed) return;
+        if (isErrorMap(tareas)) {
+          this.set({ loading: false });
+          return;
+        }
+        env.tareasOrvaaporte = toEnvTareas(readTareas(tareas) ?? new Map());
+        env.mostrarOrvaaporte = antiguedad <= 30;
+      }
+      const hour = clock.now().getHours();
+      if (encuestaPendiente(antiguedad, hour, env.encuestasRespondidas)) {
+        const ultimoDia = ultimoDiaEncuesta(antiguedad, hour);
+        const next = siguienteEncuesta(
+          fromEnvTareas(env.tareasOrvaaporte),
+          ultimoDia,
+          env.encuestasRespondidas,
+        );
+        if (next) this.openSurvey(next.day, next.url, ultimoDia);
+      }
+    }
+    this.set({ loading: false });
+  }
+
+  private async goalQuery(): Promise<void> {
+    const answer = await this.deps.method("obten_meta_asistente");
+    if (this.disposed) return;
+    if (isErrorMap(answer)) {
+      void this.deps.showError(goalQueryFailed);
+      return;
+    }
+    const goal = readGoalAnswer(answer);
+    if (!goal) {
+      this.set({ goalState: "none" });
+      return;
+    }
+    this.empleado.servicios = goal.servicios;
+    this.empleado.estrellas = goal.estrellas;
+    this.set({
+      goalState: "known",
+      totalContratosPeriodo: goal.totalContratosPeriodo,
+      metaAsistenteCantidad: goal.metaAsistenteCantidad,
+    });
+  }
+
+  /** "Volver a consultar". */
+  async retryGoal(): Promise<void> {
+    this.set({ loading: true });
+    await this.goalQuery();
+    this.set({ loading: false });
+  }
+
+  /** "Agregar +": checks the typed goal and sends it. */
+  async addGoal(text: string): Promise<void> {
+    const state = this.getSnapshot();
+    if (state.goalState !== "none" || state.goalBusy) return;
+    this.set({ goalBusy: true, goalMessage: null });
+    const check = validarMeta(text);
+    if (!check.ok) {
+      this.set({ goalBusy: false, goalMessage: check.message });
+      return;
+    }
+    const answer = await this.deps.method("alta_meta_asistente", {
+      postParams: { cantidad: check.cantidad },
+    });
+    if (this.disposed) return;
+    const refused = await this.deps.hasError(answer);
+    this.set({ goalBusy: false });
+    if (!refused) void this.fetchData();
+  }
+
+  private openSurvey(day: number, url: string, ultimoDia: number): void {
+    this.surveyDay = day;
+    this.surveyLastDay = ultimoDia;
+    this.surveyOpened = true;
+    this.set({ survey: true, surveyUrl: url });
+    if (!this.page) {
+      this.page = this.deps.platform.webPages.create();
+      this.stopPageFinished = this.page.onPageFinished(() => void this.pageFinished());
+    }
+    void this.page.load(url);
+  }
+
+  /** The element a browser draws the survey page in. */
+  attachWebPage(host: HTMLElement | null): void {
+    this.page?.attach(host);
+  }
+
+  private async pageFinished(): Promise<void> {
+    const page = this.page;
+    if (!page) return;
+    const done = await page.runScript(completionScript);
+    if (done !== true || this.disposed) return;
+    this.deps.toast("Regresando a la aplicación...");
+    const { env, storage, clock } = this.deps;
+    const day = this.surveyDay;
+    const ultimoDia = this.surveyLastDay;
+    if (env.encuestasRespondidas.includes(day)) return;
+    const respondidas = [...env.encuestasRespondidas, day];
+    await storage.insert("encuestasRespondidas", "STRING", JSON.stringify(respondidas));
+    try {
+      await env.getData();
+    } catch (err) {
+      this.deps.log(`getData failed: ${String(err)}`);
+      env.encuestasRespondidas = respondidas;
+    }
+    await clock.sleep(2000);
+    if (this.disposed) return;
+    await this.fetchData();
+    // The next due survey stays on screen only when the fetch has just opened it; otherwise home
+    // returns, or the agent would be left on the page already answered.
+    const stay = day !== ultimoDia && this.surveyOpened;
+    this.set({ survey: stay });
+    if (!stay) {
+      this.stopPageFinished?.();
+      this.stopPageFinished = null;
+      void this.page?.close();
+      this.page = null;
+    }
+  }
+
+  /** After the first frame: the welcome of the day and the morning absence check. */
+  async dailyChecks(): Promise<void> {
+    await this.welcomeCheck();
+    await this.absenceCheck();
+  }
+
+  private async welcomeCheck(): Promise<void> {
+    const { storage, clock } = this.deps;
+    const now = clock.now();
+    const stored = await storage.get("bienvenida", "STRING");
+    if (isErrorMap(stored)) return;
+    const shownOn = parseLocalDateTime(stored);
+    if (shownOn && shownOn.getDate() === now.getDate()) return;
+    this.set({ welcome: true });
+    await storage.insert("bienvenida", "STRING", this.deps.dateTimeText(now));
+    this.checarInfoFaltante();
+  }
+
+  /** Shows the missing-data dialog when something is missing; does not wait for it. */
+  checarInfoFaltante(): void {
+    const { env, session } = this.deps;
+    const faltan = datosFaltantes(env.empresa, session.usuario, session.empleado);
+    // Only the labels are logged: the values include the employee's token.
+    for (const label of faltan) this.deps.log(`Dato faltante: ${label}`);
+    if (faltan.length > 0) this.set({ missingData: faltan });
+  }
+
+  closeWelcome(): void {
+    this.set({ welcome: false });
+  }
+
+  closeMissingData(): void {
+    this.set({ missingData: null });
+  }
+
+  private async absenceCheck(): Promise<void> {
+    const { method, hasError, storage, clock } = this.deps;
+    const ingreso = parseLocalDateTime(this.empleado.fechaIngreso);
+    if (!ingreso || clock.now().getTime() - ingreso.getTime() < dayMs) return;
+    const answer = await method("obten_motivo_falta", { postParams: { ohem_id: this.empleado.id } });
+    if (this.disposed) return;
+    if (await hasError(answer)) {
+      this.set({ loading: false });
+      return;
+    }
+    if (isMap(answer) && (answer.con_registro === true || answer.con_registro === "true")) return;
+    const stamp = await storage.get("timeStampAsistencia", "STRING");
+    const answeredOn = isErrorMap(stamp) ? null : parseLocalDateTime(stamp);
+    if (answeredOn && answeredOn.getDate() === clock.now().getDate()) return;
+    if (this.disposed) return;
+    this.stopAbsenceTimer = clock.every(1000, () => this.absenceTick());
+  }
+
+  private absenceTick(): void {
+    if (this.absenceDecided) return;
+    const now = this.deps.clock.now();
+    const t = now.getHours() + now.getMinutes() / 60;
+    if (t < 7.5) return;
+    void this.deps
+      .method("tiene_asistencia", { postParams: { fecha: dateText(now), empleadoId: this.empleado.id } })
+      .then((answer) => {
+        if (this.absenceDecided || this.disposed) return;
+        // Any map with an entry counts as attended, an error map included.
+        if (isMap(answer) && Object.keys(answer).length > 0) this.decideAbsence(true);
+        else if (t >= 10.5) this.decideAbsence(false);
+      });
+  }
+
+  private decideAbsence(asistio: boolean): void {
+    this.absenceDecided = true;
+    this.stopAbsenceTimer?.();
+    this.stopAbsenceTimer = null;
+    this.set({ absence: { asistio } });
+  }
+
+  /** The attendance dialog's confirmation action: the date of the last answer. */
+  recordAbsenceAnswer(): void {
+    void this.deps.storage.insert(
+      "timeStampAsistencia",
+      "STRING",
+      this.deps.dateTimeText(this.deps.clock.now()),
+    );
+  }
+
+  closeAbsence(): void {
+    this.set({ absence: null });
+  }
+
+  private async reviewCheck(): Promise<void> {
+    const { storage, clock, platform } = this.deps;
+    try {
+      const stored = await storage.get("request_review", "STRING");
+      if (stored === null)
+        await storage.insert("request_review", "STRING", this.deps.dateTimeText(clock.now()));
+      const since = isErrorMap(stored) ? null : parseLocalDateTime(stored);
+      if (!(await platform.review.isAvailable()) || !since) return;
+      if (clock.now().getTime() - since.getTime() >= reviewAfterMs) await platform.review.requestReview();
+    } catch (err) {
+      this.deps.log(`review failed: ${String(err)}`);
+    }
+  }
+
+  private async updateCheck(): Promise<void> {
+    try {
+      const update = await this.deps.platform.appUpdate.check();
+      if (!update) return;
+      const ignored = await this.deps.storage.get(ignoredUpdateKey, "STRING");
+      if (ignored !== update.availableVersion) this.set({ update });
+    } catch (err) {
+      this.deps.log(`update check failed: ${String(err)}`);
+    }
+  }
+
+  /** The update dialog's answers. */
+  async answerUpdate(choice: "now" | "later" | "never"): Promise<void> {
+    const update = this.getSnapshot().update;
+    this.set({ update: null });
+    if (!update) return;
+    try {
+      if (choice === "now") await this.deps.platform.appUpdate.openStore();
+      if (choice === "never")
+        await this.deps.storage.insert(ignoredUpdateKey, "STRING", update.availableVersion);
+    } catch (err) {
+      this.deps.log(`update failed: ${String(err)}`);
+    }
+  }
+}
