@@ -1,0 +1,43 @@
+// Attendance marks: one row per employee and day, its entry and (later) its exit.
+import type { Selectable } from "kysely";
+import type { Db } from "../db/connection";
+import type { AsistenciaTable } from "../db/tables/asistencia";
+import type { FieldRecord } from "../families/family";
+
+/** Within this distance of the reference point a mark is valid. */
+export const validRadiusMetres = 500;
+
+export type Mark = Selectable<AsistenciaTable>;
+
+export function checkRecord(mark: Mark, nombreCompleto: string): FieldRecord {
+  return {
+    id: String(mark.id),
+    fecha: mark.fecha,
+    hora: mark.hora_salida ?? mark.hora_entrada,
+    empleadoId: String(mark.empleado_id),
+    nombreCompleto,
+    latitud: mark.latitud,
+    longitud: mark.longitud,
+    colonia: mark.colonia,
+    statusValidacion: mark.status_validacion,
+    distancia: mark.distancia,
+    hora_salida: mark.hora_salida ?? "",
+    hora_entrada: mark.hora_entrada,
+  };
+}
+
+export function markOn(db: Db, empleadoId: number, fecha: string): Promise<Mark | undefined> {
+  return db.kysely
+    .selectFrom("asistencia")
+    .selectAll()
+    .where("empleado_id", "=", empleadoId)
+    .where("fecha", "=", fecha)
+    .executeTakeFirst();
+}
+
+/** A unique-constraint failure of either database: another request stored the same row first. */
+export function isUniqueViolation(err: unknown): boolean {
+  if (typeof err !== "object" || err === null) return false;
+  const e = err as { code?: unknown };
+  return e.code === "SQLITE_CONSTRAINT_UNIQUE" || e.code === "23505";
+}

@@ -1,0 +1,23 @@
+import { z } from "zod";
+import { checkRecord } from "../../domain/attendance";
+import { encode } from "../../families/family";
+import { employeeRef } from "../args";
+import { operation } from "../operation";
+
+/** A year of working days is more than any screen shows. */
+const maxMarks = 366;
+
+export const checklist = operation({
+  name: "checklist",
+  args: z.object({ ohem_id: employeeRef }),
+  async handler(ctx) {
+    const marks = await ctx.db.kysely
+      .selectFrom("asistencia")
+      .selectAll()
+      .where("empleado_id", "=", ctx.session.empleadoId)
+      .orderBy("fecha", "desc")
+      .limit(maxMarks)
+      .execute();
+    return marks.map((m) => encode(ctx.family, "Check", checkRecord(m, ctx.session.nombreCompleto)));
+  },
+});

@@ -1,0 +1,24 @@
+import { z } from "zod";
+import { markOn } from "../../domain/attendance";
+import { localDateTime } from "../../domain/clock";
+import { employeeRef } from "../args";
+import { operation } from "../operation";
+
+/** Whether today's attendance or today's absence reason is already on record. */
+export const obtenMotivoFalta = operation({
+  name: "obten_motivo_falta",
+  args: z.object({ ohem_id: employeeRef }),
+  async handler(ctx) {
+    const { date } = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
+    const [mark, motivo] = await Promise.all([
+      markOn(ctx.db, ctx.session.empleadoId, date),
+      ctx.db.kysely
+        .selectFrom("motivo_falta")
+        .select("id")
+        .where("empleado_id", "=", ctx.session.empleadoId)
+        .where("fecha", "=", date)
+        .executeTakeFirst(),
+    ]);
+    return { con_registro: mark !== undefined || motivo !== undefined };
+  },
+});
