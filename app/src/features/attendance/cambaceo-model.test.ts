@@ -1,0 +1,378 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { MethodFn } from "@/core/api/method";
+import { env } from "@/core/config/environment";
+import { Check } from "@/core/records/check";
+import { createFakeDeviceInfo } from "@/platform/fake";
+import { type CambaceoDeps, CambaceoModel, SCAN_PAUSE_MS } from "./cambaceo-model";
+import type { PositionFields } from "./location";
+import { xorDecrypt } from "./qr-cipher";
+import { qrPayload } from "./qr-payload";
+import { expectedAnswer } from "./verification-code";
+
+const KEY = "ORVA0000DEMO0000KEY00000CAMPO000";
+const FACTOR = 7.3890561;
+const NOW = new Date(2024, 4, 6, 9, 15, 0);
+const HERE = { latitud: "21.12345", longitud: "-101.68000" };
+
+function mark(fields: Partial<Record<keyof Check, string>>): Check {
+  return Check.fromJson({
+    fecha: "2024-05-06",
+    hora: "08:02:11",
+    empleadoId: "1042",
+    nombreCompleto: "Leonor Díaz Ruiz",
+    latitud: "21.12345",
+    longitud: "-101.68000",
+    colonia: "Zona Centro",
+    statusValidacion: "1",
+    distancia: "0",
+    hora_salida: "",
+    hora_entrada: "08:02:11",
+    ...fields,
+  });
+}
+
+const yesterday = () => mark({ fecha: "2024-05-05" });
+const todays = () => mark({});
+
+type Call = { operation: string; postParams?: Record<string, unknown> };
+
+/** A back end answering each operation from a queue (the last answer repeats). */
+function backEnd(answers: Record<string, unknown[]>) {
+  const calls: Call[] = [];
+  const method: MethodFn = async (operation, opts = {}) => {
+    calls.push({ operation, postParams: opts.postParams });
+    const queue = answers[operation] ?? [];
+    return queue.length > 1 ? queue.shift() : queue[0];
+  };
+  return { method, calls };
+}
+
+function setup(opts: { puesto: string; answers: Record<string, unknown[]>; position?: boolean[] }) {
+  const toasts: string[] = [];
+  const dialogs: unknown[] = [];
+  const shownQr: string[] = [];
+  const confirms: string[] = [];
+  const sleeps: number[] = [];
+  let scannerOpened = 0;
+  let confirmAnswer = true;
+  const positionResults = [...(opts.position ?? [true])];
+  let positionCalls = 0;
+  const { method, calls } = backEnd(opts.answers);
+  const deps: CambaceoDeps = {
+    method,
+    hasError: async (answer, o = {}) => {
+      const isError = typeof answer === "object" && answer !== null && "error" in answer;
+      if (isError && (o.showError ?? true)) dialogs.push(answer);
+      return isError;
+    },
+    deviceInfo: createFakeDeviceInfo("android-id", {
+      buildId: "TQ3A.230901.001",
+      manufacturer: "Google",
+      model: "Pixel 7",
+    }),
+    employee: () => ({ id: "1042", puesto: opts.puesto }),
+    tienePermiso: async () => true,
+    geolocation: async (m: PositionFields) => {
+      positionCalls++;
+      const ok = positionResults.length > 1 ? positionResults.shift() : positionResults[0];
+      if (ok) Object.assign(m, { ...HERE, empleadoId: "1042", colonia: "Zona Centro" });
+      return ok ?? false;
+    },
+    ui: {
+      toast: (m) => toasts.push(m),
+      confirm: async (title, text) => {
+        confirms.push(`${title}: ${text}`);
+        return confirmAnswer;
+      },
+      openScanner: () => {
+        scannerOpened++;
+      },
+      showQr: (text) => shownQr.push(text),
+    },
+    clock: () => NOW,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+    random: () => 0.5,
+    qrKey: KEY,
+    verificationFactor: FACTOR,
+  };
+  const model = new CambaceoModel(deps);
+  return {
+    model,
+    deps,
+    calls,
+    toasts,
+    dialogs,
+    shownQr,
+    confirms,
+    sleeps,
+    scanner: () => scannerOpened,
+    positionCalls: () => positionCalls,
+    refuseConfirm: () => {
+      confirmAnswer = false;
+    },
+  };
+}
+
+const COORDINATOR = "Coordinador de Ventas";
+const AGENT = "AS-Asistente Social";
+
+beforeEach(() => {
+  env.empresa = "BAJIO";
+});
+afterEach(() => {
+  env.empresa = null;
+});
+
+describe("opening", () => {
+  it("fetches the marks, finds today's, pre-checks the exit and takes the position", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[yesterday(), todays()]] } });
+    const states: boolean[] = [];
+    t.model.subscribe(() => states.push(t.model.getState().loading));
+    await t.model.open();
+    const s = t.model.getState();
+    expect(t.calls).toEqual([{ operation: "checklist", postParams: { ohem_id: "1042" } }]);
+    expect(s.records).toHaveLength(2);
+    expect(s.today?.fecha).toBe("2024-05-06");
+    expect(s.exit).toBe(true);
+    expect(t.model.tipo).toBe("S");
+    expect(s.todayText).toBe("lunes 6 de mayo");
+    expect(s.device).toEqual({ buildId: "TQ3A.230901.001", manufacturer: "Google", model: "Pixel 7" });
+    expect([s.latitud, s.longitud]).toEqual([HERE.latitud, HERE.longitud]);
+    expect(states[0]).toBe(true);
+    expect(s.loading).toBe(false);
+  });
+
+  it("without a mark today leaves the entry checked", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[yesterday()]] } });
+    await t.model.open();
+    expect(t.model.getState().today).toBeNull();
+    expect(t.model.tipo).toBe("E");
+  });
+
+  it.each([
+    ["refused", { error: 5, mensaje: "Sesión expirada" }, 1],
+    ["not a list", null, 0],
+  ])("stops when the answer is %s: no records, no position", async (_case, answer, dialogs) => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [answer] } });
+    await t.model.open();
+    expect(t.model.getState()).toMatchObject({ loading: false, records: [], today: null, latitud: "" });
+    expect(t.dialogs).toHaveLength(dialogs);
+    expect(t.positionCalls()).toBe(0);
+  });
+
+  it("clears the loading flag and says so when the platform gives no fix at all", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]] } });
+    const failing = new CambaceoModel({
+      ...t.deps,
+      geolocation: async () => {
+        throw new Error("location timeout");
+      },
+    });
+    await failing.open();
+    expect(failing.getState().loading).toBe(false);
+    expect(t.toasts).toEqual(["Ocurrió un error al consultar la ubicación"]);
+  });
+
+  it("drops answers that arrive after the screen closed", async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const t = setup({ puesto: AGENT, answers: {} });
+    const model = new CambaceoModel({
+      ...t.deps,
+      method: () => new Promise((r) => (answer = r)),
+    });
+    const opening = model.open();
+    await new Promise((r) => setTimeout(r, 0));
+    const before = model.getState();
+    model.dispose();
+    answer([todays()]);
+    await opening;
+    expect(model.getState()).toBe(before);
+    expect(t.positionCalls()).toBe(0);
+  });
+});
+
+describe("marking as coordinator", () => {
+  it("confirms, saves an E mark with the nine fields in order, reloads and shows today's QR", async () => {
+    const returned = todays();
+    const t = setup({
+      puesto: COORDINATOR,
+      answers: { checklist: [[yesterday()], [returned, yesterday()]], verifica_checkin: [{ mensaje: "ok" }] },
+    });
+    await t.model.open();
+    await t.model.marcarAsistencia();
+    expect(t.confirms).toEqual(["Confirmación: ¿Deseas marcar asistencia?"]);
+    const save = t.calls.find((c) => c.operation === "verifica_checkin");
+    expect(Object.entries(save?.postParams ?? {})).toEqual([
+      ["latitud", "21.12345"],
+      ["longitud", "-101.68000"],
+      ["ohem_id", "1042"],
+      ["colonia", "Zona Centro"],
+      ["n_verificacion", 1],
+      ["tipo", "E"],
+      ["deviceUuid", "TQ3A.230901.001"],
+      ["deviceModel", "Pixel 7"],
+      ["device", "Google"],
+    ]);
+    expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
+    expect(t.model.getState()).toMatchObject({ busy: false, exit: false, today: returned });
+    expect(t.shownQr).toHaveLength(1);
+    expect(JSON.parse(xorDecrypt(t.shownQr[0], KEY))).toEqual({
+      latitud: "21.12345",
+      longitud: "-101.68000",
+      timestamp: "2024-05-06 09:15:00.000000",
+    });
+  });
+
+  it("does nothing when the confirmation is cancelled", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] } });
+    await t.model.open();
+    t.refuseConfirm();
+    await t.model.marcarAsistencia();
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
+    expect(t.shownQr).toEqual([]);
+  });
+
+  it("marks the exit without showing a QR", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[todays()]], verifica_checkin: [{}] } });
+    await t.model.open();
+    await t.model.marcarAsistencia();
+    expect(t.calls.find((c) => c.operation === "verifica_checkin")?.postParams?.tipo).toBe("S");
+    expect(t.shownQr).toEqual([]);
+  });
+
+  it("'Generar QR' before today's mark asks to mark first", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[yesterday()]] } });
+    await t.model.open();
+    t.model.generarQr();
+    expect(t.toasts).toEqual(["Debes marcar asistencia primero"]);
+    expect(t.shownQr).toEqual([]);
+  });
+});
+
+describe("marking as agent", () => {
+  it("opens the scanner for the entry and confirms the exit", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[todays()]], verifica_checkin: [{}] } });
+    await t.model.open();
+    await t.model.marcarAsistencia();
+    expect(t.confirms).toHaveLength(1);
+    expect(t.scanner()).toBe(0);
+    t.model.setExit(false);
+    await t.model.marcarAsistencia();
+    expect(t.scanner()).toBe(1);
+    expect(t.confirms).toHaveLength(1);
+  });
+
+  it("keeps the entry checked after a successful E mark", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[], [todays()]], verifica_checkin: [{}] } });
+    await t.model.open();
+    await t.model.scanned(qrPayload(HERE, NOW, KEY));
+    expect(t.model.getState()).toMatchObject({ exit: false, today: { fecha: "2024-05-06" } });
+  });
+
+  it.each([
+    {
+      name: "today's code here",
+      code: () => qrPayload(HERE, NOW, KEY),
+      result: "close",
+      saved: true,
+      toast: "Asistencia marcada con éxito",
+    },
+    {
+      name: "a code 1.3 km away",
+      code: () => qrPayload({ latitud: "21.13514", longitud: "-101.68000" }, NOW, KEY),
+      result: "close",
+      saved: false,
+      toast: "Te encuentras a 1.3km de la ubicación marcada en el QR",
+    },
+    {
+      name: "yesterday's code",
+      code: () => qrPayload(HERE, new Date(2024, 4, 5, 23, 59), KEY),
+      result: "close",
+      saved: false,
+      toast: "Este QR tiene fecha de 5 de mayo 2024",
+    },
+    {
+      name: "an unreadable code",
+      code: () => "hola",
+      result: "stay",
+      saved: false,
+      toast: "Error al escanear QR",
+    },
+  ])("scanning $name", async ({ code, result, saved, toast }) => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    expect(await t.model.scanned(code())).toBe(result);
+    expect(t.sleeps).toEqual([SCAN_PAUSE_MS]);
+    expect(t.calls.some((c) => c.operation === "verifica_checkin")).toBe(saved);
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it("cannot use a code before its own position was taken", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]] }, position: [false] });
+    await t.model.open();
+    expect(await t.model.scanned(qrPayload(HERE, NOW, KEY))).toBe("stay");
+    expect(t.toasts).toEqual(["Error al escanear QR"]);
+  });
+
+  it("saves with the right verification code and refuses a wrong one", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    const challenge = t.model.newChallenge();
+    expect(challenge).toBe(550_000);
+    expect(t.model.acceptCode(challenge, "00000")).toBe(false);
+    expect(t.toasts).toEqual(["Código incorrecto"]);
+    expect(t.model.acceptCode(challenge, expectedAnswer(challenge, FACTOR))).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.calls.filter((c) => c.operation === "verifica_checkin")).toHaveLength(1);
+  });
+});
+
+describe("saving", () => {
+  it("sends nothing when the position is refused", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] }, position: [true, false] });
+    await t.model.open();
+    await t.model.save();
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
+    expect(t.toasts).toEqual(["Ocurrió un error al consultar la ubicación"]);
+    expect(t.model.getState().busy).toBe(false);
+  });
+
+  it("toasts the back end's refusal without the dialog and keeps the marks", async () => {
+    const refusal = { error: 1, mensaje: "Ya tienes registrada tu asistencia de entrada" };
+    const t = setup({
+      puesto: COORDINATOR,
+      answers: { checklist: [[todays()]], verifica_checkin: [refusal] },
+    });
+    await t.model.open();
+    await t.model.save();
+    expect(t.toasts).toEqual(["Ya tienes registrada tu asistencia de entrada"]);
+    expect(t.dialogs).toEqual([]);
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist", "verifica_checkin"]);
+    expect(t.model.getState()).toMatchObject({ busy: false, records: [expect.any(Check)] });
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["a refusal", { error: 2, mensaje: "El servidor no respondió a tiempo" }],
+  ])("keeps the marks when the reload gives %s", async (_case, reload) => {
+    const t = setup({
+      puesto: COORDINATOR,
+      answers: { checklist: [[yesterday()], reload], verifica_checkin: [{}] },
+    });
+    await t.model.open();
+    await t.model.save();
+    expect(t.model.getState().records).toHaveLength(1);
+    expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
+  });
+
+  it("ignores 'Marcar asistencia' while busy", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    const first = t.model.save();
+    await t.model.marcarAsistencia();
+    await first;
+    expect(t.confirms).toEqual([]);
+  });
+});

@@ -1,0 +1,288 @@
+// Screen model of the attendance screen: the employee's marks, the working mark's position and
+// the three ways of proving presence (confirmation, the coordinator's QR, a verification code).
+import { format } from "date-fns";
+import { es } from "date-fns/locale";
+import { hasError as coreHasError } from "@/core/api/has-error";
+import type { MethodFn } from "@/core/api/method";
+import { Check } from "@/core/records/check";
+import type { DeviceDetails, DeviceInfo } from "@/platform/device-info";
+import { geolocation, type PositionFields, tienePermisoUbicacion } from "./location";
+import { decideScan, qrPayload } from "./qr-payload";
+import { drawChallenge, expectedAnswer } from "./verification-code";
+
+export const cambaceoTexts = {
+  confirmTitle: "Confirmación",
+  confirmText: "¿Deseas marcar asistencia?",
+  positionFailed: "Ocurrió un error al consultar la ubicación",
+  saved: "Asistencia marcada con éxito",
+  scanFailed: "Error al escanear QR",
+  wrongCode: "Código incorrecto",
+  markFirst: "Debes marcar asistencia primero",
+} as const;
+
+/** Pause between a detected code and its processing, so the agent sees the code was taken. */
+export const SCAN_PAUSE_MS = 2000;
+
+export type CambaceoState = {
+  readonly loading: boolean;
+  readonly busy: boolean;
+  /** Position texts of the working mark (empty until a verified position is taken). */
+  readonly latitud: string;
+  readonly longitud: string;
+  readonly records: readonly Check[];
+  readonly today: Check | null;
+  readonly exit: boolean;
+  readonly todayText: string;
+  readonly device: Pick<DeviceDetails, "buildId" | "manufacturer" | "model"> | null;
+};
+
+/** What the view shows on the model's behalf. */
+export interface CambaceoUi {
+  toast(message: string): void;
+  confirm(title: string, text: string): Promise<boolean>;
+  /** Opens the scanner dialog; it hands its first code to `CambaceoModel.scanned`. */
+  openScanner(): void;
+  /** Shows the QR code of the scrambled payload. */
+  showQr(text: string): void;
+}
+
+export type CambaceoDeps = {
+  method: MethodFn;
+  hasError?: typeof coreHasError;
+  deviceInfo: DeviceInfo;
+  /** The signed-in employee. */
+  employee: () => { id: string | null; puesto: string | null };
+  /** The permission check and the verified position (bound to the platform and the toast). */
+  tienePermiso?: () => Promise<boolean>;
+  geolocation?: (mark: PositionFields) => Promise<boolean>;
+  ui: CambaceoUi;
+  clock: () => Date;
+  sleep?: (ms: number) => Promise<void>;
+  random?: () => number;
+  qrKey: string;
+  verificationFactor: number;
+};
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const isAgent = (puesto: string | null | undefined): boolean => (puesto ?? "").includes("Asistente");
+
+export class CambaceoModel {
+  private readonly mark: Check;
+  private state: CambaceoState;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private readonly hasError: typeof coreHasError;
+
+  constructor(private readonly deps: CambaceoDeps) {
+    this.mark = new Check();
+    this.hasError = deps.hasError ?? coreHasError;
+    this.state = {
+      loading: false,
+      busy: false,
+      latitud: "",
+      longitud: "",
+      records: [],
+      today: null,
+      exit: false,
+      todayText: "",
+      device: null,
+    };
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = (): CambaceoState => this.state;
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  get agent(): boolean {
+    return isAgent(this.deps.employee().puesto);
+  }
+
+  /** The working mark's kind follows the checkboxes. */
+  get tipo(): "E" | "S" {
+    return this.state.exit ? "S" : "E";
+  }
+
+  private set(patch: Partial<CambaceoState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  private todayKey(): string {
+    return format(this.deps.clock(), "y-MM-dd");
+  }
+
+  private findToday(records: readonly Check[]): Check | null {
+    const key = this.todayKey();
+    return records.find((r) => r.fecha === key) ?? null;
+  }
+
+  /**
+   * A verified position into the working mark; false (the user told by a toast) when none.
+   * A platform that gives no fix at all is reported like a refused position at a save.
+   */
+  private async takePosition(toastFailure: boolean): Promise<boolean> {
+    let ok: boolean;
+    try {
+      ok = await (this.deps.geolocation ?? geolocation)(this.mark);
+    } catch {
+      ok = false;
+      if (toastFailure && !this.disposed) this.deps.ui.toast(cambaceoTexts.positionFailed);
+    }
+    this.set({ latitud: this.mark.latitud, longitud: this.mark.longitud });
+    return ok;
+  }
+
+  private async fetchRecords(): Promise<Check[] | null> {
+    const answer = await this.deps.method("checklist", {
+      className: "Check",
+      postParams: { ohem_id: this.deps.employee().id ?? "" },
+    });
+    if (this.disposed) return null;
+    if (await this.hasError(answer)) return null;
+    return Array.isArray(answer) ? answer.filter((r): r is Check => r instanceof Check) : null;
+  }
+
+  async open(): Promise<void> {
+    // Runs beside the fetch; its toasts are the only result that matters here.
+    void (this.deps.tienePermiso ?? tienePermisoUbicacion)().catch(() => false);
+    this.set({ loading: true, todayText: format(this.deps.clock(), "EEEE d 'de' MMMM", { locale: es }) });
+    try {
+      const details = await this.deps.deviceInfo.getDetails();
+      this.set({
+        device: { buildId: details.buildId, manufacturer: details.manufacturer, model: details.model },
+      });
+    } catch {
+      this.set({ device: { buildId: "", manufacturer: "", model: "" } });
+    }
+    const records = await this.fetchRecords();
+    if (this.disposed) return;
+    if (records === null) {
+      this.set({ loading: false });
+      return;
+    }
+    const today = this.findToday(records);
+    this.set({ records, today, exit: today !== null ? true : this.state.exit });
+    await this.takePosition(true);
+    this.set({ loading: false });
+  }
+
+  setExit(exit: boolean): void {
+    this.set({ exit });
+  }
+
+  private get idle(): boolean {
+    return !this.state.busy && !this.state.loading;
+  }
+
+  async consultarUbicacion(): Promise<void> {
+    if (!this.idle) return;
+    this.set({ busy: true });
+    await this.takePosition(true);
+    this.set({ busy: false });
+  }
+
+  /** "Marcar asistencia": agents start the day with the QR; every other mark is confirmed. */
+  async marcarAsistencia(): Promise<void> {
+    if (!this.idle) return;
+    if (this.agent && !this.state.exit) {
+      this.deps.ui.openScanner();
+      return;
+    }
+    const ok = await this.deps.ui.confirm(cambaceoTexts.confirmTitle, cambaceoTexts.confirmText);
+    if (!ok || this.disposed) return;
+    await this.save();
+    if (!this.agent && !this.state.exit) this.generarQr();
+  }
+
+  /**
+   * The scanner's one code. "close" when the dialog should close (saved or refused with a
+   * toast); "stay" when the code could not be read.
+   */
+  async scanned(text: string): Promise<"close" | "stay"> {
+    await (this.deps.sleep ?? wait)(SCAN_PAUSE_MS);
+    if (this.disposed) return "close";
+    let decision: ReturnType<typeof decideScan>;
+    try {
+      decision = decideScan(text, this.mark, this.deps.clock(), this.deps.qrKey);
+    } catch {
+      this.deps.ui.toast(cambaceoTexts.scanFailed);
+      return "stay";
+    }
+    if (decision.save) await this.save();
+    else this.deps.ui.toast(decision.message);
+    return "close";
+  }
+
+  /** A fresh challenge for the coordinator-absent dialog. */
+  newChallenge(): number {
+    return drawChallenge(this.deps.random);
+  }
+
+  /** "Aceptar" of the verification dialog: true (and the mark saved) when the code is right. */
+  acceptCode(challenge: number, entered: string): boolean {
+    if (entered !== expectedAnswer(challenge, this.deps.verificationFactor)) {
+      this.deps.ui.toast(cambaceoTexts.wrongCode);
+      return false;
+    }
+    void this.save();
+    return true;
+  }
+
+  async save(): Promise<void> {
+    this.set({ busy: true });
+    if (!(await this.takePosition(false))) {
+      if (this.disposed) return;
+      this.set({ busy: false });
+      this.deps.ui.toast(cambaceoTexts.positionFailed);
+      return;
+    }
+    if (this.disposed) return;
+    this.mark.tipo = this.tipo;
+    const device = this.state.device;
+    const answer = await this.deps.method("verifica_checkin", {
+      postParams: {
+        latitud: this.mark.latitud,
+        longitud: this.mark.longitud,
+        ohem_id: this.mark.empleadoId,
+        colonia: this.mark.colonia,
+        n_verificacion: 1,
+        tipo: this.mark.tipo,
+        deviceUuid: device?.buildId ?? "",
+        deviceModel: device?.model ?? "",
+        device: device?.manufacturer ?? "",
+      },
+    });
+    if (this.disposed) return;
+    if (await this.hasError(answer, { showError: false })) {
+      const mensaje = (answer as { mensaje?: unknown }).mensaje;
+      this.deps.ui.toast(typeof mensaje === "string" ? mensaje : String(mensaje ?? ""));
+      this.set({ busy: false });
+      return;
+    }
+    this.deps.ui.toast(cambaceoTexts.saved);
+    const records = await this.fetchRecords();
+    if (this.disposed) return;
+    if (records !== null && records.length > 0) this.set({ records, today: this.findToday(records) });
+    this.set({ busy: false });
+  }
+
+  /** "Generar QR": the QR of today's mark, for the agents to scan. */
+  generarQr(): void {
+    const today = this.state.today;
+    if (today === null) {
+      this.deps.ui.toast(cambaceoTexts.markFirst);
+      return;
+    }
+    this.deps.ui.showQr(qrPayload(today, this.deps.clock(), this.deps.qrKey));
+  }
+}
