@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { capacitorAppInfo } from "./capacitor-app-info";
+import { capacitorAppUpdate } from "./capacitor-app-update";
 import { capacitorBackButton } from "./capacitor-back-button";
 import { capacitorDeviceInfo } from "./capacitor-device-info";
 import { capacitorLauncher } from "./capacitor-launcher";
@@ -7,8 +8,11 @@ import { capacitorOrientation } from "./capacitor-orientation";
 import { capacitorPosition } from "./capacitor-position";
 import { capacitorPreferences } from "./capacitor-preferences";
 import { capacitorQrScanner } from "./capacitor-qr-scanner";
+import { capacitorReview } from "./capacitor-review";
+import { inAppBrowserWebPages } from "./capacitor-web-page";
 import type { Platform } from "./platform";
 import { webAppInfo } from "./web-app-info";
+import { frameWebPages } from "./web-web-page";
 
 const native = Capacitor.isNativePlatform();
 
@@ -21,4 +25,7 @@ export const platform: Platform = {
   launcher: capacitorLauncher,
   orientation: capacitorOrientation,
   backButton: capacitorBackButton,
+  review: capacitorReview,
+  appUpdate: capacitorAppUpdate,
+  webPages: native ? inAppBrowserWebPages : frameWebPages,
 };

@@ -3,6 +3,7 @@ import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
 import { createFakePosition, createFakeQrScanner } from "./fake-position";
+import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "./fake-prompts";
 import type { Launcher } from "./launcher";
 import type { Orientation } from "./orientation";
 import type { Platform } from "./platform";
@@ -80,6 +81,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     launcher: createFakeLauncher(),
     orientation: { async lockPortrait() {}, async allowAll() {} } satisfies Orientation,
     backButton: { subscribe: () => () => {}, exitApp() {} } satisfies BackButton,
+    review: createFakeReview(),
+    appUpdate: createFakeAppUpdate(),
+    webPages: createFakeWebPages(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { AppInfo } from "./app-info";
+import type { AppUpdate } from "./app-update";
 import type { BackButton } from "./back-button";
 import type { DeviceInfo } from "./device-info";
 import type { Launcher } from "./launcher";
@@ -6,6 +7,8 @@ import type { Orientation } from "./orientation";
 import type { PositionService } from "./position";
 import type { PreferencesStore } from "./preferences";
 import type { QrScanner } from "./qr-scanner";
+import type { Review } from "./review";
+import type { WebPages } from "./web-page";
 
 /** Every device capability the app reaches, one member each. */
 export interface Platform {
@@ -17,4 +20,7 @@ export interface Platform {
   launcher: Launcher;
   orientation: Orientation;
   backButton: BackButton;
+  review: Review;
+  appUpdate: AppUpdate;
+  webPages: WebPages;
 }
