@@ -51,10 +51,9 @@ async function readFields(request: FastifyRequest): Promise<Record<string, strin
 
 function argumentMessage(error: z.ZodError): string {
   const issue = error.issues[0];
-  const name = issue?.path.join(".") || "argumentos";
-  if (issue?.code === "too_small" && issue.message && !issue.message.startsWith("Too small"))
-    return issue.message;
-  return `El dato "${name}" falta o no es válido`;
+  // Our schemas give Spanish messages where the agent can act on them; zod's own are English.
+  if (issue?.message && !/^(Invalid|Too |Expected|Unrecognized)/.test(issue.message)) return issue.message;
+  return `El dato "${issue?.path.join(".") || "argumentos"}" falta o no es válido`;
 }
 
 function checkOwnEmployee(ctx: SessionContext, fields: Record<string, string>): void {

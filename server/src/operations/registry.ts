@@ -9,7 +9,14 @@ import { cerrarSesion } from "./auth/cerrar-sesion";
 import { login } from "./auth/login";
 import { obtenInformacionEmpleado } from "./auth/obten-informacion-empleado";
 import { recuperarAccesos } from "./auth/recuperar-accesos";
+import { altaMetaAsistente } from "./home/alta-meta-asistente";
+import { obtenAntiguedad } from "./home/obten-antiguedad";
+import { obtenBloqueoSolicitud } from "./home/obten-bloqueo-solicitud";
+import { obtenMetaAsistente } from "./home/obten-meta-asistente";
+import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orvaaporte";
+import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
+import { obtenRanking } from "./ranking/obten-ranking";
 
 type Served =
   | "login"
@@ -20,7 +27,14 @@ type Served =
   | "verifica_checkin"
   | "tiene_asistencia"
   | "obten_motivo_falta"
-  | "alta_motivo_falta";
+  | "alta_motivo_falta"
+  | "obten_meta_asistente"
+  | "alta_meta_asistente"
+  | "obten_bloqueo_solicitud"
+  | "obten_antiguedad"
+  | "obten_tareas_orvaaporte"
+  | "autoriza_actividad_orvaaporte"
+  | "obten_ranking";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -32,6 +46,13 @@ const table: { [K in Served]: AnyOperation<K> } = {
   tiene_asistencia: tieneAsistencia,
   obten_motivo_falta: obtenMotivoFalta,
   alta_motivo_falta: altaMotivoFalta,
+  obten_meta_asistente: obtenMetaAsistente,
+  alta_meta_asistente: altaMetaAsistente,
+  obten_bloqueo_solicitud: obtenBloqueoSolicitud,
+  obten_antiguedad: obtenAntiguedad,
+  obten_tareas_orvaaporte: obtenTareasOrvaaporte,
+  autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
+  obten_ranking: obtenRanking,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));

@@ -1,0 +1,42 @@
+import { z } from "zod";
+import { isUniqueViolation } from "../../domain/attendance";
+import { localDateTime } from "../../domain/clock";
+import { periodAt } from "../../domain/periods";
+import { Conflict } from "../../errors";
+import { operation } from "../operation";
+
+const alreadySet = "Ya registraste tu meta de este periodo";
+
+export const altaMetaAsistente = operation({
+  name: "alta_meta_asistente",
+  args: z.object({
+    cantidad: z
+      .string()
+      .trim()
+      .regex(/^\d{1,6}$/, "La meta debe ser un número entero")
+      .transform(Number)
+      .refine((n) => n >= 1, "Tu objetivo no puede estar en ceros"),
+  }),
+  async handler(ctx, args) {
+    const { db, session } = ctx;
+    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    try {
+      await db.kysely.transaction().execute(async (tx) => {
+        const period = await periodAt(tx, session.region, today);
+        await tx
+          .insertInto("meta")
+          .values({
+            empleado_id: session.empleadoId,
+            periodo_comercial_id: period.id,
+            cantidad: args.cantidad,
+            creado_en: ctx.now.toISOString(),
+          })
+          .execute();
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new Conflict(alreadySet);
+      throw err;
+    }
+    return { mensaje: "Meta registrada" };
+  },
+});

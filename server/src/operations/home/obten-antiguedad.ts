@@ -1,0 +1,13 @@
+import { z } from "zod";
+import { daysBetween, localDateTime } from "../../domain/clock";
+import { operation } from "../operation";
+
+/** Seniority: whole days since the employee's start date. */
+export const obtenAntiguedad = operation({
+  name: "obten_antiguedad",
+  args: z.object({}),
+  async handler(ctx) {
+    const today = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]).date;
+    return { antiguedad: String(Math.max(0, daysBetween(ctx.session.fechaIngreso, today))) };
+  },
+});

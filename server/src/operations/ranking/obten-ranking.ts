@@ -1,0 +1,40 @@
+import { z } from "zod";
+import { localDateTime } from "../../domain/clock";
+import { periodAt } from "../../domain/periods";
+import { AccessDenied } from "../../errors";
+import { operation } from "../operation";
+
+/** The agents of the caller's plaza, by contracts validated in the current period. */
+export const obtenRanking = operation({
+  name: "obten_ranking",
+  args: z.object({ plaza: z.string().max(100) }),
+  async handler(ctx, args) {
+    const { db, session } = ctx;
+    if (args.plaza !== session.plazaNombre)
+      throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
+    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const period = await periodAt(db.kysely, session.region, today);
+    const rows = await db.kysely
+      .selectFrom("empleado as e")
+      .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
+      .leftJoin("contrato as c", (join) =>
+        join
+          .onRef("c.empleado_id", "=", "e.id")
+          .on("c.fecha_validacion", ">=", period.fecha_inicial)
+          .on("c.fecha_validacion", "<=", period.fecha_final),
+      )
+      .select(["e.id", "e.nombre_completo", (eb) => eb.fn.count<number>("c.id").as("ayudas")])
+      .where("e.plaza_id", "=", session.plazaId)
+      .where("e.status", "=", "Activo")
+      .where("pu.descripcion", "like", "%Asistente%")
+      .groupBy(["e.id", "e.nombre_completo"])
+      .orderBy("ayudas", "desc")
+      .orderBy("e.nombre_completo")
+      .execute();
+    return rows.map((r) => ({
+      nombre: r.nombre_completo,
+      plaza: session.plazaNombre,
+      ayudas: String(r.ayudas),
+    }));
+  },
+});
