@@ -8,11 +8,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { unavailableMessage } from "@/ui/messages";
 import { showToast } from "@/ui/toast";
 import { NavigatorStore, type ScreenBuilder, type StackEntry } from "./navigator-store";
 import type { RouteName } from "./route-names";
-
-export const unavailableMessage = "Esta función no está disponible por el momento";
 
 export type Navigator = {
   push(route: RouteName, args?: Record<string, unknown>): Promise<unknown>;

@@ -1,0 +1,9 @@
+import type { ComponentType, LazyExoticComponent } from "react";
+
+export type NavDrawerProps = { onClose: () => void };
+
+/**
+ * The navigation drawer the top bar opens from the right, loaded with its first opening.
+ * While it is null the menu button answers with the unavailable-feature toast.
+ */
+export const navDrawer: LazyExoticComponent<ComponentType<NavDrawerProps>> | null = null;

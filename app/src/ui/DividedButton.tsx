@@ -1,0 +1,61 @@
+import { type ReactNode, useRef } from "react";
+import { dividedClipperPath } from "./clippers";
+import { theme } from "./theme/app-theme";
+import { type Color, darken, toCss } from "./theme/color";
+import { showToast } from "./toast";
+import { useElementSize } from "./use-element-size";
+
+export const noDisponible = "No disponible por el momento";
+
+/** A two-tone pill: grey and answering with a toast when it has nothing to do. */
+export function DividedButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: ReactNode;
+  icon?: ReactNode;
+  color: Color;
+  onPress?: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const { width, height } = useElementSize(ref);
+  const base = onPress ? color : theme.accent3;
+  const band = height * 0.4;
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="divided-button"
+      onClick={() => (onPress ? onPress() : showToast(noDisponible))}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        border: "none",
+        borderRadius: height || 999,
+        background: toCss(base),
+        color: "#ffffff",
+        padding: "12px 20px",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 8,
+        width: "100%",
+      }}
+    >
+      {width > 0 && (
+        <svg
+          aria-hidden="true"
+          width={width}
+          height={band}
+          style={{ position: "absolute", left: 0, bottom: 0, pointerEvents: "none" }}
+        >
+          <path d={dividedClipperPath(width, band, 0.6 * band)} fill={toCss(darken(base, 0.07))} />
+        </svg>
+      )}
+      <span style={{ position: "relative", display: "inline-flex" }}>{icon ?? null}</span>
+      <span style={{ position: "relative" }}>{label}</span>
+    </button>
+  );
+}

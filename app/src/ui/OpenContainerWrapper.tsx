@@ -1,0 +1,46 @@
+import { createElement, type ReactNode } from "react";
+import { contratoPage, solicitudPage } from "@/app/container-screens";
+import { useNavigator } from "@/app/navigator";
+import { Comision } from "@/core/records/comision";
+import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
+import { unavailableMessage } from "./messages";
+import { showToast } from "./toast";
+
+/** The screen a record opens into; an empty box for a record of any other kind. */
+export function containerScreen(
+  record: unknown,
+  flags: { validado: boolean; porTitular: boolean },
+): ReactNode | null {
+  if (record instanceof Comision) {
+    if (!contratoPage) return null;
+    return createElement(contratoPage, { comision: record, ...flags, activo: record.status !== "CANCELADO" });
+  }
+  if (record instanceof SolicitudConservacion) {
+    return solicitudPage ? createElement(solicitudPage, { solicitud: record }) : null;
+  }
+  return <div style={{ background: "transparent" }} />;
+}
+
+/**
+ * A card that opens into its record's detail screen with a fade-through. The card opens it
+ * through the action it is given; the wrapper itself is not tappable.
+ */
+export function OpenContainerWrapper({
+  closedBuilder,
+  validado = false,
+  porTitular = false,
+  record,
+}: {
+  closedBuilder: (open: () => void) => ReactNode;
+  validado?: boolean;
+  porTitular?: boolean;
+  record: unknown;
+}) {
+  const nav = useNavigator();
+  const open = () => {
+    const screen = containerScreen(record, { validado, porTitular });
+    if (screen === null) showToast(unavailableMessage);
+    else void nav.pushScreen(<div className="fade-through">{screen}</div>);
+  };
+  return <div style={{ borderRadius: 4, overflow: "hidden" }}>{closedBuilder(open)}</div>;
+}

@@ -1,0 +1,50 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+export type SheetSide = "left" | "right" | "bottom";
+
+/**
+ * A modal sheet rendered in place (so it keeps the screen's context, the navigator included),
+ * sliding in from one edge. A tap on the backdrop or the platform's back closes it.
+ */
+export function Sheet({
+  side,
+  width,
+  onClose,
+  label,
+  children,
+}: {
+  side: SheetSide;
+  /** CSS width of a side sheet. */
+  width?: string;
+  onClose: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!el.open) el.showModal();
+    const onClick = (e: MouseEvent) => {
+      if (e.target === el) close.current();
+    };
+    el.addEventListener("click", onClick);
+    return () => el.removeEventListener("click", onClick);
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className={`sheet sheet-${side}`}
+      aria-label={label}
+      style={width ? { width } : undefined}
+      onCancel={(e) => {
+        e.preventDefault();
+        close.current();
+      }}
+    >
+      <div className="sheet-body">{children}</div>
+    </dialog>
+  );
+}

@@ -1,0 +1,2 @@
+/** The toast of a feature that is not available yet. */
+export const unavailableMessage = "Esta función no está disponible por el momento";
