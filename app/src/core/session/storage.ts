@@ -128,18 +128,23 @@ export class StorageService {
     const ok = await this.persist(() => store.set(key, text));
     if (ok) return 1;
     // Not stored: unless a later call already replaced it, reads fall back to what was there.
-    if (this.issued.get(key) === text) {
-      if (before === undefined) this.issued.delete(key);
-      else this.issued.set(key, before);
-    }
+    if (this.issued.get(key) === text) this.restore(key, before);
     return { ...writeFailure };
   }
 
   async delete(key: string): Promise<boolean> {
     const store = this.store;
     if (!store) return false;
+    const before = this.issued.get(key);
     this.issued.set(key, null);
-    return this.persist(() => store.remove(key));
+    const ok = await this.persist(() => store.remove(key));
+    if (!ok && this.issued.get(key) === null) this.restore(key, before);
+    return ok;
+  }
+
+  private restore(key: string, before: string | null | undefined): void {
+    if (before === undefined) this.issued.delete(key);
+    else this.issued.set(key, before);
   }
 
   private persist(write: () => Promise<void>): Promise<boolean> {
