@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { commonArgs, operationArgs, operationNames, sessionArg } from "./operations";
+
+describe("operation index", () => {
+  it("lists the 54 operations the app calls and our sign-out", () => {
+    expect(operationNames).toHaveLength(55);
+    expect(new Set(operationNames).size).toBe(55);
+    expect(operationNames).toContain("cerrar_sesion");
+    for (const name of operationNames) expect(name).toMatch(/^[a-z0-9_]+$/);
+  });
+
+  it("gives each operation distinct arguments, none of them a common one the client always overwrites", () => {
+    const alwaysSet = commonArgs.filter((a) => a !== "ohem_id");
+    for (const [name, args] of Object.entries(operationArgs)) {
+      expect(new Set(args).size, name).toBe(args.length);
+      for (const arg of args) expect(alwaysSet, `${name}.${arg}`).not.toContain(arg);
+    }
+  });
+
+  it("lets only the employee fetch of sign-in carry its own session id", () => {
+    const withSession = Object.entries(operationArgs)
+      .filter(([, args]) => (args as readonly string[]).includes(sessionArg))
+      .map(([name]) => name);
+    expect(withSession).toEqual(["obten_informacion_empleado"]);
+  });
+});
