@@ -1,0 +1,23 @@
+// Signing in through the real sign-in screen, as a user would.
+import { expect, type Page } from "@playwright/test";
+
+export const demoPassword = process.env.ORVA_DEMO_PASSWORD ?? "orva-demo";
+
+/** The sign-in form's fields and button. */
+export function signInForm(page: Page) {
+  return {
+    user: page.getByLabel("Usuario"),
+    password: page.getByLabel("Contraseña", { exact: true }),
+    submit: page.getByRole("button", { name: "Entrar" }),
+  };
+}
+
+/** Opens the app, signs in as `user` and waits for the home route. */
+export async function signIn(page: Page, user: string, password = demoPassword): Promise<void> {
+  await page.goto("/");
+  const form = signInForm(page);
+  await form.user.fill(user);
+  await form.password.fill(password);
+  await form.submit.click();
+  await expect(page).toHaveURL(/\/home$/);
+}
