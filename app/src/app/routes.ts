@@ -20,7 +20,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/medicion_canceladas": null,
   "/prospectos": null,
   "/publicidad": null,
-  "/cambaceo": null,
+  "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
   "/guardadito": null,
   "/servicios": null,
   "/prestamo": null,

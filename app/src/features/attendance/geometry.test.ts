@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { calcularDistancia, convertLatLng, coordinateText, shortestDecimal } from "./geometry";
-import { mapsPlaceUrl } from "./maps-link";
+import { abrirMapsCoordenadas, mapsPlaceUrl } from "./maps-link";
 
 describe("calcularDistancia", () => {
   it.each([
@@ -75,5 +75,18 @@ describe("mapsPlaceUrl", () => {
 
   it("writes whole degrees with .0 after the @", () => {
     expect(mapsPlaceUrl(21, -101)).toContain("/@21.0,-101.0,17z");
+  });
+});
+
+describe("abrirMapsCoordenadas", () => {
+  it("opens the place link and swallows a refusal", async () => {
+    const opened: string[] = [];
+    await abrirMapsCoordenadas(21.12345, -101.68, {
+      openUrl: async (url) => {
+        opened.push(url);
+        return false;
+      },
+    });
+    expect(opened).toEqual([mapsPlaceUrl(21.12345, -101.68)]);
   });
 });

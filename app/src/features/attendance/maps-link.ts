@@ -1,4 +1,7 @@
 // The Google Maps place link of a point, opened in the external maps application.
+import { logDebug } from "@/core/api/log";
+import { getPlatform } from "@/platform/current";
+import type { Launcher } from "@/platform/launcher";
 import { convertLatLng, shortestDecimal } from "./geometry";
 
 const MAPS_BASE = "https://www.google.com/maps";
@@ -7,4 +10,13 @@ const PLACE_TAIL = ",17z/data=!3m1!4b1!4m4!3m3!8m2!3d20.6963024!4d-103.4198113?e
 export function mapsPlaceUrl(latitude: number, longitude: number): string {
   const place = `${convertLatLng(true, latitude)}+${convertLatLng(false, longitude)}`;
   return `${MAPS_BASE}/place/${place}/@${shortestDecimal(latitude)},${shortestDecimal(longitude)}${PLACE_TAIL}`;
+}
+
+/** Opens the point in the external maps application; a failure only reaches the debug log. */
+export async function abrirMapsCoordenadas(
+  latitude: number,
+  longitude: number,
+  launcher: Launcher = getPlatform().launcher,
+): Promise<void> {
+  if (!(await launcher.openUrl(mapsPlaceUrl(latitude, longitude)))) logDebug("Could not open the map link");
 }

@@ -1,0 +1,286 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Method } from "@/core/api/method";
+import { env } from "@/core/config/environment";
+import { settings } from "@/core/config/settings";
+import { AppData } from "@/core/session/app-data";
+import { getPlatform } from "@/platform/current";
+import { DividedButton } from "@/ui/DividedButton";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
+import { openDialog } from "@/ui/dialogs/dialog-host";
+import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
+import { TopBar } from "@/ui/TopBar";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss, withOpacity } from "@/ui/theme/color";
+import { headerGradient, shimmerGradient } from "@/ui/theme/designs";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import "./attendance.css";
+import { CodigoVerificacion } from "./CodigoVerificacion";
+import { CambaceoModel, type CambaceoState } from "./cambaceo-model";
+import { DetallesCheck } from "./DetallesCheck";
+import { abrirMapsCoordenadas } from "./maps-link";
+import { Paso } from "./Paso";
+import { QrCodeDialog } from "./QrCodeDialog";
+import { QrScannerDialog } from "./QrScannerDialog";
+
+const poppins30 = (color: number) => textCss({ fontFamily: "Poppins", fontSize: 30, color });
+const labelSmall = textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 }));
+const linkButton = { border: "none", background: "none", padding: 4, ...labelSmall } as const;
+
+function createModel(): CambaceoModel {
+  const model: CambaceoModel = new CambaceoModel({
+    method: Method,
+    deviceInfo: getPlatform().deviceInfo,
+    employee: () => AppData.appData.empleado,
+    clock: () => new Date(),
+    qrKey: env.claveCifrado,
+    verificationFactor: settings.verificationFactor,
+    ui: {
+      toast: showToast,
+      confirm: (title, text) => showConfirmDialog({ title, content: <p style={{ margin: 0 }}>{text}</p> }),
+      openScanner: () => {
+        void openDialog(
+          (close) => (
+            <QrScannerDialog
+              scanner={getPlatform().qrScanner}
+              onCode={(t) => model.scanned(t)}
+              close={() => close()}
+            />
+          ),
+          { dismissible: false, className: "qr-scanner-dialog", label: "Escanear QR" },
+        );
+      },
+      showQr: (text) => {
+        void openDialog(() => <QrCodeDialog text={text} />, { dismissible: true, label: "Código QR" });
+      },
+    },
+  });
+  return model;
+}
+
+function openVerification(model: CambaceoModel): void {
+  const challenge = model.newChallenge();
+  void openDialog(
+    (close) => (
+      <CodigoVerificacion
+        challenge={challenge}
+        onAceptar={(code) => model.acceptCode(challenge, code)}
+        close={() => close()}
+      />
+    ),
+    { dismissible: false, label: "Marcar Asistencia sin Coordinador" },
+  );
+}
+
+function Header({ busy }: { busy: boolean }) {
+  return (
+    <header
+      style={{
+        position: "relative",
+        minHeight: "12dvh",
+        background: headerGradient,
+        borderRadius: "0 0 20px 20px",
+        padding: "4px 8px 12px",
+        color: "#ffffff",
+        textAlign: "center",
+      }}
+    >
+      <TopBar />
+      <h1 style={{ ...poppins30(0xffffffff), margin: "-36px 0 0" }}>CAMBACEO</h1>
+      <div
+        style={{
+          ...textCss(theme.titleSmall),
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {AppData.appData.empleado.nombreCompleto ?? ""}
+      </div>
+      {busy && <div className="cambaceo-progress" role="progressbar" aria-label="Procesando" />}
+    </header>
+  );
+}
+
+function Divider() {
+  return <hr style={{ width: "100%", margin: "12px 0" }} />;
+}
+
+function AttendanceCard({ model, state }: { model: CambaceoModel; state: CambaceoState }) {
+  const disabled = state.busy || state.loading;
+  const hasPosition = state.latitud !== "" && state.longitud !== "";
+  return (
+    <div
+      style={{
+        position: "relative",
+        background: "#ffffff",
+        borderRadius: 10,
+        padding: 16,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div style={{ textAlign: "right" }}>
+        <div
+          style={{
+            ...textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 700, color: theme.accent2 }),
+          }}
+        >
+          Ubicación actual
+        </div>
+        {hasPosition ? (
+          <button
+            type="button"
+            className="ubicacion-actual"
+            style={{ ...linkButton, color: "#1a5fd0", textDecoration: "underline" }}
+            onClick={() => void abrirMapsCoordenadas(Number(state.latitud), Number(state.longitud))}
+          >
+            <MaterialIcon name="location_on" size={16} /> {state.latitud}, {state.longitud}
+          </button>
+        ) : (
+          <span style={labelSmall}>Consultar ubicación</span>
+        )}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 16, flexWrap: "wrap" }}>
+        <Paso paso="1" />
+        <label className="round-check">
+          <input type="checkbox" checked={!state.exit} onChange={() => model.setExit(false)} />
+          <span style={textCss(theme.labelMedium)}>Entrada</span>
+        </label>
+        <label className="round-check">
+          <input type="checkbox" checked={state.exit} onChange={() => model.setExit(true)} />
+          <span style={textCss(theme.labelMedium)}>Salida</span>
+        </label>
+      </div>
+      <Divider />
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <Paso paso="2" />
+        <DividedButton
+          label="Consultar ubicación"
+          icon={<MaterialIcon name="location_on" size={20} />}
+          color={theme.primary}
+          onPress={disabled ? undefined : () => void model.consultarUbicacion()}
+        />
+      </div>
+      <Divider />
+      <div style={{ display: "flex", alignItems: "center", gap: 12, paddingRight: model.agent ? 40 : 0 }}>
+        <Paso paso="3" />
+        <DividedButton
+          label="Marcar asistencia"
+          color={theme.success}
+          onPress={disabled ? undefined : () => void model.marcarAsistencia()}
+        />
+      </div>
+      {model.agent && (
+        <button
+          type="button"
+          title="Mi coordinador no está conmigo"
+          aria-label="Mi coordinador no está conmigo"
+          disabled={disabled}
+          onClick={() => openVerification(model)}
+          style={{
+            position: "absolute",
+            right: 10,
+            bottom: 10,
+            width: 32,
+            height: 32,
+            border: "none",
+            borderRadius: "50%",
+            background: toCss(theme.error),
+            color: "#ffffff",
+          }}
+        >
+          <FaIcon code={0x21} size={16} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default function CambaceoPage() {
+  const [model] = useState(createModel);
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const [page, setPage] = useState<0 | 1>(0);
+  useEffect(() => {
+    void model.open();
+    return () => model.dispose();
+  }, [model]);
+
+  return (
+    <div
+      style={{
+        minHeight: "100dvh",
+        background: toCss(theme.accent4),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Header busy={state.busy} />
+      <Shimmer linearGradient={shimmerGradient}>
+        <div style={{ overflow: "hidden", flex: 1 }}>
+          <div className="cambaceo-pager" style={{ transform: `translateX(${page === 0 ? 0 : -50}%)` }}>
+            <section aria-label="Asistencia de hoy" aria-hidden={page !== 0} inert={page !== 0}>
+              <div style={{ textAlign: "right" }}>
+                <button type="button" style={linkButton} onClick={() => setPage(1)}>
+                  Ver asistencias anteriores&gt;
+                </button>
+              </div>
+              <ShimmerLoading isLoading={state.loading} radius={10}>
+                <AttendanceCard model={model} state={state} />
+              </ShimmerLoading>
+              <h2 style={{ ...poppins30(theme.accent2), margin: "16px 0 0" }}>Asistencia de hoy</h2>
+              <div style={textCss(TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 }))}>
+                {state.todayText}
+              </div>
+              {state.today ? (
+                <>
+                  <DetallesCheck color={withOpacity(theme.accent3, 0.4)} check={state.today} />
+                  {!model.agent && (
+                    <DividedButton
+                      label="Generar QR"
+                      icon={<MaterialIcon name="qr_code" size={20} />}
+                      color={theme.primary}
+                      onPress={() => model.generarQr()}
+                    />
+                  )}
+                </>
+              ) : (
+                <p
+                  style={{
+                    ...textCss({ fontFamily: "Roboto", fontSize: 20, color: theme.accent3 }),
+                    textAlign: "center",
+                  }}
+                >
+                  No has marcado asistencia hoy
+                </p>
+              )}
+            </section>
+            <section aria-label="Asistencias" aria-hidden={page !== 1} inert={page !== 1}>
+              <button type="button" style={linkButton} onClick={() => setPage(0)}>
+                &lt; Regresar
+              </button>
+              <ShimmerLoading isLoading={state.loading} radius={30}>
+                <h2
+                  style={{
+                    ...poppins30(theme.accent2),
+                    background: toCss(theme.accent4),
+                    borderRadius: 30,
+                    margin: "8px 0",
+                  }}
+                >
+                  Asistencias
+                </h2>
+              </ShimmerLoading>
+              {state.records.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: marks carry no id and keep the order received
+                <DetallesCheck key={`${r.fecha}-${i}`} color={withOpacity(theme.accent3, 0.4)} check={r} />
+              ))}
+            </section>
+          </div>
+        </div>
+      </Shimmer>
+    </div>
+  );
+}

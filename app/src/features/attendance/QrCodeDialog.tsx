@@ -1,0 +1,53 @@
+import QRCode from "qrcode";
+import { useEffect, useState } from "react";
+import { logDebug } from "@/core/api/log";
+import { theme } from "@/ui/theme/app-theme";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+
+/** Drawing of the check-in QR: automatic version, error correction L, black on white, margin 10. */
+export function qrImage(text: string): Promise<string> {
+  return QRCode.toDataURL(text, {
+    errorCorrectionLevel: "L",
+    margin: 10,
+    scale: 6,
+    color: { dark: "#000000ff", light: "#ffffffff" },
+  });
+}
+
+/** The coordinator's QR code, for the agents to scan. */
+export function QrCodeDialog({ text }: { text: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    qrImage(text).then(
+      (url) => live && setSrc(url),
+      (err: unknown) => logDebug(`QR drawing: ${err instanceof Error ? err.message : String(err)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+      {src ? (
+        <img
+          className="qr-code"
+          src={src}
+          alt="Código QR de asistencia"
+          style={{ width: "100%", maxWidth: 320 }}
+        />
+      ) : (
+        <div style={{ width: 280, height: 280 }} />
+      )}
+      <p
+        style={{
+          ...textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 })),
+          textAlign: "center",
+          margin: 0,
+        }}
+      >
+        Muestre este QR a los asistentes para que puedan marcar asistencia
+      </p>
+    </div>
+  );
+}

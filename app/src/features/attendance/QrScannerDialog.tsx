@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from "react";
+import { logDebug } from "@/core/api/log";
+import type { QrScanner } from "@/platform/qr-scanner";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+
+export const cameraFailed = "No se pudo abrir la cámara";
+
+/**
+ * Full-screen camera that takes the first code it sees and hands it to `onCode`; later codes are
+ * ignored for as long as the dialog is open. `onCode` answers whether to close.
+ */
+export function QrScannerDialog({
+  scanner,
+  onCode,
+  close,
+}: {
+  scanner: QrScanner;
+  onCode: (text: string) => Promise<"close" | "stay">;
+  close: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const taken = useRef(false);
+  const [working, setWorking] = useState(false);
+  const onCodeRef = useRef(onCode);
+  onCodeRef.current = onCode;
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let stopped = false;
+    let stop: (() => Promise<void>) | null = null;
+    const onDetect = (texts: string[]) => {
+      if (taken.current || texts.length === 0) return;
+      taken.current = true;
+      setWorking(true);
+      void onCodeRef.current(texts[texts.length - 1]).then((outcome) => {
+        if (outcome === "close") closeRef.current();
+        else if (!stopped) setWorking(false);
+      });
+    };
+    scanner.start(el, onDetect).then(
+      (session) => {
+        if (stopped) void session.stop();
+        else stop = () => session.stop();
+      },
+      (err: unknown) => {
+        logDebug(`QR scanner: ${err instanceof Error ? err.message : String(err)}`);
+        if (!stopped) showToast(cameraFailed);
+      },
+    );
+    return () => {
+      stopped = true;
+      void stop?.().catch(() => undefined);
+    };
+  }, [scanner]);
+
+  return (
+    <div className="qr-scanner" style={{ position: "relative", width: "100%", height: "100%" }}>
+      <div ref={host} className="qr-scanner-camera" style={{ position: "absolute", inset: 0 }} />
+      <div
+        style={{
+          position: "absolute",
+          top: 16,
+          left: 16,
+          right: 16,
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Cerrar"
+          onClick={close}
+          style={{
+            width: 44,
+            height: 44,
+            border: "none",
+            borderRadius: "50%",
+            background: toCss(theme.primary),
+            color: "#ffffff",
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <MaterialIcon name="arrow_back" />
+        </button>
+        <span
+          style={{
+            ...textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 })),
+            background: "#ffffff",
+            borderRadius: 20,
+            padding: "8px 14px",
+          }}
+        >
+          Escanea el QR generado por tu coordinador
+        </span>
+      </div>
+      {working && (
+        <div
+          role="progressbar"
+          aria-label="Procesando QR"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <div className="progress-circle" style={{ width: 60, height: 60 }} />
+        </div>
+      )}
+    </div>
+  );
+}
