@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
+
+// The León office and demo point: the coordinator stands 6 m from the office.
+const office = { latitud: "21.12155", longitud: "-101.68090" };
+const device = {
+  deviceUuid: "TP1A.220624.014",
+  deviceModel: "SM-A145M",
+  device: "samsung",
+  n_verificacion: "1",
+};
+
+describe.each(backends)("attendance on $name", (backend) => {
+  let s: TestServer;
+  let agent: string;
+  let coord: string;
+  let agentId: number;
+  beforeAll(async () => {
+    s = await startServer(backend, { env: { ORVA_SESSION_TTL_HOURS: "8760" } });
+    s.clock.now = new Date("2026-04-01T00:00:00Z");
+    [agent, coord] = [await signIn(s, "leo_demo"), await signIn(s, "leo_coord")];
+    agentId = await employeeOf(s, "leo_demo");
+  });
+  afterAll(() => s.close());
+  // Each case runs on days of its own (two each), so marks never leak between cases.
+  let day = 0;
+  beforeEach(() => {
+    day += 2;
+    s.clock.now = new Date(Date.UTC(2026, 3, day, 15, 0, 0));
+  });
+  const today = () => s.clock.now.toISOString().slice(0, 10);
+  const mark = (session: string, tipo: string, extra: Record<string, string> = {}) =>
+    call(s, "verifica_checkin", {
+      session_id: session,
+      ...office,
+      colonia: "Centro",
+      tipo,
+      ...device,
+      ...extra,
+    });
+
+  it("stores an entry and an exit, then refuses repeats with the texts the app looks for", async () => {
+    const entry = asMap((await mark(coord, "E")).json);
+    expect(entry).toMatchObject({
+      asistencia_app_fecha: today(),
+      asistencia_app_hora_entrada: "09:00:00",
+      asistencia_app_hora_salida: "",
+      asistencia_app_latitud: office.latitud,
+      asistencia_app_colonia: "Centro",
+      ohem_nombre_completo: "Juan Carlos Medina Ortiz",
+    });
+    for (const value of Object.values(entry)) expect(typeof value).toBe("string");
+    expect(asMap((await mark(coord, "E")).json).mensaje).toContain("Ya tienes registrada tu asistencia");
+
+    s.clock.now = new Date(s.clock.now.getTime() + 8 * 3_600_000);
+    const exit = asMap((await mark(coord, "S")).json);
+    expect(exit.asistencia_app_hora_salida).toBe("17:00:00");
+    expect(exit.asistencia_app_hora_entrada).toBe("09:00:00");
+    expect(asMap((await mark(coord, "S")).json)).toMatchObject({
+      error: 14,
+      mensaje: "Ya tienes registrada tu salida de hoy",
+    });
+  });
+
+  it("refuses an exit without today's entry", async () => {
+    expect(asMap((await mark(agent, "S")).json).error).toBe(14);
+  });
+
+  it("validates a coordinator against the office and an agent against the coordinator's mark", async () => {
+    const c = asMap((await mark(coord, "E")).json);
+    expect(c.asistencia_app_status_validacion).toBe("VALIDADA");
+    expect(Number(c.asistencia_app_distancia)).toBeLessThan(20);
+    // 0.004° of latitude is about 445 m; 0.005° about 556 m.
+    const near = asMap((await mark(agent, "E", { latitud: "21.12555" })).json);
+    expect(near.asistencia_app_status_validacion).toBe("VALIDADA");
+    expect(Number(near.asistencia_app_distancia)).toBeGreaterThan(430);
+    s.clock.now = new Date(s.clock.now.getTime() + 86_400_000);
+    await mark(coord, "E");
+    const far = asMap((await mark(agent, "E", { latitud: "21.12655" })).json);
+    expect(far.asistencia_app_status_validacion).toBe("FUERA DE RANGO");
+    expect(Number(far.asistencia_app_distancia)).toBeGreaterThan(500);
+  });
+
+  it("marks an agent whose coordinator has not marked as not validated", async () => {
+    const map = asMap((await mark(agent, "E")).json);
+    expect(map.asistencia_app_status_validacion).toBe("SIN MARCA DEL COORDINADOR");
+    expect(map.asistencia_app_distancia).toBe("");
+  });
+
+  it.each([
+    ["a latitude beyond 90", { latitud: "91.0" }],
+    ["a longitude beyond 180", { longitud: "-180.5" }],
+    ["a coordinate that is not a number", { latitud: "21,1" }],
+    ["an empty coordinate", { longitud: "" }],
+    ["an unknown kind of mark", { tipo: "X" }],
+  ])("refuses %s and stores nothing", async (_label, bad) => {
+    const map = asMap(
+      (await call(s, "verifica_checkin", { session_id: agent, ...office, tipo: "E", ...bad })).json,
+    );
+    expect(map.error).toBe(11);
+    expect(
+      await s.db.kysely.selectFrom("asistencia").select("id").where("fecha", "=", today()).execute(),
+    ).toEqual([]);
+  });
+
+  it("stores text arguments with SQL meta-characters verbatim", async () => {
+    const colonia = `O'Higgins"; DROP TABLE asistencia; -- 100% _x_ \\ ñ`;
+    expect(asMap((await mark(agent, "E", { colonia })).json).asistencia_app_colonia).toBe(colonia);
+    const list = (await call(s, "checklist", { session_id: agent })).json as Record<string, unknown>[];
+    expect(list[0]?.asistencia_app_colonia).toBe(colonia);
+  });
+
+  it("lists the employee's marks newest first in each family's keys", async () => {
+    await mark(agent, "E");
+    const list = (await call(s, "checklist", { session_id: agent, ohem_id: String(agentId) })).json as Record<
+      string,
+      unknown
+    >[];
+    expect(list.length).toBeGreaterThan(10);
+    expect(list[0]?.asistencia_app_fecha).toBe(today());
+    const dates = list.map((m) => String(m.asistencia_app_fecha));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(new Set(list.map((m) => m.asistencia_app_ohem_id))).toEqual(new Set([String(agentId)]));
+
+    const man = await signIn(s, "man_demo");
+    const zn4 = (await call(s, "checklist", { session_id: man }, zn4Path)).json as Record<string, unknown>[];
+    expect(zn4[0]).toHaveProperty("asistencia_app_empleado_id");
+    expect(zn4[0]).toHaveProperty("empleado_nombre_completo");
+    expect(zn4[0]).not.toHaveProperty("asistencia_app_ohem_id");
+  });
+
+  it("says whether the employee attended on a day", async () => {
+    const empty = (
+      await call(s, "tiene_asistencia", { session_id: agent, fecha: today(), empleadoId: String(agentId) })
+    ).json;
+    expect(empty).toEqual({});
+    await mark(agent, "E");
+    const attended = asMap(
+      (await call(s, "tiene_asistencia", { session_id: agent, fecha: today(), empleadoId: String(agentId) }))
+        .json,
+    );
+    expect(attended.asistencia_app_fecha).toBe(today());
+    expect(
+      asMap((await call(s, "tiene_asistencia", { session_id: agent, fecha: "2026-02-30" })).json).error,
+    ).toBe(11);
+  });
+
+  it.each([
+    ["ohem_id", "checklist"],
+    ["empleado_id", "checklist"],
+    ["empleadoId", "tiene_asistencia"],
+    ["ohem_id", "verifica_checkin"],
+  ])("refuses %s naming another employee in %s", async (key, method) => {
+    const other = String(await employeeOf(s, "leo_coord"));
+    const map = asMap(
+      (await call(s, method, { session_id: agent, ...office, tipo: "E", fecha: today(), [key]: other })).json,
+    );
+    expect(map.error).toBe(13);
+  });
+
+  it("refuses a plaza_id other than the employee's own, and takes 0 (unknown)", async () => {
+    expect(
+      asMap((await call(s, "obten_motivo_falta", { session_id: agent, plaza_id: "28" })).json).error,
+    ).toBe(13);
+    expect(
+      asMap((await call(s, "obten_motivo_falta", { session_id: agent, plaza_id: "0" })).json),
+    ).not.toHaveProperty("error");
+    expect(
+      asMap((await call(s, "obten_motivo_falta", { session_id: agent, plaza_id: "27" })).json),
+    ).not.toHaveProperty("error");
+  });
+
+  it("records one absence reason a day and reports the day as on record", async () => {
+    expect((await call(s, "obten_motivo_falta", { session_id: agent })).json).toEqual({
+      con_registro: false,
+    });
+    expect(
+      asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Dormí mal" })).json).error,
+    ).toBe(11);
+    expect(
+      asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Tráfico" })).json),
+    ).not.toHaveProperty("error");
+    expect((await call(s, "obten_motivo_falta", { session_id: agent })).json).toEqual({ con_registro: true });
+    expect(
+      asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Salud" })).json),
+    ).toMatchObject({
+      error: 14,
+      mensaje: "Ya registraste el motivo de tu falta de hoy",
+    });
+  });
+
+  it("counts an entry as today's record and refuses an absence reason after it", async () => {
+    await mark(agent, "E");
+    expect((await call(s, "obten_motivo_falta", { session_id: agent })).json).toEqual({ con_registro: true });
+    expect(asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Otro" })).json).error).toBe(
+      14,
+    );
+  });
+
+  it("dates marks by the region's own calendar", async () => {
+    // 06:30 UTC is already 15 July in León (UTC-6) and still 14 July in Tijuana (UTC-7 in summer).
+    s.clock.now = new Date("2026-07-15T06:30:00Z");
+    const tij = await signIn(s, "tij_demo");
+    const leon = asMap((await mark(agent, "E")).json);
+    const tijuana = asMap((await mark(tij, "E", { latitud: "32.4931", longitud: "-116.97377" })).json);
+    expect([leon.asistencia_app_fecha, leon.asistencia_app_hora_entrada]).toEqual(["2026-07-15", "00:30:00"]);
+    expect([tijuana.asistencia_app_fecha, tijuana.asistencia_app_hora_entrada]).toEqual([
+      "2026-07-14",
+      "23:30:00",
+    ]);
+  });
+});
