@@ -10,7 +10,7 @@ export type RouteScreen = LazyExoticComponent<ComponentType>;
 export const routes: Record<RouteName, RouteScreen | null> = {
   "/": lazy(() => import("@/features/auth/Splash")),
   "/login": lazy(() => import("@/features/auth/LoginPage")),
-  "/home": null,
+  "/home": lazy(() => import("@/features/home/HomePage")),
   "/recover": lazy(() => import("@/features/auth/RecoverPage")),
   "/comisiones": null,
   "/finanza": null,

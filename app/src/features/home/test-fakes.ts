@@ -93,8 +93,9 @@ export function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
-export function empleado(patch: Partial<HomeEmpleado> = {}): HomeEmpleado {
+export function empleado(patch: Partial<HomeEmpleado & { plaza: string | null }> = {}) {
   return {
+    plaza: "León",
     id: "101",
     empID: "5005",
     nombreCompleto: "Ana López",

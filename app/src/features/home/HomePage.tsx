@@ -1,0 +1,284 @@
+import { useEffect, useRef, useState } from "react";
+import { useBackHandler, useNavigator } from "@/app/navigator";
+import { env } from "@/core/config/environment";
+import { AppData } from "@/core/session/app-data";
+import { getPlatform } from "@/platform/current";
+import { DividedButton } from "@/ui/DividedButton";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
+import { openDialog } from "@/ui/dialogs/dialog-host";
+import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { unavailableMessage } from "@/ui/messages";
+import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss, withOpacity } from "@/ui/theme/color";
+import { headerGradient, shimmerGradient } from "@/ui/theme/designs";
+import { infoBotones } from "@/ui/theme/info-botones";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import { Bienvenida } from "./Bienvenida";
+import { GoalCard } from "./GoalCard";
+import { HomeDrawer } from "./HomeDrawer";
+import { appHomeDeps } from "./home-deps";
+import { HomeModel } from "./home-model";
+import { InfoFaltante } from "./InfoFaltante";
+import { MenuButton } from "./MenuButton";
+import { ModalAsistencia } from "./ModalAsistencia";
+import { menuEmpleado } from "./menu-empleado";
+import { SecondaryMenu } from "./SecondaryMenu";
+import { UpdatePrompt } from "./UpdatePrompt";
+import { useModel } from "./use-model";
+import "./home.css";
+
+const white = 0xffffffff;
+
+function AppBar({ onMenu }: { onMenu: () => void }) {
+  const nombre = AppData.appData.empleado.nombreCompleto ?? "";
+  return (
+    <header
+      style={{
+        height: "15dvh",
+        background: headerGradient,
+        borderRadius: "0 0 20px 20px",
+        boxShadow: "0 5px 10px rgb(0 0 0 / 0.3)",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: "env(safe-area-inset-top, 0px) 12px 0",
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Abrir menú"
+        onClick={onMenu}
+        style={{ borderRadius: "50%" }}
+      >
+        <MaterialIcon name="person" size={32} color={white} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <h1
+          style={{
+            ...textCss({ fontFamily: "Poppins", fontSize: 30, color: white }),
+            margin: 0,
+            fontSize: "clamp(18px, 7vw, 30px)",
+            whiteSpace: "nowrap",
+          }}
+        >
+          Bienvenido
+        </h1>
+        <p
+          data-testid="nombre-empleado"
+          style={{
+            ...textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 500, color: white }),
+            margin: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            fontSize: "clamp(11px, 4.2vw, 18px)",
+          }}
+        >
+          {nombre}
+        </p>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          color: "white",
+          fontSize: 12,
+        }}
+      >
+        <img src="/assets/images/logo_small.svg" alt="ORVA" style={{ height: 36 }} />
+        <span>V{env.version}</span>
+      </div>
+    </header>
+  );
+}
+
+/** The home screen of a signed-in agent. */
+export default function HomePage() {
+  const nav = useNavigator();
+  const [model, state] = useModel(() => new HomeModel(appHomeDeps()));
+  const [drawer, setDrawer] = useState(false);
+  const surveyHost = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    model.open();
+    // The daily checks wait for the first frame, so their dialogs lie over a drawn screen.
+    const id = requestAnimationFrame(() => void model.dailyChecks());
+    return () => cancelAnimationFrame(id);
+  }, [model]);
+
+  useEffect(() => {
+    model.attachWebPage(state.survey ? surveyHost.current : null);
+  }, [model, state.survey]);
+
+  useEffect(() => {
+    const absence = state.absence;
+    if (!absence) return;
+    void openDialog(
+      (close) => (
+        <ModalAsistencia
+          asistio={absence.asistio}
+          onConfirm={() => model.recordAbsenceAnswer()}
+          close={close}
+        />
+      ),
+      { dismissible: false, label: "Asistencia" },
+    ).then(() => model.closeAbsence());
+  }, [model, state.absence]);
+
+  useEffect(() => {
+    const faltantes = state.missingData;
+    if (!faltantes) return;
+    void openDialog((close) => <InfoFaltante faltantes={faltantes} close={close} />, {
+      dismissible: true,
+      label: "Atención",
+    }).then(() => model.closeMissingData());
+  }, [model, state.missingData]);
+
+  useEffect(() => {
+    const update = state.update;
+    if (!update) return;
+    void openDialog<"now" | "later" | "never">((close) => <UpdatePrompt update={update} answer={close} />, {
+      dismissible: false,
+      label: "Actualización",
+    }).then((choice) => void model.answerUpdate(choice ?? "later"));
+  }, [model, state.update]);
+
+  // While a survey fills the screen the back gesture is not intercepted.
+  useBackHandler(
+    state.survey
+      ? null
+      : () => {
+          let cancelled = false;
+          void showConfirmDialog({
+            title: "Confirmación",
+            content: <p style={{ margin: 0 }}>Está apunto de salir de la aplicación</p>,
+            cancelLabel: "Cancelar",
+            confirmLabel: "Ok",
+            onCancel: () => {
+              cancelled = true;
+            },
+          }).then(() => {
+            if (!cancelled) getPlatform().backButton.exitApp();
+          });
+        },
+  );
+
+  if (state.survey) {
+    return (
+      <div
+        style={{
+          background: toCss(theme.primary),
+          height: "100dvh",
+          paddingTop: "env(safe-area-inset-top, 0px)",
+        }}
+      >
+        <div ref={surveyHost} data-testid="encuesta" data-url={state.surveyUrl} style={{ height: "100%" }} />
+      </div>
+    );
+  }
+
+  const empleado = AppData.appData.empleado;
+  const loading = state.loading;
+  const quick = infoBotones(theme, true, { empleado: menuEmpleado(empleado) });
+  const antiguedad = Number(empleado.antiguedad);
+  const tileLabel = TextStyleHelper.override(theme.labelLarge, { color: white });
+  return (
+    <div
+      style={{
+        background: toCss(theme.accent4),
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <AppBar onMenu={() => setDrawer(true)} />
+      <Shimmer linearGradient={shimmerGradient}>
+        <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
+          {state.goalState === "known" ? (
+            <>
+              <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+                {(
+                  [
+                    ["Nómina por comisión", 0x0024, theme.success, () => void nav.push("/comisiones")],
+                    // The remaining-commissions screen is pushed with its own data once it exists.
+                    ["Restos por recuperar", 0xf51e, 0xff365fb0, () => showToast(unavailableMessage)],
+                  ] as const
+                ).map(([label, code, color, open]) => (
+                  <ShimmerLoading key={label} isLoading={loading} radius={10}>
+                    <div style={{ aspectRatio: "1.5" }}>
+                      <MenuButton
+                        onPressed={open}
+                        icon={<FaIcon code={code} size={30} color={white} />}
+                        label={label}
+                        baseColor={color}
+                        maxLines={2}
+                        backgroundColor={color}
+                        labelStyle={tileLabel}
+                        borderRadius={10}
+                        loading={loading}
+                      />
+                    </div>
+                  </ShimmerLoading>
+                ))}
+              </div>
+              <div style={{ margin: "20px 0" }}>
+                <ShimmerLoading isLoading={loading}>
+                  <SecondaryMenu disabled={loading} />
+                </ShimmerLoading>
+              </div>
+              <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10 }}>
+                {quick.map((b) => (
+                  <ShimmerLoading key={b.route} isLoading={loading} radius={5}>
+                    <div style={{ aspectRatio: "1.2", background: toCss(theme.accent4), borderRadius: 5 }}>
+                      <MenuButton
+                        onPressed={() => void nav.push(b.route)}
+                        icon={<FaIcon code={b.icon.code} size={b.icon.size} color={b.icon.color} />}
+                        label={b.label}
+                        baseColor={b.color}
+                        maxLines={b.maxLines}
+                        backgroundColor={withOpacity(theme.primary, 0.1)}
+                        labelStyle={{ color: theme.primary }}
+                        borderRadius={5}
+                        loading={loading}
+                      />
+                    </div>
+                  </ShimmerLoading>
+                ))}
+              </div>
+              {antiguedad > 120 && (
+                <div style={{ marginTop: 20 }}>
+                  <DividedButton
+                    color={theme.warningDark}
+                    icon={<MaterialIcon name="credit_card" size={22} color={white} />}
+                    label="¡EN ORVA CREAMOS MOMENTOS FELICES!"
+                    onPress={() => void nav.push("/prestamo")}
+                  />
+                </div>
+              )}
+              <div style={{ height: 50 }} />
+            </>
+          ) : (
+            <ShimmerLoading isLoading={loading}>
+              <GoalCard model={model} state={state} />
+            </ShimmerLoading>
+          )}
+        </main>
+      </Shimmer>
+      {drawer && (
+        <HomeDrawer
+          meta={state.metaAsistenteCantidad}
+          total={state.totalContratosPeriodo}
+          missing={state.goalState !== "known"}
+          onClose={() => setDrawer(false)}
+        />
+      )}
+      {state.welcome && <Bienvenida onClose={() => model.closeWelcome()} />}
+    </div>
+  );
+}

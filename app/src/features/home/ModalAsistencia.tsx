@@ -1,0 +1,117 @@
+import { useState } from "react";
+import { hasError } from "@/core/api/has-error";
+import { Method } from "@/core/api/method";
+import { AppData } from "@/core/session/app-data";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { confirmarAsistencia, motivos, sinMotivo } from "./asistencia-model";
+import { frasesBienvenida } from "./frases-bienvenida";
+
+/** The morning attendance dialog: thanks for attending, or the reason for the absence. */
+export function ModalAsistencia({
+  asistio,
+  onConfirm,
+  close,
+}: {
+  asistio: boolean;
+  onConfirm: () => void;
+  close: () => void;
+}) {
+  const [texto] = useState(() => frasesBienvenida(asistio));
+  const [motivo, setMotivo] = useState("");
+  const [touched, setTouched] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const invalid = touched && motivo === "";
+  const confirmar = async () => {
+    if (busy) return;
+    setBusy(true);
+    const result = await confirmarAsistencia(asistio, motivo, {
+      method: Method,
+      hasError: (a) => hasError(a),
+      onConfirm,
+      ohemId: AppData.appData.empleado.id,
+    });
+    setBusy(false);
+    if (result === "sin-motivo") setTouched(true);
+    if (result === "cerrar") close();
+  };
+  return (
+    <div>
+      <h2
+        style={{
+          ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.primary }),
+          margin: "0 0 12px",
+        }}
+      >
+        Asistencia
+      </h2>
+      {asistio ? (
+        <p
+          style={{
+            ...textCss({ fontFamily: "Poppins", fontSize: 22, color: theme.accent1 }),
+            textAlign: "center",
+          }}
+        >
+          {texto}
+        </p>
+      ) : (
+        <>
+          <p style={{ ...textCss({ fontFamily: "Roboto", fontSize: 20, color: theme.accent2 }), margin: 0 }}>
+            {texto}
+          </p>
+          <label style={{ display: "block", marginTop: 10 }}>
+            <select
+              aria-label="Razón de la falta"
+              aria-invalid={invalid}
+              value={motivo}
+              onChange={(e) => {
+                setMotivo(e.currentTarget.value);
+                setTouched(true);
+              }}
+              onBlur={() => setTouched(true)}
+              style={{
+                width: "100%",
+                padding: "12px 10px",
+                fontSize: 16,
+                borderRadius: 4,
+                background: toCss(theme.accent4),
+                border: `1px solid ${invalid ? toCss(theme.error) : "black"}`,
+              }}
+            >
+              <option value="" disabled>
+                Razón de la falta
+              </option>
+              {motivos.map((m) => (
+                <option key={m} value={m}>
+                  {m}
+                </option>
+              ))}
+            </select>
+          </label>
+          {invalid && (
+            <p role="alert" style={{ color: toCss(theme.error), margin: "4px 0 0", fontSize: 13 }}>
+              {sinMotivo}
+            </p>
+          )}
+        </>
+      )}
+      <button
+        type="button"
+        onClick={() => void confirmar()}
+        disabled={busy}
+        style={{
+          ...textCss(TextStyleHelper.override(theme.labelLarge, { color: 0xffffffff })),
+          marginTop: 16,
+          width: "100%",
+          padding: 10,
+          border: "none",
+          borderRadius: 6,
+          background: toCss(theme.primary),
+        }}
+      >
+        Confirmar
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { cerrarSesion } from "@/app/cerrar-sesion";
+import { useNavigator } from "@/app/navigator";
+import { AppData } from "@/core/session/app-data";
+import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { infoBotones } from "@/ui/theme/info-botones";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { menuEmpleado } from "./menu-empleado";
+import "./home.css";
+
+/** The navigation drawer of the inner screens; the top bar shows it from the right. */
+export function NavDrawer({ onClose }: { onClose: () => void }) {
+  const nav = useNavigator();
+  const entries = infoBotones(theme, undefined, { empleado: menuEmpleado(AppData.appData.empleado) });
+  const label = TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 });
+  return (
+    <nav
+      aria-label="Navegación"
+      style={{ background: toCss(theme.accent4), height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <div
+        style={{
+          background: toCss(theme.primary),
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          display: "flex",
+          justifyContent: "space-between",
+        }}
+      >
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Inicio"
+          onClick={() => {
+            onClose();
+            nav.replaceAll("/home");
+          }}
+        >
+          <MaterialIcon name="home" color={theme.accent4} />
+        </button>
+        <button type="button" className="icon-button" aria-label="Cerrar menú" onClick={onClose}>
+          <MaterialIcon name="arrow_back" color={theme.accent4} style={{ transform: "rotate(180deg)" }} />
+        </button>
+      </div>
+      <div
+        className="nav-drawer-list"
+        style={{ flex: 1, padding: "10px 2vw 40px", display: "flex", flexDirection: "column", gap: 20 }}
+      >
+        {entries.map((e) => (
+          <button
+            key={e.route}
+            type="button"
+            className="text-button"
+            onClick={() => {
+              onClose();
+              void nav.push(e.route);
+            }}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              gap: 25,
+              padding: 4,
+            }}
+          >
+            <span
+              style={{
+                ...textCss(label),
+                fontSize: "clamp(12px, 3.8vw, 16px)",
+                textAlign: "left",
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {e.label}
+            </span>
+            <FaIcon code={e.icon.code} size={e.icon.size} color={e.icon.color} />
+          </button>
+        ))}
+      </div>
+      <div style={{ background: toCss(theme.error), paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            onClose();
+            cerrarSesion(nav);
+          }}
+          style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12 }}
+        >
+          <FaIcon code={0xf011} size={20} color={0xffffffff} />
+          <span style={textCss(theme.labelSmall)}>Cerrar sesión</span>
+        </button>
+      </div>
+    </nav>
+  );
+}

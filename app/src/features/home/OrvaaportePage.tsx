@@ -1,0 +1,156 @@
+import { Fragment, type PointerEvent, useRef, useState } from "react";
+import { useNavigator } from "@/app/navigator";
+import { env } from "@/core/config/environment";
+import { AppData } from "@/core/session/app-data";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { fromEnvTareas, marcarEncuestasRespondidas, paginaInicial, paginas } from "./orvaaporte";
+import orvaaporteArt from "./orvaaporte.svg";
+import { Pagina } from "./Pagina";
+import { Tarea } from "./Tarea";
+import "./home.css";
+
+const turnMs = 450;
+/** How far a page must be dragged to turn: forward once it is past 20 % of the width, back past 10 %. */
+const forwardThreshold = 0.8;
+const backThreshold = 0.1;
+
+function openBooklet() {
+  const tareas = fromEnvTareas(env.tareasOrvaaporte);
+  marcarEncuestasRespondidas(tareas, env.encuestasRespondidas, AppData.appData.empleado.empID);
+  return { tareas, pages: paginas(tareas), initial: paginaInicial(tareas) };
+}
+
+/** The onboarding booklet: the activities of each day, four days to a page, turned like paper. */
+export function OrvaaportePage() {
+  const nav = useNavigator();
+  const [{ tareas, pages, initial }] = useState(openBooklet);
+  const [page, setPage] = useState(initial);
+  /** Drag progress of the current turn: negative turning forward, positive turning back. */
+  const [drag, setDrag] = useState(0);
+  const start = useRef<{ x: number; width: number } | null>(null);
+  const turn = (to: number) => setPage(Math.max(0, Math.min(pages.length - 1, to)));
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: e.clientX, width: e.currentTarget.clientWidth || 1 };
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current) setDrag((e.clientX - start.current.x) / start.current.width);
+  };
+  const onUp = () => {
+    if (!start.current) return;
+    start.current = null;
+    if (drag < 0 && 1 + drag <= forwardThreshold) turn(page + 1);
+    else if (drag > 0 && drag >= backThreshold) turn(page - 1);
+    setDrag(0);
+  };
+
+  const heading = TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 });
+  return (
+    <div
+      className="orvaaporte"
+      style={{
+        background: toCss(theme.primary),
+        height: "100dvh",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div>
+        <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
+          <MaterialIcon name="arrow_back" color={0xffffffff} />
+        </button>
+      </div>
+      <div
+        className="booklet"
+        data-page={page}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{ position: "relative", flex: 1, perspective: 1600, touchAction: "pan-y", overflow: "hidden" }}
+      >
+        {pages.map((days, index) => {
+          const numero = index + 1;
+          // Pages already turned lie folded to the left; the current one follows the finger.
+          let angle = index < page ? -180 : 0;
+          if (index === page && drag < 0) angle = Math.max(-180, drag * 180);
+          if (index === page - 1 && drag > 0) angle = Math.min(0, -180 + drag * 180);
+          return (
+            <section
+              key={numero}
+              aria-label={`Página ${numero}`}
+              aria-hidden={index !== page}
+              style={{
+                position: "absolute",
+                inset: 0,
+                transformOrigin: "left center",
+                transform: `rotateY(${angle}deg)`,
+                transition: drag !== 0 ? "none" : `transform ${turnMs}ms ease-in-out`,
+                backfaceVisibility: "hidden",
+                zIndex: pages.length - index,
+              }}
+            >
+              <Pagina numero={numero}>
+                {index === 0 && (
+                  <>
+                    <img
+                      src={orvaaporteArt}
+                      alt="ORVAaporte"
+                      style={{ width: "100%", maxHeight: 160, objectFit: "contain" }}
+                    />
+                    <p style={{ ...textCss(heading), textAlign: "center", margin: "8px 0 20px" }}>
+                      Este ORVAAPORTE está diseñado para poder acompañarte y darte las herramientas necesarias
+                      para la mejor experiencia como Asistente Social
+                    </p>
+                  </>
+                )}
+                {days.map((day, i) => (
+                  <Fragment key={day}>
+                    {i > 0 && <hr style={{ margin: "15px 0" }} />}
+                    {day !== 0 && (
+                      <h2
+                        style={{
+                          ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.primary }),
+                          margin: 0,
+                        }}
+                      >
+                        Día {day}
+                      </h2>
+                    )}
+                    {[...(tareas.get(day) ?? [])].map(([nombre, t]) => (
+                      <Tarea key={nombre} nombre={nombre} autorizado={t.autorizado} url={t.url} id={t.id} />
+                    ))}
+                  </Fragment>
+                ))}
+              </Pagina>
+            </section>
+          );
+        })}
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 10px 10px" }}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Página anterior"
+          disabled={page === 0}
+          onClick={() => turn(page - 1)}
+        >
+          <MaterialIcon name="chevron_left" color={0xffffffff} />
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Página siguiente"
+          disabled={page >= pages.length - 1}
+          onClick={() => turn(page + 1)}
+        >
+          <MaterialIcon name="chevron_right" color={0xffffffff} />
+        </button>
+      </div>
+    </div>
+  );
+}

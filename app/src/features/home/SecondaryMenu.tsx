@@ -1,0 +1,114 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "@/app/navigator";
+import { Method } from "@/core/api/method";
+import { AppData } from "@/core/session/app-data";
+import { FaIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { infoBotones } from "@/ui/theme/info-botones";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { menuEmpleado } from "./menu-empleado";
+import { RankingProbe } from "./ranking-probe";
+import { useModel } from "./use-model";
+
+function slide(el: HTMLElement, to: number, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const from = el.scrollLeft;
+    const start = performance.now();
+    const step = (t: number) => {
+      const p = Math.min(1, (t - start) / ms);
+      const eased = p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2;
+      el.scrollLeft = from + (to - from) * eased;
+      if (p < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The home screen's horizontal strip of features; "Ranking" leads it when the back end offers one. */
+export function SecondaryMenu({ disabled }: { disabled: boolean }) {
+  const nav = useNavigator();
+  const [probe, { ranking }] = useModel(() => new RankingProbe(Method, AppData.appData.empleado.plaza));
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void probe.start();
+  }, [probe]);
+  useEffect(() => {
+    const el = strip.current;
+    // Hints that more entries lie to the right.
+    if (el && el.scrollWidth > el.clientWidth) void slide(el, 40, 200).then(() => slide(el, 0, 200));
+  }, []);
+  const entries = infoBotones(theme, false, { ranking, empleado: menuEmpleado(AppData.appData.empleado) });
+  const label = TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 });
+  return (
+    <div
+      ref={strip}
+      className="secondary-menu"
+      style={{
+        display: "flex",
+        height: 90,
+        overflowX: "auto",
+        alignItems: "stretch",
+        scrollbarWidth: "none",
+      }}
+    >
+      {entries.map((e, i) => (
+        <div key={e.route} style={{ display: "flex", alignItems: "stretch" }}>
+          {i > 0 && (
+            <div
+              aria-hidden="true"
+              style={{ width: 2, background: toCss(theme.accent3), margin: "0 0 10px" }}
+            />
+          )}
+          <button
+            type="button"
+            className="text-button"
+            onClick={() => !disabled && void nav.push(e.route)}
+            style={{
+              width: 90,
+              flexShrink: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: 3,
+              padding: 4,
+            }}
+          >
+            <span
+              style={{
+                width: 35,
+                height: 35,
+                borderRadius: "50%",
+                background: toCss(theme.primary),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                flexShrink: 0,
+              }}
+            >
+              <FaIcon code={e.icon.code} size={e.icon.size} color={e.icon.color} />
+            </span>
+            <span
+              style={{
+                ...textCss(label),
+                fontSize: "clamp(7px, 3.2vw, 14px)",
+                background: toCss(theme.accent4),
+                borderRadius: 5,
+                padding: "0 4px",
+                textAlign: "center",
+                lineHeight: 1.15,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {e.label}
+            </span>
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}

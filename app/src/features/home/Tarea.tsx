@@ -1,0 +1,82 @@
+import { useState } from "react";
+import { Method } from "@/core/api/method";
+import { env } from "@/core/config/environment";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import { fromEnvTareas } from "./orvaaporte";
+import { cambiarTarea } from "./tarea-model";
+
+async function pedirToken(): Promise<string | null> {
+  let token = "";
+  const ok = await showConfirmDialog({
+    title: "Autorizar actividad",
+    titleStyle: { fontFamily: "Lexend", fontSize: 24, color: theme.primary },
+    content: (
+      <input
+        type="password"
+        aria-label="Token del capacitador"
+        placeholder="Token del capacitador..."
+        autoComplete="off"
+        onChange={(e) => {
+          token = e.currentTarget.value;
+        }}
+        style={{
+          border: "1px solid black",
+          borderRadius: 4,
+          padding: "12px 10px",
+          fontSize: 16,
+          width: "100%",
+        }}
+      />
+    ),
+    cancelLabel: "Cancelar",
+    confirmLabel: "Ok",
+  });
+  return ok ? token : null;
+}
+
+/** One activity of the booklet: a box the trainer ticks with a token. */
+export function Tarea({
+  nombre,
+  autorizado,
+  url,
+  id,
+}: {
+  nombre: string;
+  autorizado: unknown;
+  url: string | null;
+  id: number;
+}) {
+  const [ticked, setTicked] = useState(autorizado !== null && autorizado !== undefined);
+  const change = async (v: boolean) => {
+    const next = await cambiarTarea({ url, id }, ticked, v, {
+      method: Method,
+      toast: showToast,
+      pedirToken,
+      tareas: fromEnvTareas(env.tareasOrvaaporte),
+    });
+    setTicked(next);
+  };
+  return (
+    <div className="tarea" style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
+      <input
+        type="checkbox"
+        aria-label={nombre}
+        checked={ticked}
+        onChange={(e) => void change(e.currentTarget.checked)}
+        style={{ width: 22, height: 22, accentColor: toCss(theme.primary), flexShrink: 0 }}
+      />
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => void change(!ticked)}
+        style={{ ...textCss(theme.labelLarge), textAlign: "left", padding: 0, fontSize: 18 }}
+      >
+        {nombre}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { isErrorMap } from "@orva/protocol";
+import type { MethodFn } from "@/core/api/method";
+import { Observable } from "./observable";
+
+/** Whether the ranking can be offered: asked once per strip; any answer but an error map says yes. */
+export class RankingProbe extends Observable<{ ranking: boolean }> {
+  private disposed = false;
+
+  constructor(
+    private readonly method: MethodFn,
+    private readonly plaza: string | null,
+  ) {
+    super({ ranking: false });
+  }
+
+  start(): Promise<void> {
+    return this.method("obten_ranking", { postParams: { plaza: this.plaza ?? "" } }).then((answer) => {
+      if (!this.disposed && !isErrorMap(answer)) this.set({ ranking: true });
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

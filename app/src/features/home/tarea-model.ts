@@ -1,0 +1,38 @@
+import { isErrorMap } from "@orva/protocol";
+import type { MethodFn } from "@/core/api/method";
+import { autorizarTarea } from "./orvaaporte";
+import type { TareasMap } from "./survey";
+
+export interface TareaDeps {
+  method: MethodFn;
+  toast(message: string): void;
+  /** The trainer's token from the authorisation dialog; null when it was cancelled. */
+  pedirToken(): Promise<string | null>;
+  /** The environment's task map, where an authorisation is kept. */
+  tareas: TareasMap;
+}
+
+/**
+ * A change of a task's box to `v`; yields the box's new state. Survey tasks are ticked by the
+ * survey itself; clearing a box is only on screen; ticking asks the trainer to authorise.
+ */
+export async function cambiarTarea(
+  tarea: { url: string | null; id: number },
+  actual: boolean,
+  v: boolean,
+  deps: TareaDeps,
+): Promise<boolean> {
+  if (tarea.url !== null) return actual;
+  if (!v) return false;
+  const token = await deps.pedirToken();
+  if (token === null) return actual;
+  const answer = await deps.method("autoriza_actividad_orvaaporte", {
+    postParams: { token, tarea_id: tarea.id },
+  });
+  if (isErrorMap(answer)) {
+    deps.toast(answer.mensaje);
+    return actual;
+  }
+  autorizarTarea(deps.tareas, tarea.id);
+  return true;
+}
