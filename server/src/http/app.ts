@@ -64,6 +64,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {
       root: config.staticDir,
+      // Our own cache headers below, not the library's default max-age=0.
+      cacheControl: false,
       // Hashed assets never change under the same name; the page itself must always revalidate.
       setHeaders(res, path) {
         res.setHeader(

@@ -1,0 +1,63 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backends, startServer, type TestServer } from "./harness";
+
+describe("health, app files and survey pages", () => {
+  let s: TestServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "orva-static-"));
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>ORVA</title>");
+    writeFileSync(join(dir, "assets", "index-abc123.js"), "console.log(1)");
+    s = await startServer(backends[0] as (typeof backends)[number], {
+      env: { ORVA_STATIC_DIR: dir },
+      seed: false,
+    });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("answers the health check", async () => {
+    const res = await s.app.inject("/health");
+    expect(res.json()).toEqual({ status: "ok" });
+  });
+
+  it("serves the page to revalidate and hashed assets for a year", async () => {
+    const page = await s.app.inject("/");
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const asset = await s.app.inject("/assets/index-abc123.js");
+    expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("serves a survey per day whose confirmation page carries the element the app waits for", async () => {
+    const form = await s.app.inject("/encuestas/3");
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('action="/encuestas/3/gracias"');
+    expect(form.body).not.toContain("vHW8K");
+    const done = await s.app.inject("/encuestas/3/gracias?p0=si&p1=no");
+    expect(done.body).toContain('class="vHW8K"');
+    for (const missing of ["/encuestas/0", "/encuestas/9", "/encuestas/x/gracias"])
+      expect((await s.app.inject(missing)).statusCode).toBe(404);
+  });
+
+  it("allows the app's origins and no others", async () => {
+    const allowed = await s.app.inject({
+      method: "OPTIONS",
+      url: "/api/app_asistenciaV3.php",
+      headers: { origin: "https://localhost", "access-control-request-method": "POST" },
+    });
+    expect(allowed.headers["access-control-allow-origin"]).toBe("https://localhost");
+    const other = await s.app.inject({
+      method: "OPTIONS",
+      url: "/api/app_asistenciaV3.php",
+      headers: { origin: "https://evil.example", "access-control-request-method": "POST" },
+    });
+    expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
