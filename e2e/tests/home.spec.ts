@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { signIn } from "../support/session";
+
+const timeZone = "America/Mexico_City";
+
+/** Today at a local time of Mexico City (no daylight saving there since 2022). */
+function todayAt(time: string): Date {
+  const ymd = new Intl.DateTimeFormat("en-CA", {
+    timeZone,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(new Date());
+  return new Date(`${ymd}T${time}-06:00`);
+}
+
+/** Marks today's welcome as shown, so the daily overlay and its dialog stay out of the way. */
+async function skipWelcome(page: Page, at: Date): Promise<void> {
+  const p = (n: number) => String(n).padStart(2, "0");
+  const local = new Date(at.getTime() - 6 * 3_600_000);
+  const text = `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())} 09:00:00.000`;
+  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.bienvenida", value), text);
+}
+
+/** Closes the welcome overlay once it has faded in, and the missing-data dialog if there is one. */
+async function closeWelcome(page: Page): Promise<void> {
+  const overlay = page.locator('[role="dialog"][aria-label="Bienvenido"]');
+  await expect(overlay).toHaveAttribute("data-closable", "true");
+  await overlay.click();
+  await expect(overlay).toHaveCount(0);
+  const atencion = page.getByRole("dialog", { name: "Atención" });
+  if (await atencion.isVisible()) await atencion.getByRole("button", { name: "Ok" }).click();
+}
+
+test.describe("home", () => {
+  test("leo_demo sees his name, the tiles or the goal card, and the home drawer", async ({ page }) => {
+    await signIn(page, "leo_demo");
+    await expect(page.getByRole("heading", { name: "Bienvenido", exact: true }).first()).toBeVisible();
+    await closeWelcome(page);
+    await expect(page.getByTestId("nombre-empleado")).not.toBeEmpty();
+    await expect(
+      page
+        .getByRole("button", { name: "Nómina por comisión" })
+        .or(page.getByRole("form", { name: "Captura tu meta" })),
+    ).toBeVisible();
+
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    const drawer = page.getByRole("dialog", { name: "Menú principal" });
+    await expect(drawer.getByTestId("goal-block")).toContainText(/Mi Objetivo:|No se encontró meta/);
+    await drawer.getByRole("button", { name: "Mi información" }).click();
+    const info = page.getByRole("dialog", { name: "Mi información" });
+    await expect(info).toContainText("Mi número de empleado:");
+    await expect(info).toContainText("Plaza: León");
+  });
+
+  test("the navigation drawer of an inner screen opens from the right at 55 % of the width", async ({
+    page,
+  }) => {
+    await skipWelcome(page, new Date());
+    await signIn(page, "leo_demo");
+    await page.getByRole("button", { name: "Cambaceo" }).click();
+    await page.getByRole("button", { name: "Menú" }).click();
+    const sheet = page.getByRole("dialog", { name: "Menú" });
+    await expect(sheet.getByRole("navigation")).toContainText("Mis ayudas");
+    await expect(async () => {
+      const box = await sheet.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box).not.toBeNull();
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) - width)).toBeLessThan(2);
+      expect(Math.abs((box?.width ?? 0) - width * 0.55)).toBeLessThan(3);
+    }).toPass();
+    await sheet.getByRole("button", { name: "Inicio" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("leo_nuevo answers the due surveys and returns home", async ({ page }) => {
+    const at = todayAt("10:00:00");
+    await page.clock.install({ time: at });
+    await skipWelcome(page, at);
+    await signIn(page, "leo_nuevo");
+    for (const day of [1, 2]) {
+      const host = page.getByTestId("encuesta");
+      await expect(host).toHaveAttribute("data-url", new RegExp(`/encuestas/${day}$`));
+      const frame = page.frameLocator('[data-testid="encuesta"] iframe');
+      await expect(frame.getByRole("heading", { name: `Encuesta del día ${day}` })).toBeVisible();
+      for (const area of await frame.locator("textarea").all()) await area.fill("Muy bien");
+      await frame.getByRole("button", { name: "Enviar" }).click();
+      await expect(page.getByText("Regresando a la aplicación...")).toBeVisible();
+      if (day === 1) await expect(host).toHaveAttribute("data-url", /\/encuestas\/2$/);
+    }
+    await expect(page.getByTestId("encuesta")).toHaveCount(0);
+    await expect(page.getByTestId("nombre-empleado")).toHaveText("Diego Armando Ruiz Salas");
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.encuestasRespondidas"))).toBe(
+      "[1,2]",
+    );
+  });
+
+  test("at 10:30 without attendance the absence dialog asks for a reason and records it", async ({
+    page,
+  }) => {
+    const at = todayAt("10:29:55");
+    await page.clock.install({ time: at });
+    await skipWelcome(page, at);
+    await signIn(page, "mty_demo");
+    const dialog = page.getByRole("dialog", { name: "Asistencia" });
+    await expect(dialog).toContainText("tu ausencia se nota mucho", { timeout: 20_000 });
+    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    await expect(dialog.getByRole("alert")).toHaveText("Indique la razón");
+    const recorded = page.waitForResponse((r) => r.url().includes("method=alta_motivo_falta"));
+    await dialog.getByLabel("Razón de la falta").selectOption("Tráfico");
+    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    const answer: unknown = await (await recorded).json();
+    expect(answer).not.toHaveProperty("error");
+    await expect(dialog).toHaveCount(0);
+  });
+});
