@@ -83,3 +83,40 @@ describe("NavigatorStore", () => {
     expect(routes()).toEqual(["/login"]);
   });
 });
+
+describe("NavigatorStore with screens that load first", () => {
+  it("shows each route once its screen loaded, in the order the changes were asked", async () => {
+    const loads = new Map<RouteName, () => void>();
+    const store = new NavigatorStore(
+      (route) => `screen ${route}`,
+      () => {},
+      () => {},
+      (route) => new Promise<void>((ok) => loads.set(route, ok)),
+    );
+    const routes = () => store.getSnapshot().map((e) => e.route);
+    store.replaceAll("/");
+    void store.push("/login");
+    expect(routes()).toEqual([]);
+    loads.get("/login")?.();
+    await Promise.resolve();
+    expect(routes()).toEqual([]);
+    loads.get("/")?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(routes()).toEqual(["/", "/login"]);
+  });
+
+  it("keeps the current screen and reports the route when its screen fails to load", async () => {
+    const unavailable: RouteName[] = [];
+    const store = new NavigatorStore(
+      (route) => `screen ${route}`,
+      (route) => unavailable.push(route),
+      () => {},
+      (route) => (route === "/ranking" ? Promise.reject(new Error("chunk")) : Promise.resolve()),
+    );
+    store.replaceAll("/home");
+    void store.push("/ranking");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getSnapshot().map((e) => e.route)).toEqual(["/home"]);
+    expect(unavailable).toEqual(["/ranking"]);
+  });
+});

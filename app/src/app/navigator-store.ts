@@ -23,10 +23,16 @@ export class NavigatorStore {
   private snapshot: readonly StackEntry[] = [];
   private backHandlers = new Map<number, () => void>();
 
+  /** Route changes waiting for their screen's module, applied in the order they were asked. */
+  private queue: Promise<void> | null = null;
+  private started = false;
+
   constructor(
     private readonly build: ScreenBuilder,
     private readonly onUnavailable: (route: RouteName) => void,
     private readonly onExit: () => void = () => {},
+    /** Loads a route's screen before it is shown; none means screens are ready at once. */
+    private readonly prepare?: (route: RouteName) => Promise<void>,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -40,11 +46,28 @@ export class NavigatorStore {
     return this.snapshot[this.snapshot.length - 1];
   }
 
+  /** Opens the first route, once, however often the view mounts. */
+  start(route: RouteName): void {
+    if (this.started) return;
+    this.started = true;
+    this.replaceAll(route);
+  }
+
+  /** Starts loading a route's screen ahead of need. */
+  preload(route: RouteName): void {
+    this.prepare?.(route).catch(() => undefined);
+  }
+
   /** Opens a named route; a route without a screen yet shows the unavailable toast instead. */
   push(route: RouteName, args?: Record<string, unknown>): Promise<unknown> {
     const entry = this.entryFor(route, args);
     if (!entry) return Promise.resolve(undefined);
-    return this.add(entry);
+    return new Promise((resolve) => {
+      this.schedule(route, () => {
+        this.stack.push({ entry, resolve });
+        this.emit();
+      });
+    });
   }
 
   /** Opens a screen built by the caller, typically one that needs a record. */
@@ -64,20 +87,24 @@ export class NavigatorStore {
   replace(route: RouteName, args?: Record<string, unknown>): void {
     const entry = this.entryFor(route, args);
     if (!entry) return;
-    const top = this.stack.pop();
-    this.stack.push({ entry, resolve: () => {} });
-    if (top) this.finish(top, undefined);
-    this.emit();
+    this.schedule(route, () => {
+      const top = this.stack.pop();
+      this.stack.push({ entry, resolve: () => {} });
+      if (top) this.finish(top, undefined);
+      this.emit();
+    });
   }
 
   /** Opens `route` and removes every route below it. */
   replaceAll(route: RouteName, args?: Record<string, unknown>): void {
     const entry = this.entryFor(route, args);
     if (!entry) return;
-    const old = this.stack;
-    this.stack = [{ entry, resolve: () => {} }];
-    for (const w of old.reverse()) this.finish(w, undefined);
-    this.emit();
+    this.schedule(route, () => {
+      const old = this.stack;
+      this.stack = [{ entry, resolve: () => {} }];
+      for (const w of old.reverse()) this.finish(w, undefined);
+      this.emit();
+    });
   }
 
   /** Lets a screen answer the back gesture itself while it is on top (home asks first). */
@@ -93,6 +120,26 @@ export class NavigatorStore {
     const handler = this.backHandlers.get(top.key);
     if (handler) handler();
     else if (!this.pop()) this.onExit();
+  }
+
+  /** Runs `apply` once the route's screen is loaded, after every change asked before it. */
+  private schedule(route: RouteName, apply: () => void): void {
+    const ready = this.prepare?.(route);
+    if (!ready && !this.queue) {
+      apply();
+      return;
+    }
+    const next = (this.queue ?? Promise.resolve())
+      .then(() => ready)
+      .then(apply, (err: unknown) => {
+        // The screen's module did not load (a lost connection): the current screen stays.
+        console.debug(`screen ${route} failed to load`, err instanceof Error ? err.message : String(err));
+        this.onUnavailable(route);
+      });
+    this.queue = next;
+    void next.then(() => {
+      if (this.queue === next) this.queue = null;
+    });
   }
 
   private entryFor(route: RouteName, args?: Record<string, unknown>): StackEntry | null {

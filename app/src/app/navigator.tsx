@@ -19,13 +19,19 @@ export type Navigator = {
   pop(result?: unknown): void;
   replace(route: RouteName, args?: Record<string, unknown>): void;
   replaceAll(route: RouteName, args?: Record<string, unknown>): void;
+  /** Starts loading a route's screen ahead of need. */
+  preload(route: RouteName): void;
 };
 
 const StoreContext = createContext<NavigatorStore | null>(null);
 const EntryContext = createContext<number>(0);
 
-export function createNavigatorStore(build: ScreenBuilder, onExit?: () => void): NavigatorStore {
-  return new NavigatorStore(build, () => showToast(unavailableMessage), onExit);
+export function createNavigatorStore(
+  build: ScreenBuilder,
+  onExit?: () => void,
+  prepare?: (route: RouteName) => Promise<void>,
+): NavigatorStore {
+  return new NavigatorStore(build, () => showToast(unavailableMessage), onExit, prepare);
 }
 
 function useStore(): NavigatorStore {
@@ -45,6 +51,7 @@ export function useNavigator(): Navigator {
       },
       replace: (route, args) => store.replace(route, args),
       replaceAll: (route, args) => store.replaceAll(route, args),
+      preload: (route) => store.preload(route),
     }),
     [store],
   );
@@ -84,9 +91,7 @@ export function NavigatorView({
   subscribeBack?: (onBack: () => void) => () => void;
 }) {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  useEffect(() => {
-    if (store.getSnapshot().length === 0) store.replaceAll(initialRoute);
-  }, [store, initialRoute]);
+  useEffect(() => store.start(initialRoute), [store, initialRoute]);
   useEffect(() => subscribeBack?.(() => store.back()), [store, subscribeBack]);
   const path = pathOf(entries);
   useEffect(() => {

@@ -1,7 +1,8 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
+import { type LazyScreen, LazyScreenView, lazy } from "./lazy-screen";
 import type { RouteName } from "./route-names";
 
-export type RouteScreen = LazyExoticComponent<ComponentType>;
+export type RouteScreen = LazyScreen;
 
 /**
  * Every named route and its lazily loaded screen (the module's default export), in table order.
@@ -34,5 +35,10 @@ export const routes: Record<RouteName, RouteScreen | null> = {
 /** The screen of a named route, or null when the route has no screen yet. */
 export function buildRoute(route: RouteName, args?: Record<string, unknown>): ReactNode | null {
   const screen = routes[route];
-  return screen ? createElement(screen, args) : null;
+  return screen ? createElement(LazyScreenView, { screen, props: args }) : null;
+}
+
+/** Loads a route's screen module; resolves at once for a route without a screen. */
+export function prepareRoute(route: RouteName): Promise<void> {
+  return routes[route]?.preload() ?? Promise.resolve();
 }

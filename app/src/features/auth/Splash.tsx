@@ -11,6 +11,8 @@ export default function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Most starts end on sign-in: load it while the stored session is read.
+    nav.preload("/login");
     void restoreSession({ env, storage: storageService }).then((route) => nav.replace(route));
   }, [nav]);
   return (

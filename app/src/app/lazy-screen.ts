@@ -1,0 +1,46 @@
+import { type ComponentType, createElement, type LazyExoticComponent, lazy as reactLazy } from "react";
+
+// biome-ignore lint/suspicious/noExplicitAny: screens take whatever props their route passes
+type AnyProps = any;
+type Screen = ComponentType<AnyProps>;
+
+/** A lazily loaded screen that the navigator can load before it shows it. */
+export type LazyScreen = {
+  /** Loads the module (once); resolves when the screen can render without suspending. */
+  preload(): Promise<void>;
+  /** The screen, once loaded. */
+  readonly loaded: Screen | undefined;
+  /** The same screen through React's lazy, for a render before the load finished. */
+  readonly suspending: LazyExoticComponent<Screen>;
+};
+
+/**
+ * Like React's `lazy`, plus `preload`. The navigator waits for `preload` before it shows a
+ * route, so the screen renders at once instead of suspending: React holds a revealed Suspense
+ * boundary back for 300 ms, which would add that much to every screen change.
+ */
+export function lazy(load: () => Promise<{ default: Screen }>): LazyScreen {
+  let pending: Promise<void> | undefined;
+  const screen: { -readonly [K in keyof LazyScreen]: LazyScreen[K] } = {
+    loaded: undefined,
+    preload() {
+      pending ??= load().then(
+        (m) => {
+          screen.loaded = m.default;
+        },
+        (err: unknown) => {
+          pending = undefined; // a failed chunk load may be retried
+          throw err;
+        },
+      );
+      return pending;
+    },
+    suspending: reactLazy(() => screen.preload().then(() => ({ default: screen.loaded as Screen }))),
+  };
+  return screen;
+}
+
+/** Renders a lazy screen: directly once loaded, else through Suspense. */
+export function LazyScreenView({ screen, props }: { screen: LazyScreen; props?: Record<string, unknown> }) {
+  return createElement(screen.loaded ?? screen.suspending, props);
+}
