@@ -9,6 +9,8 @@ describe("Formats.dateFormat", () => {
     ["2024-03-05 07:41:09.120", "HH:mm:ss", "07:41:09"],
     ["2024-03-05T23:59:00", "dd/MM/yyyy HH:mm", "05/03/2024 23:59"],
     ["2024-05-06", "EEEE d 'de' MMMM", "Monday 6 de May"],
+    ["20240305", undefined, "05/03/2024"],
+    ["2024-02-30", undefined, "01/03/2024"],
     ["null", undefined, ""],
     [null, undefined, ""],
     ["", undefined, ""],
