@@ -19,5 +19,5 @@ export async function signIn(page: Page, user: string, password = demoPassword):
   await form.user.fill(user);
   await form.password.fill(password);
   await form.submit.click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/#\/home$/);
 }

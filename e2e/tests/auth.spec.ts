@@ -1,5 +1,19 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { demoPassword, signIn, signInForm } from "../support/session";
+
+/** Noon today in León, and today's welcome already shown: no daily overlay or morning check. */
+async function quietNoon(page: Page): Promise<void> {
+  const now = new Date();
+  const local = new Date(now.getTime() - 6 * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, "0");
+  const ymd = `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())}`;
+  await page.clock.install({ time: new Date(`${ymd}T12:00:00-06:00`) });
+  await page.addInitScript(
+    (v) => localStorage.setItem("CapacitorStorage.bienvenida", v),
+    `${ymd} 09:00:00.000`,
+  );
+}
 
 test.describe("session", () => {
   test("signing in as leo_demo lands on the home route, and a reload restores the session", async ({
@@ -14,7 +28,7 @@ test.describe("session", () => {
     expect(stored.empresa).toBe("enumEmpresas.BAJIO");
 
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/#\/home$/);
     await expect(signInForm(page).submit).toHaveCount(0);
   });
 
@@ -44,7 +58,7 @@ test.describe("session", () => {
     await form.submit.click();
     await expect(page.getByRole("alertdialog")).toContainText(/Error \d+/);
     await page.getByRole("button", { name: "Ok" }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/#\/login$/);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.sessionId"))).toBeNull();
   });
 
@@ -55,5 +69,37 @@ test.describe("session", () => {
     await expect(page.getByRole("alert").filter({ hasText: "Requerido" })).toHaveCount(2);
     await form.user.fill("leo_demo");
     await expect(page.getByRole("alert").filter({ hasText: "Requerido" })).toHaveCount(1);
+  });
+
+  test("signing out from the home drawer returns to empty sign-in fields, and a reload stays there", async ({
+    page,
+  }) => {
+    await quietNoon(page);
+    await signIn(page, "leo_demo");
+    const atencion = page.getByRole("dialog", { name: "Atención" });
+    await page.getByRole("button", { name: "Abrir menú" }).click({ trial: true });
+    if (await atencion.isVisible()) await atencion.getByRole("button", { name: "Ok" }).click();
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    await page
+      .getByRole("dialog", { name: "Menú principal" })
+      .getByRole("button", { name: "Cerrar Sesión" })
+      .click();
+
+    await expect(page).toHaveURL(/#\/login$/);
+    const form = signInForm(page);
+    await expect(form.user).toHaveValue("");
+    await expect(form.password).toHaveValue("");
+    const stored = await page.evaluate(() => ({
+      sessionId: localStorage.getItem("CapacitorStorage.sessionId"),
+      usuario: localStorage.getItem("CapacitorStorage.usuario"),
+      empleado: localStorage.getItem("CapacitorStorage.empleado"),
+      empresa: localStorage.getItem("CapacitorStorage.empresa"),
+    }));
+    expect(stored).toEqual({ sessionId: null, usuario: null, empleado: null, empresa: "enumEmpresas.BAJIO" });
+
+    await page.reload();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(form.user).toHaveValue("");
+    await expect(form.password).toHaveValue("");
   });
 });

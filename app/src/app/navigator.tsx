@@ -71,7 +71,7 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [store, key, active]);
 }
 
-/** The path shown in the address bar: the nearest named route at or below the top. */
+/** The route shown in the address bar: the nearest named route at or below the top. */
 function pathOf(entries: readonly StackEntry[]): string | null {
   for (let i = entries.length - 1; i >= 0; i--) {
     const route = entries[i]?.route;
@@ -95,8 +95,10 @@ export function NavigatorView({
   useEffect(() => subscribeBack?.(() => store.back()), [store, subscribeBack]);
   const path = pathOf(entries);
   useEffect(() => {
-    if (path && typeof history !== "undefined" && decodeURI(location.pathname) !== path) {
-      history.replaceState(history.state, "", encodeURI(path));
+    // The route goes into the fragment: a reload asks the server for the page itself, and the
+    // splash then restores the session, whatever route was open.
+    if (path && typeof history !== "undefined" && decodeURI(location.hash.slice(1)) !== path) {
+      history.replaceState(history.state, "", `${location.pathname}${location.search}#${encodeURI(path)}`);
     }
   }, [path]);
   const last = entries.length - 1;
