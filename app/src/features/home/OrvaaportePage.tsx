@@ -23,9 +23,8 @@ function openBooklet() {
   return { tareas, pages: paginas(tareas), initial: paginaInicial(tareas) };
 }
 
-/** The onboarding booklet: the activities of each day, four days to a page, turned like paper. */
-export function OrvaaportePage() {
-  const nav = useNavigator();
+/** The booklet itself: the activities of each day, four days to a page, turned like paper. */
+export function Booklet() {
   const [{ tareas, pages, initial }] = useState(openBooklet);
   const [page, setPage] = useState(initial);
   /** Drag progress of the current turn: negative turning forward, positive turning back. */
@@ -49,21 +48,7 @@ export function OrvaaportePage() {
 
   const heading = TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 });
   return (
-    <div
-      className="orvaaporte"
-      style={{
-        background: toCss(theme.primary),
-        height: "100dvh",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div>
-        <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
-          <MaterialIcon name="arrow_back" color={0xffffffff} />
-        </button>
-      </div>
+    <>
       <div
         className="booklet"
         data-page={page}
@@ -151,6 +136,30 @@ export function OrvaaportePage() {
           <MaterialIcon name="chevron_right" color={0xffffffff} />
         </button>
       </div>
+    </>
+  );
+}
+
+/** The onboarding booklet screen, opened from the home drawer. */
+export function OrvaaportePage() {
+  const nav = useNavigator();
+  return (
+    <div
+      className="orvaaporte"
+      style={{
+        background: toCss(theme.primary),
+        height: "100dvh",
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div>
+        <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
+          <MaterialIcon name="arrow_back" color={0xffffffff} />
+        </button>
+      </div>
+      <Booklet />
     </div>
   );
 }

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { env } from "@/core/config/environment";
+import { AppData } from "@/core/session/app-data";
+import { setPlatform } from "@/platform/current";
+import { createFakePlatform } from "@/platform/fake";
+import { Booklet } from "./OrvaaportePage";
+import { toEnvTareas } from "./orvaaporte";
+import { readTareas } from "./survey";
+
+function day(n: number, authorised: boolean) {
+  return {
+    [`Actividad ${n}`]: { url: null, autorizado: authorised ? 1 : null, id: n * 10 },
+    [`Encuesta ${n}`]: { url: `/encuestas/${n}`, autorizado: null, id: n * 10 + 1 },
+  };
+}
+
+function useTareas(authorised: number[], days = 6) {
+  const answer = Object.fromEntries(
+    Array.from({ length: days }, (_, n) => [n, day(n, authorised.includes(n))]),
+  );
+  const tareas = readTareas(answer);
+  if (!tareas) throw new Error("no map");
+  env.tareasOrvaaporte = toEnvTareas(tareas);
+}
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  env.empresa = "BAJIO";
+  env.encuestasRespondidas = [];
+  AppData.appData.empleado.empID = "5005";
+});
+afterEach(cleanup);
+
+function page(n: number): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`section[aria-label="Página ${n}"]`);
+  if (!el) throw new Error(`no page ${n}`);
+  return el;
+}
+
+describe("booklet", () => {
+  it("lays out four days a page, day 0 without a heading, answered surveys ticked", () => {
+    useTareas([0]);
+    env.encuestasRespondidas = [1, 2];
+    render(<Booklet />);
+    const first = within(page(1));
+    expect(first.queryByRole("heading", { name: "Día 0" })).toBeNull();
+    expect(first.getAllByRole("heading").map((h) => h.textContent)).toEqual(["Día 1", "Día 2", "Día 3"]);
+    expect(first.getByText("pág 1")).toBeTruthy();
+    const checked = (name: string) =>
+      (screen.getByRole("checkbox", { name, hidden: true }) as HTMLInputElement).checked;
+    expect([checked("Encuesta 1"), checked("Encuesta 2"), checked("Encuesta 3")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(
+      within(page(2))
+        .getAllByRole("heading", { hidden: true })
+        .map((h) => h.textContent),
+    ).toEqual(["Día 4", "Día 5"]);
+  });
+
+  it.each([
+    [[0, 1, 2, 3], "1"],
+    [[0], "0"],
+    [[0, 1, 2, 3, 4, 5], "0"],
+  ])("with days %j authorised it opens at page index %s", (authorised, index) => {
+    useTareas(authorised);
+    const { container } = render(<Booklet />);
+    expect(container.querySelector(".booklet")?.getAttribute("data-page")).toBe(index);
+  });
+
+  it("unticking an authorised activity clears it on screen only", async () => {
+    useTareas([0]);
+    const first = render(<Booklet />);
+    const box = () => screen.getByRole("checkbox", { name: "Actividad 0", hidden: true }) as HTMLInputElement;
+    expect(box().checked).toBe(true);
+    await act(async () => {
+      fireEvent.click(box());
+    });
+    expect(box().checked).toBe(false);
+    first.unmount();
+    render(<Booklet />);
+    expect(box().checked).toBe(true);
+  });
+
+  it("a survey activity does not change when tapped", async () => {
+    useTareas([]);
+    render(<Booklet />);
+    const survey = screen.getByRole("button", { name: "Encuesta 1", hidden: true });
+    await act(async () => {
+      fireEvent.click(survey);
+    });
+    expect(
+      (screen.getByRole("checkbox", { name: "Encuesta 1", hidden: true }) as HTMLInputElement).checked,
+    ).toBe(false);
+  });
+});
