@@ -27,8 +27,15 @@ export function QrScannerDialog({
   const [working, setWorking] = useState(false);
   const onCodeRef = useRef(onCode);
   onCodeRef.current = onCode;
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  // A toast shown while the dialog is open lives inside it (top layer): keep it on screen when
+  // the dialog closes, so the outcome of the scan stays readable.
+  const closeKeepingToast = () => {
+    for (const toast of host.current?.closest("dialog")?.querySelectorAll(".toast") ?? [])
+      document.body.append(toast);
+    close();
+  };
+  const closeRef = useRef(closeKeepingToast);
+  closeRef.current = closeKeepingToast;
 
   useEffect(() => {
     const el = host.current;

@@ -123,4 +123,29 @@ describe("QrScannerDialog", () => {
     await flush();
     expect(scanner.running).toBe(false);
   });
+
+  it("keeps on screen a toast shown inside the dialog when it closes", async () => {
+    const scanner = createFakeQrScanner();
+    const dialog = document.createElement("dialog");
+    document.body.append(dialog);
+    const container = dialog.appendChild(document.createElement("div"));
+    const toast = Object.assign(document.createElement("div"), { className: "toast", textContent: "ok" });
+    render(
+      <QrScannerDialog
+        scanner={scanner}
+        onCode={async () => {
+          dialog.append(toast);
+          return "close";
+        }}
+        close={() => dialog.remove()}
+      />,
+      { container },
+    );
+    await flush();
+    await act(async () => scanner.detect(["code"]));
+    await flush();
+    expect(dialog.isConnected).toBe(false);
+    expect(toast.parentElement).toBe(document.body);
+    toast.remove();
+  });
 });
