@@ -10,6 +10,7 @@ import { capacitorPreferences } from "./capacitor-preferences";
 import { capacitorQrScanner } from "./capacitor-qr-scanner";
 import { capacitorReview } from "./capacitor-review";
 import { inAppBrowserWebPages } from "./capacitor-web-page";
+import { withNativeBuildId } from "./orva-native-plugin";
 import type { Platform } from "./platform";
 import { webAppInfo } from "./web-app-info";
 import { frameWebPages } from "./web-web-page";
@@ -18,7 +19,7 @@ const native = Capacitor.isNativePlatform();
 
 export const platform: Platform = {
   preferences: capacitorPreferences,
-  deviceInfo: capacitorDeviceInfo,
+  deviceInfo: native ? withNativeBuildId(capacitorDeviceInfo) : capacitorDeviceInfo,
   appInfo: native ? capacitorAppInfo : webAppInfo,
   position: capacitorPosition,
   qrScanner: capacitorQrScanner,

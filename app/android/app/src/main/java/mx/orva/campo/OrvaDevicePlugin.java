@@ -82,7 +82,7 @@ public class OrvaDevicePlugin extends Plugin {
         };
         handler.postDelayed(onTimeout, timeout);
 
-        java.util.function.Consumer<Location> onFix = (location) -> {
+        FixCallback onFix = (location) -> {
             if (!settled.compareAndSet(false, true)) return;
             handler.removeCallbacks(onTimeout);
             if (location == null) {
@@ -93,7 +93,7 @@ public class OrvaDevicePlugin extends Plugin {
         };
 
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-            manager.getCurrentLocation(provider, cancel, getContext().getMainExecutor(), onFix);
+            manager.getCurrentLocation(provider, cancel, getContext().getMainExecutor(), onFix::accept);
         } else {
             legacy[0] = new LocationListener() {
                 @Override
@@ -112,6 +112,11 @@ public class OrvaDevicePlugin extends Plugin {
             };
             manager.requestSingleUpdate(provider, legacy[0], Looper.getMainLooper());
         }
+    }
+
+    /** java.util.function.Consumer is missing below API 24; this plugin still runs on 23. */
+    private interface FixCallback {
+        void accept(Location location);
     }
 
     private LocationManager locationManager() {
