@@ -46,24 +46,20 @@ function failureText(err: unknown): string {
   return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
-/** Multipart text form of a value: numbers in decimal, truth values as true/false, none as "". */
-function fieldText(value: unknown): string {
-  return textForm(value);
-}
+type CommonArg = (typeof commonArgs)[number];
 
+/** The common arguments, in the order the protocol fixes. */
 function commonValues(): Map<string, unknown> {
   const app = AppData.appData;
   const empleadoId = app.empleado.id ?? "";
-  const values = new Map<string, unknown>([
-    ["numero_empresa", env.numeroEmpresa],
-    ["version", env.version],
-    ["ohem_id", empleadoId],
-    ["empleado_id", empleadoId],
-    ["plaza_id", getPlazaId(app.empleado.plaza ?? "")],
-  ]);
-  // Keep the shared argument list and this routine in step.
-  if (values.size !== commonArgs.length) throw new Error("common arguments out of step");
-  return values;
+  const values: Record<CommonArg, unknown> = {
+    numero_empresa: env.numeroEmpresa,
+    version: env.version,
+    ohem_id: empleadoId,
+    empleado_id: empleadoId,
+    plaza_id: getPlazaId(app.empleado.plaza ?? ""),
+  };
+  return new Map(commonArgs.map((key) => [key, values[key]]));
 }
 
 /** The arguments in the order they travel: the caller's, then the common ones. */
@@ -83,7 +79,8 @@ async function post(url: string, operation: string, args: Map<string, unknown>):
     target.search = "";
     target.searchParams.set(methodQueryParam, operation);
     const body = new FormData();
-    for (const [key, value] of args) body.append(key, fieldText(value));
+    // One text field per argument: numbers in decimal, truth values as true/false, none as "".
+    for (const [key, value] of args) body.append(key, textForm(value));
     response = await fetch(target, { method: "POST", headers: { accept: "application/json" }, body });
   } catch (err) {
     throw new TransportFailure(failureText(err));
