@@ -157,7 +157,7 @@ test.describe("attendance", () => {
   });
 
   test("an agent without a coordinator marks the entry with the verification code", async ({ page }) => {
-    await signInEarly(page, "mty_demo");
+    await signInEarly(page, "man_demo");
     await openCambaceo(page);
     await expect(page.getByRole("button", { name: /21\.12194/ })).toBeVisible();
 

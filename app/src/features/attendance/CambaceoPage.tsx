@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { Method } from "@/core/api/method";
 import { env } from "@/core/config/environment";
 import { settings } from "@/core/config/settings";
@@ -104,6 +104,15 @@ function Header({ busy }: { busy: boolean }) {
   );
 }
 
+/** A disabled action is drawn grey by the kit and must not answer taps at all. */
+function Inactive({ when, children }: { when: boolean; children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, pointerEvents: when ? "none" : undefined }} aria-disabled={when || undefined}>
+      {children}
+    </div>
+  );
+}
+
 function Divider() {
   return <hr style={{ width: "100%", margin: "12px 0" }} />;
 }
@@ -157,21 +166,25 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
       <Divider />
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <Paso paso="2" />
-        <DividedButton
-          label="Consultar ubicación"
-          icon={<MaterialIcon name="location_on" size={20} />}
-          color={theme.primary}
-          onPress={disabled ? undefined : () => void model.consultarUbicacion()}
-        />
+        <Inactive when={disabled}>
+          <DividedButton
+            label="Consultar ubicación"
+            icon={<MaterialIcon name="location_on" size={20} />}
+            color={theme.primary}
+            onPress={disabled ? undefined : () => void model.consultarUbicacion()}
+          />
+        </Inactive>
       </div>
       <Divider />
       <div style={{ display: "flex", alignItems: "center", gap: 12, paddingRight: model.agent ? 40 : 0 }}>
         <Paso paso="3" />
-        <DividedButton
-          label="Marcar asistencia"
-          color={theme.success}
-          onPress={disabled ? undefined : () => void model.marcarAsistencia()}
-        />
+        <Inactive when={disabled}>
+          <DividedButton
+            label="Marcar asistencia"
+            color={theme.success}
+            onPress={disabled ? undefined : () => void model.marcarAsistencia()}
+          />
+        </Inactive>
       </div>
       {model.agent && (
         <button
@@ -200,10 +213,15 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
 }
 
 export default function CambaceoPage() {
-  const [model] = useState(createModel);
+  const [model, setModel] = useState(createModel);
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const [page, setPage] = useState<0 | 1>(0);
   useEffect(() => {
+    // A remounted screen (React's development double mount) starts over with a fresh model.
+    if (model.isDisposed) {
+      setModel(createModel());
+      return;
+    }
     void model.open();
     return () => model.dispose();
   }, [model]);

@@ -102,6 +102,10 @@ export class CambaceoModel {
     this.listeners.clear();
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get agent(): boolean {
     return isAgent(this.deps.employee().puesto);
   }
