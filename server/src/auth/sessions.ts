@@ -2,6 +2,7 @@
 // app holds is a 256-bit random value and only its hash is stored.
 import type { RegionCode } from "../config";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { Family } from "../families/family";
 import { newSecret, sha256 } from "./tokens";
 
@@ -38,10 +39,8 @@ export async function createSession(db: Db, usuarioId: number, now: Date, ttlHou
   return secret;
 }
 
-/** The live session of the given id, or undefined when it is unknown or expired. */
-export async function findSession(db: Db, sessionId: string, now: Date): Promise<Session | undefined> {
-  if (sessionId === "" || sessionId.length > 200) return undefined;
-  const row = await db.kysely
+const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
+  db
     .selectFrom("sesion as s")
     .innerJoin("usuario as u", "u.id", "s.usuario_id")
     .innerJoin("empleado as e", "e.id", "u.empleado_id")
@@ -67,8 +66,13 @@ export async function findSession(db: Db, sessionId: string, now: Date): Promise
       "r.familia",
       "r.numero_empresa",
     ])
-    .where("s.id_hash", "=", sha256(sessionId))
-    .executeTakeFirst();
+    .where("s.id_hash", "=", idHash),
+);
+
+/** The live session of the given id, or undefined when it is unknown or expired. */
+export async function findSession(db: Db, sessionId: string, now: Date): Promise<Session | undefined> {
+  if (sessionId === "" || sessionId.length > 200) return undefined;
+  const [row] = await sessionById(db.kysely, sha256(sessionId));
   if (!row || row.expira_en <= now.toISOString()) return undefined;
   return {
     idHash: row.id_hash,

@@ -1,13 +1,50 @@
 // Attendance marks: one row per employee and day, its entry and (later) its exit.
 import type { Selectable } from "kysely";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { AsistenciaTable } from "../db/tables/asistencia";
 import type { FieldRecord } from "../families/family";
 
 /** Within this distance of the reference point a mark is valid. */
 export const validRadiusMetres = 500;
 
-export type Mark = Selectable<AsistenciaTable>;
+export type Mark = Pick<
+  Selectable<AsistenciaTable>,
+  | "id"
+  | "empleado_id"
+  | "fecha"
+  | "hora_entrada"
+  | "hora_salida"
+  | "latitud"
+  | "longitud"
+  | "colonia"
+  | "distancia"
+  | "status_validacion"
+>;
+
+/** The columns a `Check` shows. */
+export const markColumns = [
+  "id",
+  "empleado_id",
+  "fecha",
+  "hora_entrada",
+  "hora_salida",
+  "latitud",
+  "longitud",
+  "colonia",
+  "distancia",
+  "status_validacion",
+] as const;
+
+/** The employee's marks, newest first. */
+export const marksOf = prepared([-1, -2], (db, empleadoId: number, limit: number) =>
+  db
+    .selectFrom("asistencia")
+    .select(markColumns)
+    .where("empleado_id", "=", empleadoId)
+    .orderBy("fecha", "desc")
+    .limit(limit),
+);
 
 export function checkRecord(mark: Mark, nombreCompleto: string): FieldRecord {
   return {
@@ -29,7 +66,7 @@ export function checkRecord(mark: Mark, nombreCompleto: string): FieldRecord {
 export function markOn(db: Db, empleadoId: number, fecha: string): Promise<Mark | undefined> {
   return db.kysely
     .selectFrom("asistencia")
-    .selectAll()
+    .select(markColumns)
     .where("empleado_id", "=", empleadoId)
     .where("fecha", "=", fecha)
     .executeTakeFirst();

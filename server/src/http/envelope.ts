@@ -29,7 +29,7 @@ export function errorMap(r: Refusal): { error: number; mensaje: string } {
   return { error: r.code, mensaje: r.mensaje };
 }
 
-async function readFields(request: FastifyRequest): Promise<Record<string, string>> {
+export async function readFields(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw malformed;
   const fields: Record<string, string> = {};
   try {

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { checkRecord } from "../../domain/attendance";
+import { checkRecord, marksOf } from "../../domain/attendance";
 import { encode } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
@@ -11,13 +11,7 @@ export const checklist = operation({
   name: "checklist",
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
-    const marks = await ctx.db.kysely
-      .selectFrom("asistencia")
-      .selectAll()
-      .where("empleado_id", "=", ctx.session.empleadoId)
-      .orderBy("fecha", "desc")
-      .limit(maxMarks)
-      .execute();
+    const marks = await marksOf(ctx.db.kysely, ctx.session.empleadoId, maxMarks);
     return marks.map((m) => encode(ctx.family, "Check", checkRecord(m, ctx.session.nombreCompleto)));
   },
 });

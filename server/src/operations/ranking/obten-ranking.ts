@@ -1,8 +1,30 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { localDateTime } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
 import { operation } from "../operation";
+
+const rankingOf = prepared(
+  ["\u0000start", "\u0000end", -1, "\u0000status", "\u0000puesto"],
+  (db, start: string, end: string, plazaId: number, status: string, puesto: string) =>
+    db
+      .selectFrom("empleado as e")
+      .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
+      .leftJoin("contrato as c", (join) =>
+        join
+          .onRef("c.empleado_id", "=", "e.id")
+          .on("c.fecha_validacion", ">=", start)
+          .on("c.fecha_validacion", "<=", end),
+      )
+      .select(["e.id", "e.nombre_completo", (eb) => eb.fn.count<number>("c.id").as("ayudas")])
+      .where("e.plaza_id", "=", plazaId)
+      .where("e.status", "=", status)
+      .where("pu.descripcion", "like", puesto)
+      .groupBy(["e.id", "e.nombre_completo"])
+      .orderBy("ayudas", "desc")
+      .orderBy("e.nombre_completo"),
+);
 
 /** The agents of the caller's plaza, by contracts validated in the current period. */
 export const obtenRanking = operation({
@@ -14,23 +36,14 @@ export const obtenRanking = operation({
       throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     const period = await periodAt(db.kysely, session.region, today);
-    const rows = await db.kysely
-      .selectFrom("empleado as e")
-      .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
-      .leftJoin("contrato as c", (join) =>
-        join
-          .onRef("c.empleado_id", "=", "e.id")
-          .on("c.fecha_validacion", ">=", period.fecha_inicial)
-          .on("c.fecha_validacion", "<=", period.fecha_final),
-      )
-      .select(["e.id", "e.nombre_completo", (eb) => eb.fn.count<number>("c.id").as("ayudas")])
-      .where("e.plaza_id", "=", session.plazaId)
-      .where("e.status", "=", "Activo")
-      .where("pu.descripcion", "like", "%Asistente%")
-      .groupBy(["e.id", "e.nombre_completo"])
-      .orderBy("ayudas", "desc")
-      .orderBy("e.nombre_completo")
-      .execute();
+    const rows = await rankingOf(
+      db.kysely,
+      period.fecha_inicial,
+      period.fecha_final,
+      session.plazaId,
+      "Activo",
+      "%Asistente%",
+    );
     return rows.map((r) => ({
       nombre: r.nombre_completo,
       plaza: session.plazaNombre,
