@@ -8,6 +8,24 @@ const tables: Record<Family, FieldNameTable> = { SAP: sapjson, ZN4: zn4json };
 /** A record in field names; values are what the answer carries (texts where the app reads text). */
 export type FieldRecord = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
+/** Field → key pairs per family and type, with shared keys kept for their first field only. */
+const pairsCache = new Map<string, [string, string][]>();
+function pairs(family: Family, type: RecordType): [string, string][] {
+  const id = `${family}:${type}`;
+  let list = pairsCache.get(id);
+  if (!list) {
+    const seen = new Set<string>();
+    list = [];
+    for (const [field, dir] of Object.entries(tables[family][type])) {
+      if (seen.has(dir.response)) continue;
+      seen.add(dir.response);
+      list.push([field, dir.response]);
+    }
+    pairsCache.set(id, list);
+  }
+  return list;
+}
+
 /**
  * Writes a record in the family's keys. When two fields share one key (ZN4 maps both `id` and
  * `empID` to `empleado_id`) the first field in table order wins.
@@ -18,12 +36,9 @@ export function encode(
   record: FieldRecord,
 ): Record<string, string | number | boolean | null> {
   const out: Record<string, string | number | boolean | null> = {};
-  const fields = tables[family][type];
-  for (const field of Object.keys(fields)) {
+  for (const [field, key] of pairs(family, type)) {
     const value = record[field];
-    if (value === undefined) continue;
-    const key = fields[field].response;
-    if (!(key in out)) out[key] = value;
+    if (value !== undefined) out[key] = value;
   }
   return out;
 }
