@@ -141,3 +141,20 @@ describe("LoginModel", () => {
     expect(s.model.getState().passwordHidden).toBe(true);
   });
 });
+
+describe("LoginModel after its screen closed", () => {
+  it("drops a late answer: nothing is stored and home is not opened", async () => {
+    let release: (v: unknown) => void = () => {};
+    const s = setup({ login: () => new Promise((r) => (release = r)), obten_informacion_empleado: empleado });
+    s.model.setUser("leo_ana");
+    s.model.setPassword("x");
+    const pending = s.model.entrar();
+    await new Promise((r) => setTimeout(r, 0));
+    s.model.dispose();
+    release(usuario("s-late"));
+    await pending;
+    expect(s.calls.map((c) => c.operation)).toEqual(["login"]);
+    expect(s.prefs.values.size).toBe(0);
+    expect(s.home()).toBe(0);
+  });
+});

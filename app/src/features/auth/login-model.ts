@@ -70,9 +70,13 @@ export class LoginModel {
     this.set({ passwordHidden: !this.state.passwordHidden });
   }
 
+  /** After dispose, answers still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  resume(): void {
+    this.disposed = false;
   }
 
   /** "Entrar": region by prefix, "login", then the employee; the session is stored on success. */
