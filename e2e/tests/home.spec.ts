@@ -35,6 +35,8 @@ async function closeWelcome(page: Page): Promise<void> {
 
 test.describe("home", () => {
   test("leo_demo sees his name, the tiles or the goal card, and the home drawer", async ({ page }) => {
+    // Before 07:30 the morning absence check stays quiet.
+    await page.clock.install({ time: todayAt("07:00:00") });
     await signIn(page, "leo_demo");
     await expect(page.getByRole("heading", { name: "Bienvenido", exact: true }).first()).toBeVisible();
     await closeWelcome(page);
@@ -57,11 +59,13 @@ test.describe("home", () => {
   test("the navigation drawer of an inner screen opens from the right at 55 % of the width", async ({
     page,
   }) => {
-    await skipWelcome(page, new Date());
+    const at = todayAt("07:00:00");
+    await page.clock.install({ time: at });
+    await skipWelcome(page, at);
     await signIn(page, "leo_demo");
-    await page.getByRole("button", { name: "Cambaceo" }).click();
-    await page.getByRole("button", { name: "Menú" }).click();
-    const sheet = page.getByRole("dialog", { name: "Menú" });
+    await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
+    await page.getByRole("button", { name: "Menú", exact: true }).click();
+    const sheet = page.getByRole("dialog", { name: "Menú", exact: true });
     await expect(sheet.getByRole("navigation")).toContainText("Mis ayudas");
     await expect(async () => {
       const box = await sheet.boundingBox();
