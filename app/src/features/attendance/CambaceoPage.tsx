@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { useBackHandler } from "@/app/navigator";
 import { Method } from "@/core/api/method";
 import { env } from "@/core/config/environment";
 import { settings } from "@/core/config/settings";
@@ -6,7 +7,7 @@ import { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
-import { openDialog } from "@/ui/dialogs/dialog-host";
+import { type DialogOptions, openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { TopBar } from "@/ui/TopBar";
@@ -28,7 +29,23 @@ const poppins30 = (color: number) => textCss({ fontFamily: "Poppins", fontSize: 
 const labelSmall = textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 }));
 const linkButton = { border: "none", background: "none", padding: 4, ...labelSmall } as const;
 
-function createModel(): CambaceoModel {
+/** Reports the close action of the dialog on screen (null once it closed), for the back gesture. */
+type DialogTracker = (close: (() => void) | null, owner: () => void) => void;
+
+function openTracked(
+  track: DialogTracker,
+  render: (close: () => void) => ReactNode,
+  opts: DialogOptions,
+): void {
+  let done: () => void = () => undefined;
+  void openDialog<void>((close) => {
+    done = () => close();
+    track(done, done);
+    return render(done);
+  }, opts).then(() => track(null, done));
+}
+
+function createModel(track: DialogTracker): CambaceoModel {
   const model: CambaceoModel = new CambaceoModel({
     method: Method,
     deviceInfo: getPlatform().deviceInfo,
@@ -39,34 +56,34 @@ function createModel(): CambaceoModel {
     ui: {
       toast: showToast,
       confirm: (title, text) => showConfirmDialog({ title, content: <p style={{ margin: 0 }}>{text}</p> }),
-      openScanner: () => {
-        void openDialog(
+      openScanner: () =>
+        openTracked(
+          track,
           (close) => (
             <QrScannerDialog
               scanner={getPlatform().qrScanner}
               onCode={(t) => model.scanned(t)}
-              close={() => close()}
+              close={close}
             />
           ),
           { dismissible: false, className: "qr-scanner-dialog", label: "Escanear QR" },
-        );
-      },
-      showQr: (text) => {
-        void openDialog(() => <QrCodeDialog text={text} />, { dismissible: true, label: "Código QR" });
-      },
+        ),
+      showQr: (text) =>
+        openTracked(track, () => <QrCodeDialog text={text} />, { dismissible: true, label: "Código QR" }),
     },
   });
   return model;
 }
 
-function openVerification(model: CambaceoModel): void {
+function openVerification(model: CambaceoModel, track: DialogTracker): void {
   const challenge = model.newChallenge();
-  void openDialog(
+  openTracked(
+    track,
     (close) => (
       <CodigoVerificacion
         challenge={challenge}
         onAceptar={(code) => model.acceptCode(challenge, code)}
-        close={() => close()}
+        close={close}
       />
     ),
     { dismissible: false, label: "Marcar Asistencia sin Coordinador" },
@@ -117,7 +134,15 @@ function Divider() {
   return <hr style={{ width: "100%", margin: "12px 0" }} />;
 }
 
-function AttendanceCard({ model, state }: { model: CambaceoModel; state: CambaceoState }) {
+function AttendanceCard({
+  model,
+  state,
+  track,
+}: {
+  model: CambaceoModel;
+  state: CambaceoState;
+  track: DialogTracker;
+}) {
   const disabled = state.busy || state.loading;
   const hasPosition = state.latitud !== "" && state.longitud !== "";
   return (
@@ -192,7 +217,7 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
           title="Mi coordinador no está conmigo"
           aria-label="Mi coordinador no está conmigo"
           disabled={disabled}
-          onClick={() => openVerification(model)}
+          onClick={() => openVerification(model, track)}
           style={{
             position: "absolute",
             right: 10,
@@ -213,18 +238,26 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
 }
 
 export default function CambaceoPage() {
-  const [model, setModel] = useState(createModel);
+  // While one of the screen's dialogs is open, the back gesture closes it instead of the screen.
+  const [backClose, setBackClose] = useState<(() => void) | null>(null);
+  useBackHandler(backClose);
+  const [track] = useState(() => {
+    const tracker: DialogTracker = (close, owner) =>
+      setBackClose((current) => (close !== null ? close : current === owner ? null : current));
+    return tracker;
+  });
+  const [model, setModel] = useState(() => createModel(track));
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const [page, setPage] = useState<0 | 1>(0);
   useEffect(() => {
     // A remounted screen (React's development double mount) starts over with a fresh model.
     if (model.isDisposed) {
-      setModel(createModel());
+      setModel(createModel(track));
       return;
     }
     void model.open();
     return () => model.dispose();
-  }, [model]);
+  }, [model, track]);
 
   return (
     <div
@@ -246,7 +279,7 @@ export default function CambaceoPage() {
                 </button>
               </div>
               <ShimmerLoading isLoading={state.loading} radius={10}>
-                <AttendanceCard model={model} state={state} />
+                <AttendanceCard model={model} state={state} track={track} />
               </ShimmerLoading>
               <h2 style={{ ...poppins30(theme.accent2), margin: "16px 0 0" }}>Asistencia de hoy</h2>
               <div style={textCss(TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 }))}>
