@@ -10,6 +10,7 @@ import {
 } from "react";
 import { unavailableMessage } from "@/ui/messages";
 import { showToast } from "@/ui/toast";
+import { handleBackGesture } from "./back-gesture";
 import { NavigatorStore, type ScreenBuilder, type StackEntry } from "./navigator-store";
 import type { RouteName } from "./route-names";
 
@@ -92,7 +93,7 @@ export function NavigatorView({
 }) {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useEffect(() => store.start(initialRoute), [store, initialRoute]);
-  useEffect(() => subscribeBack?.(() => store.back()), [store, subscribeBack]);
+  useEffect(() => subscribeBack?.(() => handleBackGesture(store)), [store, subscribeBack]);
   const path = pathOf(entries);
   useEffect(() => {
     // The route goes into the fragment: a reload asks the server for the page itself, and the

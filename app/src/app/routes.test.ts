@@ -1,0 +1,14 @@
+import { expect, it } from "vitest";
+import { isRouteName, routeNames } from "./route-names";
+import { routes } from "./routes";
+
+it("the table holds the 21 routes in order, from the splash, with the ñ of /desempeño", () => {
+  expect(routeNames).toHaveLength(21);
+  expect(Object.keys(routes)).toEqual([...routeNames]);
+  expect(routeNames.slice(0, 4)).toEqual(["/", "/login", "/home", "/recover"]);
+  expect(routeNames.at(-1)).toBe("/ranking");
+  expect(isRouteName("/desempeño")).toBe(true);
+  expect(isRouteName("/desempeno")).toBe(false);
+  expect(routes["/"]).not.toBeNull();
+  expect(routes["/login"]).not.toBeNull();
+});
