@@ -27,6 +27,24 @@ async function webFix(): Promise<PositionFix> {
   };
 }
 
+async function askPermission(): Promise<LocationPermission> {
+  if (Capacitor.isNativePlatform()) {
+    return toLocationPermission(
+      (await Geolocation.requestPermissions({ permissions: ["location"] })).location,
+    );
+  }
+  // The browser asks when the position is first read; a refusal there is final.
+  try {
+    await webFix();
+    return "granted";
+  } catch {
+    const state = (await Geolocation.checkPermissions()).location;
+    return state === "granted" ? "granted" : "deniedForever";
+  }
+}
+
+let pendingRequest: Promise<LocationPermission> | null = null;
+
 export const capacitorPosition: PositionService = {
   async isServiceEnabled() {
     if (!Capacitor.isNativePlatform()) return "geolocation" in navigator;
@@ -37,20 +55,13 @@ export const capacitorPosition: PositionService = {
     return toLocationPermission((await Geolocation.checkPermissions()).location);
   },
 
-  async requestPermission() {
-    if (Capacitor.isNativePlatform()) {
-      return toLocationPermission(
-        (await Geolocation.requestPermissions({ permissions: ["location"] })).location,
-      );
-    }
-    // The browser asks when the position is first read; a refusal there is final.
-    try {
-      await webFix();
-      return "granted";
-    } catch {
-      const state = (await Geolocation.checkPermissions()).location;
-      return state === "granted" ? "granted" : "deniedForever";
-    }
+  requestPermission() {
+    // The attendance screen checks on opening and again before its first fix: both wait for the
+    // one system dialog instead of raising a second.
+    pendingRequest ??= askPermission().finally(() => {
+      pendingRequest = null;
+    });
+    return pendingRequest;
   },
 
   async getCurrentPosition() {
