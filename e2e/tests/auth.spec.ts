@@ -102,4 +102,22 @@ test.describe("session", () => {
     await expect(form.user).toHaveValue("");
     await expect(form.password).toHaveValue("");
   });
+
+  test("the recovery dialog refuses an empty address, then sends a typed one", async ({ page }) => {
+    await page.goto("/");
+    const form = signInForm(page);
+    // The user name typed so far chooses the region the request goes to.
+    await form.user.fill("leo_demo");
+    await page.getByRole("button", { name: "¿Olvidaste tu cuenta?" }).click();
+    const dialog = page.getByRole("dialog", { name: "Recupera tu contraseña" });
+    await dialog.getByRole("button", { name: "Enviar" }).click();
+    const error = page.getByRole("alertdialog");
+    await expect(error).toContainText("Error");
+    await error.getByRole("button", { name: "Ok" }).click();
+    await expect(dialog.getByRole("button", { name: "Enviar" })).toBeEnabled();
+
+    await dialog.getByLabel("Correo electrónico").fill("nadie@example.com");
+    await dialog.getByRole("button", { name: "Enviar" }).click();
+    await expect(dialog.getByRole("button", { name: "Enviado" })).toBeDisabled();
+  });
 });
