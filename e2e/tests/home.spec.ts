@@ -76,6 +76,14 @@ test.describe("home", () => {
     }).toPass();
     await sheet.getByRole("button", { name: "Inicio" }).click();
     await expect(page).toHaveURL(/\/home$/);
+
+    // Back on home asks before leaving; "Cancelar" stays.
+    await page.goBack();
+    const confirm = page.getByRole("dialog", { name: "Confirmación" });
+    await expect(confirm).toContainText("Está apunto de salir de la aplicación");
+    await confirm.getByRole("button", { name: "Cancelar" }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByTestId("nombre-empleado")).toBeVisible();
   });
 
   test("leo_nuevo answers the due surveys and returns home", async ({ page }) => {

@@ -25,6 +25,7 @@ import { MenuButton } from "./MenuButton";
 import { ModalAsistencia } from "./ModalAsistencia";
 import { menuEmpleado } from "./menu-empleado";
 import { SecondaryMenu } from "./SecondaryMenu";
+import { confirmarSalida } from "./salida";
 import { UpdatePrompt } from "./UpdatePrompt";
 import { useModel } from "./use-model";
 import "./home.css";
@@ -153,20 +154,7 @@ export default function HomePage() {
   useBackHandler(
     state.survey
       ? null
-      : () => {
-          let cancelled = false;
-          void showConfirmDialog({
-            title: "Confirmación",
-            content: <p style={{ margin: 0 }}>Está apunto de salir de la aplicación</p>,
-            cancelLabel: "Cancelar",
-            confirmLabel: "Ok",
-            onCancel: () => {
-              cancelled = true;
-            },
-          }).then(() => {
-            if (!cancelled) getPlatform().backButton.exitApp();
-          });
-        },
+      : () => void confirmarSalida(showConfirmDialog, () => getPlatform().backButton.exitApp()),
   );
 
   if (state.survey) {

@@ -119,6 +119,16 @@ describe("home data fetch", () => {
     expect(deps.session.empleado).toMatchObject({ servicios: false, estrellas: 0 });
   });
 
+  it("opens and runs its daily checks once, however often the view asks", async () => {
+    const { model, api } = setup({}, { clock: manualClock(new Date(2025, 2, 5, 7, 0)) });
+    model.open();
+    model.open();
+    await Promise.all([model.dailyChecks(), model.dailyChecks()]);
+    await flush();
+    const count = (op: string) => api.calls.filter((c) => c.operation === op).length;
+    expect([count("obten_meta_asistente"), count("obten_motivo_falta")]).toEqual([1, 1]);
+  });
+
   it("a disposed screen drops late answers", async () => {
     let release: (v: unknown) => void = () => {};
     const { model } = setup({ obten_meta_asistente: () => new Promise((r) => (release = r)) });

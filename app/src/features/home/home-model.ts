@@ -99,6 +99,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 /** The home screen: data fetch, goal, surveys and the daily checks. */
 export class HomeModel extends Observable<HomeState> {
   private disposed = false;
+  private opened = false;
+  private dailyChecksStarted = false;
   private stopAbsenceTimer: (() => void) | null = null;
   private absenceDecided = false;
   private page: EmbeddedWebPage | null = null;
@@ -112,8 +114,10 @@ export class HomeModel extends Observable<HomeState> {
     super(initialState);
   }
 
-  /** What the screen starts when it is created; the daily checks wait for the first frame. */
+  /** What the screen starts when it is created (once); the daily checks wait for the first frame. */
   open(): void {
+    if (this.opened) return;
+    this.opened = true;
     void this.fetchData();
     void this.reviewCheck();
     void this.updateCheck();
@@ -271,6 +275,8 @@ export class HomeModel extends Observable<HomeState> {
 
   /** After the first frame: the welcome of the day and the morning absence check. */
   async dailyChecks(): Promise<void> {
+    if (this.dailyChecksStarted) return;
+    this.dailyChecksStarted = true;
     await this.welcomeCheck();
     await this.absenceCheck();
   }

@@ -21,3 +21,10 @@ it("a strip that is gone ignores the answer", async () => {
   await started;
   expect(probe.getSnapshot().ranking).toBe(false);
 });
+
+it("asks once however often it is started", async () => {
+  const api = fakeApi({ obten_ranking: [] });
+  const probe = new RankingProbe(api.method, null);
+  await Promise.all([probe.start(), probe.start()]);
+  expect(api.calls).toEqual([{ operation: "obten_ranking", params: { plaza: "" } }]);
+});

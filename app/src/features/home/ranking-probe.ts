@@ -5,6 +5,7 @@ import { Observable } from "./observable";
 /** Whether the ranking can be offered: asked once per strip; any answer but an error map says yes. */
 export class RankingProbe extends Observable<{ ranking: boolean }> {
   private disposed = false;
+  private started: Promise<void> | null = null;
 
   constructor(
     private readonly method: MethodFn,
@@ -13,10 +14,14 @@ export class RankingProbe extends Observable<{ ranking: boolean }> {
     super({ ranking: false });
   }
 
+  /** Asks once; later calls wait for the same answer. */
   start(): Promise<void> {
-    return this.method("obten_ranking", { postParams: { plaza: this.plaza ?? "" } }).then((answer) => {
-      if (!this.disposed && !isErrorMap(answer)) this.set({ ranking: true });
-    });
+    this.started ??= this.method("obten_ranking", { postParams: { plaza: this.plaza ?? "" } }).then(
+      (answer) => {
+        if (!this.disposed && !isErrorMap(answer)) this.set({ ranking: true });
+      },
+    );
+    return this.started;
   }
 
   dispose(): void {
