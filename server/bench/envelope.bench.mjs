@@ -4,7 +4,7 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { build } from "esbuild";
@@ -32,9 +32,17 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 
+const threads = Math.min(availableParallelism(), 16);
+
 function startServer(dbFile) {
   const child = spawn(process.execPath, [entry], {
-    env: { ...process.env, ORVA_DATABASE_URL: `sqlite:${dbFile}`, ORVA_SQLITE_SYNCHRONOUS: "NORMAL" },
+    env: {
+      ...process.env,
+      ORVA_DATABASE_URL: `sqlite:${dbFile}`,
+      ORVA_SQLITE_SYNCHRONOUS: "NORMAL",
+      // As a deployment runs it: one hashing thread per core (Node's default pool has four).
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(threads),
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((ok, fail) => {
@@ -145,6 +153,25 @@ try {
   }
   agent.destroy();
 
+  // Sign-in under 20 concurrent attempts (scrypt runs on libuv's thread pool).
+  const loginForm = body({
+    username: "leo_demo",
+    password: process.env.ORVA_DEMO_PASSWORD ?? "orva-demo",
+    numero_empresa: "1",
+  });
+  const loginTimes = [];
+  const loginAgent = new http.Agent({ keepAlive: true, maxSockets: 20 });
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      const t = performance.now();
+      await request(loginAgent, info.port, "/api/app_asistenciaV3.php?method=login", loginForm);
+      loginTimes.push(performance.now() - t);
+    }),
+  );
+  loginAgent.destroy();
+  loginTimes.sort((a, b) => a - b);
+  const p95 = loginTimes[Math.ceil(0.95 * loginTimes.length) - 1];
+
   const echo = median(rates.echo);
   console.log(`Envelope benchmark: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
   console.log(`  multipart echo   ${echo.toFixed(0).padStart(7)} req/s  (reference)`);
@@ -157,6 +184,9 @@ try {
   }
   console.log(
     `  (the ranking reads the plaza's contracts of this period: ${contracts} of them; leo_demo holds a few thousand)`,
+  );
+  console.log(
+    `Sign-in, 20 concurrent attempts, UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? threads}: median ${median(loginTimes).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (budget p95 ≤ 1000 ms)`,
   );
   console.log(
     `Start-up with every operation registered: ${info.startupMs.toFixed(1)} ms (budget ≤ 150 ms); process start to listening: ${info.sinceProcessStartMs.toFixed(0)} ms`,

@@ -1,5 +1,6 @@
 // Commercial periods are calendar months of each region.
 import type { Kysely, Transaction } from "kysely";
+import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
 import type { PeriodoComercialTable } from "../db/tables/periodo-comercial";
 import { addDays } from "./clock";
@@ -43,15 +44,20 @@ export function monthOf(date: string, offset = 0): Omit<PeriodoComercialTable, "
 
 type Q = Kysely<Database> | Transaction<Database>;
 
+const periodHolding = prepared(
+  ["\u0000region", "\u0000from", "\u0000to"],
+  (db, region: string, from: string, to: string) =>
+    db
+      .selectFrom("periodo_comercial")
+      .select(["id", "fecha_inicial", "fecha_final"])
+      .where("region_id", "=", region)
+      .where("fecha_inicial", "<=", from)
+      .where("fecha_final", ">=", to),
+);
+
 /** The region's period holding `date`, created when the calendar has run past the stored ones. */
 export async function periodAt(db: Q, region: string, date: string): Promise<Period> {
-  const found = await db
-    .selectFrom("periodo_comercial")
-    .select(["id", "fecha_inicial", "fecha_final"])
-    .where("region_id", "=", region)
-    .where("fecha_inicial", "<=", date)
-    .where("fecha_final", ">=", date)
-    .executeTakeFirst();
+  const [found] = await periodHolding(db, region, date, date);
   if (found) return found;
   const month = monthOf(date);
   await db
