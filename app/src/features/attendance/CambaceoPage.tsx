@@ -104,7 +104,7 @@ function Header({ busy }: { busy: boolean }) {
       }}
     >
       <TopBar />
-      <h1 style={{ ...poppins30(0xffffffff), margin: "-36px 0 0" }}>CAMBACEO</h1>
+      <h1 style={{ ...poppins30(0xffffffff), margin: 0, lineHeight: 1.2 }}>CAMBACEO</h1>
       <div
         style={{
           ...textCss(theme.titleSmall),
