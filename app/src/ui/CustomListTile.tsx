@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { unavailableMessage } from "./messages";
 import { theme } from "./theme/app-theme";
 import { toCss, withOpacity } from "./theme/color";
 import { TextStyleHelper, textCss } from "./theme/typography";
 import { showToast } from "./toast";
+import { useFitText } from "./use-fit-text";
 
 /** A drawer row; without a callback it answers with the unavailable-feature toast. */
 export function CustomListTile({
@@ -15,7 +16,8 @@ export function CustomListTile({
   title: string;
   onTap?: () => void;
 }) {
-  const long = title.length > 22;
+  const label = useRef<HTMLSpanElement>(null);
+  const fit = useFitText(label, title, { max: 16, min: 12, lines: 2 });
   return (
     <button
       type="button"
@@ -36,10 +38,12 @@ export function CustomListTile({
         {icon}
       </span>
       <span
+        ref={label}
         style={{
           ...textCss(
-            TextStyleHelper.override(theme.labelMedium, { color: theme.accent2, fontSize: long ? 13 : 16 }),
+            TextStyleHelper.override(theme.labelMedium, { color: theme.accent2, fontSize: fit.fontSize }),
           ),
+          lineHeight: fit.lineHeight,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
