@@ -7,6 +7,7 @@ import { type Db, openDatabase } from "./db/connection";
 import { migrateToLatest } from "./db/migrate";
 import { buildApp } from "./http/app";
 import { isEmpty, type SeedResult, seedDemo } from "./seed/demo";
+import { plazas } from "./seed/places";
 
 const usage = `usage: orva-server <command>
   start [--seed-demo]            migrate, optionally seed an empty database, and serve
@@ -65,10 +66,10 @@ async function start(config: Config, seed: boolean): Promise<void> {
   process.once("SIGINT", stop);
 }
 
-async function withDb<T>(config: Config, fn: (db: Db) => Promise<T>): Promise<T> {
+async function withDb<T>(config: Config, fn: (db: Db) => Promise<T>, migrate = true): Promise<T> {
   const db = open(config);
   try {
-    await migrateToLatest(db);
+    if (migrate) await migrateToLatest(db);
     return await fn(db);
   } finally {
     await db.close();
@@ -82,10 +83,14 @@ async function run(argv: string[]): Promise<void> {
     case "start":
       return start(config, argv.includes("--seed-demo"));
     case "migrate":
-      return withDb(config, async (db) => {
-        const done = await migrateToLatest(db);
-        console.log(done.length ? `Applied: ${done.join(", ")}` : "Schema already up to date.");
-      });
+      return withDb(
+        config,
+        async (db) => {
+          const done = await migrateToLatest(db);
+          console.log(done.length ? `Applied: ${done.join(", ")}` : "Schema already up to date.");
+        },
+        false,
+      );
     case "seed":
       if (sub !== "--demo") break;
       return withDb(config, (db) => seedIfEmpty(db, config));
@@ -94,11 +99,18 @@ async function run(argv: string[]): Promise<void> {
         const [usuario, numero] = rest as [string, string];
         return withDb(config, async (db) => {
           const e = await db.kysely
-            .selectFrom("empleado")
-            .select("id")
-            .where("numero_empleado", "=", numero)
+            .selectFrom("empleado as e")
+            .innerJoin("plaza as p", "p.id", "e.plaza_id")
+            .select(["e.id", "p.region_id"])
+            .where("e.numero_empleado", "=", numero)
             .executeTakeFirst();
           if (!e) throw new Error(`no employee with number ${numero}`);
+          // The app picks the region from the user name's prefix.
+          const prefixes = plazas.filter((p) => p.region_id === e.region_id).map((p) => `${p.prefijo}_`);
+          if (!prefixes.some((p) => usuario.startsWith(p) && usuario.length > p.length))
+            throw new Error(
+              `the user name must start with one of ${prefixes.join(", ")} (the employee's region)`,
+            );
           const password = await readSecretLine("New password: ");
           if (password.length < 8) throw new Error("the password needs at least 8 characters");
           await db.kysely
