@@ -47,6 +47,13 @@ async function openCambaceo(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
 }
 
+/** The colonia field of the next mark the page sends. */
+async function nextMarkColonia(page: Page): Promise<string> {
+  const request = await page.waitForRequest((r) => r.url().includes("method=verifica_checkin"));
+  const body = request.postDataBuffer()?.toString("utf8") ?? "";
+  return /name="colonia"\r\n\r\n([^\r]*)\r\n/.exec(body)?.[1] ?? "(no colonia field)";
+}
+
 function toast(page: Page, text: string | RegExp) {
   return page.locator(".toast").filter({ hasText: text });
 }
@@ -85,7 +92,9 @@ test.describe("attendance", () => {
     await page.getByRole("button", { name: "Marcar asistencia" }).click();
     const confirm = page.getByRole("dialog", { name: "Confirmación" });
     await expect(confirm).toContainText("¿Deseas marcar asistencia?");
+    const colonia = nextMarkColonia(page);
     await confirm.getByRole("button", { name: "Ok" }).click();
+    expect(await colonia).toBe(places.centro.colonia); // Nominatim's neighbourhood
 
     await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible();
     const qr = page.getByRole("dialog", { name: "Código QR" });
@@ -157,9 +166,12 @@ test.describe("attendance", () => {
   });
 
   test("an agent without a coordinator marks the entry with the verification code", async ({ page }) => {
+    // Where Nominatim knows only a suburb, so the colonia comes from the second geocoder.
+    const { latitude, longitude } = places.suburbOnly;
+    await page.context().setGeolocation({ latitude, longitude });
     await signInEarly(page, "man_demo");
     await openCambaceo(page);
-    await expect(page.getByRole("button", { name: /21\.12194/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: "21.15000, -101.70000" })).toBeVisible();
 
     await page.getByRole("button", { name: "Mi coordinador no está conmigo" }).click();
     const dialog = page.getByRole("dialog", { name: "Marcar Asistencia sin Coordinador" });
@@ -176,8 +188,10 @@ test.describe("attendance", () => {
     await expect(toast(page, "Código incorrecto")).toBeVisible();
     await expect(dialog).toBeVisible();
 
+    const colonia = nextMarkColonia(page);
     await type(right);
     await expect(dialog).toHaveCount(0);
+    expect(await colonia).toBe(places.suburbOnly.colonia);
     await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible();
     await expect(todayCard(page)).toContainText("Hora de salidaPendiente");
   });
