@@ -1,6 +1,5 @@
 // Browser QR scanning: the camera stream in a <video>, frames decoded by jsQR. Capacitor's ML Kit
-// plugin has no web implementation.
-import jsQR from "jsqr";
+// plugin has no web implementation. The decoder loads with the first scan, not with the app.
 import type { QrScanner, QrScanSession } from "./qr-scanner";
 
 const FRAME_INTERVAL_MS = 120;
@@ -9,6 +8,7 @@ const MAX_DECODE_SIDE = 640;
 
 export const webQrScanner: QrScanner = {
   async start(host, onDetect): Promise<QrScanSession> {
+    const { default: jsQR } = await import("jsqr");
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: "environment" },
       audio: false,
