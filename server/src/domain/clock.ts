@@ -29,7 +29,19 @@ export interface LocalDateTime {
   time: string;
 }
 
+// formatToParts is slow next to our queries; every request of one second shares its answer.
+const lastSecond = new Map<string, { second: number; value: LocalDateTime }>();
+
 export function localDateTime(at: Date, timeZone: string): LocalDateTime {
+  const second = Math.floor(at.getTime() / 1000);
+  const last = lastSecond.get(timeZone);
+  if (last?.second === second) return last.value;
+  const value = formatLocal(at, timeZone);
+  lastSecond.set(timeZone, { second, value });
+  return value;
+}
+
+function formatLocal(at: Date, timeZone: string): LocalDateTime {
   const parts: Record<string, string> = {};
   for (const p of formatter(timeZone).formatToParts(at)) parts[p.type] = p.value;
   return {
