@@ -1,11 +1,12 @@
-import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { logDebug } from "@/core/api/log";
 import { theme } from "@/ui/theme/app-theme";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 
 /** Drawing of the check-in QR: automatic version, error correction L, black on white, margin 10. */
-export function qrImage(text: string): Promise<string> {
+export async function qrImage(text: string): Promise<string> {
+  // Only coordinators draw codes: the encoder loads when the first one is shown.
+  const { default: QRCode } = await import("qrcode");
   return QRCode.toDataURL(text, {
     errorCorrectionLevel: "L",
     margin: 10,
