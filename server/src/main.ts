@@ -1,6 +1,6 @@
 // Command line: start | migrate | seed --demo | user add | user reset-password | recovery list
 import { createInterface } from "node:readline";
-import { hashPassword } from "./auth/password";
+import { decoyHash, hashPassword } from "./auth/password";
 import { endAllSessions } from "./auth/sessions";
 import { type Config, ConfigError, loadConfig } from "./config";
 import { type Db, openDatabase } from "./db/connection";
@@ -57,6 +57,8 @@ async function start(config: Config, seed: boolean): Promise<void> {
   const app = await buildApp(config, { db });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`ORVA Campo back end listening on ${address}`);
+  // Ready before the first sign-in of an unknown user, so it takes no longer than any other.
+  void decoyHash();
   const stop = async () => {
     await app.close();
     await db.close();

@@ -31,7 +31,8 @@ export function errorMap(r: Refusal): { error: number; mensaje: string } {
 
 export async function readFields(request: FastifyRequest): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw malformed;
-  const fields: Record<string, string> = {};
+  // No prototype: a field named "__proto__" or "constructor" is just a field.
+  const fields: Record<string, string> = Object.create(null);
   try {
     for await (const part of request.parts()) {
       if (part.type === "file") {
