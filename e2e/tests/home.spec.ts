@@ -3,6 +3,7 @@ import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
 const timeZone = "America/Mexico_City";
+const trainerToken = process.env.ORVA_DEMO_TRAINER_TOKEN ?? "ORVA-CAP-2417";
 
 /** Today at a local time of Mexico City (no daylight saving there since 2022). */
 function todayAt(time: string): Date {
@@ -86,7 +87,7 @@ test.describe("home", () => {
     await expect(page.getByTestId("nombre-empleado")).toBeVisible();
   });
 
-  test("leo_nuevo answers the due surveys and returns home", async ({ page }) => {
+  test("leo_nuevo answers the due surveys, returns home and captures a first goal", async ({ page }) => {
     const at = todayAt("10:00:00");
     await page.clock.install({ time: at });
     await skipWelcome(page, at);
@@ -106,6 +107,54 @@ test.describe("home", () => {
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.encuestasRespondidas"))).toBe(
       "[1,2]",
     );
+
+    // A new agent has no goal yet: the goal card checks the field, then the goal brings the tiles.
+    const goal = page.getByRole("form", { name: "Captura tu meta" });
+    const field = goal.getByRole("textbox", { name: "Tu objetivo" });
+    for (const [typed, message] of [
+      ["0", "Tu objetivo no puede estar en ceros"],
+      ["2.5", "El valor tiene que ser un número entero"],
+    ]) {
+      await field.fill(typed);
+      await goal.getByRole("button", { name: "Agregar +" }).click();
+      await expect(goal.getByRole("alert")).toHaveText(message);
+    }
+    await field.fill("8");
+    await goal.getByRole("button", { name: "Agregar +" }).click();
+    await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
+  });
+
+  test("leo_nuevo's booklet shows answered surveys ticked and a trainer authorises an activity", async ({
+    page,
+  }) => {
+    const at = todayAt("07:00:00");
+    await page.clock.install({ time: at });
+    await skipWelcome(page, at);
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+    await signIn(page, "leo_nuevo");
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    await page
+      .getByRole("dialog", { name: "Menú principal" })
+      .getByRole("button", { name: "ORVAaporte" })
+      .click();
+    const booklet = page.locator(".booklet");
+    await expect(booklet).toHaveAttribute("data-page", "0");
+    await expect(page.getByRole("checkbox", { name: "Encuesta del día 1" })).toBeChecked();
+    await expect(page.getByRole("checkbox", { name: "Encuesta del día 3" })).not.toBeChecked();
+
+    const activity = page.getByRole("checkbox", { name: "Bienvenida con tu coordinador" });
+    const authorise = async (token: string) => {
+      await activity.click();
+      const dialog = page.getByRole("dialog", { name: "Autorizar actividad" });
+      await dialog.getByPlaceholder("Token del capacitador...").fill(token);
+      await dialog.getByRole("button", { name: "Ok" }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await authorise("no-es-el-token");
+    await expect(page.getByRole("status")).toHaveText("El token del capacitador no es válido");
+    await expect(activity).not.toBeChecked();
+    await authorise(trainerToken);
+    await expect(activity).toBeChecked();
   });
 
   test("at 10:30 without attendance the absence dialog asks for a reason and records it", async ({
