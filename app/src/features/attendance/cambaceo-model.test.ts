@@ -225,6 +225,14 @@ describe("marking as coordinator", () => {
     });
   });
 
+  it("keeps the save's own toast when it fails, without a QR or 'Debes marcar asistencia primero'", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] }, position: [true, false] });
+    await t.model.open();
+    await t.model.marcarAsistencia();
+    expect(t.toasts).toEqual(["Ocurrió un error al consultar la ubicación"]);
+    expect(t.shownQr).toEqual([]);
+  });
+
   it("does nothing when the confirmation is cancelled", async () => {
     const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] } });
     await t.model.open();

@@ -205,7 +205,8 @@ export class CambaceoModel {
     const ok = await this.deps.ui.confirm(cambaceoTexts.confirmTitle, cambaceoTexts.confirmText);
     if (!ok || this.disposed) return;
     await this.save();
-    if (!this.agent && !this.state.exit) this.generarQr();
+    // Without today's mark (the save failed) the save's own toast says why; no QR to show.
+    if (!this.agent && !this.state.exit && this.state.today !== null) this.generarQr();
   }
 
   /**
