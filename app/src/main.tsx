@@ -3,6 +3,7 @@ import "@/ui/theme/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app/MyApp";
+import { prepareRoute } from "@/app/routes";
 import { setErrorDialog } from "@/core/api/error-dialog";
 import { setPlatform } from "@/platform/current";
 import { platform } from "@/platform/device";
@@ -13,6 +14,8 @@ import { showErrorAlert } from "@/ui/dialogs/error-alert";
 setPlatform(platform);
 setErrorDialog(showErrorAlert);
 void platform.orientation.lockPortrait();
+// The splash and, on most starts, the sign-in screen come next: fetch them while React starts.
+for (const route of ["/", "/login"] as const) prepareRoute(route).catch(() => undefined);
 
 const root = document.getElementById("root");
 if (root) {
