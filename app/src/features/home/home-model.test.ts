@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { completionScript, goalQueryFailed, HomeModel } from "./home-model";
+import { toEnvTareas } from "./orvaaporte";
+import { readTareas } from "./survey";
 import { type Answer, empleado, fakeApi, flush, homeDeps, manualClock, memoryStorage } from "./test-fakes";
 
 const tareas = {
@@ -64,14 +66,17 @@ describe("home data fetch", () => {
     "%s never asks for onboarding tasks nor opens surveys",
     async (empresa) => {
       const clock = manualClock(new Date(2025, 2, 5, 19, 0));
-      const { model, api, webPages } = setup(
+      // What an earlier session in Bajío left in the environment must not carry over.
+      const left = toEnvTareas(readTareas(tareas) ?? new Map());
+      const { model, api, webPages, env } = setup(
         { obten_antiguedad: { antiguedad: "2" }, obten_tareas_orvaaporte: tareas },
-        { clock, env: { empresa } },
+        { clock, env: { empresa, mostrarOrvaaporte: true, tareasOrvaaporte: left } },
       );
       await model.fetchData();
       expect(api.calls.map((c) => c.operation)).not.toContain("obten_tareas_orvaaporte");
       expect(webPages.pages).toHaveLength(0);
       expect(model.getSnapshot().survey).toBe(false);
+      expect(env.mostrarOrvaaporte).toBe(false);
     },
   );
 

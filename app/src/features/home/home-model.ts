@@ -161,6 +161,10 @@ export class HomeModel extends Observable<HomeState> {
         }
         env.tareasOrvaaporte = toEnvTareas(readTareas(tareas) ?? new Map());
         env.mostrarOrvaaporte = antiguedad <= 30;
+      } else {
+        // The programme exists only in Bajío and Monterrey; an earlier session's tasks must not show.
+        env.tareasOrvaaporte = new Map();
+        env.mostrarOrvaaporte = false;
       }
       const hour = clock.now().getHours();
       if (encuestaPendiente(antiguedad, hour, env.encuestasRespondidas)) {
