@@ -1,6 +1,7 @@
 // Command line: start | migrate | seed --demo | user add | user reset-password | recovery list
 import { createInterface } from "node:readline";
 import { decoyHash, hashPassword } from "./auth/password";
+import { redeemRecovery } from "./auth/recovery";
 import { endAllSessions } from "./auth/sessions";
 import { type Config, ConfigError, loadConfig } from "./config";
 import { type Db, openDatabase } from "./db/connection";
@@ -15,7 +16,9 @@ const usage = `usage: orva-server <command>
   seed --demo                    load the demo data set into an empty database
   user add <user> <employee-no>  create a user for an employee (password read from stdin)
   user reset-password <user>     set a new password (read from stdin) and end its sessions
-  recovery list                  list access-recovery requests`;
+  recovery list                  list access-recovery requests
+  recovery outbox                print the messages waiting for delivery and mark them sent
+  recovery redeem <code>         set a new password (read from stdin) with a recovery code`;
 
 function open(config: Config): Db {
   return openDatabase(config.databaseUrl, { synchronous: config.sqliteSynchronous });
@@ -155,6 +158,35 @@ async function run(argv: string[]): Promise<void> {
       }
       break;
     case "recovery":
+      if (sub === "outbox")
+        return withDb(config, async (db) => {
+          const messages = await db.kysely
+            .selectFrom("correo_saliente")
+            .selectAll()
+            .where("enviado_en", "is", null)
+            .orderBy("id")
+            .execute();
+          for (const m of messages)
+            console.log(`To: ${m.destinatario}\nSubject: ${m.asunto}\n\n${m.cuerpo}\n`);
+          if (messages.length === 0) console.log("No messages waiting.");
+          else
+            await db.kysely
+              .updateTable("correo_saliente")
+              .set({ enviado_en: new Date().toISOString() })
+              .where(
+                "id",
+                "in",
+                messages.map((m) => m.id),
+              )
+              .execute();
+        });
+      if (sub === "redeem" && rest.length === 1)
+        return withDb(config, async (db) => {
+          const password = await readSecretLine("New password: ");
+          if (password.length < 8) throw new Error("the password needs at least 8 characters");
+          const usuario = await redeemRecovery(db, rest[0] as string, password, new Date());
+          console.log(`Password of ${usuario} changed; its sessions were ended.`);
+        });
       if (sub !== "list") break;
       return withDb(config, async (db) => {
         const rows = await db.kysely

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RecoveryError, redeemRecovery, requestRecovery } from "../src/auth/recovery";
 import {
   asMap,
   backends,
@@ -146,18 +147,55 @@ describe.each(backends)("sign-in and sessions on $name", (backend) => {
     for (const [key, value] of Object.entries(zn4)) expect(typeof value, key).toBe("string");
   });
 
-  it("answers access recovery alike for known and unknown addresses and records a token for the known one", async () => {
-    expect(asMap((await call(s, "recuperar_accesos", { email: "" })).json).error).toBe(11);
+  it("answers access recovery alike for known and unknown addresses and queues a code for the known one", async () => {
+    expect(asMap((await call(s, "recuperar_accesos", { email: "" })).json)).toEqual({
+      error: 11,
+      mensaje: "Ingresa tu correo electrónico",
+    });
     const known = (await call(s, "recuperar_accesos", { email: "LEO.demo@orva.mx" })).json;
     const unknown = (await call(s, "recuperar_accesos", { email: "nadie@orva.mx" })).json;
     expect(known).toEqual(unknown);
     expect(asMap(known)).not.toHaveProperty("error");
-    const rows = await s.db.kysely
+    const requests = await s.db.kysely
       .selectFrom("recuperacion")
       .select(["correo", "token_hash", "usado_en"])
       .execute();
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ correo: "leo.demo@orva.mx", usado_en: null });
-    expect(rows[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ correo: "leo.demo@orva.mx", usado_en: null });
+    const outbox = await s.db.kysely.selectFrom("correo_saliente").selectAll().execute();
+    expect(outbox).toHaveLength(1);
+    expect(outbox[0]?.destinatario).toBe("leo.demo@orva.mx");
+    const code = /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(outbox[0]?.cuerpo ?? "")?.[0] ?? "";
+    // The database keeps the hash, never the code.
+    expect(requests[0]?.token_hash).not.toContain(code.replaceAll("-", ""));
+    expect(code).not.toBe("");
+  });
+
+  it("redeems a recovery code once, before it expires, and only the newest one", async () => {
+    const codes = async () =>
+      (await s.db.kysely.selectFrom("correo_saliente").select("cuerpo").orderBy("id").execute()).map(
+        (m) => /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(m.cuerpo)?.[0] ?? "",
+      );
+    await requestRecovery(s.db, "mty.demo@orva.mx", s.clock.now, 60);
+    await requestRecovery(s.db, "mty.demo@orva.mx", s.clock.now, 60);
+    const [older, newer] = (await codes()).slice(-2) as [string, string];
+    const session = await signIn(s, "mty_demo");
+    await expect(redeemRecovery(s.db, older, "clave-nueva-1", s.clock.now)).rejects.toThrow(RecoveryError);
+    await expect(redeemRecovery(s.db, newer.toLowerCase(), "clave-nueva-1", s.clock.now)).resolves.toBe(
+      "mty_demo",
+    );
+    await expect(redeemRecovery(s.db, newer, "otra-clave-2", s.clock.now)).rejects.toThrow(RecoveryError);
+    // The new password signs in; the old sessions are gone.
+    expect(asMap((await call(s, "obten_antiguedad", { session_id: session })).json).error).toBe(12);
+    const login = asMap(
+      (await call(s, "login", { username: "mty_demo", password: "clave-nueva-1", numero_empresa: "2" })).json,
+    );
+    expect(login).toHaveProperty("session_id");
+
+    await requestRecovery(s.db, "tij.demo@orva.mx", s.clock.now, 60);
+    const [late] = (await codes()).slice(-1) as [string];
+    await expect(
+      redeemRecovery(s.db, late, "clave-nueva-3", new Date(s.clock.now.getTime() + 61 * 60_000)),
+    ).rejects.toThrow(RecoveryError);
   });
 });

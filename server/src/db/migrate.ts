@@ -1,11 +1,12 @@
 import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
+import { outbox } from "./migrations/002-outbox";
 
 function provider(db: Db): MigrationProvider {
   return {
     async getMigrations(): Promise<Record<string, Migration>> {
-      return { "001-initial": initial(db.dialect) };
+      return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
+import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
@@ -28,6 +29,7 @@ export interface Database {
   sesion: SesionTable;
   evento_limitado: EventoLimitadoTable;
   recuperacion: RecuperacionTable;
+  correo_saliente: CorreoSalienteTable;
   asistencia: AsistenciaTable;
   motivo_falta: MotivoFaltaTable;
   periodo_comercial: PeriodoComercialTable;
