@@ -121,3 +121,22 @@ test.describe("session", () => {
     await expect(dialog.getByRole("button", { name: "Enviado" })).toBeDisabled();
   });
 });
+
+test.describe("navigation", () => {
+  test("the back gesture closes an inner screen, and on home asks before leaving", async ({ page }) => {
+    await quietNoon(page);
+    await signIn(page, "leo_demo");
+    await page.getByRole("button", { name: "Cambaceo" }).click();
+    await expect(page).toHaveURL(/#\/cambaceo$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.getByRole("button", { name: "Abrir menú" })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/home$/);
+    const confirm = page.getByRole("dialog", { name: "Confirmación" });
+    await expect(confirm).toContainText("salir de la aplicación");
+    await confirm.getByRole("button", { name: "Cancelar" }).click();
+    await expect(confirm).toHaveCount(0);
+  });
+});

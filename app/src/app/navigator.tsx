@@ -72,6 +72,16 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [store, key, active]);
 }
 
+/**
+ * Puts the route into the address fragment: a reload asks the server for the page itself, and
+ * the splash then restores the session, whatever route was open.
+ */
+function showRoute(path: string | null): void {
+  if (path && typeof history !== "undefined" && decodeURI(location.hash.slice(1)) !== path) {
+    history.replaceState(history.state, "", `${location.pathname}${location.search}#${encodeURI(path)}`);
+  }
+}
+
 /** The route shown in the address bar: the nearest named route at or below the top. */
 function pathOf(entries: readonly StackEntry[]): string | null {
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -93,15 +103,19 @@ export function NavigatorView({
 }) {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useEffect(() => store.start(initialRoute), [store, initialRoute]);
-  useEffect(() => subscribeBack?.(() => handleBackGesture(store)), [store, subscribeBack]);
   const path = pathOf(entries);
-  useEffect(() => {
-    // The route goes into the fragment: a reload asks the server for the page itself, and the
-    // splash then restores the session, whatever route was open.
-    if (path && typeof history !== "undefined" && decodeURI(location.hash.slice(1)) !== path) {
-      history.replaceState(history.state, "", `${location.pathname}${location.search}#${encodeURI(path)}`);
-    }
-  }, [path]);
+  const shown = useRef(path);
+  shown.current = path;
+  useEffect(
+    () =>
+      subscribeBack?.(() => {
+        handleBackGesture(store);
+        // A browser's back moved the address to the entry before; show the open route again.
+        showRoute(shown.current);
+      }),
+    [store, subscribeBack],
+  );
+  useEffect(() => showRoute(path), [path]);
   const last = entries.length - 1;
   return (
     <StoreContext.Provider value={store}>
