@@ -3,12 +3,12 @@ import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
 
+export function migrationsFor(db: Db): Record<string, Migration> {
+  return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
+}
+
 function provider(db: Db): MigrationProvider {
-  return {
-    async getMigrations(): Promise<Record<string, Migration>> {
-      return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
-    },
-  };
+  return { getMigrations: async () => migrationsFor(db) };
 }
 
 /** Brings the schema up to date; fails with the first migration error. */
