@@ -8,6 +8,7 @@ import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, createMemoryPreferences, type MemoryPreferences } from "@/platform/fake";
+import type { Platform } from "@/platform/platform";
 import { LoginModel, plazaNoReconocida, sessionIdInvalida } from "./login-model";
 
 type Answers = Partial<Record<"login" | "obten_informacion_empleado", () => unknown>>;
@@ -18,9 +19,9 @@ const usuario = (sessionId: string) =>
 const empleado = () => Empleado.fromJson({ id: "77", nombreCompleto: "Ana Pérez", plaza: "León" });
 const refusal: ErrorMap = { error: 3, mensaje: "Usuario o contraseña incorrectos" };
 
-function setup(answers: Answers) {
+function setup(answers: Answers, platform: Partial<Platform> = {}) {
   const prefs: MemoryPreferences = createMemoryPreferences();
-  setPlatform(createFakePlatform({ preferences: prefs }));
+  setPlatform(createFakePlatform({ preferences: prefs, ...platform }));
   env.empresa = null;
   const calls: { operation: string; empresa: string | null; params?: Record<string, unknown> }[] = [];
   const method = (async (operation, opts) => {
@@ -118,6 +119,15 @@ describe("LoginModel", () => {
       expect(s.model.getState().loading).toBe(false);
     },
   );
+
+  it("reports a device query that fails before the sign-in with the client's message", async () => {
+    const broken = { getVersion: () => Promise.reject(new Error("no package info")) };
+    const s = setup({ login: () => usuario("s-1") }, { appInfo: broken });
+    await signIn(s, "leo_ana");
+    expect(s.calls).toEqual([]);
+    expect(s.alerts).toEqual(["Ocurrió un error, intentélo más tarde"]);
+    expect(s.model.getState().loading).toBe(false);
+  });
 
   it("ignores a second tap while a sign-in runs", async () => {
     let release: (v: unknown) => void = () => {};

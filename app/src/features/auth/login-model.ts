@@ -1,3 +1,4 @@
+import { clientMessages } from "@orva/protocol";
 import { hasError as coreHasError } from "@/core/api/has-error";
 import { logDebug } from "@/core/api/log";
 import type { MethodFn } from "@/core/api/method";
@@ -88,8 +89,10 @@ export class LoginModel {
     try {
       await this.signIn(user, password);
     } catch (err) {
-      // Failures come back as error maps; anything thrown here is unexpected but must not escape.
+      // Server failures come back as error maps; what throws (a device query of the environment)
+      // is reported with the client's own message instead of leaving the tap unanswered.
       logDebug(`sign-in failed: ${err instanceof Error ? err.message : String(err)}`);
+      if (!this.disposed) await this.deps.showAlert(clientMessages.unexpected);
     } finally {
       if (!this.disposed) this.set({ loading: false });
     }
