@@ -106,8 +106,11 @@ const median = (xs) => {
 };
 
 const dbFile = join(work, "bench.sqlite");
-const { child, info } = await startServer(dbFile);
+let child;
 try {
+  const started = await startServer(dbFile);
+  child = started.child;
+  const info = started.info;
   const common = {
     numero_empresa: "1",
     version: "1.0.0",
@@ -196,7 +199,7 @@ try {
       `Demo seed (six scrypt hashes in parallel, all rows in one transaction): ${info.seedMs.toFixed(0)} ms (budget < 2000 ms)`,
     );
 } finally {
-  child.kill("SIGTERM");
+  child?.kill("SIGTERM");
   rmSync(work, { recursive: true, force: true });
   rmSync(entry, { force: true });
 }
