@@ -66,7 +66,12 @@ export interface TestServer {
 
 export async function startServer(
   backend: Backend,
-  opts: { env?: Record<string, string>; fetch?: typeof fetch; seed?: boolean } = {},
+  opts: {
+    env?: Record<string, string>;
+    fetch?: typeof fetch;
+    seed?: boolean;
+    logStream?: { write(line: string): void };
+  } = {},
 ): Promise<TestServer> {
   const { url, drop } = await backend.create();
   const config = loadConfig({ ORVA_DATABASE_URL: url, ORVA_STATIC_DIR: "/nonexistent", ...opts.env });
@@ -74,7 +79,13 @@ export async function startServer(
   await migrateToLatest(db);
   const clock = { now: defaultNow };
   if (opts.seed !== false) await seedDemo(db, config, clock.now);
-  const app = await buildApp(config, { db, clock: () => clock.now, fetch: opts.fetch, logger: false });
+  const app = await buildApp(config, {
+    db,
+    clock: () => clock.now,
+    fetch: opts.fetch,
+    logger: opts.logStream !== undefined,
+    logStream: opts.logStream,
+  });
   return {
     app,
     db,

@@ -17,12 +17,17 @@ export interface AppDeps {
   /** Reaches the messaging service; tests pass their own. */
   fetch?: typeof fetch;
   logger?: boolean;
+  /** Where log lines go (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? (() => new Date());
   const app = Fastify({
-    logger: deps.logger === false || config.logLevel === "silent" ? false : { level: config.logLevel },
+    logger:
+      deps.logger === false || config.logLevel === "silent"
+        ? false
+        : { level: config.logLevel, ...(deps.logStream ? { stream: deps.logStream } : {}) },
     // Request lines would carry addresses and query strings; operations log their own line.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
