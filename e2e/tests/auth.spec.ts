@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { demoPassword, signIn, signInForm } from "../support/session";
 
-/** Noon today in León, and today's welcome already shown: no daily overlay or morning check. */
-async function quietNoon(page: Page): Promise<void> {
+/** Noon today in León, with today's welcome and absence check already done: no daily dialog. */
+async function quietHome(page: Page): Promise<void> {
   const now = new Date();
   const local = new Date(now.getTime() - 6 * 3_600_000);
   const p = (n: number) => String(n).padStart(2, "0");
@@ -74,11 +74,8 @@ test.describe("session", () => {
   test("signing out from the home drawer returns to empty sign-in fields, and a reload stays there", async ({
     page,
   }) => {
-    await quietNoon(page);
+    await quietHome(page);
     await signIn(page, "leo_demo");
-    const atencion = page.getByRole("dialog", { name: "Atención" });
-    await page.getByRole("button", { name: "Abrir menú" }).click({ trial: true });
-    if (await atencion.isVisible()) await atencion.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Abrir menú" }).click();
     await page
       .getByRole("dialog", { name: "Menú principal" })
@@ -124,7 +121,7 @@ test.describe("session", () => {
 
 test.describe("navigation", () => {
   test("the back gesture closes an inner screen, and on home asks before leaving", async ({ page }) => {
-    await quietNoon(page);
+    await quietHome(page);
     await signIn(page, "leo_demo");
     await page.getByRole("button", { name: "Cambaceo" }).click();
     await expect(page).toHaveURL(/#\/cambaceo$/);
