@@ -24,6 +24,7 @@ import { InfoFaltante } from "./InfoFaltante";
 import { MenuButton } from "./MenuButton";
 import { ModalAsistencia } from "./ModalAsistencia";
 import { menuEmpleado } from "./menu-empleado";
+import { muestraPrestamos } from "./prestamos";
 import { SecondaryMenu } from "./SecondaryMenu";
 import { confirmarSalida } from "./salida";
 import { UpdatePrompt } from "./UpdatePrompt";
@@ -174,7 +175,6 @@ export default function HomePage() {
   const empleado = AppData.appData.empleado;
   const loading = state.loading;
   const quick = infoBotones(theme, true, { empleado: menuEmpleado(empleado) });
-  const antiguedad = Number(empleado.antiguedad);
   const tileLabel = TextStyleHelper.override(theme.labelLarge, { color: white });
   return (
     <div
@@ -239,7 +239,7 @@ export default function HomePage() {
                   </ShimmerLoading>
                 ))}
               </div>
-              {antiguedad > 120 && (
+              {muestraPrestamos(empleado.antiguedad) && (
                 <div style={{ marginTop: 20 }}>
                   <DividedButton
                     color={theme.warningDark}
