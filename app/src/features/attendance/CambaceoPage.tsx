@@ -8,12 +8,12 @@ import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { type DialogOptions, openDialog } from "@/ui/dialogs/dialog-host";
+import { InnerHeader } from "@/ui/InnerHeader";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
-import { TopBar } from "@/ui/TopBar";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
-import { headerGradient, shimmerGradient } from "@/ui/theme/designs";
+import { shimmerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import "./attendance.css";
@@ -92,19 +92,7 @@ function openVerification(model: CambaceoModel, track: DialogTracker): void {
 
 function Header({ busy }: { busy: boolean }) {
   return (
-    <header
-      style={{
-        position: "relative",
-        minHeight: "12dvh",
-        background: headerGradient,
-        borderRadius: "0 0 20px 20px",
-        padding: "4px 8px 12px",
-        color: "#ffffff",
-        textAlign: "center",
-      }}
-    >
-      <TopBar />
-      <h1 style={{ ...poppins30(0xffffffff), margin: 0, lineHeight: 1.2 }}>CAMBACEO</h1>
+    <InnerHeader title="CAMBACEO" loading={busy}>
       <div
         style={{
           ...textCss(theme.titleSmall),
@@ -116,8 +104,7 @@ function Header({ busy }: { busy: boolean }) {
       >
         {AppData.appData.empleado.nombreCompleto ?? ""}
       </div>
-      {busy && <div className="cambaceo-progress" role="progressbar" aria-label="Procesando" />}
-    </header>
+    </InnerHeader>
   );
 }
 
