@@ -35,18 +35,27 @@ async function closeWelcome(page: Page): Promise<void> {
 }
 
 test.describe("home", () => {
-  test("leo_demo sees his name, the tiles or the goal card, and the home drawer", async ({ page }) => {
+  test("leo_demo sees her name, the tiles and strips of her profile, and the home drawer", async ({
+    page,
+  }) => {
     // Before 07:30 the morning absence check stays quiet.
     await page.clock.install({ time: todayAt("07:00:00") });
     await signIn(page, "leo_demo");
     await expect(page.getByRole("heading", { name: "Bienvenido", exact: true }).first()).toBeVisible();
     await closeWelcome(page);
     await expect(page.getByTestId("nombre-empleado")).not.toBeEmpty();
-    await expect(
-      page
-        .getByRole("button", { name: "Nómina por comisión" })
-        .or(page.getByRole("form", { name: "Captura tu meta" })),
-    ).toBeVisible();
+    await expect(page.getByTestId("nombre-empleado")).toHaveText("Ana Lucía Torres Vega");
+    // She has a goal, a savings fund, a year in the job, and her plaza has a ranking.
+    await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
+    for (const name of [
+      "Ranking",
+      "Anuncios",
+      "Guardadito",
+      "Mis ayudas",
+      "¡EN ORVA CREAMOS MOMENTOS FELICES!",
+    ]) {
+      await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+    }
 
     await page.getByRole("button", { name: "Abrir menú" }).click();
     const drawer = page.getByRole("dialog", { name: "Menú principal" });
