@@ -22,9 +22,13 @@ export function showToast(message: string): void {
   el.textContent = message;
   Object.assign(el.style, {
     position: "fixed",
+    inset: "auto",
+    margin: "0",
+    border: "none",
     left: "50%",
     bottom: "calc(64px + env(safe-area-inset-bottom, 0px))",
     transform: "translateX(-50%)",
+    width: "max-content",
     maxWidth: "85vw",
     padding: "10px 18px",
     borderRadius: "20px",
@@ -35,9 +39,12 @@ export function showToast(message: string): void {
     zIndex: "2147483647",
     pointerEvents: "none",
   } satisfies Partial<CSSStyleDeclaration>);
-  // Inside an open modal dialog the toast must sit in the top layer too, or the backdrop hides it.
-  const host = document.querySelector("dialog[open]") ?? document.body;
-  host.appendChild(el);
+  document.body.appendChild(el);
+  // In the top layer the toast shows above dialogs and sheets already open, not under their backdrop.
+  if (typeof el.showPopover === "function") {
+    el.popover = "manual";
+    el.showPopover();
+  }
   const entry = { el, timer: setTimeout(() => entry === current && cancelToast(), SHORT_MS) };
   current = entry;
 }
