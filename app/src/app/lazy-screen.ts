@@ -1,8 +1,7 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy as reactLazy } from "react";
 
-// biome-ignore lint/suspicious/noExplicitAny: screens take whatever props their route passes
-type AnyProps = any;
-type Screen = ComponentType<AnyProps>;
+// Route screens take no props: screens that need a record are pushed as elements instead.
+type Screen = ComponentType;
 
 /** A lazily loaded screen that the navigator can load before it shows it. */
 export type LazyScreen = {
