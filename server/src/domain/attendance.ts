@@ -5,6 +5,9 @@ import { prepared } from "../db/prepared";
 import type { AsistenciaTable } from "../db/tables/asistencia";
 import type { FieldRecord } from "../families/family";
 
+/** The refusal of a second entry on one day; the app looks for this text. */
+export const alreadyMarked = "Ya tienes registrada tu asistencia de hoy";
+
 /** Within this distance of the reference point a mark is valid. */
 export const validRadiusMetres = 500;
 
@@ -70,11 +73,4 @@ export function markOn(db: Db, empleadoId: number, fecha: string): Promise<Mark 
     .where("empleado_id", "=", empleadoId)
     .where("fecha", "=", fecha)
     .executeTakeFirst();
-}
-
-/** A unique-constraint failure of either database: another request stored the same row first. */
-export function isUniqueViolation(err: unknown): boolean {
-  if (typeof err !== "object" || err === null) return false;
-  const e = err as { code?: unknown };
-  return e.code === "SQLITE_CONSTRAINT_UNIQUE" || e.code === "23505";
 }

@@ -79,7 +79,10 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
   const todayOf = (r: RegionCode) => localDateTime(now, config.timeZones[r]).date;
   const person = () => `${pick(rand, nombres)} ${pick(rand, apellidos)} ${pick(rand, apellidos)}`;
   // Hash in parallel: each scrypt takes ~200 ms on its own thread.
-  const hashes = await Promise.all(demoUsers.map(() => hashPassword(config.demoPassword)));
+  const hashes = await Promise.all(
+    demoUsers.map(async (u) => [u, await hashPassword(config.demoPassword)] as const),
+  );
+  const hashOf = new Map<string, string>(hashes);
   let numero = 10400;
   const contracts: Omit<ContratoTable, "id">[] = [];
   const users: SeedResult["users"] = [];
@@ -166,7 +169,6 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     const userFor = async (
       usuario: string,
       empleadoId: number,
-      hash: string,
       nombre: string,
       puesto: string,
       plaza: string,
@@ -175,7 +177,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         .insertInto("usuario")
         .values({
           usuario,
-          password_hash: hash,
+          password_hash: hashOf.get(usuario) as string,
           empleado_id: empleadoId,
           uuid_app: randomUUID(),
           creado_en: now.toISOString(),
@@ -214,8 +216,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
             : `CAP-${p.prefijo.toUpperCase()}-${1000 + Math.floor(rand() * 9000)}`,
         esquema_id: plus.id,
       });
-      if (p.prefijo === "leo")
-        await userFor("leo_coord", coord, hashes[2] as string, coordName, "CO-Coordinador", p.nombre);
+      if (p.prefijo === "leo") await userFor("leo_coord", coord, coordName, "CO-Coordinador", p.nombre);
 
       const agents: { id: number; perDay: number; since: number }[] = [];
       const count = demoPlaza ? 12 : 5;
@@ -245,15 +246,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           token: `AS-${p.prefijo.toUpperCase()}-${2000 + Math.floor(rand() * 7000)}`,
           telegram_id: "612345678",
         });
-        const index = { leo: 0, mty: 3, man: 4, tij: 5 }[p.prefijo as "leo" | "mty" | "man" | "tij"];
-        await userFor(
-          `${p.prefijo}_demo`,
-          demo,
-          hashes[index] as string,
-          name,
-          "AS-Asistente Social",
-          p.nombre,
-        );
+        await userFor(`${p.prefijo}_demo`, demo, name, "AS-Asistente Social", p.nombre);
         // The demo agent owns a large portfolio: about three contracts a day for three years.
         agents.push({ id: demo, perDay: p.prefijo === "leo" ? 3 : 0.5, since: 1095 });
         const periodStart = monthOf(today).fecha_inicial;
@@ -307,7 +300,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           correo: "diego.ruiz@orva.mx",
           token: null,
         });
-        await userFor("leo_nuevo", nuevo, hashes[1] as string, name, "AS-Asistente Social", p.nombre);
+        await userFor("leo_nuevo", nuevo, name, "AS-Asistente Social", p.nombre);
       }
 
       let folio = 1;

@@ -1,10 +1,10 @@
 import { z } from "zod";
-import { isUniqueViolation, markOn } from "../../domain/attendance";
+import { isUniqueViolation } from "../../db/errors";
+import { alreadyMarked, markOn } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
-import { alreadyMarked } from "./verifica-checkin";
 
 export const motivosFalta = ["Salud", "Motivos personales", "Tráfico", "Otro"] as const;
 const alreadyGiven = "Ya registraste el motivo de tu falta de hoy";

@@ -1,14 +1,13 @@
 import { z } from "zod";
 import { isAgent } from "../../auth/sessions";
-import { checkRecord, isUniqueViolation, markOn, validRadiusMetres } from "../../domain/attendance";
+import { isUniqueViolation } from "../../db/errors";
+import { alreadyMarked, checkRecord, markOn, validRadiusMetres } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
 import { distanceMetres } from "../../domain/geo";
 import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
 import { coordinate, employeeRef, text } from "../args";
 import { operation, type SessionContext } from "../operation";
-
-export const alreadyMarked = "Ya tienes registrada tu asistencia de hoy";
 
 /** Distance and verdict of an entry: an agent against the coordinator's mark of the day, a
  * coordinator against the office. */

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isUniqueViolation } from "../../domain/attendance";
+import { isUniqueViolation } from "../../db/errors";
 import { localDateTime } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { Conflict } from "../../errors";
