@@ -8,16 +8,16 @@ import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
-import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
-import { headerGradient, shimmerGradient } from "@/ui/theme/designs";
+import { headerGradient } from "@/ui/theme/designs";
 import { infoBotones } from "@/ui/theme/info-botones";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { Bienvenida } from "./Bienvenida";
 import { GoalCard } from "./GoalCard";
 import { HomeDrawer } from "./HomeDrawer";
+import { HomeShimmer } from "./HomeShimmer";
 import { appHomeDeps } from "./home-deps";
 import { HomeModel } from "./home-model";
 import { InfoFaltante } from "./InfoFaltante";
@@ -186,78 +186,76 @@ export default function HomePage() {
       }}
     >
       <AppBar onMenu={() => setDrawer(true)} />
-      <Shimmer linearGradient={shimmerGradient}>
-        <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
-          {state.goalState === "known" ? (
-            <>
-              <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
-                {(
-                  [
-                    ["Nómina por comisión", 0x0024, theme.success, () => void nav.push("/comisiones")],
-                    // The remaining-commissions screen is pushed with its own data once it exists.
-                    ["Restos por recuperar", 0xf51e, 0xff365fb0, () => showToast(unavailableMessage)],
-                  ] as const
-                ).map(([label, code, color, open]) => (
-                  <ShimmerLoading key={label} isLoading={loading} radius={10}>
-                    <div style={{ aspectRatio: "1.5" }}>
-                      <MenuButton
-                        onPressed={open}
-                        icon={<FaIcon code={code} size={30} color={white} />}
-                        label={label}
-                        baseColor={color}
-                        maxLines={2}
-                        backgroundColor={color}
-                        labelStyle={tileLabel}
-                        borderRadius={10}
-                        loading={loading}
-                      />
-                    </div>
-                  </ShimmerLoading>
-                ))}
+      <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
+        {state.goalState === "known" ? (
+          <>
+            <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+              {(
+                [
+                  ["Nómina por comisión", 0x0024, theme.success, () => void nav.push("/comisiones")],
+                  // The remaining-commissions screen is pushed with its own data once it exists.
+                  ["Restos por recuperar", 0xf51e, 0xff365fb0, () => showToast(unavailableMessage)],
+                ] as const
+              ).map(([label, code, color, open]) => (
+                <HomeShimmer key={label} loading={loading} radius={10}>
+                  <div style={{ aspectRatio: "1.5" }}>
+                    <MenuButton
+                      onPressed={open}
+                      icon={<FaIcon code={code} size={30} color={white} />}
+                      label={label}
+                      baseColor={color}
+                      maxLines={2}
+                      backgroundColor={color}
+                      labelStyle={tileLabel}
+                      borderRadius={10}
+                      loading={loading}
+                    />
+                  </div>
+                </HomeShimmer>
+              ))}
+            </div>
+            <div style={{ margin: "20px 0" }}>
+              <HomeShimmer loading={loading}>
+                <SecondaryMenu disabled={loading} />
+              </HomeShimmer>
+            </div>
+            <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10 }}>
+              {quick.map((b) => (
+                <HomeShimmer key={b.route} loading={loading} radius={5}>
+                  <div style={{ aspectRatio: "1.2", background: toCss(theme.accent4), borderRadius: 5 }}>
+                    <MenuButton
+                      onPressed={() => void nav.push(b.route)}
+                      icon={<FaIcon code={b.icon.code} size={b.icon.size} color={b.icon.color} />}
+                      label={b.label}
+                      baseColor={b.color}
+                      maxLines={b.maxLines}
+                      backgroundColor={withOpacity(theme.primary, 0.1)}
+                      labelStyle={{ color: theme.primary }}
+                      borderRadius={5}
+                      loading={loading}
+                    />
+                  </div>
+                </HomeShimmer>
+              ))}
+            </div>
+            {muestraPrestamos(empleado.antiguedad) && (
+              <div style={{ marginTop: 20 }}>
+                <DividedButton
+                  color={theme.warningDark}
+                  icon={<MaterialIcon name="credit_card" size={22} color={white} />}
+                  label="¡EN ORVA CREAMOS MOMENTOS FELICES!"
+                  onPress={() => void nav.push("/prestamo")}
+                />
               </div>
-              <div style={{ margin: "20px 0" }}>
-                <ShimmerLoading isLoading={loading}>
-                  <SecondaryMenu disabled={loading} />
-                </ShimmerLoading>
-              </div>
-              <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10 }}>
-                {quick.map((b) => (
-                  <ShimmerLoading key={b.route} isLoading={loading} radius={5}>
-                    <div style={{ aspectRatio: "1.2", background: toCss(theme.accent4), borderRadius: 5 }}>
-                      <MenuButton
-                        onPressed={() => void nav.push(b.route)}
-                        icon={<FaIcon code={b.icon.code} size={b.icon.size} color={b.icon.color} />}
-                        label={b.label}
-                        baseColor={b.color}
-                        maxLines={b.maxLines}
-                        backgroundColor={withOpacity(theme.primary, 0.1)}
-                        labelStyle={{ color: theme.primary }}
-                        borderRadius={5}
-                        loading={loading}
-                      />
-                    </div>
-                  </ShimmerLoading>
-                ))}
-              </div>
-              {muestraPrestamos(empleado.antiguedad) && (
-                <div style={{ marginTop: 20 }}>
-                  <DividedButton
-                    color={theme.warningDark}
-                    icon={<MaterialIcon name="credit_card" size={22} color={white} />}
-                    label="¡EN ORVA CREAMOS MOMENTOS FELICES!"
-                    onPress={() => void nav.push("/prestamo")}
-                  />
-                </div>
-              )}
-              <div style={{ height: 50 }} />
-            </>
-          ) : (
-            <ShimmerLoading isLoading={loading}>
-              <GoalCard model={model} state={state} />
-            </ShimmerLoading>
-          )}
-        </main>
-      </Shimmer>
+            )}
+            <div style={{ height: 50 }} />
+          </>
+        ) : (
+          <HomeShimmer loading={loading}>
+            <GoalCard model={model} state={state} />
+          </HomeShimmer>
+        )}
+      </main>
       {drawer && (
         <HomeDrawer
           meta={state.metaAsistenteCantidad}

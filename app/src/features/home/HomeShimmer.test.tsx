@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, expect, it } from "vitest";
+import { HomeShimmer } from "./HomeShimmer";
+
+afterEach(cleanup);
+
+function Typed() {
+  const [text, setText] = useState("");
+  return <input aria-label="Tu objetivo" value={text} onChange={(e) => setText(e.currentTarget.value)} />;
+}
+
+it("keeps what its child holds while the flag goes on and off", () => {
+  const { rerender, container } = render(
+    <HomeShimmer loading={false}>
+      <Typed />
+    </HomeShimmer>,
+  );
+  fireEvent.change(screen.getByLabelText("Tu objetivo"), { target: { value: "12" } });
+  rerender(
+    <HomeShimmer loading={true}>
+      <Typed />
+    </HomeShimmer>,
+  );
+  expect(container.querySelector(".shimmer-sweep")).not.toBeNull();
+  rerender(
+    <HomeShimmer loading={false}>
+      <Typed />
+    </HomeShimmer>,
+  );
+  expect(container.querySelector(".shimmer-sweep")).toBeNull();
+  expect((screen.getByLabelText("Tu objetivo") as HTMLInputElement).value).toBe("12");
+});
