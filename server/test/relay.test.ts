@@ -69,6 +69,21 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     expect(refused.json()).toMatchObject({ error_code: 400 });
   });
 
+  it("lets the Android web view's origin send the report with its session header", async () => {
+    const res = await s.app.inject({
+      method: "OPTIONS",
+      url: "/api/reporte-ubicacion",
+      headers: {
+        origin: "https://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization,content-type",
+      },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(res.headers["access-control-allow-origin"]).toBe("https://localhost");
+    expect(String(res.headers["access-control-allow-headers"]).toLowerCase()).toContain("authorization");
+  });
+
   it("limits reports per session and hour", async () => {
     const other = await signIn(s, "leo_coord");
     const statuses = [];
