@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBackHandler, useNavigator } from "@/app/navigator";
 import { env } from "@/core/config/environment";
+import { SizeConfig } from "@/core/format/size-config";
 import { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
@@ -27,6 +28,7 @@ import { menuEmpleado } from "./menu-empleado";
 import { muestraPrestamos } from "./prestamos";
 import { SecondaryMenu } from "./SecondaryMenu";
 import { confirmarSalida } from "./salida";
+import { screenMetrics } from "./screen-metrics";
 import { UpdatePrompt } from "./UpdatePrompt";
 import { useModel } from "./use-model";
 import "./home.css";
@@ -106,6 +108,14 @@ export default function HomePage() {
   const [model, state] = useModel(() => new HomeModel(appHomeDeps()));
   const [drawer, setDrawer] = useState(false);
   const surveyHost = useRef<HTMLDivElement>(null);
+
+  // The screens reached from home size themselves with these measures.
+  useLayoutEffect(() => SizeConfig.init(screenMetrics()));
+  useEffect(() => {
+    const resize = () => SizeConfig.init(screenMetrics());
+    window.addEventListener("resize", resize);
+    return () => window.removeEventListener("resize", resize);
+  }, []);
 
   useEffect(() => {
     model.open();
