@@ -1,6 +1,10 @@
 import type { HTMLInputTypeAttribute, ReactNode } from "react";
 
-/** A filled field with a floating label, an optional trailing control and its check message. */
+/**
+ * A text field of the app theme: label above the value, coloured by state (focused: primary,
+ * invalid: error), fill accent4, and its check message below. "filled" is the borderless field
+ * of the sign-in screens (radius 10); "outlined" the default field (black outline, radius 4).
+ */
 export function TextField({
   label,
   value,
@@ -11,6 +15,7 @@ export function TextField({
   trailing,
   autoComplete,
   name,
+  variant = "outlined",
 }: {
   label: string;
   value: string;
@@ -21,10 +26,11 @@ export function TextField({
   trailing?: ReactNode;
   autoComplete?: string;
   name?: string;
+  variant?: "filled" | "outlined";
 }) {
   return (
     <div className="field">
-      <div className={error ? "field-box invalid" : "field-box"}>
+      <div className={`field-box ${variant}${error ? " invalid" : ""}`}>
         <label>
           {label}
           <input

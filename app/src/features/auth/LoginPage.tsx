@@ -6,13 +6,13 @@ import { env } from "@/core/config/environment";
 import { storageService } from "@/core/session/storage";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { panelStyle, SmallLogo } from "./auth-layout";
 import { fieldError, LoginModel } from "./login-model";
 import { recuperarContra } from "./recuperar-contra";
-import { TextField } from "./TextField";
 import { useModel } from "./use-model";
 
 function useAppVersion(): string {
@@ -66,6 +66,7 @@ export default function LoginPage() {
         }}
       >
         <TextField
+          variant="filled"
           label="Usuario"
           name="username"
           type="email"
@@ -76,6 +77,7 @@ export default function LoginPage() {
           error={userError}
         />
         <TextField
+          variant="filled"
           label="Contraseña"
           name="password"
           type={state.passwordHidden ? "password" : "text"}

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Method } from "@/core/api/method";
+import { TextField } from "@/ui/TextField";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { panelStyle, SmallLogo } from "./auth-layout";
 import { fieldError } from "./login-model";
 import { enviarRecuperacion, type RecoverStatus } from "./recuperar-contra";
-import { TextField } from "./TextField";
 
 // No control opens this page; it sends what it asks for through the working recovery request.
 export default function RecoverPage() {
@@ -41,6 +41,7 @@ export default function RecoverPage() {
           Ingresa tu email y teléfono y recibirás las instrucciones para recuperar tu contraseña.
         </p>
         <TextField
+          variant="filled"
           label="Usuario"
           type="email"
           inputMode="email"

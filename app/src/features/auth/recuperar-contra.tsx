@@ -4,10 +4,10 @@ import { Method, type MethodFn } from "@/core/api/method";
 import { empresaDeUsuario } from "@/core/config/empresas";
 import { env } from "@/core/config/environment";
 import { openDialog } from "@/ui/dialogs/dialog-host";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { TextField } from "./TextField";
 
 export type RecoverStatus = "idle" | "sending" | "sent";
 
@@ -46,6 +46,7 @@ function RecoverForm({ method }: { method: MethodFn }) {
         Ingresa tu correo electrónico y recibirás instrucciones para recuperar tu contraseña
       </p>
       <TextField
+        variant="filled"
         label="Correo electrónico"
         value={email}
         onChange={setEmail}
