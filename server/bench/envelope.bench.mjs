@@ -127,6 +127,8 @@ try {
       form: body({ plaza: "León", ...common }),
     },
   };
+  // Not in the throughput table: a read across leo_demo's whole portfolio (totals and stars).
+  const portfolio = { path: "/api/app_asistenciaV3.php?method=obten_meta_asistente", form: body(common) };
   const probe = await request(
     new http.Agent(),
     info.port,
@@ -145,11 +147,11 @@ try {
 
   const latency = {};
   const agent = new http.Agent({ keepAlive: true });
-  for (const name of ["checklist", "obten_ranking"]) {
+  for (const [name, c] of [...Object.entries(cases).slice(1), ["obten_meta_asistente", portfolio]]) {
     const times = [];
     for (let i = 0; i < 200; i++) {
       const t = performance.now();
-      await request(agent, info.port, cases[name].path, cases[name].form);
+      await request(agent, info.port, c.path, c.form);
       times.push(performance.now() - t);
     }
     latency[name] = median(times);
@@ -187,6 +189,9 @@ try {
   }
   console.log(
     `  (the ranking reads the plaza's contracts of this period: ${contracts} of them; leo_demo holds a few thousand)`,
+  );
+  console.log(
+    `  obten_meta_asistente over leo_demo's ${info.portfolio} contracts: median latency ${latency.obten_meta_asistente.toFixed(2)} ms (budget ≤ 30 ms)`,
   );
   console.log(
     `Sign-in, 20 concurrent attempts, UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? threads}: median ${median(loginTimes).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (budget p95 ≤ 1000 ms)`,

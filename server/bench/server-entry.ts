@@ -40,8 +40,13 @@ const login = await app.inject({
 });
 const sessionId = (login.json() as { session_id: string }).session_id;
 const employee = (login.json() as { ohem_id: string }).ohem_id;
+const owned = await db.kysely
+  .selectFrom("contrato")
+  .select((eb) => eb.fn.countAll<number>().as("n"))
+  .where("empleado_id", "=", Number(employee))
+  .executeTakeFirstOrThrow();
 process.stdout.write(
-  `${JSON.stringify({ port, sessionId, employee, startupMs, sinceProcessStartMs: performance.now(), seedMs })}\n`,
+  `${JSON.stringify({ port, sessionId, employee, portfolio: Number(owned.n), startupMs, sinceProcessStartMs: performance.now(), seedMs })}\n`,
 );
 process.on("SIGTERM", async () => {
   await app.close();
