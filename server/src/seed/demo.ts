@@ -91,7 +91,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     await tx.insertInto("region").values(regions).execute();
     await tx
       .insertInto("plaza")
-      .values(plazas.map(({ prefijo: _, ...p }) => p))
+      .values(plazas.map(({ prefijo: _, lada: __, ...p }) => p))
       .execute();
     const [agente, coordinador] = await Promise.all(
       ["AS-Asistente Social", "CO-Coordinador"].map((descripcion) =>
@@ -141,10 +141,13 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       e: Partial<NewEmpleado> & Pick<NewEmpleado, "plaza_id" | "puesto_id" | "fecha_ingreso">,
     ) => {
       numero += 1;
+      const lada = plazas.find((p) => p.id === e.plaza_id)?.lada ?? "477";
       const nombre = e.nombre_completo ?? person();
       const row: NewEmpleado = {
         numero_empleado: String(numero),
-        telefono: `477${String(1000000 + Math.floor(rand() * 8999999)).slice(0, 7)}`,
+        telefono: `${lada}${String(Math.floor(rand() * 1e7))
+          .padStart(10 - lada.length, "0")
+          .slice(0, 10 - lada.length)}`,
         correo: null,
         fecha_nacimiento: `19${70 + Math.floor(rand() * 30)}-${String(1 + Math.floor(rand() * 12)).padStart(2, "0")}-${String(1 + Math.floor(rand() * 28)).padStart(2, "0")}`,
         rfc: null,

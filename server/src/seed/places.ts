@@ -7,7 +7,8 @@ export const regions: { id: RegionCode; nombre: string; familia: "SAP" | "ZN4"; 
   { id: "TIJUANA", nombre: "Tijuana", familia: "SAP", numero_empresa: 1 },
 ];
 
-/** Plazas with the identifiers the app sends (`id_app`); Tijuana has none of its own in the app. */
+/** Plazas with the identifiers the app sends (`id_app`; Tijuana has none of its own in the app),
+ * the user-name prefix and the telephone area code. */
 export const plazas = [
   {
     id: 27,
@@ -17,6 +18,7 @@ export const plazas = [
     latitud: 21.120406,
     longitud: -101.680009,
     prefijo: "leo",
+    lada: "477",
   },
   {
     id: 31,
@@ -26,6 +28,7 @@ export const plazas = [
     latitud: 22.156469,
     longitud: -100.98554,
     prefijo: "slp",
+    lada: "444",
   },
   {
     id: 29,
@@ -35,6 +38,7 @@ export const plazas = [
     latitud: 20.591759,
     longitud: -100.395095,
     prefijo: "qro",
+    lada: "442",
   },
   {
     id: 23,
@@ -44,6 +48,7 @@ export const plazas = [
     latitud: 20.528184,
     longitud: -100.813619,
     prefijo: "cel",
+    lada: "461",
   },
   {
     id: 30,
@@ -53,6 +58,7 @@ export const plazas = [
     latitud: 20.572051,
     longitud: -101.201224,
     prefijo: "sal",
+    lada: "464",
   },
   {
     id: 26,
@@ -62,6 +68,7 @@ export const plazas = [
     latitud: 20.672425,
     longitud: -101.344891,
     prefijo: "ira",
+    lada: "462",
   },
   {
     id: 3,
@@ -71,6 +78,7 @@ export const plazas = [
     latitud: 19.104347,
     longitud: -104.330847,
     prefijo: "man",
+    lada: "314",
   },
   {
     id: 40,
@@ -80,6 +88,7 @@ export const plazas = [
     latitud: 32.4931,
     longitud: -116.973772,
     prefijo: "tij",
+    lada: "664",
   },
   {
     id: 28,
@@ -89,6 +98,7 @@ export const plazas = [
     latitud: 25.681457,
     longitud: -100.320693,
     prefijo: "mty",
+    lada: "818",
   },
 ] as const;
 
