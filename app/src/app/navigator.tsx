@@ -121,7 +121,12 @@ export function NavigatorView({
     <StoreContext.Provider value={store}>
       {entries.map((entry, i) => (
         <EntryContext.Provider key={entry.key} value={entry.key}>
-          <div className="screen" hidden={i !== last} data-route={entry.route ?? undefined}>
+          <div
+            className="screen"
+            hidden={i !== last}
+            inert={i !== last}
+            data-route={entry.route ?? undefined}
+          >
             <Suspense fallback={null}>{entry.element}</Suspense>
           </div>
         </EntryContext.Provider>
