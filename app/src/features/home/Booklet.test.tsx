@@ -97,4 +97,22 @@ describe("booklet", () => {
       (screen.getByRole("checkbox", { name: "Encuesta 1", hidden: true }) as HTMLInputElement).checked,
     ).toBe(false);
   });
+
+  it.each([
+    ["a drag past a fifth of the width turns forward", 0, 300, 220, 1],
+    ["a shorter drag forward springs back", 0, 300, 250, 0],
+    ["a drag back past a tenth turns back", 1, 100, 150, 0],
+    ["a shorter drag back springs back", 1, 100, 120, 1],
+  ])("%s", (_, startPage, from, to, expected) => {
+    useTareas(startPage === 1 ? [0, 1, 2, 3] : [], 8);
+    const { container } = render(<Booklet />);
+    const booklet = container.querySelector<HTMLElement>(".booklet");
+    if (!booklet) throw new Error("no booklet");
+    Object.defineProperty(booklet, "clientWidth", { value: 400 });
+    expect(booklet.getAttribute("data-page")).toBe(String(startPage));
+    fireEvent.pointerDown(booklet, { clientX: from, pointerId: 1 });
+    fireEvent.pointerMove(booklet, { clientX: to, pointerId: 1 });
+    fireEvent.pointerUp(booklet, { clientX: to, pointerId: 1 });
+    expect(booklet.getAttribute("data-page")).toBe(String(expected));
+  });
 });

@@ -34,6 +34,8 @@ export function Booklet() {
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     start.current = { x: e.clientX, width: e.currentTarget.clientWidth || 1 };
+    // Keeps the moves coming when the finger leaves the booklet mid-turn.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     if (start.current) setDrag((e.clientX - start.current.x) / start.current.width);
