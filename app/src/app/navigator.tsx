@@ -26,6 +26,12 @@ export type Navigator = {
 
 const StoreContext = createContext<NavigatorStore | null>(null);
 const EntryContext = createContext<number>(0);
+const TopContext = createContext<boolean>(true);
+
+/** Whether the calling screen is the one on top (true outside a navigator). */
+export function useIsTopScreen(): boolean {
+  return useContext(TopContext);
+}
 
 export function createNavigatorStore(
   build: ScreenBuilder,
@@ -121,14 +127,16 @@ export function NavigatorView({
     <StoreContext.Provider value={store}>
       {entries.map((entry, i) => (
         <EntryContext.Provider key={entry.key} value={entry.key}>
-          <div
-            className="screen"
-            hidden={i !== last}
-            inert={i !== last}
-            data-route={entry.route ?? undefined}
-          >
-            <Suspense fallback={null}>{entry.element}</Suspense>
-          </div>
+          <TopContext.Provider value={i === last}>
+            <div
+              className="screen"
+              hidden={i !== last}
+              inert={i !== last}
+              data-route={entry.route ?? undefined}
+            >
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </div>
+          </TopContext.Provider>
         </EntryContext.Provider>
       ))}
     </StoreContext.Provider>

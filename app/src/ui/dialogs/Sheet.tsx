@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { useIsTopScreen } from "@/app/navigator";
 
 export type SheetSide = "left" | "right" | "bottom";
 
@@ -23,10 +24,18 @@ export function Sheet({
   const ref = useRef<HTMLDialogElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  const onTop = useIsTopScreen();
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (!el.open) el.showModal();
+    // A sheet left open under a newly opened screen steps out of the way until it is back on top:
+    // an invisible modal would block the whole page.
+    if (onTop && !el.open) el.showModal();
+    if (!onTop && el.open) el.close();
+  }, [onTop]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
     const onClick = (e: MouseEvent) => {
       if (e.target === el) close.current();
     };

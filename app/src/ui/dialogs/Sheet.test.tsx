@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { NavigatorView } from "@/app/navigator";
+import { NavigatorStore } from "@/app/navigator-store";
+import { Sheet } from "./Sheet";
+
+afterEach(cleanup);
+
+it("a sheet left open under a new screen closes until its screen is on top again", async () => {
+  const store = new NavigatorStore(
+    () => (
+      <Sheet side="right" label="Menú" onClose={() => {}}>
+        entradas
+      </Sheet>
+    ),
+    () => {},
+  );
+  await act(async () => {
+    render(<NavigatorView store={store} initialRoute="/home" />);
+  });
+  const sheet = () => document.querySelector('dialog[aria-label="Menú"]') as HTMLDialogElement;
+  expect(sheet().open).toBe(true);
+  await act(async () => {
+    void store.pushScreen(<p>detalle</p>);
+  });
+  expect(sheet().open).toBe(false);
+  await act(async () => {
+    store.pop();
+  });
+  expect(sheet().open).toBe(true);
+});
