@@ -8,7 +8,7 @@ import { getPlatform } from "@/platform/current";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { showToast } from "@/ui/toast";
 import { systemClock } from "./clock";
-import type { HomeDeps } from "./home-model";
+import type { HomeDeps } from "./home-types";
 
 /** The home screen's dependencies in the running app. */
 export function appHomeDeps(): HomeDeps {

@@ -387,6 +387,15 @@ describe("daily checks", () => {
     expect(model.getSnapshot().absence).toEqual({ asistio: true });
   });
 
+  it("a screen closed during the welcome check never starts the timer", async () => {
+    const clock = manualClock(at(5, 8));
+    const { model } = setup({ obten_motivo_falta: {}, tiene_asistencia: [] }, { clock });
+    const checks = model.dailyChecks();
+    model.dispose();
+    await checks;
+    expect(clock.timers).toBe(0);
+  });
+
   it("the timer stops when the screen is disposed", async () => {
     const clock = manualClock(at(5, 8));
     const { model } = setup({ obten_motivo_falta: {}, tiene_asistencia: [] }, { clock });

@@ -1,62 +1,20 @@
-import { type ErrorMap, isErrorMap } from "@orva/protocol";
-import type { MethodFn } from "@/core/api/method";
-import type { enumEmpresas } from "@/core/config/empresas";
-import type { AppUpdate, AvailableUpdate } from "@/platform/app-update";
-import type { Review } from "@/platform/review";
-import type { EmbeddedWebPage, WebPages } from "@/platform/web-page";
-import { type Clock, dateText, parseLocalDateTime } from "./clock";
+import { isErrorMap } from "@orva/protocol";
+import type { AvailableUpdate } from "@/platform/app-update";
+import type { EmbeddedWebPage } from "@/platform/web-page";
+import { AbsenceCheck } from "./absence-check";
+import { parseLocalDateTime } from "./clock";
 import { type GoalState, readGoalAnswer, validarMeta } from "./goal";
-import { datosFaltantes, type InfoEmpleado } from "./info-faltante";
+import type { HomeDeps, HomeEmpleado } from "./home-types";
+import { datosFaltantes } from "./info-faltante";
 import { readInteger } from "./numbers";
 import { Observable } from "./observable";
-import { type EnvTareas, fromEnvTareas, toEnvTareas } from "./orvaaporte";
+import { fromEnvTareas, toEnvTareas } from "./orvaaporte";
+import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
 import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
 
 /** Shows on the survey's confirmation page only. */
 export const completionScript = "document.getElementsByClassName('vHW8K').length > 0";
 export const goalQueryFailed = "No se pudo obtener la meta en este momento";
-const reviewAfterMs = 2_592_000_000;
-const dayMs = 86_400_000;
-/** The version the agent chose never to be asked about again. */
-export const ignoredUpdateKey = "actualizacion_ignorada";
-
-export interface HomeEmpleado extends InfoEmpleado {
-  id: string | null;
-  empID: string | null;
-  nombreCompleto: string | null;
-  antiguedad: string | null;
-  servicios: boolean | null;
-  estrellas: number | null;
-}
-
-export interface HomeEnv {
-  empresa: enumEmpresas | null;
-  encuestasRespondidas: unknown[];
-  mostrarOrvaaporte: boolean;
-  tareasOrvaaporte: EnvTareas;
-  getData(): Promise<unknown>;
-}
-
-export interface HomeStorage {
-  get(key: string, kind: "STRING"): Promise<string | null | ErrorMap>;
-  insert(key: string, kind: "STRING", value: unknown): Promise<unknown>;
-}
-
-export interface HomeDeps {
-  method: MethodFn;
-  /** True for an error map; shows it (and waits for the user) unless told not to. */
-  hasError(answer: unknown, opts?: { showError?: boolean }): Promise<boolean>;
-  showError(message: string): Promise<void>;
-  toast(message: string): void;
-  storage: HomeStorage;
-  env: HomeEnv;
-  session: { usuario: { empleadoId: string | null }; empleado: HomeEmpleado };
-  platform: { review: Review; appUpdate: AppUpdate; webPages: WebPages };
-  clock: Clock;
-  /** Date-time text of the stored markers. */
-  dateTimeText(date: Date): string;
-  log(message: string): void;
-}
 
 export interface HomeState {
   loading: boolean;
@@ -101,8 +59,7 @@ export class HomeModel extends Observable<HomeState> {
   private disposed = false;
   private opened = false;
   private dailyChecksStarted = false;
-  private stopAbsenceTimer: (() => void) | null = null;
-  private absenceDecided = false;
+  private absence: AbsenceCheck | null = null;
   private page: EmbeddedWebPage | null = null;
   private stopPageFinished: (() => void) | null = null;
   private surveyDay = 0;
@@ -119,14 +76,13 @@ export class HomeModel extends Observable<HomeState> {
     if (this.opened) return;
     this.opened = true;
     void this.fetchData();
-    void this.reviewCheck();
+    void reviewCheck(this.deps);
     void this.updateCheck();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.stopAbsenceTimer?.();
-    this.stopAbsenceTimer = null;
+    this.absence?.stop();
     this.stopPageFinished?.();
     void this.page?.close();
     this.page = null;
@@ -315,43 +271,12 @@ export class HomeModel extends Observable<HomeState> {
   }
 
   private async absenceCheck(): Promise<void> {
-    const { method, hasError, storage, clock } = this.deps;
-    const ingreso = parseLocalDateTime(this.empleado.fechaIngreso);
-    if (!ingreso || clock.now().getTime() - ingreso.getTime() < dayMs) return;
-    const answer = await method("obten_motivo_falta", { postParams: { ohem_id: this.empleado.id } });
     if (this.disposed) return;
-    if (await hasError(answer)) {
-      this.set({ loading: false });
-      return;
-    }
-    if (isMap(answer) && (answer.con_registro === true || answer.con_registro === "true")) return;
-    const stamp = await storage.get("timeStampAsistencia", "STRING");
-    const answeredOn = isErrorMap(stamp) ? null : parseLocalDateTime(stamp);
-    if (answeredOn && answeredOn.getDate() === clock.now().getDate()) return;
-    if (this.disposed) return;
-    this.stopAbsenceTimer = clock.every(1000, () => this.absenceTick());
-  }
-
-  private absenceTick(): void {
-    if (this.absenceDecided) return;
-    const now = this.deps.clock.now();
-    const t = now.getHours() + now.getMinutes() / 60;
-    if (t < 7.5) return;
-    void this.deps
-      .method("tiene_asistencia", { postParams: { fecha: dateText(now), empleadoId: this.empleado.id } })
-      .then((answer) => {
-        if (this.absenceDecided || this.disposed) return;
-        // Any map with an entry counts as attended, an error map included.
-        if (isMap(answer) && Object.keys(answer).length > 0) this.decideAbsence(true);
-        else if (t >= 10.5) this.decideAbsence(false);
-      });
-  }
-
-  private decideAbsence(asistio: boolean): void {
-    this.absenceDecided = true;
-    this.stopAbsenceTimer?.();
-    this.stopAbsenceTimer = null;
-    this.set({ absence: { asistio } });
+    this.absence = new AbsenceCheck(this.deps, {
+      failed: () => this.set({ loading: false }),
+      decided: (asistio) => this.set({ absence: { asistio } }),
+    });
+    await this.absence.start();
   }
 
   /** The attendance dialog's confirmation action: the date of the last answer. */
@@ -367,42 +292,15 @@ export class HomeModel extends Observable<HomeState> {
     this.set({ absence: null });
   }
 
-  private async reviewCheck(): Promise<void> {
-    const { storage, clock, platform } = this.deps;
-    try {
-      const stored = await storage.get("request_review", "STRING");
-      if (stored === null)
-        await storage.insert("request_review", "STRING", this.deps.dateTimeText(clock.now()));
-      const since = isErrorMap(stored) ? null : parseLocalDateTime(stored);
-      if (!(await platform.review.isAvailable()) || !since) return;
-      if (clock.now().getTime() - since.getTime() >= reviewAfterMs) await platform.review.requestReview();
-    } catch (err) {
-      this.deps.log(`review failed: ${String(err)}`);
-    }
-  }
-
   private async updateCheck(): Promise<void> {
-    try {
-      const update = await this.deps.platform.appUpdate.check();
-      if (!update) return;
-      const ignored = await this.deps.storage.get(ignoredUpdateKey, "STRING");
-      if (ignored !== update.availableVersion) this.set({ update });
-    } catch (err) {
-      this.deps.log(`update check failed: ${String(err)}`);
-    }
+    const update = await availableUpdate(this.deps);
+    if (update) this.set({ update });
   }
 
   /** The update dialog's answers. */
-  async answerUpdate(choice: "now" | "later" | "never"): Promise<void> {
+  async answerUpdate(choice: UpdateChoice): Promise<void> {
     const update = this.getSnapshot().update;
     this.set({ update: null });
-    if (!update) return;
-    try {
-      if (choice === "now") await this.deps.platform.appUpdate.openStore();
-      if (choice === "never")
-        await this.deps.storage.insert(ignoredUpdateKey, "STRING", update.availableVersion);
-    } catch (err) {
-      this.deps.log(`update failed: ${String(err)}`);
-    }
+    if (update) await answerUpdate(this.deps, update, choice);
   }
 }

@@ -5,7 +5,7 @@ import { toDateTimeText } from "@/core/session/storage";
 import type { AvailableUpdate } from "@/platform/app-update";
 import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "@/platform/fake-prompts";
 import type { Clock } from "./clock";
-import type { HomeDeps, HomeEmpleado, HomeEnv } from "./home-model";
+import type { HomeDeps, HomeEmpleado, HomeEnv } from "./home-types";
 
 export type Answer = unknown | ((params: Record<string, unknown>) => unknown | Promise<unknown>);
 
