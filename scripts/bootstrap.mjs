@@ -12,17 +12,8 @@ const stamp = join(root, "node_modules", ".orva-install-stamp");
 
 function digest() {
   const h = createHash("sha256");
-  for (const f of [
-    "package.json",
-    "protocol/package.json",
-    "server/package.json",
-    "app/package.json",
-    "e2e/package.json",
-    "package-lock.json",
-  ]) {
-    const p = join(root, f);
-    if (existsSync(p)) h.update(readFileSync(p));
-  }
+  // The lock pins every workspace's dependencies; a script change elsewhere needs no install.
+  if (existsSync(lock)) h.update(readFileSync(lock));
   return h.digest("hex");
 }
 

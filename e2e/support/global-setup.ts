@@ -70,6 +70,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: "127.0.0.1",
       ORVA_DATABASE_URL: `sqlite:${join(dataDir, "orva.sqlite")}`,
       ORVA_STATIC_DIR: appDir,
+      ORVA_LOG_LEVEL: "warn",
       ORVA_TELEGRAM_API_URL: standins.url,
       ORVA_TELEGRAM_BOT_TOKEN: STANDIN_BOT_TOKEN,
       ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
