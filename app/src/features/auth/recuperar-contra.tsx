@@ -72,10 +72,10 @@ function RecoverForm({ method }: { method: MethodFn }) {
 
 /**
  * The access-recovery dialog; resolves when it closes (a tap outside closes it). Before any
- * sign-in the region is unknown, so the user name typed so far chooses it when it can.
+ * sign-in the region is unknown, so the user name typed so far chooses it when its prefix is known.
  */
 export async function recuperarContra(usuario = "", method: MethodFn = Method): Promise<void> {
-  if (!env.empresa) env.empresa = empresaDeUsuario(usuario);
+  env.empresa = empresaDeUsuario(usuario) ?? env.empresa;
   await openDialog(() => <RecoverForm method={method} />, {
     dismissible: true,
     label: "Recupera tu contraseña",
