@@ -115,4 +115,20 @@ describe("booklet", () => {
     fireEvent.pointerUp(booklet, { clientX: to, pointerId: 1 });
     expect(booklet.getAttribute("data-page")).toBe(String(expected));
   });
+
+  it("a tap on an activity still reaches it: the trainer's dialog opens", async () => {
+    useTareas([]);
+    const { container } = render(<Booklet />);
+    const booklet = container.querySelector<HTMLElement>(".booklet");
+    const box = screen.getByRole("checkbox", { name: "Actividad 0", hidden: true });
+    if (!booklet) throw new Error("no booklet");
+    fireEvent.pointerDown(box, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(box, { clientX: 103, pointerId: 1 });
+    fireEvent.pointerUp(box, { clientX: 103, pointerId: 1 });
+    await act(async () => {
+      fireEvent.click(box);
+    });
+    expect(booklet.getAttribute("data-page")).toBe("0");
+    expect(document.querySelector('dialog[aria-label="Autorizar actividad"]')).not.toBeNull();
+  });
 });

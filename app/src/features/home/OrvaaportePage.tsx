@@ -16,6 +16,8 @@ const turnMs = 450;
 /** How far a page must be dragged to turn: forward once it is past 20 % of the width, back past 10 %. */
 const forwardThreshold = 0.8;
 const backThreshold = 0.1;
+/** Pixels a finger may move before a tap becomes a turn. */
+const dragSlop = 8;
 
 function openBooklet() {
   const tareas = fromEnvTareas(env.tareasOrvaaporte);
@@ -29,20 +31,28 @@ export function Booklet() {
   const [page, setPage] = useState(initial);
   /** Drag progress of the current turn: negative turning forward, positive turning back. */
   const [drag, setDrag] = useState(0);
-  const start = useRef<{ x: number; width: number } | null>(null);
+  const start = useRef<{ x: number; width: number; dragging: boolean } | null>(null);
   const turn = (to: number) => setPage(Math.max(0, Math.min(pages.length - 1, to)));
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    start.current = { x: e.clientX, width: e.currentTarget.clientWidth || 1 };
-    // Keeps the moves coming when the finger leaves the booklet mid-turn.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    start.current = { x: e.clientX, width: e.currentTarget.clientWidth || 1, dragging: false };
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (start.current) setDrag((e.clientX - start.current.x) / start.current.width);
+    const s = start.current;
+    if (!s) return;
+    const dx = e.clientX - s.x;
+    // A turn starts only past a small slop, so taps still reach the boxes and names; from then on
+    // the booklet keeps the finger even when it leaves the page.
+    if (!s.dragging && Math.abs(dx) > dragSlop) {
+      s.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (s.dragging) setDrag(dx / s.width);
   };
   const onUp = () => {
-    if (!start.current) return;
+    const s = start.current;
     start.current = null;
+    if (!s?.dragging) return;
     if (drag < 0 && 1 + drag <= forwardThreshold) turn(page + 1);
     else if (drag > 0 && drag >= backThreshold) turn(page - 1);
     setDrag(0);
