@@ -164,6 +164,21 @@ test.describe("home", () => {
     await expect(activity).not.toBeChecked();
     await authorise(trainerToken);
     await expect(activity).toBeChecked();
+
+    // Pages turn under the finger: a long drag to the left turns forward, one to the right back.
+    const box = await booklet.boundingBox();
+    if (!box) throw new Error("the booklet is not on screen");
+    const y = box.y + box.height / 2;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(0.9, 0.2);
+    await expect(booklet).toHaveAttribute("data-page", "1");
+    await drag(0.3, 0.7);
+    await expect(booklet).toHaveAttribute("data-page", "0");
   });
 
   test("at 10:30 without attendance the absence dialog asks for a reason and records it", async ({
