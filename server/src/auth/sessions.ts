@@ -4,6 +4,7 @@ import type { RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Family } from "../families/family";
+import { SessionCache } from "./session-cache";
 import { newSecret, sha256 } from "./tokens";
 
 export interface Session {
@@ -69,12 +70,30 @@ const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
     .where("s.id_hash", "=", idHash),
 );
 
+const caches = new WeakMap<Db, SessionCache<Session>>();
+
+function cacheOf(db: Db): SessionCache<Session> {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new SessionCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
 /** The live session of the given id, or undefined when it is unknown or expired. */
 export async function findSession(db: Db, sessionId: string, now: Date): Promise<Session | undefined> {
   if (sessionId === "" || sessionId.length > 200) return undefined;
-  const [row] = await sessionById(db.kysely, sha256(sessionId));
+  const idHash = sha256(sessionId);
+  const cache = cacheOf(db);
+  const at = now.getTime();
+  const cached = cache.get(idHash, at);
+  if (cached) return cached;
+  const ticket = cache.ticket();
+  const [row] = await sessionById(db.kysely, idHash);
   if (!row || row.expira_en <= now.toISOString()) return undefined;
-  return {
+  // Shared by the requests of the cache window: nobody may change it.
+  const session: Session = Object.freeze({
     idHash: row.id_hash,
     usuarioId: row.usuario_id,
     usuario: row.usuario,
@@ -91,15 +110,20 @@ export async function findSession(db: Db, sessionId: string, now: Date): Promise
     region: row.region as RegionCode,
     familia: row.familia,
     numeroEmpresa: row.numero_empresa,
-  };
+  });
+  cache.set(idHash, session, Date.parse(row.expira_en), at, ticket);
+  return session;
 }
 
+// The cache forgets after the row is gone, so no lookup can bring the session back in between.
 export async function endSession(db: Db, idHash: string): Promise<void> {
   await db.kysely.deleteFrom("sesion").where("id_hash", "=", idHash).execute();
+  cacheOf(db).delete(idHash);
 }
 
 export async function endAllSessions(db: Db, usuarioId: number): Promise<void> {
   await db.kysely.deleteFrom("sesion").where("usuario_id", "=", usuarioId).execute();
+  cacheOf(db).deleteUser(usuarioId);
 }
 
 /** An agent is any position that mentions "Asistente"; everyone else coordinates. */
