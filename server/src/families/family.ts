@@ -43,6 +43,49 @@ export function encode(
   return out;
 }
 
+/** An answer already written as JSON text; the envelope sends it as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+// Texts with nothing to escape (the usual case) are quoted as they are; anything else, and every
+// other value, is written by JSON.stringify, so the text reads back exactly as `encode` would give.
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+function value(v: string | number | boolean | null): string {
+  return typeof v === "string" && !needsEscape.test(v) ? `"${v}"` : JSON.stringify(v);
+}
+
+type Writer = (record: FieldRecord) => string;
+
+/** One function per family and type with the keys written in: no per-record key lookups. */
+const writers = new Map<string, Writer>();
+function writer(family: Family, type: RecordType): Writer {
+  const id = `${family}:${type}`;
+  let write = writers.get(id);
+  if (!write) {
+    const body = pairs(family, type)
+      .map(
+        ([field, key]) =>
+          `v = r[${JSON.stringify(field)}]; if (v !== undefined) s += ${JSON.stringify(`,${JSON.stringify(key)}:`)} + value(v);`,
+      )
+      .join("\n");
+    write = new Function(
+      "value",
+      `return (r) => { let s = ""; let v; ${body} return "{" + s.slice(1) + "}"; };`,
+    )(value) as Writer;
+    writers.set(id, write);
+  }
+  return write;
+}
+
+/** A list of records in the family's keys, as JSON text: `encode` of each, serialised. */
+export function encodeList(family: Family, type: RecordType, records: readonly FieldRecord[]): JsonText {
+  const write = writer(family, type);
+  let text = "[";
+  for (let i = 0; i < records.length; i++) text += (i === 0 ? "" : ",") + write(records[i] as FieldRecord);
+  return new JsonText(`${text}]`);
+}
+
 /** The key under which the family's answers carry one field of a record. */
 export function keyOf(family: Family, type: RecordType, field: string): string {
   const entry = tables[family][type][field];

@@ -9,7 +9,7 @@ import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
 import { AccessDenied, BadArgument, ErrorCode, InvalidSession, Refusal } from "../errors";
-import type { Family } from "../families/family";
+import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
 
@@ -122,7 +122,8 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     let answer: unknown;
     try {
       answer = await dispatch(family, request);
-      if (isErrorMap(answer)) throw new Error(`${op} answered with an "error" key`);
+      if (!(answer instanceof JsonText) && isErrorMap(answer))
+        throw new Error(`${op} answered with an "error" key`);
     } catch (err) {
       if (err instanceof Refusal) {
         outcome = `refused ${err.code}`;
@@ -141,6 +142,9 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       }
     }
     request.log.info({ op, ms: Math.round((performance.now() - started) * 10) / 10, outcome }, "operation");
+    // Written as JSON text already: the header Fastify gives a serialised object, the text as it is.
+    if (answer instanceof JsonText)
+      return reply.code(200).type("application/json; charset=utf-8").send(answer.text);
     return reply.code(200).send(answer);
   };
 

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { checkRecord, marksOf } from "../../domain/attendance";
-import { encode } from "../../families/family";
+import { encodeList } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 
@@ -12,6 +12,11 @@ export const checklist = operation({
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
     const marks = await marksOf(ctx.db.kysely, ctx.session.empleadoId, maxMarks);
-    return marks.map((m) => encode(ctx.family, "Check", checkRecord(m, ctx.session.nombreCompleto)));
+    const name = ctx.session.nombreCompleto;
+    return encodeList(
+      ctx.family,
+      "Check",
+      marks.map((m) => checkRecord(m, name)),
+    );
   },
 });
