@@ -50,6 +50,7 @@ export class JsonText {
 
 // Texts with nothing to escape (the usual case) are quoted as they are; anything else, and every
 // other value, is written by JSON.stringify, so the text reads back exactly as `encode` would give.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what JSON escapes.
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 function value(v: string | number | boolean | null): string {
   return typeof v === "string" && !needsEscape.test(v) ? `"${v}"` : JSON.stringify(v);
