@@ -81,6 +81,23 @@ describe.each(backends)("envelope on $name", (backend) => {
     ).toEqual([]);
   });
 
+  it("sends answers written as JSON text with the headers of serialised ones", async () => {
+    const headersOf = async (method: string) => {
+      const { body, contentType } = await multipart({ session_id: session });
+      const res = await s.app.inject({
+        method: "POST",
+        url: `${sapPath}?method=${method}`,
+        headers: { "content-type": contentType },
+        payload: body,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(Number(res.headers["content-length"])).toBe(res.rawPayload.length);
+      return res.headers["content-type"];
+    };
+    // The attendance list is written as text; seniority is an object Fastify serialises.
+    expect(await headersOf("checklist")).toBe(await headersOf("obten_antiguedad"));
+  });
+
   it("reports an internal failure with an incident number and nothing of its cause", async () => {
     const { body, contentType } = await multipart({ session_id: session });
     await sql`DROP TABLE motivo_falta`.execute(s.db.kysely);
