@@ -1,5 +1,5 @@
-import { type JsonMap, textOrEmpty, textOrNull } from "./decode";
-import { Modelo } from "./modelo";
+import { type JsonMap, textOrEmpty } from "./decode";
+import { TextRecord } from "./text-record";
 
 const fields = [
   "contratoComisionMontoTotal",
@@ -15,9 +15,8 @@ const fields = [
 ] as const;
 
 /** One payment on a contract. */
-export class Abono extends Modelo {
+export class Abono extends TextRecord {
   protected readonly recordType = "Abono";
-  readonly id = null;
   contratoComisionMontoTotal = "";
   contratoComisionMontoPagado = "";
   contratoComisionMontoResto = "";
@@ -29,24 +28,9 @@ export class Abono extends Modelo {
   fechaCliente = "";
   fechaCorte = "";
 
-  static fromJson(map: JsonMap): Abono {
-    const record = new Abono();
-    record.read(map);
-    return record;
-  }
+  protected readonly fields = fields;
 
-  protected setDefaults(): void {
-    for (const field of fields) this[field] = "";
-  }
-
-  protected read(map: JsonMap): void {
-    textOrNull(map, "id");
-    for (const field of fields) this[field] = textOrEmpty(map, field);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: null };
-    for (const field of fields) json[field] = this[field];
-    return json;
+  protected readField(map: JsonMap, field: string): string {
+    return textOrEmpty(map, field);
   }
 }

@@ -1,5 +1,5 @@
-import { type JsonMap, textOrEmpty, textOrNull } from "./decode";
-import { Modelo } from "./modelo";
+import { type JsonMap, textOrEmpty } from "./decode";
+import { TextRecord } from "./text-record";
 
 const fields = [
   "gastoAsistenteId",
@@ -12,9 +12,8 @@ const fields = [
 ] as const;
 
 /** One expense entry of the agent's finance projection. */
-export class GastoAsistente extends Modelo {
+export class GastoAsistente extends TextRecord {
   protected readonly recordType = "GastoAsistente";
-  readonly id = null;
   gastoAsistenteId = "";
   gastoAsistenteConcepto = "";
   gastoAsistenteMonto = "";
@@ -23,24 +22,9 @@ export class GastoAsistente extends Modelo {
   gastoAsistenteStatus = "";
   gastoAsistenteFechaAlta = "";
 
-  static fromJson(map: JsonMap): GastoAsistente {
-    const record = new GastoAsistente();
-    record.read(map);
-    return record;
-  }
+  protected readonly fields = fields;
 
-  protected setDefaults(): void {
-    for (const field of fields) this[field] = "";
-  }
-
-  protected read(map: JsonMap): void {
-    textOrNull(map, "id");
-    for (const field of fields) this[field] = textOrEmpty(map, field);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: null };
-    for (const field of fields) json[field] = this[field];
-    return json;
+  protected readField(map: JsonMap, field: string): string {
+    return textOrEmpty(map, field);
   }
 }

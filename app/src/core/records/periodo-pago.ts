@@ -1,5 +1,5 @@
-import { type JsonMap, requiredText, textOrNull } from "./decode";
-import { Modelo } from "./modelo";
+import { type JsonMap, requiredText } from "./decode";
+import { TextRecord } from "./text-record";
 
 const fields = [
   "periodoPagoId",
@@ -12,9 +12,8 @@ const fields = [
 ] as const;
 
 /** A pay period. */
-export class PeriodoPago extends Modelo {
+export class PeriodoPago extends TextRecord {
   protected readonly recordType = "PeriodoPago";
-  readonly id = null;
   periodoPagoId = "";
   periodoPagoDescripcion = "";
   periodoPagoFechaInicial = "";
@@ -23,24 +22,9 @@ export class PeriodoPago extends Modelo {
   mesDescripcion = "";
   semana = "";
 
-  static fromJson(map: JsonMap): PeriodoPago {
-    const record = new PeriodoPago();
-    record.read(map);
-    return record;
-  }
+  protected readonly fields = fields;
 
-  protected setDefaults(): void {
-    for (const field of fields) this[field] = "";
-  }
-
-  protected read(map: JsonMap): void {
-    textOrNull(map, "id");
-    for (const field of fields) this[field] = requiredText(map, field);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: null };
-    for (const field of fields) json[field] = this[field];
-    return json;
+  protected readField(map: JsonMap, field: string): string {
+    return requiredText(map, field);
   }
 }

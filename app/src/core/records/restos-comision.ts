@@ -1,5 +1,5 @@
-import { type JsonMap, requiredText, textOrNull } from "./decode";
-import { Modelo } from "./modelo";
+import { type JsonMap, requiredText } from "./decode";
+import { TextRecord } from "./text-record";
 
 const fields = [
   "pagoContratoComisionId",
@@ -16,9 +16,8 @@ const fields = [
 ] as const;
 
 /** A remaining-commission payment line. */
-export class RestosComision extends Modelo {
+export class RestosComision extends TextRecord {
   protected readonly recordType = "RestosComision";
-  readonly id = null;
   pagoContratoComisionId = "";
   pagoContratoComisionMontoPagado = "";
   pagoContratoComisionFecha = "";
@@ -31,24 +30,9 @@ export class RestosComision extends Modelo {
   folio = "";
   clienteMailBlock = "";
 
-  static fromJson(map: JsonMap): RestosComision {
-    const record = new RestosComision();
-    record.read(map);
-    return record;
-  }
+  protected readonly fields = fields;
 
-  protected setDefaults(): void {
-    for (const field of fields) this[field] = "";
-  }
-
-  protected read(map: JsonMap): void {
-    textOrNull(map, "id");
-    for (const field of fields) this[field] = requiredText(map, field);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: null };
-    for (const field of fields) json[field] = this[field];
-    return json;
+  protected readField(map: JsonMap, field: string): string {
+    return requiredText(map, field);
   }
 }
