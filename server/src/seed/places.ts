@@ -113,18 +113,3 @@ export const colonias: Record<number, string[]> = {
   40: ["Zona Centro", "Otay", "Playas de Tijuana", "La Mesa"],
   28: ["Centro", "Mitras", "Cumbres", "Obispado"],
 };
-
-export const meses = [
-  "Enero",
-  "Febrero",
-  "Marzo",
-  "Abril",
-  "Mayo",
-  "Junio",
-  "Julio",
-  "Agosto",
-  "Septiembre",
-  "Octubre",
-  "Noviembre",
-  "Diciembre",
-];
