@@ -17,7 +17,10 @@ export function Shimmer({
   return <GradientContext.Provider value={linearGradient}>{children}</GradientContext.Provider>;
 }
 
-/** Shows `child` unchanged, or while loading its shape painted with the shimmer gradient. */
+/**
+ * Shows `child`, or while loading its shape painted with the shimmer gradient. The child stays
+ * mounted either way, so what it holds (a typed value, a fetched answer) survives the flag.
+ */
 export function ShimmerLoading({
   isLoading,
   children,
@@ -28,19 +31,24 @@ export function ShimmerLoading({
   radius?: number;
 }) {
   const gradient = useContext(GradientContext);
-  if (!isLoading) return <>{children}</>;
   return (
-    <div className="shimmer-loading" aria-busy="true" style={{ position: "relative", borderRadius: radius }}>
-      <div style={{ visibility: "hidden" }}>{children}</div>
-      <div
-        className="shimmer-sweep"
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: radius,
-          backgroundImage: gradientCss(gradient),
-        }}
-      />
+    <div
+      className={isLoading ? "shimmer-loading" : undefined}
+      aria-busy={isLoading}
+      style={{ position: "relative", borderRadius: radius }}
+    >
+      <div style={{ visibility: isLoading ? "hidden" : "visible" }}>{children}</div>
+      {isLoading && (
+        <div
+          className="shimmer-sweep"
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: radius,
+            backgroundImage: gradientCss(gradient),
+          }}
+        />
+      )}
     </div>
   );
 }

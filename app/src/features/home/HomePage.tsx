@@ -9,6 +9,7 @@ import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
+import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
 import { headerGradient } from "@/ui/theme/designs";
@@ -18,7 +19,6 @@ import { showToast } from "@/ui/toast";
 import { Bienvenida } from "./Bienvenida";
 import { GoalCard } from "./GoalCard";
 import { HomeDrawer } from "./HomeDrawer";
-import { HomeShimmer } from "./HomeShimmer";
 import { appHomeDeps } from "./home-deps";
 import { HomeModel } from "./home-model";
 import { InfoFaltante } from "./InfoFaltante";
@@ -207,7 +207,7 @@ export default function HomePage() {
                   ["Restos por recuperar", 0xf51e, 0xff365fb0, () => showToast(unavailableMessage)],
                 ] as const
               ).map(([label, code, color, open]) => (
-                <HomeShimmer key={label} loading={loading} radius={10}>
+                <ShimmerLoading key={label} isLoading={loading} radius={10}>
                   <div style={{ aspectRatio: "1.5" }}>
                     <MenuButton
                       onPressed={open}
@@ -221,17 +221,17 @@ export default function HomePage() {
                       loading={loading}
                     />
                   </div>
-                </HomeShimmer>
+                </ShimmerLoading>
               ))}
             </div>
             <div style={{ margin: "20px 0" }}>
-              <HomeShimmer loading={loading}>
+              <ShimmerLoading isLoading={loading}>
                 <SecondaryMenu disabled={loading} />
-              </HomeShimmer>
+              </ShimmerLoading>
             </div>
             <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10 }}>
               {quick.map((b) => (
-                <HomeShimmer key={b.route} loading={loading} radius={5}>
+                <ShimmerLoading key={b.route} isLoading={loading} radius={5}>
                   <div style={{ aspectRatio: "1.2", background: toCss(theme.accent4), borderRadius: 5 }}>
                     <MenuButton
                       onPressed={() => void nav.push(b.route)}
@@ -245,7 +245,7 @@ export default function HomePage() {
                       loading={loading}
                     />
                   </div>
-                </HomeShimmer>
+                </ShimmerLoading>
               ))}
             </div>
             {muestraPrestamos(empleado.antiguedad) && (
@@ -261,9 +261,9 @@ export default function HomePage() {
             <div style={{ height: 50 }} />
           </>
         ) : (
-          <HomeShimmer loading={loading}>
+          <ShimmerLoading isLoading={loading}>
             <GoalCard model={model} state={state} />
-          </HomeShimmer>
+          </ShimmerLoading>
         )}
       </main>
       {drawer && (

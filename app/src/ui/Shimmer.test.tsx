@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, expect, it } from "vitest";
-import { HomeShimmer } from "./HomeShimmer";
+import { ShimmerLoading } from "./Shimmer";
 
 afterEach(cleanup);
 
@@ -13,21 +13,21 @@ function Typed() {
 
 it("keeps what its child holds while the flag goes on and off", () => {
   const { rerender, container } = render(
-    <HomeShimmer loading={false}>
+    <ShimmerLoading isLoading={false}>
       <Typed />
-    </HomeShimmer>,
+    </ShimmerLoading>,
   );
   fireEvent.change(screen.getByLabelText("Tu objetivo"), { target: { value: "12" } });
   rerender(
-    <HomeShimmer loading={true}>
+    <ShimmerLoading isLoading={true}>
       <Typed />
-    </HomeShimmer>,
+    </ShimmerLoading>,
   );
   expect(container.querySelector(".shimmer-sweep")).not.toBeNull();
   rerender(
-    <HomeShimmer loading={false}>
+    <ShimmerLoading isLoading={false}>
       <Typed />
-    </HomeShimmer>,
+    </ShimmerLoading>,
   );
   expect(container.querySelector(".shimmer-sweep")).toBeNull();
   expect((screen.getByLabelText("Tu objetivo") as HTMLInputElement).value).toBe("12");
