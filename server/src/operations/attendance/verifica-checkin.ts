@@ -1,5 +1,6 @@
+import { isAgent } from "@orva/protocol";
 import { z } from "zod";
-import { isAgent, type Session } from "../../auth/sessions";
+import type { Session } from "../../auth/sessions";
 import type { Db } from "../../db/connection";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markOn, validRadiusMetres } from "../../domain/attendance";
