@@ -18,6 +18,13 @@ import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orv
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
 import { obtenRanking } from "./ranking/obten-ranking";
+import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
+import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
+import { getAnuncios } from "./selling/get-anuncios";
+import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
+import { obtenPlantilla } from "./selling/obten-plantilla";
+import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
+import { posiblesProspectos } from "./selling/posibles-prospectos";
 
 // `null`: named by the protocol, not served yet (the envelope answers that it is not available).
 const table: { [K in OperationName]: AnyOperation<K> | null } = {
@@ -63,17 +70,17 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   post_gasto_asistente: null,
   put_gasto_asistente: null,
   mis_cuentas: null,
-  posibles_prospectos: null,
-  agregar_posible_prospecto: null,
-  get_anuncios: null,
-  obten_motivo_solicitud: null,
-  obten_solicitud_conservacion: null,
-  alta_solicitud_conservacion: null,
+  posibles_prospectos: posiblesProspectos,
+  agregar_posible_prospecto: agregarPosibleProspecto,
+  get_anuncios: getAnuncios,
+  obten_motivo_solicitud: obtenMotivoSolicitud,
+  obten_solicitud_conservacion: obtenSolicitudConservacion,
+  alta_solicitud_conservacion: altaSolicitudConservacion,
   obten_creditos: null,
   obten_cotizaciones: null,
   obten_cotizacion: null,
   crea_cotizacion: null,
-  obten_plantilla: null,
+  obten_plantilla: obtenPlantilla,
   guardar_ubicacion: null,
   cerrar_sesion: cerrarSesion,
 };
