@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import type { Comision } from "@/core/records/comision";
 import type { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 
@@ -14,7 +14,13 @@ export type ContratoScreenProps = {
   activo: boolean;
 };
 
+/** The contract location map, opened by the contract screen's location button. */
+export type MapScreenProps = { comision: Comision };
+
 export type SolicitudScreenProps = { solicitud: SolicitudConservacion };
 
 export const contratoPage: LazyExoticComponent<ComponentType<ContratoScreenProps>> | null = null;
 export const solicitudPage: LazyExoticComponent<ComponentType<SolicitudScreenProps>> | null = null;
+export const mapPage: LazyExoticComponent<ComponentType<MapScreenProps>> = lazy(
+  () => import("@/features/maps/MapPage"),
+);
