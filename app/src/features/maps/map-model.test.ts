@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, flush } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { createFakePosition } from "@/platform/fake-position";
-import { debounceMs, decimalText, errorBusqueda, errorUbicacion, estaRegistrado, MapModel } from "./map-model";
+import {
+  debounceMs,
+  decimalText,
+  errorBusqueda,
+  errorUbicacion,
+  estaRegistrado,
+  MapModel,
+} from "./map-model";
 import { RequestGate } from "./place-search";
 
 /** A clock whose pauses end only when the test moves time past them. */
@@ -43,7 +50,9 @@ function contract(lat = "", lon = ""): Comision {
   return c;
 }
 
-function setup(opts: { comision?: Comision; search?: (q: string) => Promise<unknown>; gate?: RequestGate } = {}) {
+function setup(
+  opts: { comision?: Comision; search?: (q: string) => Promise<unknown>; gate?: RequestGate } = {},
+) {
   const clock = timerClock(1_000_000);
   const api = fakeApi({ guardar_ubicacion: { mensaje: "Ubicación registrada" } });
   const errors = errorRecorder();
@@ -155,7 +164,9 @@ describe("MapModel search", () => {
     expect(searches).toEqual([]);
     await clock.advance(1);
     expect(searches).toEqual(["Madero"]);
-    expect(model.getSnapshot().sugerencias.map((s) => s.display_name)).toEqual(places.map((p) => p.display_name));
+    expect(model.getSnapshot().sugerencias.map((s) => s.display_name)).toEqual(
+      places.map((p) => p.display_name),
+    );
     expect(model.getSnapshot().loading).toBe(false);
   });
 
@@ -196,7 +207,9 @@ describe("MapModel search", () => {
     answer = { error: 3, mensaje: "No se pudo conectar" };
     s.model.setSearchText("Madero caída");
     await s.clock.advance(debounceMs);
-    expect(s.shown).toEqual([{ mensaje: errorBusqueda, detalles: expect.stringContaining("No se pudo conectar") }]);
+    expect(s.shown).toEqual([
+      { mensaje: errorBusqueda, detalles: expect.stringContaining("No se pudo conectar") },
+    ]);
     expect(s.model.getSnapshot().sugerencias).toHaveLength(3);
   });
 
@@ -236,7 +249,12 @@ describe("MapModel choosing and confirming", () => {
     await s.model.confirmar();
     expect(s.api.calls.at(-1)).toMatchObject({
       operation: "guardar_ubicacion",
-      params: { lat: "21.12219", lon: "-101.68264", contrato_id: "4711", clave_solicitud: expect.any(String) },
+      params: {
+        lat: "21.12219",
+        lon: "-101.68264",
+        contrato_id: "4711",
+        clave_solicitud: expect.any(String),
+      },
     });
     expect([s.comision.contratoLatitud, s.comision.contratoLongitud]).toEqual(["21.12219", "-101.68264"]);
     expect(s.closed()).toBe(1);
@@ -244,7 +262,10 @@ describe("MapModel choosing and confirming", () => {
 
   it("a refusal is shown, the point stays and a retry repeats the same request key", async () => {
     const s = setup();
-    s.api.answers.guardar_ubicacion = { error: 14, mensaje: "Este contrato ya tiene una ubicación registrada" };
+    s.api.answers.guardar_ubicacion = {
+      error: 14,
+      mensaje: "Este contrato ya tiene una ubicación registrada",
+    };
     await s.model.open();
     s.model.elegirPunto({ lat: 21.1, lng: -101.7 });
     await s.model.confirmar();
