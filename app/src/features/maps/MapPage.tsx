@@ -1,8 +1,8 @@
 import { type Marker, marker } from "leaflet";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "@/app/navigator";
 import { systemClock } from "@/core/model/clock";
 import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";

@@ -1,7 +1,7 @@
 import { type Marker, marker } from "leaflet";
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "@/app/navigator";
 import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
 import { getPlatform } from "@/platform/current";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
