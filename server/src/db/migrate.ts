@@ -2,9 +2,14 @@ import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
+import { attendanceProof } from "./migrations/004-attendance-proof";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
-  return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
+  return {
+    "001-initial": initial(db.dialect),
+    "002-outbox": outbox(db.dialect),
+    "004-attendance-proof": attendanceProof(),
+  };
 }
 
 function provider(db: Db): MigrationProvider {
