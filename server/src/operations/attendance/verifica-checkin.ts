@@ -1,5 +1,5 @@
+import { isAgent } from "@orva/protocol";
 import { z } from "zod";
-import { isAgent } from "../../auth/sessions";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markIn, overnightCloseUntil } from "../../domain/attendance";
 import { judgeAgent, judgeCoordinator, judgeWaitingAgents, newProof } from "../../domain/attendance-proof";
