@@ -29,7 +29,7 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
   });
   afterAll(() => s.close());
 
-  const report = { latitud: 21.121946789, longitud: -101.6809, dispositivo: "samsung SM-A145M" };
+  const report = { latitud: 21.121946789, longitud: -101, dispositivo: "samsung SM-A145M" };
   const post = (body: unknown, auth = `Bearer ${session}`) =>
     s.app.inject({
       method: "POST",
@@ -69,7 +69,7 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
             "Ubicación falsa de: Ana Lucía Torres Vega",
             `${indent}Plaza: León`,
             `${indent}Puesto: AS-Asistente Social`,
-            `${indent}Ubicación: 21.121946789, -101.6809`,
+            `${indent}Ubicación: 21.121946789, -101.0`,
             `${indent}Desde Orvacampo`,
             `${indent}Dispositivo: samsung SM-A145M`,
           ].join("\n"),

@@ -23,6 +23,11 @@ const body = z.strictObject({
     .default(""),
 });
 
+/** The shortest decimal that reads back as the same number; whole numbers keep their ".0". */
+function shortestDecimal(x: number): string {
+  return Number.isInteger(x) ? `${x}.0` : String(x);
+}
+
 /** The report, written from the sender's own record: it can only ever be about them. */
 export function reportText(
   sender: { nombreCompleto: string; plazaNombre: string; puesto: string },
@@ -34,8 +39,7 @@ export function reportText(
     `Ubicación falsa de: ${sender.nombreCompleto}`,
     `${indent}Plaza: ${sender.plazaNombre}`,
     `${indent}Puesto: ${sender.puesto}`,
-    // String() gives the shortest decimal that reads back as the same number.
-    `${indent}Ubicación: ${String(at.latitud)}, ${String(at.longitud)}`,
+    `${indent}Ubicación: ${shortestDecimal(at.latitud)}, ${shortestDecimal(at.longitud)}`,
     `${indent}Desde Orvacampo`,
   ];
   if (dispositivo.trim() !== "") lines.push(`${indent}Dispositivo: ${dispositivo.trim()}`);
