@@ -104,6 +104,7 @@ describe.each(backends)("migrations on $name", (backend) => {
       expect(await migrateToLatest(db)).toEqual([
         "001-initial",
         "002-outbox",
+        "003-request-keys",
         "004-attendance-proof",
         "007-selling",
       ]);
@@ -122,6 +123,7 @@ describe.each(backends)("migrations on $name", (backend) => {
       expect(await migrateToLatest(db)).toEqual([
         "001-initial",
         "002-outbox",
+        "003-request-keys",
         "004-attendance-proof",
         "007-selling",
       ]);
