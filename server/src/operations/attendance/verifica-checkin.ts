@@ -1,7 +1,5 @@
 import { isAgent } from "@orva/protocol";
 import { z } from "zod";
-import type { Session } from "../../auth/sessions";
-import type { Db } from "../../db/connection";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markIn, overnightCloseUntil } from "../../domain/attendance";
 import { judgeAgent, judgeCoordinator, judgeWaitingAgents, newProof } from "../../domain/attendance-proof";
@@ -10,38 +8,10 @@ import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
 import { coordinate, employeeRef, text } from "../args";
 import { operation } from "../operation";
-<<<<<<< HEAD
+import { answerOnce } from "../request-key";
 
 /** Neighbourhood names the geocoders give run long in places; the app trims to this. */
 export const maxColonia = 500;
-=======
-import { answerOnce } from "../request-key";
-
-/** Distance and verdict of an entry: an agent against the coordinator's mark of the day, a
- * coordinator against the office. */
-async function validate(db: Db, session: Session, fecha: string, lat: number, lon: number) {
-  let reference: { latitud: number; longitud: number } | undefined;
-  let missing: string;
-  if (isAgent(session.puesto)) {
-    missing = "SIN MARCA DEL COORDINADOR";
-    if (session.jefeInmediatoId !== null) {
-      const mark = await markOn(db, session.jefeInmediatoId, fecha);
-      if (mark) reference = { latitud: Number(mark.latitud), longitud: Number(mark.longitud) };
-    }
-  } else {
-    missing = "SIN OFICINA";
-    if (session.oficinaId !== null)
-      reference = await db.kysely
-        .selectFrom("oficina")
-        .select(["latitud", "longitud"])
-        .where("id", "=", session.oficinaId)
-        .executeTakeFirst();
-  }
-  if (!reference) return { distancia: "", status: missing };
-  const d = distanceMetres(lat, lon, reference.latitud, reference.longitud);
-  return { distancia: String(Math.round(d)), status: d <= validRadiusMetres ? "VALIDADA" : "FUERA DE RANGO" };
-}
->>>>>>> main
 
 export const verificaCheckin = operation({
   name: "verifica_checkin",
@@ -64,14 +34,14 @@ export const verificaCheckin = operation({
   async handler(ctx, args) {
     const { session } = ctx;
     const { date, time } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
-<<<<<<< HEAD
     const lat = Number(args.latitud);
     const lon = Number(args.longitud);
     const agent = isAgent(session.puesto);
-    const written = await db.kysely
-      .transaction()
-      .execute(async (tx) => {
+    try {
+      return await answerOnce(ctx, async (db) => {
+        const tx = db.kysely;
         const today = await markIn(tx, session.empleadoId, date);
+        let written: string;
         if (args.tipo === "E") {
           if (today) throw new Conflict(alreadyMarked);
           const verdict = agent
@@ -85,21 +55,6 @@ export const verificaCheckin = operation({
               })
             : await judgeCoordinator(tx, session.oficinaId, lat, lon);
           await tx
-=======
-    try {
-      return await answerOnce(ctx, async (db) => {
-        const today = await markOn(db, session.empleadoId, date);
-        if (args.tipo === "E") {
-          if (today) throw new Conflict(alreadyMarked);
-          const { distancia, status } = await validate(
-            db,
-            session,
-            date,
-            Number(args.latitud),
-            Number(args.longitud),
-          );
-          await db.kysely
->>>>>>> main
             .insertInto("asistencia")
             .values({
               empleado_id: session.empleadoId,
@@ -120,41 +75,16 @@ export const verificaCheckin = operation({
               prueba_qr: agent ? null : newProof(),
             })
             .execute();
-<<<<<<< HEAD
           if (!agent) await judgeWaitingAgents(tx, session.empleadoId, date, args);
-          return date;
-        }
-        let open = today;
-        if (!open && time < overnightCloseUntil) {
-          const yesterday = await markIn(tx, session.empleadoId, addDays(date, -1));
-          if (yesterday?.hora_salida === null) open = yesterday;
-        }
-        if (!open) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
-        const updated = await tx
-          .updateTable("asistencia")
-          .set({
-            hora_salida: time,
-            salida_latitud: args.latitud,
-            salida_longitud: args.longitud,
-            salida_colonia: args.colonia,
-          })
-          .where("id", "=", open.id)
-          .where("hora_salida", "is", null)
-          .executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 0) throw new Conflict("Ya tienes registrada tu salida de hoy");
-        return open.fecha;
-      })
-      .catch((err: unknown) => {
-        if (isUniqueViolation(err)) throw new Conflict(alreadyMarked);
-        throw err;
-      });
-    const mark = await markIn(db.kysely, session.empleadoId, written);
-    if (!mark) throw new Error("attendance row vanished after writing it");
-    return withProof(encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto)), mark.prueba_qr);
-=======
+          written = date;
         } else {
-          if (!today) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
-          const updated = await db.kysely
+          let open = today;
+          if (!open && time < overnightCloseUntil) {
+            const yesterday = await markIn(tx, session.empleadoId, addDays(date, -1));
+            if (yesterday?.hora_salida === null) open = yesterday;
+          }
+          if (!open) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
+          const updated = await tx
             .updateTable("asistencia")
             .set({
               hora_salida: time,
@@ -162,22 +92,25 @@ export const verificaCheckin = operation({
               salida_longitud: args.longitud,
               salida_colonia: args.colonia,
             })
-            .where("id", "=", today.id)
+            .where("id", "=", open.id)
             .where("hora_salida", "is", null)
             .executeTakeFirst();
           if (Number(updated.numUpdatedRows) === 0)
             throw new Conflict("Ya tienes registrada tu salida de hoy");
+          written = open.fecha;
         }
-        const mark = await markOn(db, session.empleadoId, date);
+        const mark = await markIn(tx, session.empleadoId, written);
         if (!mark) throw new Error("attendance row vanished after writing it");
-        return encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto));
+        return withProof(
+          encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto)),
+          mark.prueba_qr,
+        );
       });
     } catch (err) {
       // Another request of the same employee stored the day's entry first.
       if (isUniqueViolation(err)) throw new Conflict(alreadyMarked);
       throw err;
     }
->>>>>>> main
   },
 });
 
