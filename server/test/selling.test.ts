@@ -62,6 +62,46 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     expect(list(await sap("posibles_prospectos"))).toHaveLength(before);
   });
 
+  it("answers a repeated request key with the first answer and one row", async () => {
+    const contrato = await ownContract("leo_demo");
+    const [motivo] = list(await sap("obten_motivo_solicitud"));
+    const writes: [string, Record<string, string>, "prospecto" | "solicitud_conservacion"][] = [
+      [
+        "agregar_posible_prospecto",
+        { nombre: "Eva", apellido: "*", whatsapp: "+524771112233", direccion: "*" },
+        "prospecto",
+      ],
+      [
+        "alta_solicitud_conservacion",
+        {
+          contrato_id: String(contrato.id),
+          solicitud: "VISITA",
+          motivo_solicitud_id: String(motivo?.motivo_solicitud_id),
+          fecha_deseada: "2026-03-11",
+        },
+        "solicitud_conservacion",
+      ],
+    ];
+    for (const [method, fields, table] of writes) {
+      const rows = async () =>
+        Number(
+          (
+            await s.db.kysely
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll<number>().as("n"))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await rows();
+      const first = await sap(method, { ...fields, clave_solicitud: `k-${method}` });
+      const again = await sap(method, { ...fields, clave_solicitud: `k-${method}` });
+      expect(again).toEqual(first);
+      expect(await rows()).toBe(before + 1);
+      await sap(method, { ...fields, clave_solicitud: `k2-${method}` });
+      expect(await rows()).toBe(before + 2);
+    }
+  });
+
   it("lists the request reasons in both families", async () => {
     const sapReasons = list(await sap("obten_motivo_solicitud"));
     expect(sapReasons[0]).toEqual({
