@@ -245,6 +245,28 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     expect(hostile.body).not.toContain("número de empleado");
   });
 
+  it("lists the agent's quotes and reads one only by its owner", async () => {
+    const quotes = list(await sap("obten_cotizaciones"));
+    expect(quotes.length).toBeGreaterThanOrEqual(2);
+    const sixteen = quotes.find((q) => q.cotizacion_sofom_plazo === "16");
+    expect(sixteen).toMatchObject({ cotizacion_sofom_monto: "5000.00" });
+    const one = asMap(await sap("obten_cotizacion", { clave: String(sixteen?.cotizacion_sofom_clave) }));
+    expect(one).toEqual({
+      monto_autorizado: "5000.00",
+      pago_plazo: 368.75,
+      fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      clave: sixteen?.cotizacion_sofom_clave,
+      total_global: 5900,
+      plazo_autorizado: 16,
+    });
+    expect(
+      asMap(await zn4("obten_cotizacion", { clave: String(sixteen?.cotizacion_sofom_clave) })).error,
+    ).toBe(19);
+    expect(list(await zn4("obten_cotizaciones")).map((q) => q.cotizacion_sofom_clave)).not.toContain(
+      sixteen?.cotizacion_sofom_clave,
+    );
+  });
+
   it("gives a coordinator's roster three levels deep with figures that add up", async () => {
     const codigo = String(
       (
