@@ -5,6 +5,7 @@ import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
+import type { GastoAsistenteTable } from "./tables/gasto-asistente";
 import type { MetaTable } from "./tables/meta";
 import type { MotivoFaltaTable } from "./tables/motivo-falta";
 import type { OficinaTable } from "./tables/oficina";
@@ -14,7 +15,9 @@ import type { PlazaTable } from "./tables/plaza";
 import type { PuestoTable } from "./tables/puesto";
 import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
+import type { RolServicioTable } from "./tables/rol-servicio";
 import type { SesionTable } from "./tables/sesion";
+import type { SuspensionContratoTable } from "./tables/suspension-contrato";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
 
@@ -38,4 +41,7 @@ export interface Database {
   contrato: ContratoTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
+  gasto_asistente: GastoAsistenteTable;
+  suspension_contrato: SuspensionContratoTable;
+  rol_servicio: RolServicioTable;
 }

@@ -16,7 +16,15 @@ import { obtenMetaAsistente } from "./home/obten-meta-asistente";
 import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orvaaporte";
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
+import { deleteGastoAsistente } from "./planning/delete-gasto-asistente";
+import { getGastoAsistente } from "./planning/get-gasto-asistente";
+import { obtenTotalGastoAsistente } from "./planning/obten-total-gasto-asistente";
+import { postGastoAsistente } from "./planning/post-gasto-asistente";
+import { putGastoAsistente } from "./planning/put-gasto-asistente";
 import { obtenRanking } from "./ranking/obten-ranking";
+import { obtenMedicionContratosCancelados } from "./standing/obten-medicion-contratos-cancelados";
+import { obtenPeriodoComercial } from "./standing/obten-periodo-comercial";
+import { obtenProduccionMensual } from "./standing/obten-produccion-mensual";
 
 type Served =
   | "login"
@@ -34,7 +42,15 @@ type Served =
   | "obten_antiguedad"
   | "obten_tareas_orvaaporte"
   | "autoriza_actividad_orvaaporte"
-  | "obten_ranking";
+  | "obten_ranking"
+  | "get_gasto_asistente"
+  | "obten_total_gasto_asistente"
+  | "post_gasto_asistente"
+  | "put_gasto_asistente"
+  | "delete_gasto_asistente"
+  | "obten_periodo_comercial"
+  | "obten_medicion_contratos_cancelados"
+  | "obten_produccion_mensual";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -53,6 +69,14 @@ const table: { [K in Served]: AnyOperation<K> } = {
   obten_tareas_orvaaporte: obtenTareasOrvaaporte,
   autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
   obten_ranking: obtenRanking,
+  get_gasto_asistente: getGastoAsistente,
+  obten_total_gasto_asistente: obtenTotalGastoAsistente,
+  post_gasto_asistente: postGastoAsistente,
+  put_gasto_asistente: putGastoAsistente,
+  delete_gasto_asistente: deleteGastoAsistente,
+  obten_periodo_comercial: obtenPeriodoComercial,
+  obten_medicion_contratos_cancelados: obtenMedicionContratosCancelados,
+  obten_produccion_mensual: obtenProduccionMensual,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));
