@@ -1,22 +1,27 @@
+import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
+import type { CotizacionTable } from "./tables/cotizacion";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
 import type { GastoAsistenteTable } from "./tables/gasto-asistente";
 import type { MetaTable } from "./tables/meta";
 import type { MotivoFaltaTable } from "./tables/motivo-falta";
+import type { MotivoSolicitudTable } from "./tables/motivo-solicitud";
 import type { OficinaTable } from "./tables/oficina";
 import type { PeriodoComercialTable } from "./tables/periodo-comercial";
 import type { PeriodoPagoTable } from "./tables/periodo-pago";
 import type { PlazaTable } from "./tables/plaza";
+import type { ProspectoTable } from "./tables/prospecto";
 import type { PuestoTable } from "./tables/puesto";
 import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
 import type { RolServicioTable } from "./tables/rol-servicio";
 import type { SesionTable } from "./tables/sesion";
+import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { SuspensionContratoTable } from "./tables/suspension-contrato";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
@@ -44,4 +49,9 @@ export interface Database {
   gasto_asistente: GastoAsistenteTable;
   suspension_contrato: SuspensionContratoTable;
   rol_servicio: RolServicioTable;
+  prospecto: ProspectoTable;
+  motivo_solicitud: MotivoSolicitudTable;
+  solicitud_conservacion: SolicitudConservacionTable;
+  anuncio: AnuncioTable;
+  cotizacion: CotizacionTable;
 }

@@ -22,6 +22,13 @@ import { obtenTotalGastoAsistente } from "./planning/obten-total-gasto-asistente
 import { postGastoAsistente } from "./planning/post-gasto-asistente";
 import { putGastoAsistente } from "./planning/put-gasto-asistente";
 import { obtenRanking } from "./ranking/obten-ranking";
+import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
+import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
+import { getAnuncios } from "./selling/get-anuncios";
+import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
+import { obtenPlantilla } from "./selling/obten-plantilla";
+import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
+import { posiblesProspectos } from "./selling/posibles-prospectos";
 import { obtenMedicionContratosCancelados } from "./standing/obten-medicion-contratos-cancelados";
 import { obtenPeriodoComercial } from "./standing/obten-periodo-comercial";
 import { obtenProduccionMensual } from "./standing/obten-produccion-mensual";
@@ -50,7 +57,14 @@ type Served =
   | "delete_gasto_asistente"
   | "obten_periodo_comercial"
   | "obten_medicion_contratos_cancelados"
-  | "obten_produccion_mensual";
+  | "obten_produccion_mensual"
+  | "posibles_prospectos"
+  | "agregar_posible_prospecto"
+  | "get_anuncios"
+  | "obten_motivo_solicitud"
+  | "obten_solicitud_conservacion"
+  | "alta_solicitud_conservacion"
+  | "obten_plantilla";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -77,6 +91,13 @@ const table: { [K in Served]: AnyOperation<K> } = {
   obten_periodo_comercial: obtenPeriodoComercial,
   obten_medicion_contratos_cancelados: obtenMedicionContratosCancelados,
   obten_produccion_mensual: obtenProduccionMensual,
+  posibles_prospectos: posiblesProspectos,
+  agregar_posible_prospecto: agregarPosibleProspecto,
+  get_anuncios: getAnuncios,
+  obten_motivo_solicitud: obtenMotivoSolicitud,
+  obten_solicitud_conservacion: obtenSolicitudConservacion,
+  alta_solicitud_conservacion: altaSolicitudConservacion,
+  obten_plantilla: obtenPlantilla,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));

@@ -12,6 +12,7 @@ import { addDays, localDateTime } from "../domain/clock";
 import { monthOf } from "../domain/periods";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
+import { seedSelling } from "./selling";
 import { seedStanding } from "./standing";
 
 export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
@@ -347,6 +348,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
 
     await seedStanding(tx, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
+    await seedSelling(tx, { now, todayOf, rand, person });
   });
   return { users, trainerToken, contracts: contracts.length };
 }
