@@ -105,6 +105,17 @@ describe.each(backends)("expenses on $name", (backend) => {
     );
   });
 
+  it("answers a repeated request key with the first answer and adds the expense once", async () => {
+    const mty = await signIn(s, "mty_demo");
+    const before = (await week(mty, 2)).list.length;
+    const fields = { concepto: "Casetas", monto: "64.5", fecha: "2026-03-18", clave_solicitud: "c0ffee-1" };
+    const first = await post(mty, fields);
+    expect(await post(mty, fields)).toEqual(first);
+    const other = await post(mty, { ...fields, clave_solicitud: "c0ffee-2" });
+    expect(other.gasto_asistente_id).not.toBe(first.gasto_asistente_id);
+    expect((await week(mty, 2)).list.length).toBe(before + 2);
+  });
+
   it.each([
     ["a negative amount", { monto: "-5" }, "Ingrese un monto válido"],
     ["an amount that is not a number", { monto: "abc" }, "Ingrese un valor numérico"],

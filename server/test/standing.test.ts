@@ -232,7 +232,7 @@ describe.each(backends)("services roster on $name", (backend) => {
       .execute();
 
     const rows = await rosterOf(
-      s.db.kysely,
+      s.db,
       plaza,
       { id: 0, fecha_inicial: "2026-02-01", fecha_final: "2026-02-28" },
       { id: 0, fecha_inicial: "2026-03-01", fecha_final: "2026-03-31" },

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from "react";
+import type { RouteName } from "@/core/navigation/route-names";
 import { type LazyScreen, LazyScreenView, lazy } from "./lazy-screen";
-import type { RouteName } from "./route-names";
 
 export type RouteScreen = LazyScreen;
 

@@ -21,6 +21,7 @@ import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
 import type { RolServicioTable } from "./tables/rol-servicio";
 import type { SesionTable } from "./tables/sesion";
+import type { SolicitudAtendidaTable } from "./tables/solicitud-atendida";
 import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { SuspensionContratoTable } from "./tables/suspension-contrato";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
@@ -49,6 +50,7 @@ export interface Database {
   gasto_asistente: GastoAsistenteTable;
   suspension_contrato: SuspensionContratoTable;
   rol_servicio: RolServicioTable;
+  solicitud_atendida: SolicitudAtendidaTable;
   prospecto: ProspectoTable;
   motivo_solicitud: MotivoSolicitudTable;
   solicitud_conservacion: SolicitudConservacionTable;

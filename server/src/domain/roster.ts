@@ -3,8 +3,7 @@
 // of his agents does. A participant's state is the answer to the latest service offered in the
 // current period, "EN ESPERA" before any. Participants come first, in their turn order (most
 // contracts first), so the first one waiting is the next to be offered a service.
-import type { Kysely, Transaction } from "kysely";
-import type { Database } from "../db/schema";
+import type { Db } from "../db/connection";
 import type { FieldRecord } from "../families/family";
 import type { Period } from "./periods";
 
@@ -18,13 +17,13 @@ export interface RosterRow {
 }
 
 export async function rosterOf(
-  db: Kysely<Database> | Transaction<Database>,
+  db: Db,
   plazaId: number,
   previous: Period,
   current: Period,
   minimum: number,
 ): Promise<RosterRow[]> {
-  const people = await db
+  const people = await db.kysely
     .selectFrom("empleado as e")
     .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
     .leftJoin("contrato as c", (join) =>
@@ -45,7 +44,7 @@ export async function rosterOf(
     .where("e.status", "=", "Activo")
     .groupBy(["e.id", "e.nombre_completo", "e.jefe_inmediato_id", "e.telegram_id", "pu.descripcion"])
     .execute();
-  const answers = await db
+  const answers = await db.kysely
     .selectFrom("rol_servicio as r")
     .innerJoin("empleado as e", "e.id", "r.empleado_id")
     .select(["r.empleado_id", "r.respuesta"])

@@ -1,7 +1,8 @@
 // Demo data of the standing and planning screens: when suspended contracts were suspended,
 // a León ranking deep enough for every tier, a services roster with every state and the demo
 // agents' expenses of the coming weeks.
-import type { Transaction } from "kysely";
+import type { Kysely } from "kysely";
+import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
 import { addDays } from "../domain/clock";
 import { planningWeeks } from "../domain/expenses";
@@ -9,7 +10,7 @@ import { monthOf, periodAt, previousPeriod } from "../domain/periods";
 import { rosterOf } from "../domain/roster";
 import { pick, seededRandom } from "./random";
 
-type Tx = Transaction<Database>;
+type Tx = Kysely<Database>;
 
 const suspendedStatuses = ["CANCELADO", "SUSPENDIDO", "SUSPENSION TEMPORAL", "PRE-CANCELADO"];
 
@@ -32,14 +33,15 @@ const extraNames = [
 ];
 
 export async function seedStanding(
-  tx: Tx,
+  db: Db,
   today: (region: string) => string,
   rosterMinimum: number,
 ): Promise<void> {
+  const tx = db.kysely;
   const rand = seededRandom(612);
   await suspensions(tx, rand, today);
   await leonRanking(tx, rand, today("BAJIO"));
-  await roster(tx, today, rosterMinimum);
+  await roster(db, today, rosterMinimum);
   await expenses(tx, today);
 }
 
@@ -127,7 +129,8 @@ async function leonRanking(tx: Tx, rand: () => number, today: string): Promise<v
 const answers = ["ACEPTADO", "RECHAZADO", "RECHAZADO JUSTIFICADO", "SIN RESPUESTA"];
 
 /** Services offered this month to the first participants of each demo plaza. */
-async function roster(tx: Tx, today: (region: string) => string, minimum: number): Promise<void> {
+async function roster(db: Db, today: (region: string) => string, minimum: number): Promise<void> {
+  const tx = db.kysely;
   const plazas = await tx
     .selectFrom("usuario as u")
     .innerJoin("empleado as e", "e.id", "u.empleado_id")
@@ -136,9 +139,9 @@ async function roster(tx: Tx, today: (region: string) => string, minimum: number
     .where("u.usuario", "in", ["leo_demo", "mty_demo", "man_demo", "tij_demo"])
     .execute();
   for (const p of plazas) {
-    const current = await periodAt(tx, p.region_id, today(p.region_id));
-    const previous = await previousPeriod(tx, p.region_id, current);
-    const offered = (await rosterOf(tx, p.id, previous, current, minimum))
+    const current = await periodAt(db, p.region_id, today(p.region_id));
+    const previous = await previousPeriod(db, p.region_id, current);
+    const offered = (await rosterOf(db, p.id, previous, current, minimum))
       .filter((r) => r.servicio && r.telegram !== "")
       .slice(0, answers.length);
     if (offered.length === 0) continue;

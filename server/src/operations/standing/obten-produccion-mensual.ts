@@ -11,9 +11,9 @@ export const obtenProduccionMensual = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const current = await periodAt(db.kysely, session.region, todayOf(ctx));
-    const previous = await previousPeriod(db.kysely, session.region, current);
-    const rows = await rosterOf(db.kysely, session.plazaId, previous, current, ctx.config.rosterMinContracts);
+    const current = await periodAt(db, session.region, todayOf(ctx));
+    const previous = await previousPeriod(db, session.region, current);
+    const rows = await rosterOf(db, session.plazaId, previous, current, ctx.config.rosterMinContracts);
     return encodeList(ctx.family, "Asistente", rows.map(asistenteRecord));
   },
 });

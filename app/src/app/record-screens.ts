@@ -1,0 +1,7 @@
+import type { RecordScreens } from "@/core/navigation/record-screens";
+
+/** The detail screen each kind of record opens into (lazily loaded once a feature provides it). */
+export const recordScreens: RecordScreens = {
+  contrato: null,
+  solicitud: null,
+};
