@@ -105,6 +105,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
         "006-standing",
         "007-selling",
       ]);
@@ -124,6 +125,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
         "006-standing",
         "007-selling",
       ]);
