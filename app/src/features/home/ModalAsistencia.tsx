@@ -1,7 +1,5 @@
 import { useState } from "react";
-import { hasError } from "@/core/api/has-error";
-import { Method } from "@/core/api/method";
-import { AppData } from "@/core/session/app-data";
+import { useServices } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -18,6 +16,7 @@ export function ModalAsistencia({
   onConfirm: () => void;
   close: () => void;
 }) {
+  const { api, session } = useServices();
   const [texto] = useState(() => frasesBienvenida(asistio));
   const [motivo, setMotivo] = useState("");
   const [touched, setTouched] = useState(false);
@@ -27,10 +26,10 @@ export function ModalAsistencia({
     if (busy) return;
     setBusy(true);
     const result = await confirmarAsistencia(asistio, motivo, {
-      method: Method,
-      hasError: (a) => hasError(a),
+      method: api.method,
+      hasError: (a) => api.hasError(a),
       onConfirm,
-      ohemId: AppData.appData.empleado.id,
+      ohemId: session().empleado.id,
     });
     setBusy(false);
     if (result === "sin-motivo") setTouched(true);
