@@ -28,7 +28,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
   "/plantilla": null,
   "/cuentas": null,
-  "/ubicacion": null,
+  "/ubicacion": lazy(() => import("@/features/maps/UbicacionPage")),
   "/ranking": null,
 };
 

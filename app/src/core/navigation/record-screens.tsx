@@ -16,13 +16,17 @@ export type ContratoScreenProps = {
 
 export type SolicitudScreenProps = { solicitud: SolicitudConservacion };
 
+/** The contract location map, opened by the contract screen's location button. */
+export type MapScreenProps = { comision: Comision };
+
 /** Null until the screen exists; its cards then answer with the unavailable-feature toast. */
 export interface RecordScreens {
   contrato: ComponentType<ContratoScreenProps> | null;
   solicitud: ComponentType<SolicitudScreenProps> | null;
+  mapa: ComponentType<MapScreenProps> | null;
 }
 
-const RecordScreensContext = createContext<RecordScreens>({ contrato: null, solicitud: null });
+const RecordScreensContext = createContext<RecordScreens>({ contrato: null, solicitud: null, mapa: null });
 
 export const RecordScreensProvider = RecordScreensContext.Provider;
 
