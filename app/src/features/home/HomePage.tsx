@@ -137,11 +137,13 @@ export default function HomePage() {
           asistio={absence.asistio}
           onConfirm={() => model.recordAbsenceAnswer()}
           close={close}
+          api={services.api}
+          ohemId={services.session().empleado.id}
         />
       ),
       { dismissible: false, label: "Asistencia" },
     ).then(() => model.closeAbsence());
-  }, [model, state.absence]);
+  }, [model, state.absence, services]);
 
   useEffect(() => {
     const faltantes = state.missingData;

@@ -1,22 +1,28 @@
 import { useState } from "react";
-import { useServices } from "@/core/services";
+import type { ApiClient } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { confirmarAsistencia, motivos, sinMotivo } from "./asistencia-model";
 import { frasesBienvenida } from "./frases-bienvenida";
 
-/** The morning attendance dialog: thanks for attending, or the reason for the absence. */
+/**
+ * The morning attendance dialog: thanks for attending, or the reason for the absence.
+ * Dialogs render outside the screen's tree, so the API client and the employee come as props.
+ */
 export function ModalAsistencia({
   asistio,
   onConfirm,
   close,
+  api,
+  ohemId,
 }: {
   asistio: boolean;
   onConfirm: () => void;
   close: () => void;
+  api: ApiClient;
+  ohemId: string | null;
 }) {
-  const { api, session } = useServices();
   const [texto] = useState(() => frasesBienvenida(asistio));
   const [motivo, setMotivo] = useState("");
   const [touched, setTouched] = useState(false);
@@ -29,7 +35,7 @@ export function ModalAsistencia({
       method: api.method,
       hasError: (a) => api.hasError(a),
       onConfirm,
-      ohemId: session().empleado.id,
+      ohemId,
     });
     setBusy(false);
     if (result === "sin-motivo") setTouched(true);
