@@ -44,6 +44,8 @@ export interface Config {
   telegramBotToken: string;
   telegramChatId: string;
   reportsPerHour: number;
+  /** Contracts validated in the previous period an agent needs to enter the services roster. */
+  rosterMinContracts: number;
   /** false, or how to find the client address behind our proxies (hop count or their addresses). */
   trustProxy: false | number | string;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -187,6 +189,7 @@ export function loadConfig(env: Env = process.env): Config {
     telegramBotToken: text(env, "ORVA_TELEGRAM_BOT_TOKEN", ""),
     telegramChatId: chatId,
     reportsPerHour: integer(env, "ORVA_REPORTS_PER_HOUR", 10, 1, 10000),
+    rosterMinContracts: integer(env, "ORVA_ROL_MINIMO_AYUDAS", 4, 0, 1000),
     trustProxy: trustProxy(env),
     logLevel: oneOf(env, "ORVA_LOG_LEVEL", "info", [
       "fatal",
