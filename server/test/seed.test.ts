@@ -105,6 +105,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
+        "006-standing",
         "007-selling",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
@@ -123,6 +125,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
+        "006-standing",
         "007-selling",
       ]);
     } finally {
