@@ -2,7 +2,9 @@ import { hasError } from "@/core/api/has-error";
 import { logDebug } from "@/core/api/log";
 import { Method } from "@/core/api/method";
 import { env } from "@/core/config/environment";
+import { settings } from "@/core/config/settings";
 import { systemClock } from "@/core/model/clock";
+import { wallClock } from "@/core/model/wall-clock";
 import { AppData } from "@/core/session/app-data";
 import { storageService, toDateTimeText } from "@/core/session/storage";
 import { getPlatform } from "@/platform/current";
@@ -21,7 +23,8 @@ export function appHomeDeps(): HomeDeps {
     env,
     session: AppData.appData,
     platform: getPlatform(),
-    clock: systemClock,
+    // The morning checks and "today" follow the region's time zone, whatever the phone's.
+    clock: wallClock(systemClock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     dateTimeText: toDateTimeText,
     log: logDebug,
   };
