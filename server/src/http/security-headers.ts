@@ -2,11 +2,11 @@
 // and the outside services of the setting (map tiles, geocoding, place search, survey pages).
 import type { FastifyInstance } from "fastify";
 
-export function contentSecurityPolicy(outside: string): string {
+export function contentSecurityPolicy(outside: string, scripts = "'self'"): string {
   const extra = outside.trim() === "" ? "" : ` ${outside.trim()}`;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts}`,
     // Our own pages and the map library set inline styles.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
@@ -25,8 +25,11 @@ export function contentSecurityPolicy(outside: string): string {
 
 export function registerSecurityHeaders(app: FastifyInstance, outsideSources: string): void {
   const csp = contentSecurityPolicy(outsideSources);
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("content-security-policy", csp);
+  // The survey pages carry no script of their own; the app, which shows them in a frame, runs its
+  // check of the answered page in them (as the Android web view does), which is an eval there.
+  const surveyCsp = contentSecurityPolicy(outsideSources, "'self' 'unsafe-eval'");
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("content-security-policy", request.url.startsWith("/encuestas/") ? surveyCsp : csp);
     reply.header("x-content-type-options", "nosniff");
     reply.header("x-frame-options", "SAMEORIGIN");
     reply.header("referrer-policy", "strict-origin-when-cross-origin");
