@@ -62,6 +62,16 @@ describe.each(backends)("demo data set on $name", (backend) => {
     expect(today).toEqual([]);
   });
 
+  it("gives no contract a date before its agent's start", async () => {
+    const early = await s.db.kysely
+      .selectFrom("contrato as c")
+      .innerJoin("empleado as e", "e.id", "c.empleado_id")
+      .select("c.id")
+      .whereRef("c.fecha", "<", "e.fecha_ingreso")
+      .execute();
+    expect(early).toEqual([]);
+  });
+
   it("comes out the same on every run", async () => {
     const snapshot = async (url: string) => {
       const config = loadConfig({ ORVA_DATABASE_URL: url });
@@ -100,8 +110,10 @@ describe.each(backends)("migrations on $name", (backend) => {
   it("go down to nothing and up again", async () => {
     const { url, drop } = await backend.create();
     const db = openDatabase(url);
+    const all = Object.keys(migrationsFor(db)).sort();
     try {
-      expect(await migrateToLatest(db)).toEqual(["001-initial", "002-outbox"]);
+      expect(all.slice(0, 2)).toEqual(["001-initial", "002-outbox"]);
+      expect(await migrateToLatest(db)).toEqual(all);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
         db: db.kysely,
@@ -114,7 +126,7 @@ describe.each(backends)("migrations on $name", (backend) => {
           .map((t) => t.name)
           .filter((n) => !n.startsWith("kysely_")),
       ).toEqual([]);
-      expect(await migrateToLatest(db)).toEqual(["001-initial", "002-outbox"]);
+      expect(await migrateToLatest(db)).toEqual(all);
     } finally {
       await db.close();
       await drop();

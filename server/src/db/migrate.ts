@@ -2,9 +2,14 @@ import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
+import { contracts } from "./migrations/005-contracts";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
-  return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
+  return {
+    "001-initial": initial(db.dialect),
+    "002-outbox": outbox(db.dialect),
+    "005-contracts": contracts(db.dialect),
+  };
 }
 
 function provider(db: Db): MigrationProvider {

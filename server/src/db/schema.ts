@@ -1,3 +1,5 @@
+import type { AbonoTable } from "./tables/abono";
+import type { AccesoClienteTable } from "./tables/acceso-cliente";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
@@ -5,9 +7,12 @@ import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
+import type { FachadaTable } from "./tables/fachada";
+import type { FondoAhorroTable } from "./tables/fondo-ahorro";
 import type { MetaTable } from "./tables/meta";
 import type { MotivoFaltaTable } from "./tables/motivo-falta";
 import type { OficinaTable } from "./tables/oficina";
+import type { PagoComisionTable } from "./tables/pago-comision";
 import type { PeriodoComercialTable } from "./tables/periodo-comercial";
 import type { PeriodoPagoTable } from "./tables/periodo-pago";
 import type { PlazaTable } from "./tables/plaza";
@@ -38,4 +43,9 @@ export interface Database {
   contrato: ContratoTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
+  pago_comision: PagoComisionTable;
+  abono: AbonoTable;
+  fondo_ahorro: FondoAhorroTable;
+  fachada: FachadaTable;
+  acceso_cliente: AccesoClienteTable;
 }

@@ -9,6 +9,19 @@ import { cerrarSesion } from "./auth/cerrar-sesion";
 import { login } from "./auth/login";
 import { obtenInformacionEmpleado } from "./auth/obten-informacion-empleado";
 import { recuperarAccesos } from "./auth/recuperar-accesos";
+import { consultaInformacion } from "./earnings/consulta-informacion";
+import { guardaFachada } from "./earnings/guarda-fachada";
+import { muestraFachada } from "./earnings/muestra-fachada";
+import { obtenDetalleContrato } from "./earnings/obten-detalle-contrato";
+import { obtenFondoDeAhorro } from "./earnings/obten-fondo-de-ahorro";
+import { obtenNominaComisionActual } from "./earnings/obten-nomina-comision-actual";
+import { obtenNominaComisionAnterior } from "./earnings/obten-nomina-comision-anterior";
+import { obtenPeriodoPagoActual } from "./earnings/obten-periodo-pago-actual";
+import { obtenPeriodoPagoAnterior } from "./earnings/obten-periodo-pago-anterior";
+import { obtenRestosActivosAlCorriente } from "./earnings/obten-restos-activos-al-corriente";
+import { obtenRestosActivosEnContingencia } from "./earnings/obten-restos-activos-en-contingencia";
+import { totalRestosActivosAlCorriente } from "./earnings/total-restos-activos-al-corriente";
+import { totalRestosActivosConMorosidad } from "./earnings/total-restos-activos-con-morosidad";
 import { altaMetaAsistente } from "./home/alta-meta-asistente";
 import { obtenAntiguedad } from "./home/obten-antiguedad";
 import { obtenBloqueoSolicitud } from "./home/obten-bloqueo-solicitud";
@@ -34,7 +47,20 @@ type Served =
   | "obten_antiguedad"
   | "obten_tareas_orvaaporte"
   | "autoriza_actividad_orvaaporte"
-  | "obten_ranking";
+  | "obten_ranking"
+  | "consulta_informacion"
+  | "guarda_fachada"
+  | "muestra_fachada"
+  | "obten_detalle_contrato"
+  | "obten_fondo_de_ahorro"
+  | "obten_nomina_comision_actual"
+  | "obten_nomina_comision_anterior"
+  | "obten_periodo_pago_actual"
+  | "obten_periodo_pago_anterior"
+  | "obten_restos_activos_al_corriente"
+  | "obten_restos_activos_en_contingencia"
+  | "total_restos_activos_al_corriente"
+  | "total_restos_activos_con_morosidad";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -53,6 +79,19 @@ const table: { [K in Served]: AnyOperation<K> } = {
   obten_tareas_orvaaporte: obtenTareasOrvaaporte,
   autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
   obten_ranking: obtenRanking,
+  consulta_informacion: consultaInformacion,
+  guarda_fachada: guardaFachada,
+  muestra_fachada: muestraFachada,
+  obten_detalle_contrato: obtenDetalleContrato,
+  obten_fondo_de_ahorro: obtenFondoDeAhorro,
+  obten_nomina_comision_actual: obtenNominaComisionActual,
+  obten_nomina_comision_anterior: obtenNominaComisionAnterior,
+  obten_periodo_pago_actual: obtenPeriodoPagoActual,
+  obten_periodo_pago_anterior: obtenPeriodoPagoAnterior,
+  obten_restos_activos_al_corriente: obtenRestosActivosAlCorriente,
+  obten_restos_activos_en_contingencia: obtenRestosActivosEnContingencia,
+  total_restos_activos_al_corriente: totalRestosActivosAlCorriente,
+  total_restos_activos_con_morosidad: totalRestosActivosConMorosidad,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));
