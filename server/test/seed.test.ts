@@ -112,7 +112,9 @@ describe.each(backends)("migrations on $name", (backend) => {
     const db = openDatabase(url);
     const all = Object.keys(migrationsFor(db)).sort();
     try {
-      expect(all.slice(0, 2)).toEqual(["001-initial", "002-outbox"]);
+      expect(all).toEqual(
+        expect.arrayContaining(["001-initial", "002-outbox", "005-contracts", "007-selling"]),
+      );
       expect(await migrateToLatest(db)).toEqual(all);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({

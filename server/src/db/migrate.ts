@@ -3,12 +3,14 @@ import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
 import { contracts } from "./migrations/005-contracts";
+import { selling } from "./migrations/007-selling";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
     "001-initial": initial(db.dialect),
     "002-outbox": outbox(db.dialect),
     "005-contracts": contracts(db.dialect),
+    "007-selling": selling(db.dialect),
   };
 }
 

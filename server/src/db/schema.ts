@@ -1,9 +1,11 @@
 import type { AbonoTable } from "./tables/abono";
 import type { AccesoClienteTable } from "./tables/acceso-cliente";
+import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
+import type { CotizacionTable } from "./tables/cotizacion";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
@@ -11,15 +13,18 @@ import type { FachadaTable } from "./tables/fachada";
 import type { FondoAhorroTable } from "./tables/fondo-ahorro";
 import type { MetaTable } from "./tables/meta";
 import type { MotivoFaltaTable } from "./tables/motivo-falta";
+import type { MotivoSolicitudTable } from "./tables/motivo-solicitud";
 import type { OficinaTable } from "./tables/oficina";
 import type { PagoComisionTable } from "./tables/pago-comision";
 import type { PeriodoComercialTable } from "./tables/periodo-comercial";
 import type { PeriodoPagoTable } from "./tables/periodo-pago";
 import type { PlazaTable } from "./tables/plaza";
+import type { ProspectoTable } from "./tables/prospecto";
 import type { PuestoTable } from "./tables/puesto";
 import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
 import type { SesionTable } from "./tables/sesion";
+import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
 
@@ -48,4 +53,9 @@ export interface Database {
   fondo_ahorro: FondoAhorroTable;
   fachada: FachadaTable;
   acceso_cliente: AccesoClienteTable;
+  prospecto: ProspectoTable;
+  motivo_solicitud: MotivoSolicitudTable;
+  solicitud_conservacion: SolicitudConservacionTable;
+  anuncio: AnuncioTable;
+  cotizacion: CotizacionTable;
 }

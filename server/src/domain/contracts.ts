@@ -1,6 +1,7 @@
 // A contract as the earnings screens read it: its own data, the commission figures derived from
 // its payroll lines, and its arrears state derived from its last payment.
-import { isAgent, type Session } from "../auth/sessions";
+import { isAgent } from "@orva/protocol";
+import type { Session } from "../auth/sessions";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { AccessDenied } from "../errors";

@@ -30,6 +30,13 @@ import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orv
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
 import { obtenRanking } from "./ranking/obten-ranking";
+import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
+import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
+import { getAnuncios } from "./selling/get-anuncios";
+import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
+import { obtenPlantilla } from "./selling/obten-plantilla";
+import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
+import { posiblesProspectos } from "./selling/posibles-prospectos";
 
 type Served =
   | "login"
@@ -60,7 +67,14 @@ type Served =
   | "obten_restos_activos_al_corriente"
   | "obten_restos_activos_en_contingencia"
   | "total_restos_activos_al_corriente"
-  | "total_restos_activos_con_morosidad";
+  | "total_restos_activos_con_morosidad"
+  | "posibles_prospectos"
+  | "agregar_posible_prospecto"
+  | "get_anuncios"
+  | "obten_motivo_solicitud"
+  | "obten_solicitud_conservacion"
+  | "alta_solicitud_conservacion"
+  | "obten_plantilla";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -92,6 +106,13 @@ const table: { [K in Served]: AnyOperation<K> } = {
   obten_restos_activos_en_contingencia: obtenRestosActivosEnContingencia,
   total_restos_activos_al_corriente: totalRestosActivosAlCorriente,
   total_restos_activos_con_morosidad: totalRestosActivosConMorosidad,
+  posibles_prospectos: posiblesProspectos,
+  agregar_posible_prospecto: agregarPosibleProspecto,
+  get_anuncios: getAnuncios,
+  obten_motivo_solicitud: obtenMotivoSolicitud,
+  obten_solicitud_conservacion: obtenSolicitudConservacion,
+  alta_solicitud_conservacion: altaSolicitudConservacion,
+  obten_plantilla: obtenPlantilla,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));

@@ -12,6 +12,7 @@ import { monthOf } from "../domain/periods";
 import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
+import { seedSelling } from "./selling";
 
 export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
 
@@ -344,6 +345,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     await seedEarnings(tx, contracts, { demoAgents, todayOf: (id) => todayOf(regionOfPlaza(id)), now });
 
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
+    await seedSelling(tx, { now, todayOf, rand, person });
   });
   return { users, trainerToken, contracts: contracts.length };
 }

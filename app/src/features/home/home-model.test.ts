@@ -1,8 +1,10 @@
+import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { completionScript, goalQueryFailed, HomeModel } from "./home-model";
+import { type Answer, fakeApi, flush, manualClock } from "@/core/model/fakes";
+import { goalQueryFailed, HomeModel } from "./home-model";
 import { toEnvTareas } from "./orvaaporte";
 import { readTareas } from "./survey";
-import { type Answer, empleado, fakeApi, flush, homeDeps, manualClock, memoryStorage } from "./test-fakes";
+import { empleado, homeDeps, memoryStorage } from "./test-fakes";
 
 const tareas = {
   "0": { Bienvenida: { url: null, autorizado: 1, id: 1 } },
@@ -236,7 +238,7 @@ describe("onboarding surveys", () => {
     page.scriptResult = false;
     page.finish();
     await flush();
-    expect(page.scripts).toEqual([completionScript]);
+    expect(page.scripts).toEqual([surveyConfirmationScript]);
     expect(toasts).toEqual([]);
 
     page.scriptResult = true;

@@ -1,19 +1,17 @@
-import { isErrorMap } from "@orva/protocol";
+import { isErrorMap, surveyConfirmationScript } from "@orva/protocol";
+import { Store } from "@/core/model/store";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
 import { AbsenceCheck } from "./absence-check";
-import { parseLocalDateTime } from "./clock";
 import { type GoalState, readGoalAnswer, validarMeta } from "./goal";
 import type { HomeDeps, HomeEmpleado } from "./home-types";
 import { datosFaltantes } from "./info-faltante";
+import { parseLocalDateTime } from "./local-date";
 import { readInteger } from "./numbers";
-import { Observable } from "./observable";
 import { fromEnvTareas, toEnvTareas } from "./orvaaporte";
 import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
 import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
 
-/** Shows on the survey's confirmation page only. */
-export const completionScript = "document.getElementsByClassName('vHW8K').length > 0";
 export const goalQueryFailed = "No se pudo obtener la meta en este momento";
 
 export interface HomeState {
@@ -55,8 +53,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** The home screen: data fetch, goal, surveys and the daily checks. */
-export class HomeModel extends Observable<HomeState> {
-  private disposed = false;
+export class HomeModel extends Store<HomeState> {
   private opened = false;
   private dailyChecksStarted = false;
   private absence: AbsenceCheck | null = null;
@@ -80,16 +77,12 @@ export class HomeModel extends Observable<HomeState> {
     void this.updateCheck();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.absence?.stop();
     this.stopPageFinished?.();
     void this.page?.close();
     this.page = null;
-  }
-
-  protected override set(patch: Partial<HomeState>): void {
-    if (!this.disposed) super.set(patch);
   }
 
   private get empleado(): HomeEmpleado {
@@ -203,7 +196,7 @@ export class HomeModel extends Observable<HomeState> {
   private async pageFinished(): Promise<void> {
     const page = this.page;
     if (!page) return;
-    const done = await page.runScript(completionScript);
+    const done = await page.runScript(surveyConfirmationScript);
     if (done !== true || this.disposed) return;
     this.deps.toast("Regresando a la aplicación...");
     const { env, storage, clock } = this.deps;
