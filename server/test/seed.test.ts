@@ -113,7 +113,14 @@ describe.each(backends)("migrations on $name", (backend) => {
     const all = Object.keys(migrationsFor(db)).sort();
     try {
       expect(all).toEqual(
-        expect.arrayContaining(["001-initial", "002-outbox", "005-contracts", "007-selling"]),
+        expect.arrayContaining([
+          "001-initial",
+          "002-outbox",
+          "003-request-keys",
+          "004-attendance-proof",
+          "005-contracts",
+          "007-selling",
+        ]),
       );
       expect(await migrateToLatest(db)).toEqual(all);
       expect(await migrateToLatest(db)).toEqual([]);

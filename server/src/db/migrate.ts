@@ -2,6 +2,8 @@ import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
+import { requestKeys } from "./migrations/003-request-keys";
+import { attendanceProof } from "./migrations/004-attendance-proof";
 import { contracts } from "./migrations/005-contracts";
 import { selling } from "./migrations/007-selling";
 
@@ -9,6 +11,8 @@ export function migrationsFor(db: Db): Record<string, Migration> {
   return {
     "001-initial": initial(db.dialect),
     "002-outbox": outbox(db.dialect),
+    "003-request-keys": requestKeys(db.dialect),
+    "004-attendance-proof": attendanceProof(),
     "005-contracts": contracts(db.dialect),
     "007-selling": selling(db.dialect),
   };

@@ -1,7 +1,7 @@
 // Demo contracts with their own data, payments, payroll lines, savings fund and facade photos.
 // Commission is paid out of a contract's first payments; the demo agents' contracts carry the
 // whole history the earnings screens read, the other agents' only their own data.
-import type { Transaction } from "kysely";
+import type { Kysely } from "kysely";
 import type { Database } from "../db/schema";
 import type { AbonoTable } from "../db/tables/abono";
 import { addDays, daysBetween } from "../domain/clock";
@@ -43,7 +43,7 @@ const installments: Record<string, number> = { Semanal: 52, Quincenal: 26, Mensu
 type Period = { id: number; fecha_inicial: string; fecha_final: string };
 
 export async function seedEarnings(
-  tx: Transaction<Database>,
+  tx: Kysely<Database>,
   contracts: readonly NewContract[],
   opts: { demoAgents: ReadonlySet<number>; todayOf: (plazaId: number) => string; now: Date },
 ): Promise<void> {
