@@ -110,19 +110,16 @@ describe.each(backends)("migrations on $name", (backend) => {
   it("go down to nothing and up again", async () => {
     const { url, drop } = await backend.create();
     const db = openDatabase(url);
-    const all = Object.keys(migrationsFor(db)).sort();
     try {
-      expect(all).toEqual(
-        expect.arrayContaining([
-          "001-initial",
-          "002-outbox",
-          "003-request-keys",
-          "004-attendance-proof",
-          "005-contracts",
-          "007-selling",
-        ]),
-      );
-      expect(await migrateToLatest(db)).toEqual(all);
+      expect(await migrateToLatest(db)).toEqual([
+        "001-initial",
+        "002-outbox",
+        "003-request-keys",
+        "004-attendance-proof",
+        "005-contracts",
+        "006-standing",
+        "007-selling",
+      ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
         db: db.kysely,
@@ -135,7 +132,15 @@ describe.each(backends)("migrations on $name", (backend) => {
           .map((t) => t.name)
           .filter((n) => !n.startsWith("kysely_")),
       ).toEqual([]);
-      expect(await migrateToLatest(db)).toEqual(all);
+      expect(await migrateToLatest(db)).toEqual([
+        "001-initial",
+        "002-outbox",
+        "003-request-keys",
+        "004-attendance-proof",
+        "005-contracts",
+        "006-standing",
+        "007-selling",
+      ]);
     } finally {
       await db.close();
       await drop();

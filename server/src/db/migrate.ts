@@ -5,6 +5,7 @@ import { outbox } from "./migrations/002-outbox";
 import { requestKeys } from "./migrations/003-request-keys";
 import { attendanceProof } from "./migrations/004-attendance-proof";
 import { contracts } from "./migrations/005-contracts";
+import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
@@ -14,6 +15,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "003-request-keys": requestKeys(db.dialect),
     "004-attendance-proof": attendanceProof(),
     "005-contracts": contracts(db.dialect),
+    "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
   };
 }

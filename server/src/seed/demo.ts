@@ -13,6 +13,7 @@ import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
 import { seedSelling } from "./selling";
+import { seedStanding } from "./standing";
 
 export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
 
@@ -345,6 +346,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
 
     await seedEarnings(tx, contracts, { demoAgents, todayOf: (id) => todayOf(regionOfPlaza(id)), now });
 
+    await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
     await seedSelling(txDb, { now, todayOf, rand, person });
   });
