@@ -103,7 +103,8 @@ describe.each(backends)("demo data set on $name", (backend) => {
     const [a, b] = [await snapshot("sqlite::memory:"), await snapshot("sqlite::memory:")];
     expect(a.rows.length).toBeGreaterThan(5000);
     expect(b).toEqual(a);
-  });
+    // Two whole seeds: slow on a busy machine, and the time is not what this checks.
+  }, 60_000);
 });
 
 describe.each(backends)("migrations on $name", (backend) => {

@@ -35,8 +35,8 @@ const calles = [
   "Reforma",
 ];
 const productos = ["PLAN FAMILIAR", "PLAN INDIVIDUAL", "PLAN PLATINO", "PLAN CREMACIÓN"];
-/** Payments that carry the agent's commission, at one sixth of it each. */
-const commissionPayments = 6;
+/** Payments that carry the agent's commission, at a third of it each. */
+const commissionPayments = 3;
 /** Installments until a contract is paid off, by periodicity. */
 const installments: Record<string, number> = { Semanal: 52, Quincenal: 26, Mensual: 12 };
 
@@ -48,12 +48,18 @@ export async function seedEarnings(
   opts: { demoAgents: ReadonlySet<number>; todayOf: (plazaId: number) => string; now: Date },
 ): Promise<void> {
   const rand = seededRandom(611);
+  const todays = new Map<number, string>();
+  const todayOf = (plazaId: number) => {
+    let today = todays.get(plazaId);
+    if (today === undefined) todays.set(plazaId, (today = opts.todayOf(plazaId)));
+    return today;
+  };
   const rows = contracts.map((c) => {
     const plaza = plazas.find((p) => p.id === c.plaza_id);
     const roll = rand();
     const periodicidad = roll < 0.5 ? "Semanal" : roll < 0.8 ? "Quincenal" : "Mensual";
     const located = rand() < 0.6;
-    const today = opts.todayOf(c.plaza_id);
+    const today = todayOf(c.plaza_id);
     return {
       ...c,
       direccion: `Calle ${pick(rand, calles)} ${1 + Math.floor(rand() * 900)}, Col. ${pick(rand, colonias[c.plaza_id] ?? ["Centro"])}, ${plaza?.nombre ?? ""}`,
@@ -88,8 +94,13 @@ export async function seedEarnings(
     periods.set(p.region_id, list);
   }
   const regionOf = new Map<number, string>(plazas.map((p) => [p.id, p.region_id]));
-  const periodAt = (plazaId: number, date: string) =>
-    periods.get(regionOf.get(plazaId) ?? "")?.find((p) => p.fecha_inicial <= date && p.fecha_final >= date);
+  // Each day of the calendar to its period, per region: looked up for every payment.
+  const dayToPeriod = new Map<string, Period>();
+  for (const [region, list] of periods)
+    for (const p of list)
+      for (let d = p.fecha_inicial; d <= p.fecha_final; d = addDays(d, 1))
+        dayToPeriod.set(`${region}:${d}`, p);
+  const periodAt = (plazaId: number, date: string) => dayToPeriod.get(`${regionOf.get(plazaId)}:${date}`);
 
   // Payment histories first: they decide each contract's last payment and visit dates.
   interface Plan {
@@ -99,7 +110,7 @@ export async function seedEarnings(
   const plans = new Map<number, Plan>();
   rows.forEach((c, index) => {
     if (!opts.demoAgents.has(c.empleado_id) || !c.fecha_validacion || c.status === "PENDIENTE") return;
-    const today = opts.todayOf(c.plaza_id);
+    const today = todayOf(c.plaza_id);
     const step = allowedDays[c.periodicidad] === 31 ? 30 : (allowedDays[c.periodicidad] as number);
     // About a quarter of the live contracts stopped paying some time ago: those are in arrears.
     const stopped = c.status !== "CANCELADO" && rand() < 0.25;
@@ -115,8 +126,8 @@ export async function seedEarnings(
     if (dates.length === 0) return;
     const cuota = Math.round(c.monto_total_centavos / (installments[c.periodicidad] as number) / 100) * 100;
     const plan: Plan = { payments: [], lines: [] };
-    // The first payments and the latest three are kept: enough for the screens, small enough to seed.
-    const kept = dates.filter((_, i) => i < commissionPayments || i >= dates.length - 3);
+    // The first payments and the latest two are kept: enough for the screens, small enough to seed.
+    const kept = dates.filter((_, i) => i < commissionPayments || i >= dates.length - 2);
     const share = Math.floor(c.comision_total_centavos / commissionPayments / 100) * 100;
     kept.forEach((fecha, i) => {
       const corte = earlier(addDays(fecha, 1), today);
@@ -146,7 +157,7 @@ export async function seedEarnings(
   const recent: number[] = [];
   for (const [index, plan] of plans) {
     const c = rows[index] as (typeof rows)[number];
-    const current = periodAt(c.plaza_id, opts.todayOf(c.plaza_id));
+    const current = periodAt(c.plaza_id, todayOf(c.plaza_id));
     if (plan.lines.some((l) => l.periodo.id === current?.id))
       paidNow.set(c.empleado_id, (paidNow.get(c.empleado_id) ?? 0) + 1);
     if (c.status === "ACTIVO" && plan.lines.length < commissionPayments) recent.push(index);
@@ -155,7 +166,7 @@ export async function seedEarnings(
   for (const index of recent) {
     const c = rows[index] as (typeof rows)[number];
     const plan = plans.get(index) as Plan;
-    const today = opts.todayOf(c.plaza_id);
+    const today = todayOf(c.plaza_id);
     const current = periodAt(c.plaza_id, today);
     if (
       !current ||
@@ -189,7 +200,7 @@ export async function seedEarnings(
   const byAgent = new Map<number, number[]>();
   rows.forEach((c, index) => {
     if (!plans.has(index) || c.status === "CANCELADO") return;
-    const today = opts.todayOf(c.plaza_id);
+    const today = todayOf(c.plaza_id);
     const due = addDays(c.fecha_ultimo_pago as string, allowedDays[c.periodicidad] ?? 31);
     if (due >= today) return;
     const list = byAgent.get(c.empleado_id) ?? [];
@@ -199,7 +210,7 @@ export async function seedEarnings(
   for (const list of byAgent.values()) {
     list.forEach((index, k) => {
       const c = rows[index] as (typeof rows)[number];
-      const today = opts.todayOf(c.plaza_id);
+      const today = todayOf(c.plaza_id);
       const current = periodAt(c.plaza_id, today);
       const previous = current ? periodAt(c.plaza_id, addDays(current.fecha_inicial, -1)) : undefined;
       const apartado = ["constancia", "negativa", "no_visitado"][k % 3] as string;
@@ -291,14 +302,14 @@ export async function seedEarnings(
   for (const l of lines) paidOf.set(l.contrato_id, (paidOf.get(l.contrato_id) ?? 0) + l.monto_centavos);
   rows.forEach((c, index) => {
     if (!plans.has(index) || !c.fecha_validacion) return;
-    if (daysBetween(c.fecha_validacion, opts.todayOf(c.plaza_id)) > 180) return;
+    if (daysBetween(c.fecha_validacion, todayOf(c.plaza_id)) > 180) return;
     const id = ids[index] as number;
     const total = Math.round(c.comision_total_centavos / 10);
     const left = c.comision_total_centavos - (paidOf.get(id) ?? 0);
     const porRecuperar = Math.round((total * left) / c.comision_total_centavos);
     const recovered = total - porRecuperar;
     const porPagar =
-      daysBetween(c.fecha_validacion, opts.todayOf(c.plaza_id)) <= 90 ? recovered : Math.floor(recovered / 2);
+      daysBetween(c.fecha_validacion, todayOf(c.plaza_id)) <= 90 ? recovered : Math.floor(recovered / 2);
     fund.push({
       contrato_id: id,
       monto_total_centavos: total,
@@ -314,14 +325,15 @@ export async function seedEarnings(
 
   // Facade photos on some located contracts: the collector's on most of them, the agent's on some.
   const photos: Omit<Database["fachada"], "id">[] = [];
-  const pictures = Array.from({ length: 5 }, (_, v) => facadePicture(v));
+  const pictures = Array.from({ length: 5 }, (_, v) => {
+    const picture = facadePicture(v);
+    return { imagen: picture.toString("base64"), huella: fingerprint(picture) };
+  });
   rows.forEach((c, index) => {
     if (!plans.has(index) || c.latitud === null || index % 9 !== 0) return;
     const fecha = c.fecha_ultima_visita ?? c.fecha_ultimo_pago ?? (c.fecha_validacion as string);
-    const photo = (variant: number) => {
-      const picture = pictures[variant % pictures.length] as Buffer;
-      return { imagen: picture.toString("base64"), huella: fingerprint(picture) };
-    };
+    const photo = (variant: number) =>
+      pictures[variant % pictures.length] as { imagen: string; huella: string };
     const base = {
       contrato_id: ids[index] as number,
       comentario: "",
