@@ -51,7 +51,10 @@ export async function seedEarnings(
   const todays = new Map<number, string>();
   const todayOf = (plazaId: number) => {
     let today = todays.get(plazaId);
-    if (today === undefined) todays.set(plazaId, (today = opts.todayOf(plazaId)));
+    if (today === undefined) {
+      today = opts.todayOf(plazaId);
+      todays.set(plazaId, today);
+    }
     return today;
   };
   const rows = contracts.map((c) => {
