@@ -41,7 +41,7 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
     s = await startServer(backend);
     for (const u of ["leo_demo", "man_demo", "mty_demo", "tij_demo", "leo_coord", "leo_nuevo"])
       sessions[u] = await signIn(s, u);
-  }, 60_000);
+  });
   afterAll(() => s.close());
 
   /** A contract id of the user's with payments. */
