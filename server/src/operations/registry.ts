@@ -26,6 +26,8 @@ import { obtenRanking } from "./ranking/obten-ranking";
 import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
 import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
 import { getAnuncios } from "./selling/get-anuncios";
+import { obtenCotizacion } from "./selling/obten-cotizacion";
+import { obtenCotizaciones } from "./selling/obten-cotizaciones";
 import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
 import { obtenPlantilla } from "./selling/obten-plantilla";
 import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
@@ -85,9 +87,9 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_solicitud_conservacion: obtenSolicitudConservacion,
   alta_solicitud_conservacion: altaSolicitudConservacion,
   obten_creditos: null,
-  obten_cotizaciones: null,
-  obten_cotizacion: null,
   crea_cotizacion: null,
+  obten_cotizaciones: obtenCotizaciones,
+  obten_cotizacion: obtenCotizacion,
   obten_plantilla: obtenPlantilla,
   guardar_ubicacion: null,
   cerrar_sesion: cerrarSesion,
