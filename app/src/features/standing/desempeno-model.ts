@@ -1,9 +1,9 @@
 // Screen model of the performance charts: the monthly series of the back end's chart report.
-import { Formats } from "@/core/format/formats";
+
+import { capitalize, Formats } from "@/core/format/formats";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
 import type { Column } from "@/ui/ColumnChart";
-import { capitalize } from "@/ui/format";
 import { theme } from "@/ui/theme/app-theme";
 
 export type Punto = { readonly mes: string; readonly valor: string };
