@@ -9,6 +9,7 @@ import {
   puestoVisible,
   type RosterEntry,
   ritmo,
+  rosterKey,
   siguienteColor,
   textoNivel,
 } from "./roster";
@@ -138,13 +139,8 @@ export function PlantillaCard({ entry, color, today }: { entry: RosterEntry; col
       </div>
       {expanded && (
         <div className="plantilla-hijos">
-          {entry.plantilla.map((child, i) => (
-            <PlantillaCard
-              key={`${child.nombre_completo}-${i}`}
-              entry={child}
-              color={siguienteColor(color)}
-              today={today}
-            />
+          {entry.plantilla.map((child) => (
+            <PlantillaCard key={rosterKey(child)} entry={child} color={siguienteColor(color)} today={today} />
           ))}
         </div>
       )}

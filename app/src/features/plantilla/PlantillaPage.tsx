@@ -6,6 +6,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { PlantillaCard } from "./PlantillaCard";
 import { PlantillaModel } from "./plantilla-model";
+import { rosterKey } from "./roster";
 import "./plantilla.css";
 
 export default function PlantillaPage() {
@@ -19,8 +20,8 @@ export default function PlantillaPage() {
     <div className="plantilla-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="PLANTILLA" loading={state.loading} />
       <main className="plantilla-list">
-        {state.entries.map((e, i) => (
-          <PlantillaCard key={`${e.nombre_completo}-${i}`} entry={e} color={theme.primary} today={today} />
+        {state.entries.map((e) => (
+          <PlantillaCard key={rosterKey(e)} entry={e} color={theme.primary} today={today} />
         ))}
       </main>
     </div>

@@ -74,3 +74,8 @@ export function ritmo(progreso: string, total: string, today: Date): Ritmo {
   if (ratio < 0.5) return { glyph: 0xf119, color: "error", ratio };
   return { glyph: 0xf11a, color: "warningDark", ratio };
 }
+
+/** A list key for an entry (the answer carries no id; the list never reorders). */
+export function rosterKey(e: RosterEntry): string {
+  return `${e.nombre_completo}|${e.puesto}|${e.fecha_ingreso}`;
+}
