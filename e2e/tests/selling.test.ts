@@ -50,9 +50,13 @@ test.describe("selling", () => {
 
   test("leo_coord's roster opens three levels deep, each in the next colour", async ({ page }) => {
     await signInQuiet(page, "leo_coord");
-    // He has no goal for the month yet: home asks for it before showing its buttons.
-    await page.getByRole("textbox", { name: "Tu objetivo" }).fill("30");
-    await page.getByRole("button", { name: "Agregar +" }).click();
+    // Without a goal for the month, home asks for it before showing its buttons.
+    const goal = page.getByRole("textbox", { name: "Tu objetivo" });
+    await expect(goal.or(page.getByRole("button", { name: "Plantilla", exact: true }))).toBeVisible();
+    if (await goal.isVisible()) {
+      await goal.fill("30");
+      await page.getByRole("button", { name: "Agregar +" }).click();
+    }
     await openFromHome(page, "Plantilla");
     await expect(page.getByRole("heading", { name: "PLANTILLA" })).toBeVisible();
     const top = page.locator(".plantilla-list > .plantilla-nodo");
