@@ -93,4 +93,6 @@ export const settings = {
   ),
   /** The 24-hour customer line of the welcome message (ten digits). */
   customerLine24: text(import.meta.env.VITE_ORVA_CUSTOMER_LINE_24H, "8001234567"),
+  /** Telegram link of the funeral-services roster bot. */
+  rosterBotUrl: text(import.meta.env.VITE_ORVA_ROSTER_BOT_URL, "https://t.me/orva_servicios_bot"),
 };
