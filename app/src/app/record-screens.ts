@@ -7,4 +7,5 @@ export const recordScreens: RecordScreens = {
   solicitud: lazy(() => import("@/features/solicitudes/Solicitud")),
   mapa: lazy(() => import("@/features/maps/MapPage")),
   orvaaporte: lazy(() => import("@/features/onboarding/OrvaaportePage")),
+  restos: lazy(() => import("@/features/commissions/RestosPage")),
 };
