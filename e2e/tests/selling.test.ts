@@ -13,14 +13,9 @@ async function signInQuiet(page: Page, user: string): Promise<void> {
   await signIn(page, user);
 }
 
-/** Opens a screen from the home screen's tiles or menus by its label. */
+/** Opens a screen from the home screen's quick buttons by its label. */
 async function openFromHome(page: Page, label: string): Promise<void> {
-  const tile = page.getByRole("button", { name: label, exact: true }).first();
-  if (await tile.isVisible()) await tile.click();
-  else {
-    await page.getByRole("button", { name: "Abrir menú" }).click();
-    await page.getByRole("button", { name: label, exact: true }).last().click();
-  }
+  await page.getByRole("button", { name: label, exact: true }).first().click();
 }
 
 test.describe("selling", () => {
