@@ -32,6 +32,8 @@ import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
 import { deleteGastoAsistente } from "./planning/delete-gasto-asistente";
 import { getGastoAsistente } from "./planning/get-gasto-asistente";
+import { obtenEncabezadoProyeccion } from "./planning/obten-encabezado-proyeccion";
+import { obtenProyeccionSemanal } from "./planning/obten-proyeccion-semanal";
 import { obtenTotalGastoAsistente } from "./planning/obten-total-gasto-asistente";
 import { postGastoAsistente } from "./planning/post-gasto-asistente";
 import { putGastoAsistente } from "./planning/put-gasto-asistente";
@@ -48,6 +50,7 @@ import { posiblesProspectos } from "./selling/posibles-prospectos";
 import { obtenMedicionContratosCancelados } from "./standing/obten-medicion-contratos-cancelados";
 import { obtenPeriodoComercial } from "./standing/obten-periodo-comercial";
 import { obtenProduccionMensual } from "./standing/obten-produccion-mensual";
+import { obtenReporteGrafico2 } from "./standing/obten-reporte-grafico2";
 
 // `null`: named by the protocol, not served yet (the envelope answers that it is not available).
 const table: { [K in OperationName]: AnyOperation<K> | null } = {
@@ -83,10 +86,10 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_detalle_medicion_contratos_cancelados: null,
   obten_periodo_comercial: obtenPeriodoComercial,
   obten_medicion_contratos_cancelados: obtenMedicionContratosCancelados,
-  obten_reporte_grafico2: null,
+  obten_reporte_grafico2: obtenReporteGrafico2,
   obten_produccion_mensual: obtenProduccionMensual,
-  obten_encabezado_proyeccion: null,
-  obten_proyeccion_semanal: null,
+  obten_encabezado_proyeccion: obtenEncabezadoProyeccion,
+  obten_proyeccion_semanal: obtenProyeccionSemanal,
   get_gasto_asistente: getGastoAsistente,
   obten_total_gasto_asistente: obtenTotalGastoAsistente,
   delete_gasto_asistente: deleteGastoAsistente,
