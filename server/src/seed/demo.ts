@@ -3,13 +3,14 @@
 import { randomUUID } from "node:crypto";
 import type { Kysely } from "kysely";
 import { hashPassword } from "../auth/password";
+import { newTrainerToken } from "../auth/tokens";
 import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
-import type { ContratoTable } from "../db/tables/contrato";
 import type { EmpleadoTable } from "../db/tables/empleado";
 import { addDays, localDateTime } from "../domain/clock";
 import { monthOf } from "../domain/periods";
+import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
 import { seedSelling } from "./selling";
@@ -86,7 +87,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
   );
   const hashOf = new Map<string, string>(hashes);
   let numero = 10400;
-  const contracts: Omit<ContratoTable, "id">[] = [];
+  const contracts: NewContract[] = [];
+  const demoAgents = new Set<number>();
   const users: SeedResult["users"] = [];
 
   await db.transaction(async (txDb) => {
@@ -123,8 +125,9 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       await tx
         .insertInto("periodo_pago")
         .values(
-          Array.from({ length: 60 }, (_, i) => {
-            const start = addDays(monday, (i - 55) * 7);
+          // Back far enough for the commission paid on the oldest demo contracts.
+          Array.from({ length: 165 }, (_, i) => {
+            const start = addDays(monday, (i - 160) * 7);
             const week = isoWeek(start);
             return {
               region_id: r.id,
@@ -216,10 +219,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         correo: p.prefijo === "leo" ? "jc.medina@orva.mx" : null,
         // The coordinator of each office also trains its new agents.
         es_capacitador: 1,
-        token:
-          p.prefijo === "leo"
-            ? trainerToken
-            : `CAP-${p.prefijo.toUpperCase()}-${1000 + Math.floor(rand() * 9000)}`,
+        token: p.prefijo === "leo" ? trainerToken : newTrainerToken(),
         esquema_id: plus.id,
       });
       if (p.prefijo === "leo") await userFor("leo_coord", coord, coordName, "CO-Coordinador", p.nombre);
@@ -244,7 +244,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           nombre_completo: name,
           plaza_id: p.id,
           puesto_id: agente.id,
-          fecha_ingreso: addDays(today, -(420 + Math.floor(rand() * 300))),
+          // Longer than the three years of contracts below: none predates its agent.
+          fecha_ingreso: addDays(today, -(1100 + Math.floor(rand() * 300))),
           oficina_id: oficina,
           jefe_inmediato_id: coord,
           correo: `${p.prefijo}.demo@orva.mx`,
@@ -253,6 +254,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           telegram_id: "612345678",
         });
         await userFor(`${p.prefijo}_demo`, demo, name, "AS-Asistente Social", p.nombre);
+        demoAgents.add(demo);
         // The demo agent owns a large portfolio: about three contracts a day for three years.
         agents.push({ id: demo, perDay: p.prefijo === "leo" ? 3 : 0.5, since: 1095 });
         const periodStart = monthOf(today).fecha_inicial;
@@ -340,12 +342,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       }
     }
 
-    for (let i = 0; i < contracts.length; i += 500) {
-      await tx
-        .insertInto("contrato")
-        .values(contracts.slice(i, i + 500))
-        .execute();
-    }
+    await seedEarnings(tx, contracts, { demoAgents, todayOf: (id) => todayOf(regionOfPlaza(id)), now });
 
     await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
@@ -416,6 +413,10 @@ async function attendanceHistory(
     }
   }
   await tx.insertInto("asistencia").values(rows).execute();
+}
+
+function regionOfPlaza(id: number): RegionCode {
+  return (plazas.find((p) => p.id === id)?.region_id ?? "BAJIO") as RegionCode;
 }
 
 function isoWeek(date: string): number {
