@@ -1,11 +1,14 @@
 import { useEffect, useMemo } from "react";
+import { ServicesProvider } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { createNavigatorStore, NavigatorView } from "./navigator";
 import { buildRoute, prepareRoute } from "./routes";
+import { appServices } from "./services";
 
-/** The application root: title, theme (global CSS) and the navigator from "/". */
+/** The application root: title, theme (global CSS), the services and the navigator from "/". */
 export function MyApp() {
   const platform = getPlatform();
+  const services = useMemo(appServices, []);
   const store = useMemo(
     () => createNavigatorStore(buildRoute, () => platform.backButton.exitApp(), prepareRoute),
     [platform],
@@ -13,5 +16,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = "ORVA";
   }, []);
-  return <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />;
+  return (
+    <ServicesProvider services={services}>
+      <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />
+    </ServicesProvider>
+  );
 }

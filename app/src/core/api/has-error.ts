@@ -7,3 +7,5 @@ export async function hasError(answer: unknown, opts: { showError?: boolean } = 
   if (opts.showError ?? true) await showRegisteredErrorDialog(answer);
   return true;
 }
+
+export type HasError = typeof hasError;

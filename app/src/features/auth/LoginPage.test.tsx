@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "@/app/navigator";
 import { NavigatorStore } from "@/app/navigator-store";
+import { testServices } from "@/core/model/fakes";
+import { ServicesProvider } from "@/core/services";
 import { setPlatform } from "@/platform/current";
 import { createFakeAppInfo, createFakePlatform } from "@/platform/fake";
 import LoginPage from "./LoginPage";
@@ -16,7 +18,11 @@ async function mount() {
     () => {},
   );
   await act(async () => {
-    render(<NavigatorView store={store} initialRoute="/login" />);
+    render(
+      <ServicesProvider services={testServices()}>
+        <NavigatorView store={store} initialRoute="/login" />
+      </ServicesProvider>,
+    );
   });
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { abrirAvisoPrivacidad } from "@/app/links";
 import { useNavigator } from "@/app/navigator";
-import { Method } from "@/core/api/method";
-import { env } from "@/core/config/environment";
-import { storageService } from "@/core/session/storage";
+import type { Environment } from "@/core/config/environment";
+import { useModel } from "@/core/model/use-model";
+import { useServices } from "@/core/services";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
@@ -13,9 +13,8 @@ import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { panelStyle, SmallLogo } from "./auth-layout";
 import { fieldError, LoginModel } from "./login-model";
 import { recuperarContra } from "./recuperar-contra";
-import { useModel } from "./use-model";
 
-function useAppVersion(): string {
+function useAppVersion(env: Environment): string {
   const [version, setVersion] = useState(env.version);
   useEffect(() => {
     let alive = true;
@@ -26,23 +25,25 @@ function useAppVersion(): string {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [env]);
   return version;
 }
 
 export default function LoginPage() {
   const nav = useNavigator();
+  const { api, env, session, storage } = useServices();
   const [model, state] = useModel(
     () =>
       new LoginModel({
-        method: Method,
+        api,
         env,
-        storage: storageService,
+        session,
+        storage,
         showAlert: showErrorAlert,
         goHome: () => nav.replaceAll("/home"),
       }),
   );
-  const version = useAppVersion();
+  const version = useAppVersion(env);
   const userError = state.userTouched ? fieldError(state.user) : null;
   const passwordError = state.passwordTouched ? fieldError(state.password) : null;
   return (

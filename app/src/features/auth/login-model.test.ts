@@ -1,15 +1,14 @@
 import type { ErrorMap } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import type { MethodFn } from "@/core/api/method";
 import { env } from "@/core/config/environment";
+import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { Empleado } from "@/core/records/empleado";
 import { Usuario } from "@/core/records/usuario";
-import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, createMemoryPreferences, type MemoryPreferences } from "@/platform/fake";
 import type { Platform } from "@/platform/platform";
-import { LoginModel, plazaNoReconocida, sessionIdInvalida } from "./login-model";
+import { type LoginDeps, LoginModel, plazaNoReconocida, sessionIdInvalida } from "./login-model";
 
 type Answers = Partial<Record<"login" | "obten_informacion_empleado", () => unknown>>;
 
@@ -23,30 +22,32 @@ function setup(answers: Answers, platform: Partial<Platform> = {}) {
   const prefs: MemoryPreferences = createMemoryPreferences();
   setPlatform(createFakePlatform({ preferences: prefs, ...platform }));
   env.empresa = null;
-  const calls: { operation: string; empresa: string | null; params?: Record<string, unknown> }[] = [];
-  const method = (async (operation, opts) => {
-    calls.push({ operation, empresa: env.empresa, params: opts?.postParams });
-    const answer = answers[operation as keyof Answers];
-    return answer ? answer() : null;
-  }) as MethodFn;
+  // The region each call was made in, beside the call itself.
+  const empresas: (string | null)[] = [];
+  const api = fakeApi();
+  for (const [operation, answer] of Object.entries(answers)) {
+    api.answers[operation] = () => {
+      empresas.push(env.empresa);
+      return answer();
+    };
+  }
+  const errors = errorRecorder();
   const alerts: string[] = [];
-  const shown: unknown[] = [];
+  const session = { sessionId: null } as ReturnType<LoginDeps["session"]>;
   let home = 0;
   const model = new LoginModel({
-    method,
+    api: { method: api.method, hasError: errors.hasError },
     env,
+    session: () => session,
     storage: new StorageService(),
     showAlert: async (m) => {
       alerts.push(m);
     },
-    hasError: async (answer) => {
-      const isError = typeof answer === "object" && answer !== null && "error" in answer;
-      if (isError) shown.push(answer);
-      return isError;
-    },
     goHome: () => home++,
   });
-  return { model, env, calls, alerts, shown, prefs, home: () => home };
+  const calls = () =>
+    api.calls.map((c, i) => ({ operation: c.operation, empresa: empresas[i], params: c.params }));
+  return { model, env, api, calls, alerts, shown: errors.shown, session, prefs, home: () => home };
 }
 
 async function signIn(s: ReturnType<typeof setup>, user: string, password = "secreto") {
@@ -59,12 +60,13 @@ describe("LoginModel", () => {
   it("chooses the region by prefix, signs in, fetches the employee and stores the session", async () => {
     const s = setup({ login: () => usuario("s-123"), obten_informacion_empleado: empleado });
     await signIn(s, "mty_ana");
-    expect(s.calls).toEqual([
+    expect(s.calls()).toEqual([
       { operation: "login", empresa: "MONTERREY", params: { username: "mty_ana", password: "secreto" } },
       { operation: "obten_informacion_empleado", empresa: "MONTERREY", params: { session_id: "s-123" } },
     ]);
-    expect(AppData.appData.sessionId).toBe("s-123");
-    expect(AppData.appData.empleado.nombreCompleto).toBe("Ana Pérez");
+    expect(s.session.sessionId).toBe("s-123");
+    expect(s.session.usuario.sessionId).toBe("s-123");
+    expect(s.session.empleado.nombreCompleto).toBe("Ana Pérez");
     await new Promise((r) => setTimeout(r, 0));
     expect([...s.prefs.values.keys()]).toEqual(["sessionId", "empresa", "usuario", "empleado"]);
     expect(s.prefs.values.get("empresa")).toBe("enumEmpresas.MONTERREY");
@@ -73,7 +75,7 @@ describe("LoginModel", () => {
       password: null,
     });
     expect(s.home()).toBe(1);
-    expect(s.model.getState().loading).toBe(false);
+    expect(s.model.getSnapshot().loading).toBe(false);
   });
 
   it.each(["ana", "xyz_ana", "_leo", "LEO_ana"])(
@@ -81,10 +83,10 @@ describe("LoginModel", () => {
     async (user) => {
       const s = setup({ login: () => usuario("s-1") });
       await signIn(s, user);
-      expect(s.calls).toEqual([]);
+      expect(s.calls()).toEqual([]);
       expect(s.alerts).toEqual([plazaNoReconocida]);
       expect(s.env.empresa).toBeNull();
-      expect(s.model.getState().loading).toBe(false);
+      expect(s.model.getSnapshot().loading).toBe(false);
     },
   );
 
@@ -92,8 +94,8 @@ describe("LoginModel", () => {
     const s = setup({});
     s.model.setUser("leo_ana");
     await s.model.entrar();
-    expect(s.calls).toEqual([]);
-    expect(s.model.getState()).toMatchObject({ passwordTouched: true, loading: false });
+    expect(s.calls()).toEqual([]);
+    expect(s.model.getSnapshot()).toMatchObject({ passwordTouched: true, loading: false });
   });
 
   it.each([
@@ -113,10 +115,11 @@ describe("LoginModel", () => {
       await signIn(s, "leo_ana");
       expect(s.shown).toEqual(shown);
       expect(s.alerts).toEqual(alerts);
-      expect(s.calls.map((c) => c.operation)).toEqual(ops);
+      expect(s.api.operations()).toEqual(ops);
       expect(s.prefs.values.size).toBe(0);
+      expect(s.session.sessionId).toBeNull();
       expect(s.home()).toBe(0);
-      expect(s.model.getState().loading).toBe(false);
+      expect(s.model.getSnapshot().loading).toBe(false);
     },
   );
 
@@ -124,47 +127,52 @@ describe("LoginModel", () => {
     const broken = { getVersion: () => Promise.reject(new Error("no package info")) };
     const s = setup({ login: () => usuario("s-1") }, { appInfo: broken });
     await signIn(s, "leo_ana");
-    expect(s.calls).toEqual([]);
+    expect(s.calls()).toEqual([]);
     expect(s.alerts).toEqual(["Ocurrió un error, intentélo más tarde"]);
-    expect(s.model.getState().loading).toBe(false);
+    expect(s.model.getSnapshot().loading).toBe(false);
   });
 
   it("ignores a second tap while a sign-in runs", async () => {
-    let release: (v: unknown) => void = () => {};
-    const s = setup({ login: () => new Promise((r) => (release = r)) });
+    const answer = later();
+    const s = setup({ login: () => answer.promise });
     s.model.setUser("leo_ana");
     s.model.setPassword("x");
     const first = s.model.entrar();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.model.getState().loading).toBe(true);
+    await flush();
+    expect(s.model.getSnapshot().loading).toBe(true);
     await s.model.entrar();
-    release(refusal);
+    answer.release(refusal);
     await first;
-    expect(s.calls).toHaveLength(1);
+    expect(s.api.calls).toHaveLength(1);
   });
 
   it("flips the password visibility back on a second tap", () => {
     const s = setup({});
     s.model.togglePassword();
-    expect(s.model.getState().passwordHidden).toBe(false);
+    expect(s.model.getSnapshot().passwordHidden).toBe(false);
     s.model.togglePassword();
-    expect(s.model.getState().passwordHidden).toBe(true);
+    expect(s.model.getSnapshot().passwordHidden).toBe(true);
   });
 });
 
 describe("LoginModel after its screen closed", () => {
   it("drops a late answer: nothing is stored and home is not opened", async () => {
-    let release: (v: unknown) => void = () => {};
-    const s = setup({ login: () => new Promise((r) => (release = r)), obten_informacion_empleado: empleado });
+    const answer = later();
+    const s = setup({ login: () => answer.promise, obten_informacion_empleado: empleado });
     s.model.setUser("leo_ana");
     s.model.setPassword("x");
     const pending = s.model.entrar();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
+    const seen: unknown[] = [];
+    s.model.subscribe(() => seen.push(s.model.getSnapshot()));
     s.model.dispose();
-    release(usuario("s-late"));
+    answer.release(usuario("s-late"));
     await pending;
-    expect(s.calls.map((c) => c.operation)).toEqual(["login"]);
+    expect(s.api.operations()).toEqual(["login"]);
     expect(s.prefs.values.size).toBe(0);
+    expect(s.session.sessionId).toBeNull();
     expect(s.home()).toBe(0);
+    expect(seen).toEqual([]);
+    expect(s.model.getSnapshot().loading).toBe(true);
   });
 });

@@ -1,12 +1,12 @@
 import { clientMessages } from "@orva/protocol";
-import { hasError as coreHasError } from "@/core/api/has-error";
 import { logDebug } from "@/core/api/log";
-import type { MethodFn } from "@/core/api/method";
 import { empresaDeUsuario, empresaToText } from "@/core/config/empresas";
 import type { Environment } from "@/core/config/environment";
+import { Store } from "@/core/model/store";
 import { Empleado } from "@/core/records/empleado";
 import { Usuario } from "@/core/records/usuario";
-import { AppData } from "@/core/session/app-data";
+import type { ApiClient } from "@/core/services";
+import type { AppData } from "@/core/session/app-data";
 import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
 
 export const requerido = "Requerido";
@@ -24,12 +24,13 @@ export type LoginState = {
 };
 
 export type LoginDeps = {
-  method: MethodFn;
+  api: ApiClient;
   env: Pick<Environment, "empresa" | "getData">;
+  /** Receives the user, the employee and the session id on success. */
+  session: () => Pick<AppData, "usuario" | "empleado" | "sessionId">;
   storage: Pick<StorageService, "insert">;
   /** The error dialog for the screen's own texts. */
   showAlert: (mensaje: string) => Promise<void>;
-  hasError?: typeof coreHasError;
   /** Opens "/home" removing every route below. */
   goHome: () => void;
 };
@@ -38,26 +39,19 @@ export function fieldError(value: string): string | null {
   return value.length === 0 ? requerido : null;
 }
 
-export class LoginModel {
-  private state: LoginState = {
-    loading: false,
-    user: "",
-    password: "",
-    passwordHidden: true,
-    userTouched: false,
-    passwordTouched: false,
-  };
-  private listeners = new Set<() => void>();
-  private disposed = false;
+const initialState: LoginState = {
+  loading: false,
+  user: "",
+  password: "",
+  passwordHidden: true,
+  userTouched: false,
+  passwordTouched: false,
+};
 
-  constructor(private readonly deps: LoginDeps) {}
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getState = (): LoginState => this.state;
+export class LoginModel extends Store<LoginState> {
+  constructor(private readonly deps: LoginDeps) {
+    super(initialState);
+  }
 
   setUser(user: string): void {
     this.set({ user, userTouched: true });
@@ -68,23 +62,14 @@ export class LoginModel {
   }
 
   togglePassword(): void {
-    this.set({ passwordHidden: !this.state.passwordHidden });
-  }
-
-  /** After dispose, answers still on their way change nothing. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  resume(): void {
-    this.disposed = false;
+    this.set({ passwordHidden: !this.getSnapshot().passwordHidden });
   }
 
   /** "Entrar": region by prefix, "login", then the employee; the session is stored on success. */
   async entrar(): Promise<void> {
-    const { user, password } = this.state;
+    const { user, password } = this.getSnapshot();
     this.set({ userTouched: true, passwordTouched: true });
-    if (this.state.loading || fieldError(user) || fieldError(password)) return;
+    if (this.getSnapshot().loading || fieldError(user) || fieldError(password)) return;
     this.set({ loading: true });
     try {
       await this.signIn(user, password);
@@ -99,8 +84,8 @@ export class LoginModel {
   }
 
   private async signIn(user: string, password: string): Promise<void> {
-    const { method, env, storage, showAlert, goHome } = this.deps;
-    const hasError = this.deps.hasError ?? coreHasError;
+    const { api, env, session, storage, showAlert, goHome } = this.deps;
+    const { method, hasError } = api;
     const empresa = empresaDeUsuario(user);
     env.empresa = empresa;
     if (!empresa) {
@@ -122,7 +107,7 @@ export class LoginModel {
     });
     if (this.disposed || (await hasError(empleado))) return;
     if (!(empleado instanceof Empleado)) return;
-    const app = AppData.appData;
+    const app = session();
     app.usuario = login;
     app.empleado = empleado;
     app.sessionId = sessionId;
@@ -133,11 +118,5 @@ export class LoginModel {
     void storage.insert(StorageKeys.empleado, TipoDatoEnum.JSON, empleado.toJson());
     this.set({ loading: false });
     goHome();
-  }
-
-  private set(patch: Partial<LoginState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBackHandler, useNavigator } from "@/app/navigator";
 import { env } from "@/core/config/environment";
 import { SizeConfig } from "@/core/format/size-config";
+import { useModel } from "@/core/model/use-model";
 import { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
@@ -30,7 +31,6 @@ import { SecondaryMenu } from "./SecondaryMenu";
 import { confirmarSalida } from "./salida";
 import { screenMetrics } from "./screen-metrics";
 import { UpdatePrompt } from "./UpdatePrompt";
-import { useModel } from "./use-model";
 import "./home.css";
 
 const white = 0xffffffff;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useNavigator } from "@/app/navigator";
 import { Method } from "@/core/api/method";
+import { useModel } from "@/core/model/use-model";
 import { AppData } from "@/core/session/app-data";
 import { FaIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
@@ -9,7 +10,6 @@ import { infoBotones } from "@/ui/theme/info-botones";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { menuEmpleado } from "./menu-empleado";
 import { RankingProbe } from "./ranking-probe";
-import { useModel } from "./use-model";
 
 function slide(el: HTMLElement, to: number, ms: number): Promise<void> {
   return new Promise((resolve) => {

@@ -1,6 +1,6 @@
 import { isErrorMap } from "@orva/protocol";
-import { dateText, parseLocalDateTime } from "./clock";
 import type { HomeDeps } from "./home-types";
+import { dateText, parseLocalDateTime } from "./local-date";
 
 const dayMs = 86_400_000;
 /** 07:30 and 10:30 in hours. */

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
+import { fakeApi } from "@/core/model/fakes";
 import { confirmarAsistencia } from "./asistencia-model";
-import { fakeApi } from "./test-fakes";
 
 function deps(answer: unknown = {}) {
   const api = fakeApi({ alta_motivo_falta: answer });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { type Answer, fakeApi, flush, manualClock } from "@/core/model/fakes";
 import { completionScript, goalQueryFailed, HomeModel } from "./home-model";
 import { toEnvTareas } from "./orvaaporte";
 import { readTareas } from "./survey";
-import { type Answer, empleado, fakeApi, flush, homeDeps, manualClock, memoryStorage } from "./test-fakes";
+import { empleado, homeDeps, memoryStorage } from "./test-fakes";
 
 const tareas = {
   "0": { Bienvenida: { url: null, autorizado: 1, id: 1 } },

@@ -1,13 +1,13 @@
 import { isErrorMap } from "@orva/protocol";
+import { Store } from "@/core/model/store";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
 import { AbsenceCheck } from "./absence-check";
-import { parseLocalDateTime } from "./clock";
 import { type GoalState, readGoalAnswer, validarMeta } from "./goal";
 import type { HomeDeps, HomeEmpleado } from "./home-types";
 import { datosFaltantes } from "./info-faltante";
+import { parseLocalDateTime } from "./local-date";
 import { readInteger } from "./numbers";
-import { Observable } from "./observable";
 import { fromEnvTareas, toEnvTareas } from "./orvaaporte";
 import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
 import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
@@ -55,8 +55,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** The home screen: data fetch, goal, surveys and the daily checks. */
-export class HomeModel extends Observable<HomeState> {
-  private disposed = false;
+export class HomeModel extends Store<HomeState> {
   private opened = false;
   private dailyChecksStarted = false;
   private absence: AbsenceCheck | null = null;
@@ -80,16 +79,12 @@ export class HomeModel extends Observable<HomeState> {
     void this.updateCheck();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.absence?.stop();
     this.stopPageFinished?.();
     void this.page?.close();
     this.page = null;
-  }
-
-  protected override set(patch: Partial<HomeState>): void {
-    if (!this.disposed) super.set(patch);
   }
 
   private get empleado(): HomeEmpleado {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
+import { fakeApi } from "@/core/model/fakes";
 import { RankingProbe } from "./ranking-probe";
-import { fakeApi } from "./test-fakes";
 
 it.each([
   ["an empty list", [], true],

@@ -1,10 +1,9 @@
 import { isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
-import { Observable } from "./observable";
+import { Store } from "@/core/model/store";
 
 /** Whether the ranking can be offered: asked once per strip; any answer but an error map says yes. */
-export class RankingProbe extends Observable<{ ranking: boolean }> {
-  private disposed = false;
+export class RankingProbe extends Store<{ ranking: boolean }> {
   private started: Promise<void> | null = null;
 
   constructor(
@@ -22,9 +21,5 @@ export class RankingProbe extends Observable<{ ranking: boolean }> {
       },
     );
     return this.started;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -1,7 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
 import type { AvailableUpdate } from "@/platform/app-update";
-import { parseLocalDateTime } from "./clock";
 import type { HomeDeps } from "./home-types";
+import { parseLocalDateTime } from "./local-date";
 
 const reviewAfterMs = 2_592_000_000;
 /** The version the agent chose never to be asked about again. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fakeApi } from "@/core/model/fakes";
 import { readTareas } from "./survey";
 import { cambiarTarea, type TareaDeps } from "./tarea-model";
-import { fakeApi } from "./test-fakes";
 
 function deps(answer: unknown, token: string | null = "abc") {
   const api = fakeApi({ autoriza_actividad_orvaaporte: answer });

@@ -1,83 +1,10 @@
-// Fakes of the home screen's dependencies for Node tests.
+// The home screen's dependencies for Node tests, built on the shared model fakes.
 import type { ErrorMap } from "@orva/protocol";
-import type { MethodFn } from "@/core/api/method";
+import { errorRecorder, type FakeApi, fakeApi, type ManualClock, manualClock } from "@/core/model/fakes";
 import { toDateTimeText } from "@/core/session/storage";
 import type { AvailableUpdate } from "@/platform/app-update";
 import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "@/platform/fake-prompts";
-import type { Clock } from "./clock";
 import type { HomeDeps, HomeEmpleado, HomeEnv } from "./home-types";
-
-export type Answer = unknown | ((params: Record<string, unknown>) => unknown | Promise<unknown>);
-
-export interface FakeApi {
-  method: MethodFn;
-  calls: { operation: string; params: Record<string, unknown> }[];
-  answers: Record<string, Answer>;
-}
-
-export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
-  const api: FakeApi = {
-    calls: [],
-    answers,
-    method: async (operation, opts = {}) => {
-      const params = opts.postParams ?? {};
-      api.calls.push({ operation, params });
-      const answer = api.answers[operation];
-      return typeof answer === "function" ? answer(params) : (answer ?? {});
-    },
-  };
-  return api;
-}
-
-export interface ManualClock extends Clock {
-  set(date: Date): void;
-  /** Runs every timer whose period has passed, one second at a time. */
-  advance(ms: number): Promise<void>;
-  readonly timers: number;
-  readonly slept: number[];
-}
-
-export function manualClock(start: Date): ManualClock {
-  let now = start.getTime();
-  const ticks = new Map<number, { ms: number; next: number; tick: () => void }>();
-  let seq = 0;
-  const slept: number[] = [];
-  return {
-    now: () => new Date(now),
-    set(date) {
-      now = date.getTime();
-    },
-    every(ms, tick) {
-      const id = seq++;
-      ticks.set(id, { ms, next: now + ms, tick });
-      return () => ticks.delete(id);
-    },
-    async sleep(ms) {
-      slept.push(ms);
-    },
-    async advance(ms) {
-      const end = now + ms;
-      while (true) {
-        const due = [...ticks.values()].filter((t) => t.next <= end).sort((a, b) => a.next - b.next)[0];
-        if (!due) break;
-        now = due.next;
-        due.next += due.ms;
-        due.tick();
-        await flush();
-      }
-      now = end;
-    },
-    get timers() {
-      return ticks.size;
-    },
-    slept,
-  };
-}
-
-/** Lets every pending promise callback run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 export function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -148,11 +75,7 @@ export function homeDeps(
   const webPages = createFakeWebPages();
   const deps: HomeDeps = {
     method: api.method,
-    async hasError(answer, o = {}) {
-      const isError = typeof answer === "object" && answer !== null && "error" in answer;
-      if (isError && (o.showError ?? true)) shown.push(String((answer as ErrorMap).mensaje));
-      return isError;
-    },
+    hasError: errorRecorder((error) => shown.push(String(error.mensaje))).hasError,
     async showError(message) {
       shown.push(message);
     },

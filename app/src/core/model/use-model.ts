@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 
-interface Model<S> {
+/** What `useModel` needs of a screen model; every `Store` is one. */
+export interface ScreenModel<S> {
   subscribe(listener: () => void): () => void;
   getSnapshot(): S;
   dispose(): void;
 }
 
 /**
- * Creates a screen model once, follows its state and disposes it with the view. The dispose is
- * deferred a tick so that a remount of the same view (React's strict mode) keeps its model alive.
+ * Creates the screen model once, follows its state and disposes it once, with the view.
+ * React's strict mode unmounts and mounts a new view again at once: the dispose waits a tick and
+ * is called off by that remount, so the model lives on instead of being revived.
+ * Constructors only store their dependencies; work starts from the view's effect.
  */
-export function useModel<M extends Model<unknown>>(create: () => M): [M, ReturnType<M["getSnapshot"]>] {
+export function useModel<M extends ScreenModel<unknown>>(create: () => M): [M, ReturnType<M["getSnapshot"]>] {
   const [model] = useState(create);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {

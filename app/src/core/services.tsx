@@ -1,0 +1,36 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { HasError } from "./api/has-error";
+import type { MethodFn } from "./api/method";
+import type { Environment } from "./config/environment";
+import type { Clock } from "./model/clock";
+import type { AppData } from "./session/app-data";
+import type { StorageService } from "./session/storage";
+
+/** The back end as screens reach it. */
+export interface ApiClient {
+  method: MethodFn;
+  /** True for an error map; shows it (and waits for the user) unless told not to. */
+  hasError: HasError;
+}
+
+/** What views hand their screen models; provided once at the root, replaced by fakes in tests. */
+export interface Services {
+  api: ApiClient;
+  /** The signed-in user and employee, and the session id (created on first use, once a region is set). */
+  session: () => AppData;
+  storage: StorageService;
+  env: Environment;
+  clock: Clock;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices outside ServicesProvider");
+  return services;
+}
