@@ -1,13 +1,22 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/app/navigator";
 import { env } from "@/core/config/environment";
 import { storageService } from "@/core/session/storage";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { restoreSession } from "./restore-session";
 
+/** The splash the page painted before any script ran (index.html), if it is still there. */
+const bootSplash = () => document.getElementById("boot");
+
 export default function Splash() {
   const nav = useNavigator();
   const started = useRef(false);
+  // The logo already stands at full size in the page's own splash: growing it again from nothing
+  // would flash it away.
+  const [grow] = useState(() => bootSplash() === null);
+  useEffect(() => {
+    bootSplash()?.remove();
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -23,7 +32,7 @@ export default function Splash() {
           alt="ORVA"
           width={220}
           height={220}
-          style={{ animation: "splash-grow 250ms ease-out both" }}
+          style={grow ? { animation: "splash-grow 250ms ease-out both" } : undefined}
         />
       </div>
     </DefaultBackground>
