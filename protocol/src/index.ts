@@ -1,3 +1,4 @@
 export * from "./errors";
 export * from "./operations";
+export * from "./roles";
 export * from "./tables";

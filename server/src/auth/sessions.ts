@@ -125,8 +125,3 @@ export async function endAllSessions(db: Db, usuarioId: number): Promise<void> {
   await db.kysely.deleteFrom("sesion").where("usuario_id", "=", usuarioId).execute();
   cacheOf(db).deleteUser(usuarioId);
 }
-
-/** An agent is any position that mentions "Asistente"; everyone else coordinates. */
-export function isAgent(puesto: string): boolean {
-  return puesto.includes("Asistente");
-}

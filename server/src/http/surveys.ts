@@ -1,5 +1,6 @@
 // Small onboarding survey pages, one per day of employment, served on the app's own origin so
 // the app can read the confirmation element of the page it embeds.
+import { surveyConfirmationClass } from "@orva/protocol";
 import type { FastifyInstance } from "fastify";
 
 const questions: Record<number, string[]> = {
@@ -46,7 +47,7 @@ export function registerSurveys(app: FastifyInstance): void {
       .send(
         page(
           "Gracias",
-          `<div class="vHW8K"><h1>¡Gracias!</h1><p>Gracias por responder la encuesta del día ${dia}.</p></div>`,
+          `<div class="${surveyConfirmationClass}"><h1>¡Gracias!</h1><p>Gracias por responder la encuesta del día ${dia}.</p></div>`,
         ),
       );
   });

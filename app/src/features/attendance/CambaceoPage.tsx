@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useBackHandler } from "@/app/navigator";
-import { Method } from "@/core/api/method";
-import { env } from "@/core/config/environment";
 import { settings } from "@/core/config/settings";
-import { AppData } from "@/core/session/app-data";
+import { useModel } from "@/core/model/use-model";
+import { type Services, useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
@@ -20,6 +19,7 @@ import "./attendance.css";
 import { CodigoVerificacion } from "./CodigoVerificacion";
 import { CambaceoModel, type CambaceoState } from "./cambaceo-model";
 import { DetallesCheck } from "./DetallesCheck";
+import { geolocation, locationDeps, tienePermisoUbicacion } from "./location";
 import { abrirMapsCoordenadas } from "./maps-link";
 import { Paso } from "./Paso";
 import { QrCodeDialog } from "./QrCodeDialog";
@@ -45,12 +45,15 @@ function openTracked(
   }, opts).then(() => track(null, done));
 }
 
-function createModel(track: DialogTracker): CambaceoModel {
+function createModel(track: DialogTracker, { api, session, env, clock }: Services): CambaceoModel {
+  const location = locationDeps(session);
   const model: CambaceoModel = new CambaceoModel({
-    method: Method,
+    api,
     deviceInfo: getPlatform().deviceInfo,
-    employee: () => AppData.appData.empleado,
-    clock: () => new Date(),
+    employee: () => session().empleado,
+    tienePermiso: () => tienePermisoUbicacion(location),
+    geolocation: (mark) => geolocation(mark, location),
+    clock,
     qrKey: env.claveCifrado,
     verificationFactor: settings.verificationFactor,
     ui: {
@@ -90,7 +93,7 @@ function openVerification(model: CambaceoModel, track: DialogTracker): void {
   );
 }
 
-function Header({ busy }: { busy: boolean }) {
+function Header({ busy, nombre }: { busy: boolean; nombre: string }) {
   return (
     <InnerHeader title="CAMBACEO" loading={busy}>
       <div
@@ -102,7 +105,7 @@ function Header({ busy }: { busy: boolean }) {
           overflow: "hidden",
         }}
       >
-        {AppData.appData.empleado.nombreCompleto ?? ""}
+        {nombre}
       </div>
     </InnerHeader>
   );
@@ -233,18 +236,12 @@ export default function CambaceoPage() {
       setBackClose((current) => (close !== null ? close : current === owner ? null : current));
     return tracker;
   });
-  const [model, setModel] = useState(() => createModel(track));
-  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const services = useServices();
+  const [model, state] = useModel(() => createModel(track, services));
   const [page, setPage] = useState<0 | 1>(0);
   useEffect(() => {
-    // A remounted screen (React's development double mount) starts over with a fresh model.
-    if (model.isDisposed) {
-      setModel(createModel(track));
-      return;
-    }
     void model.open();
-    return () => model.dispose();
-  }, [model, track]);
+  }, [model]);
 
   return (
     <div
@@ -255,7 +252,7 @@ export default function CambaceoPage() {
         flexDirection: "column",
       }}
     >
-      <Header busy={state.busy} />
+      <Header busy={state.busy} nombre={services.session().empleado.nombreCompleto ?? ""} />
       <Shimmer linearGradient={shimmerGradient}>
         <div style={{ overflow: "hidden", flex: 1 }}>
           <div className="cambaceo-pager" style={{ transform: `translateX(${page === 0 ? 0 : -50}%)` }}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MethodFn } from "@/core/api/method";
 import { env } from "@/core/config/environment";
+import { errorRecorder, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
 import { Check } from "@/core/records/check";
 import { createFakeDeviceInfo } from "@/platform/fake";
 import { type CambaceoDeps, CambaceoModel, SCAN_PAUSE_MS } from "./cambaceo-model";
@@ -34,37 +34,26 @@ function mark(fields: Partial<Record<keyof Check, string>>): Check {
 const yesterday = () => mark({ fecha: "2024-05-05" });
 const todays = () => mark({});
 
-type Call = { operation: string; postParams?: Record<string, unknown> };
-
-/** A back end answering each operation from a queue (the last answer repeats). */
+/** A back end answering each operation from its list in turn (the last answer repeats). */
 function backEnd(answers: Record<string, unknown[]>) {
-  const calls: Call[] = [];
-  const method: MethodFn = async (operation, opts = {}) => {
-    calls.push({ operation, postParams: opts.postParams });
-    const queue = answers[operation] ?? [];
-    return queue.length > 1 ? queue.shift() : queue[0];
-  };
-  return { method, calls };
+  const api = fakeApi(Object.fromEntries(Object.entries(answers).map(([op, list]) => [op, inTurn(...list)])));
+  const calls = () => api.calls.map((c) => ({ operation: c.operation, postParams: c.params }));
+  return { method: api.method, calls };
 }
 
 function setup(opts: { puesto: string; answers: Record<string, unknown[]>; position?: boolean[] }) {
   const toasts: string[] = [];
-  const dialogs: unknown[] = [];
+  const errors = errorRecorder();
   const shownQr: string[] = [];
   const confirms: string[] = [];
-  const sleeps: number[] = [];
+  const clock = manualClock(NOW);
   let scannerOpened = 0;
   let confirmAnswer = true;
   const positionResults = [...(opts.position ?? [true])];
   let positionCalls = 0;
   const { method, calls } = backEnd(opts.answers);
   const deps: CambaceoDeps = {
-    method,
-    hasError: async (answer, o = {}) => {
-      const isError = typeof answer === "object" && answer !== null && "error" in answer;
-      if (isError && (o.showError ?? true)) dialogs.push(answer);
-      return isError;
-    },
+    api: { method, hasError: errors.hasError },
     deviceInfo: createFakeDeviceInfo("android-id", {
       buildId: "TQ3A.230901.001",
       manufacturer: "Google",
@@ -89,10 +78,7 @@ function setup(opts: { puesto: string; answers: Record<string, unknown[]>; posit
       },
       showQr: (text) => shownQr.push(text),
     },
-    clock: () => NOW,
-    sleep: async (ms) => {
-      sleeps.push(ms);
-    },
+    clock,
     random: () => 0.5,
     qrKey: KEY,
     verificationFactor: FACTOR,
@@ -101,12 +87,14 @@ function setup(opts: { puesto: string; answers: Record<string, unknown[]>; posit
   return {
     model,
     deps,
-    calls,
+    get calls() {
+      return calls();
+    },
     toasts,
-    dialogs,
+    dialogs: errors.shown,
     shownQr,
     confirms,
-    sleeps,
+    sleeps: clock.slept,
     scanner: () => scannerOpened,
     positionCalls: () => positionCalls,
     refuseConfirm: () => {
@@ -129,9 +117,9 @@ describe("opening", () => {
   it("fetches the marks, finds today's, pre-checks the exit and takes the position", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[yesterday(), todays()]] } });
     const states: boolean[] = [];
-    t.model.subscribe(() => states.push(t.model.getState().loading));
+    t.model.subscribe(() => states.push(t.model.getSnapshot().loading));
     await t.model.open();
-    const s = t.model.getState();
+    const s = t.model.getSnapshot();
     expect(t.calls).toEqual([{ operation: "checklist", postParams: { ohem_id: "1042" } }]);
     expect(s.records).toHaveLength(2);
     expect(s.today?.fecha).toBe("2024-05-06");
@@ -147,7 +135,7 @@ describe("opening", () => {
   it("without a mark today leaves the entry checked", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[yesterday()]] } });
     await t.model.open();
-    expect(t.model.getState().today).toBeNull();
+    expect(t.model.getSnapshot().today).toBeNull();
     expect(t.model.tipo).toBe("E");
   });
 
@@ -157,7 +145,7 @@ describe("opening", () => {
   ])("stops when the answer is %s: no records, no position", async (_case, answer, dialogs) => {
     const t = setup({ puesto: AGENT, answers: { checklist: [answer] } });
     await t.model.open();
-    expect(t.model.getState()).toMatchObject({ loading: false, records: [], today: null, latitud: "" });
+    expect(t.model.getSnapshot()).toMatchObject({ loading: false, records: [], today: null, latitud: "" });
     expect(t.dialogs).toHaveLength(dialogs);
     expect(t.positionCalls()).toBe(0);
   });
@@ -171,24 +159,24 @@ describe("opening", () => {
       },
     });
     await failing.open();
-    expect(failing.getState().loading).toBe(false);
+    expect(failing.getSnapshot().loading).toBe(false);
     expect(t.toasts).toEqual(["Ocurrió un error al consultar la ubicación"]);
   });
 
   it("drops answers that arrive after the screen closed", async () => {
-    let answer: (v: unknown) => void = () => undefined;
+    const answer = later();
     const t = setup({ puesto: AGENT, answers: {} });
     const model = new CambaceoModel({
       ...t.deps,
-      method: () => new Promise((r) => (answer = r)),
+      api: { ...t.deps.api, method: () => answer.promise },
     });
     const opening = model.open();
-    await new Promise((r) => setTimeout(r, 0));
-    const before = model.getState();
+    await flush();
+    const before = model.getSnapshot();
     model.dispose();
-    answer([todays()]);
+    answer.release([todays()]);
     await opening;
-    expect(model.getState()).toBe(before);
+    expect(model.getSnapshot()).toBe(before);
     expect(t.positionCalls()).toBe(0);
   });
 });
@@ -216,7 +204,7 @@ describe("marking as coordinator", () => {
       ["device", "Google"],
     ]);
     expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
-    expect(t.model.getState()).toMatchObject({ busy: false, exit: false, today: returned });
+    expect(t.model.getSnapshot()).toMatchObject({ busy: false, exit: false, today: returned });
     expect(t.shownQr).toHaveLength(1);
     expect(JSON.parse(xorDecrypt(t.shownQr[0], KEY))).toEqual({
       latitud: "21.12345",
@@ -276,7 +264,7 @@ describe("marking as agent", () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[], [todays()]], verifica_checkin: [{}] } });
     await t.model.open();
     await t.model.scanned(qrPayload(HERE, NOW, KEY));
-    expect(t.model.getState()).toMatchObject({ exit: false, today: { fecha: "2024-05-06" } });
+    expect(t.model.getSnapshot()).toMatchObject({ exit: false, today: { fecha: "2024-05-06" } });
   });
 
   it.each([
@@ -344,7 +332,7 @@ describe("saving", () => {
     await t.model.save();
     expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
     expect(t.toasts).toEqual(["Ocurrió un error al consultar la ubicación"]);
-    expect(t.model.getState().busy).toBe(false);
+    expect(t.model.getSnapshot().busy).toBe(false);
   });
 
   it("toasts the back end's refusal without the dialog and keeps the marks", async () => {
@@ -358,7 +346,7 @@ describe("saving", () => {
     expect(t.toasts).toEqual(["Ya tienes registrada tu asistencia de entrada"]);
     expect(t.dialogs).toEqual([]);
     expect(t.calls.map((c) => c.operation)).toEqual(["checklist", "verifica_checkin"]);
-    expect(t.model.getState()).toMatchObject({ busy: false, records: [expect.any(Check)] });
+    expect(t.model.getSnapshot()).toMatchObject({ busy: false, records: [expect.any(Check)] });
   });
 
   it.each([
@@ -371,7 +359,7 @@ describe("saving", () => {
     });
     await t.model.open();
     await t.model.save();
-    expect(t.model.getState().records).toHaveLength(1);
+    expect(t.model.getSnapshot().records).toHaveLength(1);
     expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
   });
 

@@ -1,12 +1,14 @@
 // Screen model of the attendance screen: the employee's marks, the working mark's position and
 // the three ways of proving presence (confirmation, the coordinator's QR, a verification code).
+import { isAgent } from "@orva/protocol";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
-import { hasError as coreHasError } from "@/core/api/has-error";
-import type { MethodFn } from "@/core/api/method";
+import type { Clock } from "@/core/model/clock";
+import { Store } from "@/core/model/store";
 import { Check } from "@/core/records/check";
+import type { ApiClient } from "@/core/services";
 import type { DeviceDetails, DeviceInfo } from "@/platform/device-info";
-import { geolocation, type PositionFields, tienePermisoUbicacion } from "./location";
+import type { PositionFields } from "./location";
 import { decideScan, qrPayload } from "./qr-payload";
 import { drawChallenge, expectedAnswer } from "./verification-code";
 
@@ -47,37 +49,25 @@ export interface CambaceoUi {
 }
 
 export type CambaceoDeps = {
-  method: MethodFn;
-  hasError?: typeof coreHasError;
+  api: ApiClient;
   deviceInfo: DeviceInfo;
   /** The signed-in employee. */
   employee: () => { id: string | null; puesto: string | null };
   /** The permission check and the verified position (bound to the platform and the toast). */
-  tienePermiso?: () => Promise<boolean>;
-  geolocation?: (mark: PositionFields) => Promise<boolean>;
+  tienePermiso: () => Promise<boolean>;
+  geolocation: (mark: PositionFields) => Promise<boolean>;
   ui: CambaceoUi;
-  clock: () => Date;
-  sleep?: (ms: number) => Promise<void>;
+  clock: Pick<Clock, "now" | "sleep">;
   random?: () => number;
   qrKey: string;
   verificationFactor: number;
 };
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-export const isAgent = (puesto: string | null | undefined): boolean => (puesto ?? "").includes("Asistente");
-
-export class CambaceoModel {
+export class CambaceoModel extends Store<CambaceoState> {
   private readonly mark: Check;
-  private state: CambaceoState;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-  private readonly hasError: typeof coreHasError;
 
   constructor(private readonly deps: CambaceoDeps) {
-    this.mark = new Check();
-    this.hasError = deps.hasError ?? coreHasError;
-    this.state = {
+    super({
       loading: false,
       busy: false,
       latitud: "",
@@ -87,23 +77,12 @@ export class CambaceoModel {
       exit: false,
       todayText: "",
       device: null,
-    };
+    });
+    this.mark = new Check();
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getState = (): CambaceoState => this.state;
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
+  private get current(): CambaceoState {
+    return this.getSnapshot();
   }
 
   get agent(): boolean {
@@ -112,17 +91,11 @@ export class CambaceoModel {
 
   /** The working mark's kind follows the checkboxes. */
   get tipo(): "E" | "S" {
-    return this.state.exit ? "S" : "E";
-  }
-
-  private set(patch: Partial<CambaceoState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    return this.current.exit ? "S" : "E";
   }
 
   private todayKey(): string {
-    return format(this.deps.clock(), "y-MM-dd");
+    return format(this.deps.clock.now(), "y-MM-dd");
   }
 
   private findToday(records: readonly Check[]): Check | null {
@@ -137,7 +110,7 @@ export class CambaceoModel {
   private async takePosition(toastFailure: boolean): Promise<boolean> {
     let ok: boolean;
     try {
-      ok = await (this.deps.geolocation ?? geolocation)(this.mark);
+      ok = await this.deps.geolocation(this.mark);
     } catch {
       ok = false;
       if (toastFailure && !this.disposed) this.deps.ui.toast(cambaceoTexts.positionFailed);
@@ -147,19 +120,19 @@ export class CambaceoModel {
   }
 
   private async fetchRecords(): Promise<Check[] | null> {
-    const answer = await this.deps.method("checklist", {
+    const answer = await this.deps.api.method("checklist", {
       className: "Check",
       postParams: { ohem_id: this.deps.employee().id ?? "" },
     });
     if (this.disposed) return null;
-    if (await this.hasError(answer)) return null;
+    if (await this.deps.api.hasError(answer)) return null;
     return Array.isArray(answer) ? answer.filter((r): r is Check => r instanceof Check) : null;
   }
 
   async open(): Promise<void> {
     // Runs beside the fetch; its toasts are the only result that matters here.
-    void (this.deps.tienePermiso ?? tienePermisoUbicacion)().catch(() => false);
-    this.set({ loading: true, todayText: format(this.deps.clock(), "EEEE d 'de' MMMM", { locale: es }) });
+    void this.deps.tienePermiso().catch(() => false);
+    this.set({ loading: true, todayText: format(this.deps.clock.now(), "EEEE d 'de' MMMM", { locale: es }) });
     try {
       const details = await this.deps.deviceInfo.getDetails();
       this.set({
@@ -175,7 +148,7 @@ export class CambaceoModel {
       return;
     }
     const today = this.findToday(records);
-    this.set({ records, today, exit: today !== null ? true : this.state.exit });
+    this.set({ records, today, exit: today !== null ? true : this.current.exit });
     await this.takePosition(true);
     this.set({ loading: false });
   }
@@ -185,7 +158,7 @@ export class CambaceoModel {
   }
 
   private get idle(): boolean {
-    return !this.state.busy && !this.state.loading;
+    return !this.current.busy && !this.current.loading;
   }
 
   async consultarUbicacion(): Promise<void> {
@@ -198,7 +171,7 @@ export class CambaceoModel {
   /** "Marcar asistencia": agents start the day with the QR; every other mark is confirmed. */
   async marcarAsistencia(): Promise<void> {
     if (!this.idle) return;
-    if (this.agent && !this.state.exit) {
+    if (this.agent && !this.current.exit) {
       this.deps.ui.openScanner();
       return;
     }
@@ -206,7 +179,7 @@ export class CambaceoModel {
     if (!ok || this.disposed) return;
     await this.save();
     // Without today's mark (the save failed) the save's own toast says why; no QR to show.
-    if (!this.agent && !this.state.exit && this.state.today !== null) this.generarQr();
+    if (!this.agent && !this.current.exit && this.current.today !== null) this.generarQr();
   }
 
   /**
@@ -214,11 +187,11 @@ export class CambaceoModel {
    * toast); "stay" when the code could not be read.
    */
   async scanned(text: string): Promise<"close" | "stay"> {
-    await (this.deps.sleep ?? wait)(SCAN_PAUSE_MS);
+    await this.deps.clock.sleep(SCAN_PAUSE_MS);
     if (this.disposed) return "close";
     let decision: ReturnType<typeof decideScan>;
     try {
-      decision = decideScan(text, this.mark, this.deps.clock(), this.deps.qrKey);
+      decision = decideScan(text, this.mark, this.deps.clock.now(), this.deps.qrKey);
     } catch {
       this.deps.ui.toast(cambaceoTexts.scanFailed);
       return "stay";
@@ -253,8 +226,8 @@ export class CambaceoModel {
     }
     if (this.disposed) return;
     this.mark.tipo = this.tipo;
-    const device = this.state.device;
-    const answer = await this.deps.method("verifica_checkin", {
+    const device = this.current.device;
+    const answer = await this.deps.api.method("verifica_checkin", {
       postParams: {
         latitud: this.mark.latitud,
         longitud: this.mark.longitud,
@@ -268,7 +241,7 @@ export class CambaceoModel {
       },
     });
     if (this.disposed) return;
-    if (await this.hasError(answer, { showError: false })) {
+    if (await this.deps.api.hasError(answer, { showError: false })) {
       const mensaje = (answer as { mensaje?: unknown }).mensaje;
       this.deps.ui.toast(typeof mensaje === "string" ? mensaje : String(mensaje ?? ""));
       this.set({ busy: false });
@@ -283,11 +256,11 @@ export class CambaceoModel {
 
   /** "Generar QR": the QR of today's mark, for the agents to scan. */
   generarQr(): void {
-    const today = this.state.today;
+    const today = this.current.today;
     if (today === null) {
       this.deps.ui.toast(cambaceoTexts.markFirst);
       return;
     }
-    this.deps.ui.showQr(qrPayload(today, this.deps.clock(), this.deps.qrKey));
+    this.deps.ui.showQr(qrPayload(today, this.deps.clock.now(), this.deps.qrKey));
   }
 }

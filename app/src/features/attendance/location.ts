@@ -2,7 +2,7 @@
 // mocked is refused and reported through our relay, which holds the messaging bot's token.
 import { MethodEnum, Request } from "@/core/api/request";
 import { settings } from "@/core/config/settings";
-import { AppData } from "@/core/session/app-data";
+import type { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
 import type { PositionFix, PositionService } from "@/platform/position";
 import { showToast } from "@/ui/toast";
@@ -43,13 +43,17 @@ export interface LocationDeps {
   chatId: string;
 }
 
-export function locationDeps(overrides: Partial<LocationDeps> = {}): LocationDeps {
+/** The running app's position services, for the signed-in session. */
+export function locationDeps(
+  session: () => Pick<AppData, "empleado" | "sessionId">,
+  overrides: Partial<LocationDeps> = {},
+): LocationDeps {
   return {
     position: getPlatform().position,
     toast: showToast,
     request: Request,
-    employee: () => AppData.appData.empleado,
-    sessionId: () => AppData.appData.sessionId,
+    employee: () => session().empleado,
+    sessionId: () => session().sessionId,
     colonia: (args) => getColonia(args),
     relayUrl: settings.reportRelayUrl,
     chatId: settings.telegramChatId,
@@ -73,7 +77,7 @@ export function fakeLocationText(
 }
 
 /** Whether the app may read the position now; tells the user why not. */
-export async function tienePermisoUbicacion(deps: LocationDeps = locationDeps()): Promise<boolean> {
+export async function tienePermisoUbicacion(deps: LocationDeps): Promise<boolean> {
   try {
     if (!(await deps.position.isServiceEnabled())) {
       deps.toast(locationTexts.serviceOff);
@@ -104,10 +108,7 @@ export async function tienePermisoUbicacion(deps: LocationDeps = locationDeps())
  * without permission or for a mocked fix, which is reported and leaves the fields untouched.
  * A platform that fails to give any fix rejects; the caller handles it.
  */
-export async function geolocation(
-  check: PositionFields,
-  deps: LocationDeps = locationDeps(),
-): Promise<boolean> {
+export async function geolocation(check: PositionFields, deps: LocationDeps): Promise<boolean> {
   if (!(await tienePermisoUbicacion(deps))) {
     deps.toast(locationTexts.needed);
     return false;

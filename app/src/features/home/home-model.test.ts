@@ -1,6 +1,7 @@
+import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeApi, flush, manualClock } from "@/core/model/fakes";
-import { completionScript, goalQueryFailed, HomeModel } from "./home-model";
+import { goalQueryFailed, HomeModel } from "./home-model";
 import { toEnvTareas } from "./orvaaporte";
 import { readTareas } from "./survey";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
@@ -237,7 +238,7 @@ describe("onboarding surveys", () => {
     page.scriptResult = false;
     page.finish();
     await flush();
-    expect(page.scripts).toEqual([completionScript]);
+    expect(page.scripts).toEqual([surveyConfirmationScript]);
     expect(toasts).toEqual([]);
 
     page.scriptResult = true;

@@ -1,4 +1,4 @@
-import { isErrorMap } from "@orva/protocol";
+import { isErrorMap, surveyConfirmationScript } from "@orva/protocol";
 import { Store } from "@/core/model/store";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
@@ -12,8 +12,6 @@ import { fromEnvTareas, toEnvTareas } from "./orvaaporte";
 import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
 import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
 
-/** Shows on the survey's confirmation page only. */
-export const completionScript = "document.getElementsByClassName('vHW8K').length > 0";
 export const goalQueryFailed = "No se pudo obtener la meta en este momento";
 
 export interface HomeState {
@@ -198,7 +196,7 @@ export class HomeModel extends Store<HomeState> {
   private async pageFinished(): Promise<void> {
     const page = this.page;
     if (!page) return;
-    const done = await page.runScript(completionScript);
+    const done = await page.runScript(surveyConfirmationScript);
     if (done !== true || this.disposed) return;
     this.deps.toast("Regresando a la aplicación...");
     const { env, storage, clock } = this.deps;

@@ -1,5 +1,5 @@
+import { isAgent } from "@orva/protocol";
 import { z } from "zod";
-import { isAgent } from "../../auth/sessions";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markOn, validRadiusMetres } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
