@@ -1,6 +1,7 @@
 // Stand-ins for the outside services the app and the server call, speaking their formats:
-// reverse geocoding (Nominatim's "/reverse" and ArcGIS World's "reverseGeocode") and the
-// messaging service's "sendMessage", which records what it receives for the tests to read.
+// reverse geocoding (Nominatim's "/reverse" and ArcGIS World's "reverseGeocode"), the
+// messaging service's "sendMessage", which records what it receives for the tests to read,
+// map tiles (one small PNG for any tile) and the place search (Nominatim's "/search").
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 
 /** Token the server is started with; the stand-in refuses any other, as the real service would. */
@@ -15,6 +16,48 @@ export const places = {
   /** Nominatim has only a suburb: the second service answers with its Neighborhood. */
   suburbOnly: { latitude: 21.15, longitude: -101.7, colonia: "Los Paraísos" },
 } as const;
+
+/** A 1 × 1 light grey PNG: every tile the map asks for. */
+const TILE_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48eIFAAV0ArnZwsdlAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+/** Places the search stand-in knows: a query that contains the key lists them. */
+export const searchPlaces: Record<
+  string,
+  { name: string; display_name: string; lat: string; lon: string }[]
+> = {
+  madero: [
+    {
+      name: "Calle Francisco I. Madero",
+      display_name: "Calle Francisco I. Madero, Zona Centro, León, Guanajuato, 37000, México",
+      lat: "21.1221900",
+      lon: "-101.6826400",
+    },
+    {
+      name: "Madero",
+      display_name: "Madero, Obregón, León, Guanajuato, 37320, México",
+      lat: "21.1302500",
+      lon: "-101.6711800",
+    },
+    {
+      name: "Avenida Madero",
+      display_name: "Avenida Madero, San Miguel, León, Guanajuato, 37390, México",
+      lat: "21.1159000",
+      lon: "-101.6950000",
+    },
+  ],
+};
+
+/** A query holding this word makes the search stand-in fail, as an overloaded service would. */
+export const FAILING_SEARCH = "caida";
+
+function placeSearch(q: URLSearchParams): unknown {
+  const text = (q.get("q") ?? "").toLowerCase();
+  const key = Object.keys(searchPlaces).find((k) => text.includes(k));
+  return key ? searchPlaces[key].map((p, i) => ({ place_id: i + 1, ...p, type: "street" })) : [];
+}
 
 /** What the messaging stand-in received, in order. */
 export interface ReceivedMessage {
@@ -83,6 +126,8 @@ function arcgisReverse(q: URLSearchParams): unknown {
 
 export async function startStandIns(): Promise<StandIns> {
   const received: ReceivedMessage[] = [];
+  const searches: { q: string; at: number }[] = [];
+  let tiles = 0;
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://standin");
@@ -93,6 +138,28 @@ export async function startStandIns(): Promise<StandIns> {
         "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
       });
       res.end();
+      return;
+    }
+    if (req.method === "GET" && /^\/tiles\/\d+\/\d+\/\d+\.png$/.test(url.pathname)) {
+      tiles += 1;
+      res.writeHead(200, { "content-type": "image/png", "access-control-allow-origin": "*" });
+      res.end(TILE_PNG);
+      return;
+    }
+    if (req.method === "GET" && url.pathname === "/search") {
+      const q = url.searchParams.get("q") ?? "";
+      searches.push({ q, at: Date.now() });
+      if (q.toLowerCase().includes(FAILING_SEARCH)) {
+        send(res, 503, { error: "Service Unavailable" });
+        return;
+      }
+      const ok =
+        url.searchParams.get("format") === "json" && url.searchParams.get("countrycodes") === "mx,us";
+      send(res, ok ? 200 : 400, ok ? placeSearch(url.searchParams) : { error: "Bad request" });
+      return;
+    }
+    if (req.method === "GET" && url.pathname === "/_standin/maps") {
+      send(res, 200, { tiles, searches });
       return;
     }
     if (req.method === "GET" && url.pathname === "/reverse") {
@@ -159,4 +226,12 @@ export async function startStandIns(): Promise<StandIns> {
 export async function receivedMessages(standinsUrl: string): Promise<ReceivedMessage[]> {
   const res = await fetch(`${standinsUrl}/_standin/messages`);
   return (await res.json()) as ReceivedMessage[];
+}
+
+/** How many tiles the tile stand-in served and which searches it received, with their times. */
+export async function mapRequests(
+  standinsUrl: string,
+): Promise<{ tiles: number; searches: { q: string; at: number }[] }> {
+  const res = await fetch(`${standinsUrl}/_standin/maps`);
+  return (await res.json()) as { tiles: number; searches: { q: string; at: number }[] };
 }

@@ -25,7 +25,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/guardadito": null,
   "/servicios": null,
   "/prestamo": null,
-  "/sucursales": null,
+  "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
   "/plantilla": null,
   "/cuentas": null,
   "/ubicacion": null,

@@ -2,9 +2,14 @@ import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
+import { selling } from "./migrations/007-selling";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
-  return { "001-initial": initial(db.dialect), "002-outbox": outbox(db.dialect) };
+  return {
+    "001-initial": initial(db.dialect),
+    "002-outbox": outbox(db.dialect),
+    "007-selling": selling(db.dialect),
+  };
 }
 
 function provider(db: Db): MigrationProvider {

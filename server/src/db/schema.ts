@@ -1,20 +1,25 @@
+import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
+import type { CotizacionTable } from "./tables/cotizacion";
 import type { EmpleadoTable } from "./tables/empleado";
 import type { EsquemaTable } from "./tables/esquema";
 import type { EventoLimitadoTable } from "./tables/evento-limitado";
 import type { MetaTable } from "./tables/meta";
 import type { MotivoFaltaTable } from "./tables/motivo-falta";
+import type { MotivoSolicitudTable } from "./tables/motivo-solicitud";
 import type { OficinaTable } from "./tables/oficina";
 import type { PeriodoComercialTable } from "./tables/periodo-comercial";
 import type { PeriodoPagoTable } from "./tables/periodo-pago";
 import type { PlazaTable } from "./tables/plaza";
+import type { ProspectoTable } from "./tables/prospecto";
 import type { PuestoTable } from "./tables/puesto";
 import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
 import type { SesionTable } from "./tables/sesion";
+import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
 
@@ -38,4 +43,9 @@ export interface Database {
   contrato: ContratoTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
+  prospecto: ProspectoTable;
+  motivo_solicitud: MotivoSolicitudTable;
+  solicitud_conservacion: SolicitudConservacionTable;
+  anuncio: AnuncioTable;
+  cotizacion: CotizacionTable;
 }

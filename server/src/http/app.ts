@@ -7,6 +7,7 @@ import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
 import { ErrorCode } from "../errors";
+import { registerAnuncios } from "./anuncios";
 import { maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
 import { registerRelay } from "./relay";
 import { registerSurveys } from "./surveys";
@@ -65,6 +66,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerEnvelope(app, { db: deps.db, config, clock });
   registerRelay(app, { db: deps.db, config, clock, fetch: deps.fetch ?? fetch });
   registerSurveys(app);
+  registerAnuncios(app);
 
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, {

@@ -17,6 +17,13 @@ import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orv
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
 import { obtenRanking } from "./ranking/obten-ranking";
+import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
+import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
+import { getAnuncios } from "./selling/get-anuncios";
+import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
+import { obtenPlantilla } from "./selling/obten-plantilla";
+import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
+import { posiblesProspectos } from "./selling/posibles-prospectos";
 
 type Served =
   | "login"
@@ -34,7 +41,14 @@ type Served =
   | "obten_antiguedad"
   | "obten_tareas_orvaaporte"
   | "autoriza_actividad_orvaaporte"
-  | "obten_ranking";
+  | "obten_ranking"
+  | "posibles_prospectos"
+  | "agregar_posible_prospecto"
+  | "get_anuncios"
+  | "obten_motivo_solicitud"
+  | "obten_solicitud_conservacion"
+  | "alta_solicitud_conservacion"
+  | "obten_plantilla";
 
 const table: { [K in Served]: AnyOperation<K> } = {
   login,
@@ -53,6 +67,13 @@ const table: { [K in Served]: AnyOperation<K> } = {
   obten_tareas_orvaaporte: obtenTareasOrvaaporte,
   autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
   obten_ranking: obtenRanking,
+  posibles_prospectos: posiblesProspectos,
+  agregar_posible_prospecto: agregarPosibleProspecto,
+  get_anuncios: getAnuncios,
+  obten_motivo_solicitud: obtenMotivoSolicitud,
+  obten_solicitud_conservacion: obtenSolicitudConservacion,
+  alta_solicitud_conservacion: altaSolicitudConservacion,
+  obten_plantilla: obtenPlantilla,
 };
 
 export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));

@@ -15,6 +15,7 @@ import { monthOf } from "../domain/periods";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
 import { rfcOf } from "./rfc";
+import { seedSelling } from "./selling";
 
 export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
 
@@ -364,6 +365,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     }
 
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
+    await seedSelling(tx, { now, todayOf, rand, person });
   });
   return { users, trainerToken, contracts: contracts.length };
 }

@@ -57,6 +57,17 @@ export const settings = {
   telegramChatId: text(import.meta.env.VITE_ORVA_TELEGRAM_CHAT_ID, "-1000000000000"),
   /** Constant of the check-in verification code, shared with the coordinators' tool. */
   verificationFactor: positiveNumber(import.meta.env.VITE_ORVA_VERIFICATION_FACTOR, 7.3890561),
+  /** Map tiles: address template (Leaflet's {z}/{x}/{y}, {s} for subdomains) and their credit. */
+  tileUrl: text(import.meta.env.VITE_ORVA_TILE_URL, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  tileAttribution: text(
+    import.meta.env.VITE_ORVA_TILE_ATTRIBUTION,
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+  ),
+  /** Place search (Nominatim): base address; the app asks its "/search". */
+  placeSearchUrl: text(
+    import.meta.env.VITE_ORVA_PLACE_SEARCH_URL,
+    "https://nominatim.openstreetmap.org",
+  ).replace(/\/+$/, ""),
   /** The company's privacy-notice page, opened in the browser. */
   privacyUrl: text(import.meta.env.VITE_ORVA_PRIVACY_URL, "https://www.orva.mx/aviso_privacidad/#/"),
   /** Help line called from the drawer's "Ayuda" (ten digits). */

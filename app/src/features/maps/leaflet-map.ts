@@ -1,0 +1,70 @@
+// The one place the map screens reach Leaflet: a map over the tile setting and our own icons
+// (Leaflet's default marker images do not resolve under the bundler). Leaflet cannot rotate or
+// tilt the map, so those gestures do not exist here.
+import "leaflet/dist/leaflet.css";
+import { divIcon, icon, type Map as LeafletMap, type LeafletMouseEvent, map, tileLayer } from "leaflet";
+import { settings } from "@/core/config/settings";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import type { Punto } from "./sucursales";
+
+export type { LeafletMap };
+
+export interface MapOptions {
+  center: Punto;
+  zoom: number;
+  maxZoom?: number;
+  /** Called with the point of a tap on the map itself (not on a marker or popup). */
+  onTap?: (p: Punto) => void;
+  /** Called after every pan or zoom. */
+  onMove?: () => void;
+}
+
+/**
+ * A map in `el` over the configured tiles. With no tile server reachable it shows its plain
+ * background and goes on working: a missing tile is not an error of the page.
+ */
+export function createMap(el: HTMLElement, opts: MapOptions): LeafletMap {
+  const m = map(el, { center: opts.center, zoom: opts.zoom, maxZoom: opts.maxZoom ?? 18, zoomControl: true });
+  tileLayer(settings.tileUrl, { maxZoom: opts.maxZoom ?? 18, attribution: settings.tileAttribution }).addTo(
+    m,
+  );
+  // Leaflet measures its box once: follow the panel and keyboard that resize it.
+  const resize = new ResizeObserver(() => m.invalidateSize());
+  resize.observe(el);
+  m.on("unload", () => resize.disconnect());
+  // The zoom in the page, for the tests that drive the map.
+  m.on("zoomend", () => {
+    el.dataset.zoom = String(m.getZoom());
+  });
+  el.dataset.zoom = String(opts.zoom);
+  const { onTap, onMove } = opts;
+  if (onTap) m.on("click", (e: LeafletMouseEvent) => onTap({ lat: e.latlng.lat, lng: e.latlng.lng }));
+  if (onMove) m.on("moveend", onMove);
+  return m;
+}
+
+/** The branch marker: the company's small logo, 40 × 40, its tip at the bottom centre. */
+export const sucursalIcon = icon({
+  iconUrl: `${import.meta.env.BASE_URL}assets/images/logo_small.svg`,
+  iconSize: [40, 40],
+  iconAnchor: [20, 40],
+  popupAnchor: [0, -40],
+  className: "sucursal-marker",
+});
+
+/** The agent's position: a blue dot with a white border. */
+export const agentIcon = divIcon({
+  className: "agent-marker",
+  html: `<span style="display:block;width:14px;height:14px;border-radius:50%;background:#2196f3;border:3px solid #fff;box-shadow:0 0 3px 1px ${toCss(theme.accent2)}"></span>`,
+  iconSize: [20, 20],
+  iconAnchor: [10, 10],
+});
+
+/** The chosen or registered point: the target icon centred on the point. */
+export const targetIcon = divIcon({
+  className: "target-marker",
+  html: `<span class="material-icons" style="font-size:40px;color:${toCss(theme.error)};text-shadow:0 0 3px ${toCss(theme.accent1)}">adjust</span>`,
+  iconSize: [70, 70],
+  iconAnchor: [35, 35],
+});

@@ -1,0 +1,65 @@
+import { z } from "zod";
+import { encodeList } from "../../families/family";
+import { operation } from "../operation";
+
+export const statusSolicitud = ["EN PROCESO", "FINALIZADO"] as const;
+
+/** The signed-in agent's conservation requests in one state, newest first. */
+export const obtenSolicitudConservacion = operation({
+  name: "obten_solicitud_conservacion",
+  args: z.object({
+    status_solicitud: z
+      .string()
+      .trim()
+      .transform((s) => s.toUpperCase())
+      .pipe(z.enum(statusSolicitud, { message: 'El estado debe ser "EN PROCESO" o "FINALIZADO"' })),
+  }),
+  async handler(ctx, args) {
+    const rows = await ctx.db.kysely
+      .selectFrom("solicitud_conservacion as s")
+      .innerJoin("contrato as c", "c.id", "s.contrato_id")
+      .innerJoin("motivo_solicitud as m", "m.id", "s.motivo_solicitud_id")
+      .select([
+        "s.id",
+        "m.descripcion as motivo",
+        "s.solicitud",
+        "s.respuesta",
+        "s.fecha_solicitud",
+        "s.fecha_respuesta",
+        "s.status",
+        "s.respuesta_movimiento",
+        "s.fecha_deseada",
+        "c.serie",
+        "c.folio",
+        "c.cliente_nombre",
+        "c.status as contrato_status",
+        "c.fecha as contrato_fecha",
+      ])
+      .where("s.empleado_id", "=", ctx.session.empleadoId)
+      .where("s.status", "=", args.status_solicitud)
+      .orderBy("s.id", "desc")
+      .limit(500)
+      .execute();
+    return encodeList(
+      ctx.family,
+      "SolicitudConservacion",
+      rows.map((r) => ({
+        id: String(r.id),
+        motivo: r.motivo,
+        solicitud: r.solicitud,
+        respuesta: r.respuesta ?? "",
+        fechaSolicitud: r.fecha_solicitud,
+        fechaRespuesta: r.fecha_respuesta ?? "",
+        status: r.status,
+        morosidad: "",
+        serie: r.serie,
+        folio: r.folio,
+        cliente: r.cliente_nombre,
+        contratoStatus: r.contrato_status,
+        fecha: r.contrato_fecha,
+        respuestaMovimiento: r.respuesta_movimiento ?? "",
+        fechaDeseada: r.fecha_deseada,
+      })),
+    );
+  },
+});

@@ -1,0 +1,221 @@
+// Demo data for selling: request reasons, prospects, conservation requests in both states, loan
+// quotes, templates for every plaza and a staff tree three levels deep under the León coordinator.
+import type { Transaction } from "kysely";
+import type { Database } from "../db/schema";
+import { addDays } from "../domain/clock";
+import { quoteFor } from "../domain/loans";
+import { periodAt } from "../domain/periods";
+import { demoAnuncios } from "./anuncios";
+import { plazas } from "./places";
+import { pick } from "./random";
+
+export const motivosSolicitud = [
+  "Atraso en pagos",
+  "Cliente desea cancelar",
+  "Cambio de domicilio",
+  "Inconformidad con el servicio",
+  "Problemas económicos",
+];
+
+const prospectos: [string, string, string, string][] = [
+  ["Rosa María", "Gutiérrez Pérez", "4771234567", "Hidalgo #120 col. Centro "],
+  ["Alberto", "Salinas Mora", "4779876543", "Madero #45 col. Obregón "],
+  ["Lucía", "Ramos Téllez", "4775550192", "Juárez #310 col. San Juan de Dios "],
+  ["Héctor", "Campos Ibarra", "4773338811", "*"],
+];
+
+export interface SellingSeedContext {
+  now: Date;
+  todayOf(region: string): string;
+  rand(): number;
+  person(): string;
+}
+
+export async function seedSelling(tx: Transaction<Database>, c: SellingSeedContext): Promise<void> {
+  await tx
+    .insertInto("motivo_solicitud")
+    .values(motivosSolicitud.map((descripcion, orden) => ({ descripcion, orden })))
+    .execute();
+  const motivos = await tx.selectFrom("motivo_solicitud").select("id").orderBy("orden").execute();
+  const esquemas = await tx.selectFrom("esquema").select("id").orderBy("id").execute();
+  await tx
+    .insertInto("anuncio")
+    .values(
+      demoAnuncios(
+        plazas,
+        esquemas.map((e) => e.id),
+      ),
+    )
+    .execute();
+
+  const demo = await tx
+    .selectFrom("usuario as u")
+    .innerJoin("empleado as e", "e.id", "u.empleado_id")
+    .innerJoin("plaza as p", "p.id", "e.plaza_id")
+    .select(["u.usuario", "e.id", "p.region_id"])
+    .where("u.usuario", "like", "%_demo")
+    .orderBy("u.usuario")
+    .execute();
+  for (const d of demo) {
+    const today = c.todayOf(d.region_id);
+    const at = c.now.toISOString();
+    await tx
+      .insertInto("prospecto")
+      .values(
+        prospectos.map(([nombre, apellido, tel, direccion], i) => ({
+          empleado_id: d.id,
+          nombre,
+          apellido,
+          whatsapp: `+52(${tel.slice(0, 3)}) ${tel.slice(3, 6)}-${tel.slice(6)}`,
+          direccion,
+          fecha: addDays(today, -(i * 5 + 1)),
+          asistente_colonia: i === 0 ? "Centro" : null,
+          asistente_hora: i === 0 ? "10:30" : null,
+          asistente_fecha: i === 0 ? addDays(today, -2) : null,
+          coordinador_colonia: null,
+          coordinador_hora: null,
+          coordinador_fecha: null,
+          creado_en: at,
+        })),
+      )
+      .execute();
+
+    const contracts = await tx
+      .selectFrom("contrato")
+      .select("id")
+      .where("empleado_id", "=", d.id)
+      .where("status", "in", ["ACTIVO", "SUSPENDIDO"])
+      .orderBy("id")
+      .limit(5)
+      .execute();
+    await tx
+      .insertInto("solicitud_conservacion")
+      .values(
+        contracts.map((k, i) => {
+          const done = i >= 3;
+          const asked = addDays(today, -(10 + i * 6));
+          return {
+            empleado_id: d.id,
+            contrato_id: k.id,
+            motivo_solicitud_id: (motivos[i % motivos.length] as { id: number }).id,
+            solicitud: `EL CLIENTE PIDE QUE LO VISITEN PARA REVISAR SUS PAGOS\n (NOTA: VISITAR ${i % 2 ? "POR LA TARDE DE 2 P.M A 7 P.M" : "POR LA MAÑANA DE 9 A.M A 2 P.M"})`,
+            fecha_deseada: done ? addDays(asked, 3) : addDays(today, 2 + i),
+            fecha_solicitud: `${asked} 11:${String(10 + i).padStart(2, "0")}:00`,
+            status: done ? ("FINALIZADO" as const) : ("EN PROCESO" as const),
+            respuesta: done ? "Se visitó al cliente y se acordó un nuevo calendario de pagos" : null,
+            respuesta_movimiento: done
+              ? i === 3
+                ? "Convenio de pago"
+                : "Cambio de domicilio de cobro"
+              : null,
+            fecha_respuesta: done ? addDays(asked, 4) : null,
+          };
+        }),
+      )
+      .execute();
+
+    const quotes = [
+      ["3", 500000],
+      ["1", 120000],
+    ] as const;
+    for (const [i, [producto, cents]] of quotes.entries()) {
+      const q = quoteFor(producto, cents);
+      await tx
+        .insertInto("cotizacion")
+        .values({
+          empleado_id: d.id,
+          clave: `COT-${String(d.id).padStart(5, "0")}-${i + 1}`,
+          producto,
+          monto_centavos: cents,
+          plazo_semanas: q.plazoSemanas,
+          pago_plazo_centavos: q.pagoPlazoCentavos,
+          total_centavos: q.totalCentavos,
+          fecha: addDays(today, -(7 + i * 20)),
+          creado_en: at,
+        })
+        .execute();
+    }
+  }
+  await staffTree(tx, c);
+}
+
+/** León: a group head under the coordinator, two team leaders under it, agents under them. */
+async function staffTree(tx: Transaction<Database>, c: SellingSeedContext): Promise<void> {
+  const coord = await tx
+    .selectFrom("usuario as u")
+    .innerJoin("empleado as e", "e.id", "u.empleado_id")
+    .selectAll("e")
+    .where("u.usuario", "=", "leo_coord")
+    .executeTakeFirstOrThrow();
+  const users = await tx.selectFrom("usuario").select("empleado_id").execute();
+  const withUser = new Set(users.map((u) => u.empleado_id));
+  const agents = await tx
+    .selectFrom("empleado")
+    .select("id")
+    .where("jefe_inmediato_id", "=", coord.id)
+    .orderBy("id")
+    .execute();
+  const plain = agents.filter((a) => !withUser.has(a.id)).map((a) => a.id);
+  const [jefe, lider] = await Promise.all(
+    ["JG-Jefe de Grupo", "LI-Líder de Equipo"].map((descripcion) =>
+      tx.insertInto("puesto").values({ descripcion }).returning("id").executeTakeFirstOrThrow(),
+    ),
+  );
+  const today = c.todayOf("BAJIO");
+  let numero = 30000;
+  const add = async (puesto: number, boss: number, days: number) => {
+    const { id } = await tx
+      .insertInto("empleado")
+      .values({
+        numero_empleado: String(++numero),
+        nombre_completo: c.person(),
+        telefono: `477${String(1000000 + Math.floor(c.rand() * 8999999))}`,
+        correo: null,
+        fecha_ingreso: addDays(today, -days),
+        fecha_nacimiento: "1985-06-15",
+        rfc: null,
+        plaza_id: coord.plaza_id,
+        oficina_id: coord.oficina_id,
+        puesto_id: puesto,
+        esquema_id: coord.esquema_id,
+        esquema_fecha_inicio: addDays(today, -days),
+        jefe_inmediato_id: boss,
+        estructura: coord.estructura,
+        token: null,
+        es_capacitador: 0,
+        fotografia: null,
+        status: "Activo",
+        telegram_id: null,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return id;
+  };
+  const group = await add(jefe.id, coord.id, 1500);
+  const leaders = [await add(lider.id, group, 900), await add(lider.id, group, 700)];
+  // Four of the coordinator's agents now report to the team leaders.
+  for (const [i, agent] of plain.slice(0, 4).entries())
+    await tx
+      .updateTable("empleado")
+      .set({ jefe_inmediato_id: leaders[i % 2] as number })
+      .where("id", "=", agent)
+      .execute();
+
+  // This month's goals for the coordinator's people who have no user of their own.
+  const period = await periodAt(tx, "BAJIO", today);
+  const under = await tx
+    .selectFrom("empleado")
+    .select("id")
+    .where("plaza_id", "=", coord.plaza_id)
+    .where("id", "!=", coord.id)
+    .execute();
+  const goals = under
+    .filter((e) => !withUser.has(e.id))
+    .map((e) => ({
+      empleado_id: e.id,
+      periodo_comercial_id: period.id,
+      cantidad: pick(c.rand, [4, 6, 8, 10]),
+      creado_en: c.now.toISOString(),
+    }));
+  if (goals.length > 0) await tx.insertInto("meta").values(goals).execute();
+}
