@@ -93,4 +93,9 @@ export const operationNames = Object.keys(operationArgs) as OperationName[];
 /** Arguments every operation carries, added by the client in this order after its own. */
 export const commonArgs = ["numero_empresa", "version", "ohem_id", "empleado_id", "plaza_id"] as const;
 export const sessionArg = "session_id";
+/**
+ * Sent with a write a person may repeat (a tap again after a time-out): the same key, kept until
+ * the save succeeds, gets the first answer back and writes nothing more.
+ */
+export const requestKeyArg = "clave_solicitud";
 export const methodQueryParam = "method";

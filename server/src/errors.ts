@@ -23,6 +23,16 @@ export class Refusal extends Error {
   }
 }
 
+/** A body that is not the envelope's multipart text fields, or cannot be read whole. */
+export class MalformedRequest extends Refusal {
+  constructor() {
+    super(
+      ErrorCode.badRequest,
+      "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
+    );
+  }
+}
+
 export class BadArgument extends Refusal {
   constructor(mensaje: string) {
     super(ErrorCode.badArgument, mensaje);

@@ -143,7 +143,7 @@ async function run(argv: string[]): Promise<void> {
           const password = await readSecretLine("New password: ");
           if (password.length < 8) throw new Error("the password needs at least 8 characters");
           const hash = await hashPassword(password);
-          await db.kysely.transaction().execute(async (tx) => {
+          await db.transaction(async ({ kysely: tx }) => {
             await tx.updateTable("usuario").set({ password_hash: hash }).where("id", "=", u.id).execute();
             await tx
               .updateTable("recuperacion")

@@ -206,7 +206,12 @@ describe.each(backends)("migrations on $name", (backend) => {
     const { url, drop } = await backend.create();
     const db = openDatabase(url);
     try {
-      expect(await migrateToLatest(db)).toEqual(["001-initial", "002-outbox", "007-selling"]);
+      expect(await migrateToLatest(db)).toEqual([
+        "001-initial",
+        "002-outbox",
+        "003-request-keys",
+        "007-selling",
+      ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
         db: db.kysely,
@@ -219,7 +224,12 @@ describe.each(backends)("migrations on $name", (backend) => {
           .map((t) => t.name)
           .filter((n) => !n.startsWith("kysely_")),
       ).toEqual([]);
-      expect(await migrateToLatest(db)).toEqual(["001-initial", "002-outbox", "007-selling"]);
+      expect(await migrateToLatest(db)).toEqual([
+        "001-initial",
+        "002-outbox",
+        "003-request-keys",
+        "007-selling",
+      ]);
     } finally {
       await db.close();
       await drop();

@@ -21,7 +21,7 @@ export async function recordEvent(
   at: Date,
   keepSince: Date,
 ): Promise<void> {
-  await db.kysely.transaction().execute(async (tx) => {
+  await db.transaction(async ({ kysely: tx }) => {
     // Old events of the key no longer count towards any window: drop them as we go.
     await tx
       .deleteFrom("evento_limitado")

@@ -19,14 +19,14 @@ const normalise = (code: string) => code.toUpperCase().replace(/[^A-Z0-9]/g, "")
 
 /** Records a code for every user of the address (none when it is unknown). */
 export async function requestRecovery(db: Db, email: string, now: Date, ttlMinutes: number): Promise<number> {
-  const users = await db.kysely
-    .selectFrom("usuario as u")
-    .innerJoin("empleado as e", "e.id", "u.empleado_id")
-    .select(["u.id", "u.usuario", "e.correo"])
-    .where((eb) => eb(eb.fn("lower", ["e.correo"]), "=", email.toLowerCase()))
-    .execute();
   const expires = new Date(now.getTime() + ttlMinutes * 60_000).toISOString();
-  await db.kysely.transaction().execute(async (tx) => {
+  return db.transaction(async ({ kysely: tx }) => {
+    const users = await tx
+      .selectFrom("usuario as u")
+      .innerJoin("empleado as e", "e.id", "u.empleado_id")
+      .select(["u.id", "u.usuario", "e.correo"])
+      .where((eb) => eb(eb.fn("lower", ["e.correo"]), "=", email.toLowerCase()))
+      .execute();
     for (const u of users) {
       const code = newRecoveryCode();
       // Only the newest code of a user can be redeemed.
@@ -57,8 +57,8 @@ export async function requestRecovery(db: Db, email: string, now: Date, ttlMinut
         })
         .execute();
     }
+    return users.length;
   });
-  return users.length;
 }
 
 export class RecoveryError extends Error {}
@@ -74,12 +74,14 @@ export async function redeemRecovery(db: Db, code: string, password: string, now
   if (!row || row.usado_en !== null || row.expira_en <= now.toISOString())
     throw new RecoveryError("the code is unknown, used or expired");
   const hash = await hashPassword(password);
-  const used = await db.kysely.transaction().execute(async (tx) => {
+  // The hash takes a while: the code is claimed only if it is still unused and unexpired now.
+  const used = await db.transaction(async ({ kysely: tx }) => {
     const mark = await tx
       .updateTable("recuperacion")
       .set({ usado_en: now.toISOString() })
       .where("id", "=", row.id)
       .where("usado_en", "is", null)
+      .where("expira_en", ">", now.toISOString())
       .executeTakeFirst();
     if (Number(mark.numUpdatedRows) !== 1) return false;
     await tx.updateTable("usuario").set({ password_hash: hash }).where("id", "=", row.usuario_id).execute();

@@ -2,16 +2,75 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect, type SqliteStatement } from "kysely";
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  SqliteDriver,
+  type SqliteStatement,
+} from "kysely";
 import pg from "pg";
 import type { Database } from "./schema";
 
 export type Dialect = "sqlite" | "postgres";
 
 export interface Db {
+  /** Inside `transaction`, the transaction's own handle. */
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** True for the handle `transaction` gives its function. */
+  readonly inTransaction: boolean;
+  /**
+   * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws.
+   * Transactions do not nest: calling this on the handle `fn` received fails.
+   */
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+function wrap(kysely: Kysely<Database>, dialect: Dialect): Db {
+  return {
+    kysely,
+    dialect,
+    inTransaction: false,
+    transaction: (fn) =>
+      kysely.transaction().execute((tx) => {
+        const inner: Db = {
+          kysely: tx,
+          dialect,
+          inTransaction: true,
+          transaction: () => Promise.reject(new Error("transactions do not nest")),
+          close: () => Promise.reject(new Error("a transaction cannot close the database")),
+        };
+        return fn(inner);
+      }),
+    close: () => kysely.destroy(),
+  };
+}
+
+/**
+ * SQLite transactions take the write lock when they begin: a deferred one that reads and then
+ * writes fails at once (SQLITE_BUSY, no wait) when another process wrote in between.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
 }
 
 type Row = Record<string, unknown>;
@@ -66,8 +125,11 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
     // int8 (COUNT, SUM) arrives as text by default; our counts fit a JavaScript number.
     pg.types.setTypeParser(20, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // An idle connection closed by the database (a restart, pg_terminate_backend) is reported
+    // here; unheard, the event would end the process. The pool drops it and opens another.
+    pool.on("error", () => {});
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { kysely, dialect: "postgres", close: () => kysely.destroy() };
+    return wrap(kysely, "postgres");
   }
   const file = url.slice("sqlite:".length);
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
@@ -77,7 +139,7 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
   sqlite.pragma(`synchronous = ${opts.synchronous ?? "FULL"}`);
   sqlite.pragma("busy_timeout = 5000");
   const kysely = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
   });
-  return { kysely, dialect: "sqlite", close: () => kysely.destroy() };
+  return wrap(kysely, "sqlite");
 }

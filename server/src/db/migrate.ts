@@ -2,12 +2,14 @@ import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
+import { requestKeys } from "./migrations/003-request-keys";
 import { selling } from "./migrations/007-selling";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
     "001-initial": initial(db.dialect),
     "002-outbox": outbox(db.dialect),
+    "003-request-keys": requestKeys(db.dialect),
     "007-selling": selling(db.dialect),
   };
 }

@@ -19,6 +19,7 @@ import type { PuestoTable } from "./tables/puesto";
 import type { RecuperacionTable } from "./tables/recuperacion";
 import type { RegionTable } from "./tables/region";
 import type { SesionTable } from "./tables/sesion";
+import type { SolicitudAtendidaTable } from "./tables/solicitud-atendida";
 import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
@@ -43,6 +44,7 @@ export interface Database {
   contrato: ContratoTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
+  solicitud_atendida: SolicitudAtendidaTable;
   prospecto: ProspectoTable;
   motivo_solicitud: MotivoSolicitudTable;
   solicitud_conservacion: SolicitudConservacionTable;

@@ -1,7 +1,6 @@
 // Commercial periods are calendar months of each region.
-import type { Kysely, Transaction } from "kysely";
+import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
-import type { Database } from "../db/schema";
 import type { PeriodoComercialTable } from "../db/tables/periodo-comercial";
 import { addDays } from "./clock";
 
@@ -42,8 +41,6 @@ export function monthOf(date: string, offset = 0): Omit<PeriodoComercialTable, "
   };
 }
 
-type Q = Kysely<Database> | Transaction<Database>;
-
 const periodHolding = prepared(
   ["\u0000region", "\u0000from", "\u0000to"],
   (db, region: string, from: string, to: string) =>
@@ -56,16 +53,16 @@ const periodHolding = prepared(
 );
 
 /** The region's period holding `date`, created when the calendar has run past the stored ones. */
-export async function periodAt(db: Q, region: string, date: string): Promise<Period> {
-  const [found] = await periodHolding(db, region, date, date);
+export async function periodAt(db: Db, region: string, date: string): Promise<Period> {
+  const [found] = await periodHolding(db.kysely, region, date, date);
   if (found) return found;
   const month = monthOf(date);
-  await db
+  await db.kysely
     .insertInto("periodo_comercial")
     .values({ region_id: region, ...month })
     .onConflict((oc) => oc.columns(["region_id", "fecha_inicial"]).doNothing())
     .execute();
-  return db
+  return db.kysely
     .selectFrom("periodo_comercial")
     .select(["id", "fecha_inicial", "fecha_final"])
     .where("region_id", "=", region)
@@ -74,6 +71,6 @@ export async function periodAt(db: Q, region: string, date: string): Promise<Per
 }
 
 /** The period just before the given one. */
-export async function previousPeriod(db: Q, region: string, current: Period): Promise<Period> {
+export async function previousPeriod(db: Db, region: string, current: Period): Promise<Period> {
   return periodAt(db, region, addDays(current.fecha_inicial, -1));
 }

@@ -6,9 +6,9 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
-import { ErrorCode } from "../errors";
+import { MalformedRequest } from "../errors";
 import { registerAnuncios } from "./anuncios";
-import { maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
+import { errorMap, maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
 import { registerRelay } from "./relay";
 import { registerSurveys } from "./surveys";
 
@@ -38,10 +38,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
     const path = request.url.split("?")[0] ?? "";
     if (envelopePaths.has(path)) {
-      return reply.code(200).send({
-        error: ErrorCode.badRequest,
-        mensaje: "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
-      });
+      return reply.code(200).send(errorMap(new MalformedRequest()));
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) request.log.error({ err: err.message }, "request failed");

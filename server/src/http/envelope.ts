@@ -1,14 +1,14 @@
 // The envelope: POST multipart text fields to a family's path with the operation in `method`.
 // Every refusal is HTTP 200 with an error map, so the app shows our own Spanish message.
 import { randomUUID } from "node:crypto";
-import { isErrorMap, methodQueryParam, operationNames } from "@orva/protocol";
+import { isErrorMap, methodQueryParam, operationNames, requestKeyArg } from "@orva/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
 import { findSession } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
-import { AccessDenied, BadArgument, ErrorCode, InvalidSession, Refusal } from "../errors";
+import { AccessDenied, BadArgument, ErrorCode, InvalidSession, MalformedRequest, Refusal } from "../errors";
 import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
@@ -16,10 +16,7 @@ import { operations } from "../operations/registry";
 export const maxFieldBytes = 16 * 1024 * 1024;
 export const maxFields = 64;
 
-const malformed = new Refusal(
-  ErrorCode.badRequest,
-  "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
-);
+const malformed = new MalformedRequest();
 const known = new Set<string>(operationNames);
 
 /** Arguments that name an employee: they must name the session's own. */
@@ -69,6 +66,14 @@ function checkOwnEmployee(ctx: SessionContext, fields: Record<string, string>): 
     throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
 }
 
+/** The optional request key: printable ASCII, as the app makes them (a UUID, say). */
+function requestKeyOf(fields: Record<string, string>): string | undefined {
+  const key = fields[requestKeyArg]?.trim();
+  if (key === undefined || key === "") return undefined;
+  if (!/^[\x21-\x7e]{1,100}$/.test(key)) throw new BadArgument("La clave de la solicitud no es válida");
+  return key;
+}
+
 export interface EnvelopeDeps {
   db: Db;
   config: Config;
@@ -92,6 +97,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     const host = request.headers.host ?? `${config.host}:${config.port}`;
     const base: PublicContext = {
       db,
+      operation: op.name,
       config,
       now,
       family,
@@ -103,7 +109,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       const session = await findSession(db, fields.session_id ?? "", now);
       // A session answers only on its own family's endpoint, in that family's keys.
       if (!session || session.familia !== family) throw new InvalidSession();
-      const withSession: SessionContext = { ...base, session };
+      const withSession: SessionContext = { ...base, session, requestKey: requestKeyOf(fields) };
       checkOwnEmployee(withSession, fields);
       ctx = withSession;
     }

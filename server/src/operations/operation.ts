@@ -9,6 +9,8 @@ import type { Family } from "../families/family";
 
 export interface PublicContext {
   db: Db;
+  /** The operation being served. */
+  operation: OperationName;
   config: Config;
   now: Date;
   /** The family whose endpoint was called. */
@@ -21,6 +23,8 @@ export interface PublicContext {
 
 export interface SessionContext extends PublicContext {
   session: Session;
+  /** The request key the app sent with a write it may repeat, if any. */
+  requestKey?: string;
 }
 
 export interface AnyOperation<N extends OperationName = OperationName> {

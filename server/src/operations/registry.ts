@@ -1,5 +1,6 @@
-// Every operation this back end serves, in one typed table keyed by the protocol's names:
-// a name listed in `Served` without its entry (or an entry under the wrong name) fails the build.
+// Every operation of the protocol, in one typed table keyed by its names: a name without its
+// entry (or an entry under the wrong name) fails the build.
+import type { OperationName } from "@orva/protocol";
 import { altaMotivoFalta } from "./attendance/alta-motivo-falta";
 import { checklist } from "./attendance/checklist";
 import { obtenMotivoFalta } from "./attendance/obten-motivo-falta";
@@ -25,55 +26,66 @@ import { obtenPlantilla } from "./selling/obten-plantilla";
 import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
 import { posiblesProspectos } from "./selling/posibles-prospectos";
 
-type Served =
-  | "login"
-  | "obten_informacion_empleado"
-  | "recuperar_accesos"
-  | "cerrar_sesion"
-  | "checklist"
-  | "verifica_checkin"
-  | "tiene_asistencia"
-  | "obten_motivo_falta"
-  | "alta_motivo_falta"
-  | "obten_meta_asistente"
-  | "alta_meta_asistente"
-  | "obten_bloqueo_solicitud"
-  | "obten_antiguedad"
-  | "obten_tareas_orvaaporte"
-  | "autoriza_actividad_orvaaporte"
-  | "obten_ranking"
-  | "posibles_prospectos"
-  | "agregar_posible_prospecto"
-  | "get_anuncios"
-  | "obten_motivo_solicitud"
-  | "obten_solicitud_conservacion"
-  | "alta_solicitud_conservacion"
-  | "obten_plantilla";
-
-const table: { [K in Served]: AnyOperation<K> } = {
+// `null`: named by the protocol, not served yet (the envelope answers that it is not available).
+const table: { [K in OperationName]: AnyOperation<K> | null } = {
   login,
   obten_informacion_empleado: obtenInformacionEmpleado,
   recuperar_accesos: recuperarAccesos,
-  cerrar_sesion: cerrarSesion,
-  checklist,
-  verifica_checkin: verificaCheckin,
-  tiene_asistencia: tieneAsistencia,
-  obten_motivo_falta: obtenMotivoFalta,
-  alta_motivo_falta: altaMotivoFalta,
-  obten_meta_asistente: obtenMetaAsistente,
-  alta_meta_asistente: altaMetaAsistente,
   obten_bloqueo_solicitud: obtenBloqueoSolicitud,
   obten_antiguedad: obtenAntiguedad,
   obten_tareas_orvaaporte: obtenTareasOrvaaporte,
-  autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
+  obten_meta_asistente: obtenMetaAsistente,
+  alta_meta_asistente: altaMetaAsistente,
+  obten_motivo_falta: obtenMotivoFalta,
+  tiene_asistencia: tieneAsistencia,
   obten_ranking: obtenRanking,
+  autoriza_actividad_orvaaporte: autorizaActividadOrvaaporte,
+  alta_motivo_falta: altaMotivoFalta,
+  verifica_checkin: verificaCheckin,
+  checklist,
+  guarda_fachada: null,
+  obten_nomina_comision_actual: null,
+  obten_nomina_comision_anterior: null,
+  obten_periodo_pago_actual: null,
+  obten_periodo_pago_anterior: null,
+  total_restos_activos_al_corriente: null,
+  total_restos_activos_con_morosidad: null,
+  obten_restos_activos_al_corriente: null,
+  obten_restos_activos_en_contingencia: null,
+  obten_fondo_de_ahorro: null,
+  obten_detalle_contrato: null,
+  consulta_informacion: null,
+  muestra_fachada: null,
+  obten_contratos_cancelados: null,
+  obten_detalle_medicion_contratos_cancelados: null,
+  obten_periodo_comercial: null,
+  obten_medicion_contratos_cancelados: null,
+  obten_reporte_grafico2: null,
+  obten_produccion_mensual: null,
+  obten_encabezado_proyeccion: null,
+  obten_proyeccion_semanal: null,
+  get_gasto_asistente: null,
+  obten_total_gasto_asistente: null,
+  delete_gasto_asistente: null,
+  post_gasto_asistente: null,
+  put_gasto_asistente: null,
+  mis_cuentas: null,
   posibles_prospectos: posiblesProspectos,
   agregar_posible_prospecto: agregarPosibleProspecto,
   get_anuncios: getAnuncios,
   obten_motivo_solicitud: obtenMotivoSolicitud,
   obten_solicitud_conservacion: obtenSolicitudConservacion,
   alta_solicitud_conservacion: altaSolicitudConservacion,
+  obten_creditos: null,
+  obten_cotizaciones: null,
+  obten_cotizacion: null,
+  crea_cotizacion: null,
   obten_plantilla: obtenPlantilla,
+  guardar_ubicacion: null,
+  cerrar_sesion: cerrarSesion,
 };
 
-export const operations: ReadonlyMap<string, AnyOperation> = new Map(Object.entries(table));
+const served = new Map<string, AnyOperation>();
+for (const op of Object.values(table)) if (op !== null) served.set(op.name, op);
+
+export const operations: ReadonlyMap<string, AnyOperation> = served;

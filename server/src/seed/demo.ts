@@ -1,7 +1,7 @@
 // Deterministic demo data for the four regions: plazas, offices, staff, contracts, periods,
 // goals, attendance and onboarding, plus the demo users. Dates are relative to the day of seeding.
 import { randomUUID } from "node:crypto";
-import type { Transaction } from "kysely";
+import type { Kysely } from "kysely";
 import { hashPassword } from "../auth/password";
 import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
@@ -94,7 +94,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
   const contracts: Omit<ContratoTable, "id">[] = [];
   const users: SeedResult["users"] = [];
 
-  await db.kysely.transaction().execute(async (tx) => {
+  await db.transaction(async (txDb) => {
+    const tx = txDb.kysely;
     await tx.insertInto("region").values(regions).execute();
     await tx
       .insertInto("plaza")
@@ -365,7 +366,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     }
 
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
-    await seedSelling(tx, { now, todayOf, rand, person });
+    await seedSelling(txDb, { now, todayOf, rand, person });
   });
   return { users, trainerToken, contracts: contracts.length };
 }
@@ -413,7 +414,7 @@ function nearestColonia(plazaId: number, lat: number, lon: number): string {
  * near the coordinator, and both leave from wherever the day's field work took them. Distances
  * are measured the way check-in measures them (coordinator to office, agent to coordinator). */
 async function attendanceHistory(
-  tx: Transaction<Database>,
+  tx: Kysely<Database>,
   agent: number,
   coord: number,
   today: string,

@@ -1,6 +1,6 @@
 // Demo data for selling: request reasons, prospects, conservation requests in both states, loan
 // quotes, templates for every plaza and a staff tree three levels deep under the León coordinator.
-import type { Transaction } from "kysely";
+import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
 import { addDays } from "../domain/clock";
 import { quoteFor } from "../domain/loans";
@@ -32,7 +32,8 @@ export interface SellingSeedContext {
   person(): string;
 }
 
-export async function seedSelling(tx: Transaction<Database>, c: SellingSeedContext): Promise<void> {
+export async function seedSelling(db: Db, c: SellingSeedContext): Promise<void> {
+  const tx = db.kysely;
   await tx
     .insertInto("motivo_solicitud")
     .values(motivosSolicitud.map((descripcion, orden) => ({ descripcion, orden })))
@@ -137,11 +138,12 @@ export async function seedSelling(tx: Transaction<Database>, c: SellingSeedConte
         .execute();
     }
   }
-  await staffTree(tx, c);
+  await staffTree(db, c);
 }
 
 /** León: a group head under the coordinator, two team leaders under it, agents under them. */
-async function staffTree(tx: Transaction<Database>, c: SellingSeedContext): Promise<void> {
+async function staffTree(db: Db, c: SellingSeedContext): Promise<void> {
+  const tx = db.kysely;
   const coord = await tx
     .selectFrom("usuario as u")
     .innerJoin("empleado as e", "e.id", "u.empleado_id")
@@ -204,7 +206,7 @@ async function staffTree(tx: Transaction<Database>, c: SellingSeedContext): Prom
       .execute();
 
   // This month's goals for the coordinator's people who have no user of their own.
-  const period = await periodAt(tx, "BAJIO", today);
+  const period = await periodAt(db, "BAJIO", today);
   const under = await tx
     .selectFrom("empleado")
     .select("id")

@@ -5,6 +5,7 @@ import { localDateTime } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
+import { answerOnce } from "../request-key";
 
 export const motivosFalta = ["Salud", "Motivos personales", "Tráfico", "Otro"] as const;
 const alreadyGiven = "Ya registraste el motivo de tu falta de hoy";
@@ -13,12 +14,12 @@ export const altaMotivoFalta = operation({
   name: "alta_motivo_falta",
   args: z.object({ ohem_id: employeeRef, causa: z.enum(motivosFalta) }),
   async handler(ctx, args) {
-    const { db, session } = ctx;
+    const { session } = ctx;
     const { date } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
-    if (await markOn(db, session.empleadoId, date)) throw new Conflict(alreadyMarked);
     try {
-      await db.kysely.transaction().execute((tx) =>
-        tx
+      return await answerOnce(ctx, async (tx) => {
+        if (await markOn(tx, session.empleadoId, date)) throw new Conflict(alreadyMarked);
+        await tx.kysely
           .insertInto("motivo_falta")
           .values({
             empleado_id: session.empleadoId,
@@ -26,12 +27,12 @@ export const altaMotivoFalta = operation({
             causa: args.causa,
             creado_en: ctx.now.toISOString(),
           })
-          .execute(),
-      );
+          .execute();
+        return { mensaje: "Motivo registrado" };
+      });
     } catch (err) {
       if (isUniqueViolation(err)) throw new Conflict(alreadyGiven);
       throw err;
     }
-    return { mensaje: "Motivo registrado" };
   },
 });

@@ -1,5 +1,7 @@
 import { isAgent } from "@orva/protocol";
 import { z } from "zod";
+import type { Session } from "../../auth/sessions";
+import type { Db } from "../../db/connection";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markOn, validRadiusMetres } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
@@ -7,12 +9,12 @@ import { distanceMetres } from "../../domain/geo";
 import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
 import { coordinate, employeeRef, text } from "../args";
-import { operation, type SessionContext } from "../operation";
+import { operation } from "../operation";
+import { answerOnce } from "../request-key";
 
 /** Distance and verdict of an entry: an agent against the coordinator's mark of the day, a
  * coordinator against the office. */
-async function validate(ctx: SessionContext, fecha: string, lat: number, lon: number) {
-  const { session, db } = ctx;
+async function validate(db: Db, session: Session, fecha: string, lat: number, lon: number) {
   let reference: { latitud: number; longitud: number } | undefined;
   let missing: string;
   if (isAgent(session.puesto)) {
@@ -49,15 +51,21 @@ export const verificaCheckin = operation({
     device: text(200).default(""),
   }),
   async handler(ctx, args) {
-    const { db, session } = ctx;
+    const { session } = ctx;
     const { date, time } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
-    const today = await markOn(db, session.empleadoId, date);
-    if (args.tipo === "E") {
-      if (today) throw new Conflict(alreadyMarked);
-      const { distancia, status } = await validate(ctx, date, Number(args.latitud), Number(args.longitud));
-      try {
-        await db.kysely.transaction().execute((tx) =>
-          tx
+    try {
+      return await answerOnce(ctx, async (db) => {
+        const today = await markOn(db, session.empleadoId, date);
+        if (args.tipo === "E") {
+          if (today) throw new Conflict(alreadyMarked);
+          const { distancia, status } = await validate(
+            db,
+            session,
+            date,
+            Number(args.latitud),
+            Number(args.longitud),
+          );
+          await db.kysely
             .insertInto("asistencia")
             .values({
               empleado_id: session.empleadoId,
@@ -76,31 +84,31 @@ export const verificaCheckin = operation({
               device_model: args.deviceModel,
               device: args.device,
             })
-            .execute(),
-        );
-      } catch (err) {
-        if (isUniqueViolation(err)) throw new Conflict(alreadyMarked);
-        throw err;
-      }
-    } else {
-      if (!today) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
-      const updated = await db.kysely.transaction().execute((tx) =>
-        tx
-          .updateTable("asistencia")
-          .set({
-            hora_salida: time,
-            salida_latitud: args.latitud,
-            salida_longitud: args.longitud,
-            salida_colonia: args.colonia,
-          })
-          .where("id", "=", today.id)
-          .where("hora_salida", "is", null)
-          .executeTakeFirst(),
-      );
-      if (Number(updated.numUpdatedRows) === 0) throw new Conflict("Ya tienes registrada tu salida de hoy");
+            .execute();
+        } else {
+          if (!today) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
+          const updated = await db.kysely
+            .updateTable("asistencia")
+            .set({
+              hora_salida: time,
+              salida_latitud: args.latitud,
+              salida_longitud: args.longitud,
+              salida_colonia: args.colonia,
+            })
+            .where("id", "=", today.id)
+            .where("hora_salida", "is", null)
+            .executeTakeFirst();
+          if (Number(updated.numUpdatedRows) === 0)
+            throw new Conflict("Ya tienes registrada tu salida de hoy");
+        }
+        const mark = await markOn(db, session.empleadoId, date);
+        if (!mark) throw new Error("attendance row vanished after writing it");
+        return encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto));
+      });
+    } catch (err) {
+      // Another request of the same employee stored the day's entry first.
+      if (isUniqueViolation(err)) throw new Conflict(alreadyMarked);
+      throw err;
     }
-    const mark = await markOn(db, session.empleadoId, date);
-    if (!mark) throw new Error("attendance row vanished after writing it");
-    return encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto));
   },
 });

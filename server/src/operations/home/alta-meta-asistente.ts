@@ -4,6 +4,7 @@ import { localDateTime } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { Conflict } from "../../errors";
 import { operation } from "../operation";
+import { answerOnce } from "../request-key";
 
 const alreadySet = "Ya registraste tu meta de este periodo";
 
@@ -18,12 +19,12 @@ export const altaMetaAsistente = operation({
       .refine((n) => n >= 1, "Tu objetivo no puede estar en ceros"),
   }),
   async handler(ctx, args) {
-    const { db, session } = ctx;
+    const { session } = ctx;
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     try {
-      await db.kysely.transaction().execute(async (tx) => {
+      return await answerOnce(ctx, async (tx) => {
         const period = await periodAt(tx, session.region, today);
-        await tx
+        await tx.kysely
           .insertInto("meta")
           .values({
             empleado_id: session.empleadoId,
@@ -32,11 +33,11 @@ export const altaMetaAsistente = operation({
             creado_en: ctx.now.toISOString(),
           })
           .execute();
+        return { mensaje: "Meta registrada" };
       });
     } catch (err) {
       if (isUniqueViolation(err)) throw new Conflict(alreadySet);
       throw err;
     }
-    return { mensaje: "Meta registrada" };
   },
 });

@@ -10,8 +10,8 @@ export const obtenMetaAsistente = operation({
   async handler(ctx) {
     const { db, session } = ctx;
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
-    const current = await periodAt(db.kysely, session.region, today);
-    const previous = await previousPeriod(db.kysely, session.region, current);
+    const current = await periodAt(db, session.region, today);
+    const previous = await previousPeriod(db, session.region, current);
     const [goal, total, monthly, met] = await Promise.all([
       db.kysely
         .selectFrom("meta")

@@ -35,7 +35,7 @@ export const obtenRanking = operation({
     if (args.plaza !== session.plazaNombre)
       throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
-    const period = await periodAt(db.kysely, session.region, today);
+    const period = await periodAt(db, session.region, today);
     const rows = await rankingOf(
       db.kysely,
       period.fecha_inicial,

@@ -19,7 +19,7 @@ export const altaSolicitudConservacion = operation({
     const local = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
     if (args.fecha_deseada < local.date)
       throw new BadArgument("La fecha prometida de visita no puede ser anterior a hoy");
-    const id = await db.kysely.transaction().execute(async (tx) => {
+    const id = await db.transaction(async ({ kysely: tx }) => {
       if (!(await contractOfSession(tx, session, args.contrato_id)))
         throw new AccessDenied("El contrato no pertenece a tu cartera");
       const motivo = await tx

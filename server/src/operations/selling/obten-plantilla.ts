@@ -80,7 +80,7 @@ export const obtenPlantilla = operation({
     if (people.length === 0) return [];
 
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
-    const period = await periodAt(db.kysely, session.region, today);
+    const period = await periodAt(db, session.region, today);
     const ids = people.map((p) => p.id);
     const [goals, made] = await Promise.all([
       db.kysely

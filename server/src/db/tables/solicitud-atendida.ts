@@ -1,0 +1,9 @@
+/** The first answer to a write sent with a request key, by employee, operation and key. */
+export interface SolicitudAtendidaTable {
+  empleado_id: number;
+  operacion: string;
+  clave: string;
+  /** The answer as the JSON text that was sent. */
+  respuesta: string;
+  creado_en: string;
+}
