@@ -1,7 +1,12 @@
 import { useEffect, useMemo } from "react";
+import { NavigatorView } from "@/core/navigation/navigator";
+import { NavigatorStore } from "@/core/navigation/navigator-store";
+import { RecordScreensProvider } from "@/core/navigation/record-screens";
 import { ServicesProvider } from "@/core/services";
 import { getPlatform } from "@/platform/current";
-import { createNavigatorStore, NavigatorView } from "./navigator";
+import { unavailableMessage } from "@/ui/messages";
+import { showToast } from "@/ui/toast";
+import { recordScreens } from "./record-screens";
 import { buildRoute, prepareRoute } from "./routes";
 import { appServices } from "./services";
 
@@ -10,7 +15,13 @@ export function MyApp() {
   const platform = getPlatform();
   const services = useMemo(appServices, []);
   const store = useMemo(
-    () => createNavigatorStore(buildRoute, () => platform.backButton.exitApp(), prepareRoute),
+    () =>
+      new NavigatorStore(
+        buildRoute,
+        () => showToast(unavailableMessage),
+        () => platform.backButton.exitApp(),
+        prepareRoute,
+      ),
     [platform],
   );
   useEffect(() => {
@@ -18,7 +29,9 @@ export function MyApp() {
   }, []);
   return (
     <ServicesProvider services={services}>
-      <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />
+      <RecordScreensProvider value={recordScreens}>
+        <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />
+      </RecordScreensProvider>
     </ServicesProvider>
   );
 }

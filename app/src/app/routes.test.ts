@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { isRouteName, routeNames } from "./route-names";
+import { isRouteName, routeNames } from "@/core/navigation/route-names";
 import { routes } from "./routes";
 
 it("the table holds the 21 routes in order, from the splash, with the ñ of /desempeño", () => {

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from "react";
+import type { RouteName } from "@/core/navigation/route-names";
 import { type LazyScreen, LazyScreenView, lazy } from "./lazy-screen";
-import type { RouteName } from "./route-names";
 
 export type RouteScreen = LazyScreen;
 
@@ -28,7 +28,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
   "/plantilla": null,
   "/cuentas": null,
-  "/ubicacion": null,
+  "/ubicacion": lazy(() => import("@/features/maps/UbicacionPage")),
   "/ranking": null,
 };
 

@@ -1,10 +1,12 @@
+import { installDevice } from "@/core/device";
 import type { Platform } from "./platform";
 
 let current: Platform | null = null;
 
-/** Installed once at start-up (or per test) before anything reaches a device. */
+/** Installed once at start-up (or per test) before anything reaches a device; core reads it too. */
 export function setPlatform(p: Platform): void {
   current = p;
+  installDevice(p);
 }
 
 export function getPlatform(): Platform {

@@ -1,7 +1,2 @@
-/** The platform's key-value store of texts, kept between runs. */
-export interface PreferencesStore {
-  /** The stored text, or null when the key is absent. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+/** The platform's key-value store of texts, kept between runs; core names what it reads of it. */
+export type { PreferencesStore } from "@/core/device";

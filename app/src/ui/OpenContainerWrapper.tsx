@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from "react";
-import { contratoPage, solicitudPage } from "@/app/container-screens";
-import { useNavigator } from "@/app/navigator";
+import { useNavigator } from "@/core/navigation/navigator";
+import { type RecordScreens, useRecordScreens } from "@/core/navigation/record-screens";
 import { Comision } from "@/core/records/comision";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { unavailableMessage } from "./messages";
@@ -10,13 +10,18 @@ import { showToast } from "./toast";
 export function containerScreen(
   record: unknown,
   flags: { validado: boolean; porTitular: boolean },
+  screens: RecordScreens,
 ): ReactNode | null {
   if (record instanceof Comision) {
-    if (!contratoPage) return null;
-    return createElement(contratoPage, { comision: record, ...flags, activo: record.status !== "CANCELADO" });
+    if (!screens.contrato) return null;
+    return createElement(screens.contrato, {
+      comision: record,
+      ...flags,
+      activo: record.status !== "CANCELADO",
+    });
   }
   if (record instanceof SolicitudConservacion) {
-    return solicitudPage ? createElement(solicitudPage, { solicitud: record }) : null;
+    return screens.solicitud ? createElement(screens.solicitud, { solicitud: record }) : null;
   }
   return <div style={{ background: "transparent" }} />;
 }
@@ -37,8 +42,9 @@ export function OpenContainerWrapper({
   record: unknown;
 }) {
   const nav = useNavigator();
+  const screens = useRecordScreens();
   const open = () => {
-    const screen = containerScreen(record, { validado, porTitular });
+    const screen = containerScreen(record, { validado, porTitular }, screens);
     if (screen === null) showToast(unavailableMessage);
     else void nav.pushScreen(<div className="fade-through">{screen}</div>);
   };

@@ -1,11 +1,11 @@
-import { Suspense, useState } from "react";
-import { navDrawer as NavDrawer } from "@/app/nav-drawer";
-import { useNavigator } from "@/app/navigator";
+import { lazy, Suspense, useState } from "react";
+import { useNavigator } from "@/core/navigation/navigator";
 import { Sheet } from "./dialogs/Sheet";
 import { MaterialIcon } from "./icons";
-import { unavailableMessage } from "./messages";
 import { safeBlockHorizontal } from "./theme/info-botones";
-import { showToast } from "./toast";
+
+// Loaded with its first opening: most inner screens are left without it.
+const NavDrawer = lazy(() => import("./NavDrawer"));
 
 /** The row atop every inner screen: back at the left, the navigation drawer at the right. */
 export function TopBar() {
@@ -16,15 +16,10 @@ export function TopBar() {
       <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
         <MaterialIcon name="arrow_back" />
       </button>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Menú"
-        onClick={() => (NavDrawer ? setOpen(true) : showToast(unavailableMessage))}
-      >
+      <button type="button" className="icon-button" aria-label="Menú" onClick={() => setOpen(true)}>
         <MaterialIcon name="menu" />
       </button>
-      {open && NavDrawer && (
+      {open && (
         <Sheet side="right" width={safeBlockHorizontal(55)} label="Menú" onClose={() => setOpen(false)}>
           <Suspense fallback={null}>
             <NavDrawer onClose={() => setOpen(false)} />

@@ -1,4 +1,4 @@
-import { getPlatform } from "@/platform/current";
+import { getDevice } from "../device";
 import { StorageKeys, storageService, TipoDatoEnum } from "../session/storage";
 import { type enumEmpresas, getEmpresa } from "./empresas";
 import { getPlazaId } from "./plazas";
@@ -39,19 +39,19 @@ export class Environment {
   }
 
   getVersionApp(): Promise<string> {
-    return getPlatform().appInfo.getVersion();
+    return getDevice().appInfo.getVersion();
   }
 
   getDeviceId(): Promise<string> {
-    return getPlatform().deviceInfo.getId();
+    return getDevice().deviceInfo.getId();
   }
 
   async getModelo(): Promise<string> {
-    return (await getPlatform().deviceInfo.getDetails()).model;
+    return (await getDevice().deviceInfo.getDetails()).model;
   }
 
   async getAndroidVersion(): Promise<string> {
-    return (await getPlatform().deviceInfo.getDetails()).osVersion;
+    return (await getDevice().deviceInfo.getDetails()).osVersion;
   }
 
   async getEncuestasRespondidas(): Promise<unknown[]> {

@@ -1,6 +1,5 @@
 import type { ErrorMap } from "@orva/protocol";
-import { getPlatform } from "@/platform/current";
-import type { PreferencesStore } from "@/platform/preferences";
+import { getDevice, type PreferencesStore } from "../device";
 
 /** Kind of a stored value. The app itself only uses STRING and JSON. */
 export const TipoDatoEnum = {
@@ -100,7 +99,7 @@ export class StorageService {
   private persisting: Promise<unknown> = Promise.resolve();
 
   private handle(): PreferencesStore {
-    this.store ??= getPlatform().preferences;
+    this.store ??= getDevice().preferences;
     return this.store;
   }
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useBackHandler } from "@/app/navigator";
 import { settings } from "@/core/config/settings";
 import { useModel } from "@/core/model/use-model";
+import { useBackHandler } from "@/core/navigation/navigator";
 import { type Services, useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";

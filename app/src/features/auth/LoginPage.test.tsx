@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "@/app/navigator";
-import { NavigatorStore } from "@/app/navigator-store";
-import { testServices } from "@/core/model/fakes";
-import { ServicesProvider } from "@/core/services";
+import { servicesWrapper } from "@/core/model/test-providers";
+import { NavigatorView } from "@/core/navigation/navigator";
+import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { setPlatform } from "@/platform/current";
 import { createFakeAppInfo, createFakePlatform } from "@/platform/fake";
 import LoginPage from "./LoginPage";
@@ -18,11 +17,7 @@ async function mount() {
     () => {},
   );
   await act(async () => {
-    render(
-      <ServicesProvider services={testServices()}>
-        <NavigatorView store={store} initialRoute="/login" />
-      </ServicesProvider>,
-    );
+    render(<NavigatorView store={store} initialRoute="/login" />, { wrapper: servicesWrapper() });
   });
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { abrirAvisoPrivacidad } from "@/app/links";
-import { useNavigator } from "@/app/navigator";
 import type { Environment } from "@/core/config/environment";
 import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
+import { abrirAvisoPrivacidad } from "@/platform/links";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { useNavigator } from "@/app/navigator";
 import { env } from "@/core/config/environment";
+import { useNavigator } from "@/core/navigation/navigator";
 import { storageService } from "@/core/session/storage";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { restoreSession } from "./restore-session";

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "@/app/navigator";
-import { NavigatorStore } from "@/app/navigator-store";
 import { env } from "@/core/config/environment";
+import { servicesWrapper } from "@/core/model/test-providers";
+import { NavigatorView } from "@/core/navigation/navigator";
+import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { AppData } from "@/core/session/app-data";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform } from "@/platform/fake";
@@ -35,7 +36,7 @@ async function openDrawer(meta: number, total: number, missing: boolean) {
     () => {},
   );
   await act(async () => {
-    render(<NavigatorView store={store} initialRoute="/home" />);
+    render(<NavigatorView store={store} initialRoute="/home" />, { wrapper: servicesWrapper() });
   });
   return screen.getByRole("dialog", { name: "Menú principal" });
 }

@@ -1,10 +1,9 @@
 import { type ReactNode, useRef, useState } from "react";
-import { cerrarSesion } from "@/app/cerrar-sesion";
-import { abrirAvisoPrivacidad, llamar } from "@/app/links";
-import { useNavigator } from "@/app/navigator";
-import { env } from "@/core/config/environment";
 import { settings } from "@/core/config/settings";
-import { AppData } from "@/core/session/app-data";
+import { useNavigator } from "@/core/navigation/navigator";
+import { useServices } from "@/core/services";
+import { cerrarSesion } from "@/core/session/cerrar-sesion";
+import { abrirAvisoPrivacidad, llamar } from "@/platform/links";
 import { CustomListTile } from "@/ui/CustomListTile";
 import { drawerClipperPath } from "@/ui/clippers";
 import { DividedButton } from "@/ui/DividedButton";
@@ -62,10 +61,11 @@ export function HomeDrawer({
   onClose: () => void;
 }) {
   const nav = useNavigator();
+  const { api, env, session, storage } = useServices();
   const [info, setInfo] = useState(false);
   const header = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(header);
-  const empleado = AppData.appData.empleado;
+  const empleado = session().empleado;
   const block = goalBlock(meta, total, missing);
   return (
     <Sheet side="left" width="300px" label="Menú principal" onClose={onClose}>
@@ -205,7 +205,7 @@ export function HomeDrawer({
             title="Cerrar Sesión"
             onTap={() => {
               onClose();
-              cerrarSesion(nav);
+              cerrarSesion(nav, { method: api.method, storage });
             }}
           />
         </div>

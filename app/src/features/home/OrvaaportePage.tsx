@@ -1,6 +1,6 @@
 import { Fragment, type PointerEvent, useRef, useState } from "react";
-import { useNavigator } from "@/app/navigator";
 import { env } from "@/core/config/environment";
+import { useNavigator } from "@/core/navigation/navigator";
 import { AppData } from "@/core/session/app-data";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";

@@ -1,14 +1,13 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "@/app/navigator";
 import { Method } from "@/core/api/method";
 import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
 import { AppData } from "@/core/session/app-data";
 import { FaIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
-import { infoBotones } from "@/ui/theme/info-botones";
+import { infoBotones, menuEmpleado } from "@/ui/theme/info-botones";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { menuEmpleado } from "./menu-empleado";
 import { RankingProbe } from "./ranking-probe";
 
 function slide(el: HTMLElement, to: number, ms: number): Promise<void> {

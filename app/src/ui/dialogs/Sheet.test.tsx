@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { NavigatorView } from "@/app/navigator";
-import { NavigatorStore } from "@/app/navigator-store";
+import { NavigatorView } from "@/core/navigation/navigator";
+import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { Sheet } from "./Sheet";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { useIsTopScreen } from "@/app/navigator";
+import { useIsTopScreen } from "@/core/navigation/navigator";
 
 export type SheetSide = "left" | "right" | "bottom";
 

@@ -1,4 +1,4 @@
-import type { RouteName } from "@/app/route-names";
+import type { RouteName } from "@/core/navigation/route-names";
 import { AppData } from "@/core/session/app-data";
 import type { AppTheme } from "./app-theme";
 import type { Color } from "./color";
@@ -9,6 +9,15 @@ export type MenuEmpleado = {
   readonly servicios?: boolean | null;
   readonly puesto?: string | null;
 };
+
+/** The employee fields the feature menus depend on, in the form the menus read them. */
+export function menuEmpleado(e: {
+  montoFondo: number;
+  servicios: boolean | null;
+  puesto: string | null;
+}): MenuEmpleado {
+  return { montoFondo: String(e.montoFondo), servicios: e.servicios, puesto: e.puesto };
+}
 
 export type FeatureIcon = {
   /** Font Awesome solid code point. */

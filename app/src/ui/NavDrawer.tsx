@@ -1,18 +1,18 @@
-import { cerrarSesion } from "@/app/cerrar-sesion";
-import { useNavigator } from "@/app/navigator";
-import { AppData } from "@/core/session/app-data";
-import { FaIcon, MaterialIcon } from "@/ui/icons";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { infoBotones } from "@/ui/theme/info-botones";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { menuEmpleado } from "./menu-empleado";
-import "./home.css";
+import { useNavigator } from "@/core/navigation/navigator";
+import { useServices } from "@/core/services";
+import { cerrarSesion } from "@/core/session/cerrar-sesion";
+import { FaIcon, MaterialIcon } from "./icons";
+import { theme } from "./theme/app-theme";
+import { toCss } from "./theme/color";
+import { infoBotones, menuEmpleado } from "./theme/info-botones";
+import { TextStyleHelper, textCss } from "./theme/typography";
+import "./nav-drawer.css";
 
-/** The navigation drawer of the inner screens; the top bar shows it from the right. */
-export function NavDrawer({ onClose }: { onClose: () => void }) {
+/** The navigation drawer of the inner screens, one entry per feature route the employee may open. */
+export default function NavDrawer({ onClose }: { onClose: () => void }) {
   const nav = useNavigator();
-  const entries = infoBotones(theme, undefined, { empleado: menuEmpleado(AppData.appData.empleado) });
+  const { api, session, storage } = useServices();
+  const entries = infoBotones(theme, undefined, { empleado: menuEmpleado(session().empleado) });
   const label = TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 });
   return (
     <nav
@@ -86,7 +86,7 @@ export function NavDrawer({ onClose }: { onClose: () => void }) {
           className="text-button"
           onClick={() => {
             onClose();
-            cerrarSesion(nav);
+            cerrarSesion(nav, { method: api.method, storage });
           }}
           style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12 }}
         >

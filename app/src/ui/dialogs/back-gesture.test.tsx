@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { handleBackGesture } from "@/core/navigation/back-gesture";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
-import { handleBackGesture } from "./back-gesture";
 
 afterEach(() => {
   document.body.innerHTML = "";

@@ -1,6 +1,6 @@
 import { settings } from "@/core/config/settings";
-import { getPlatform } from "@/platform/current";
-import { llamar as dial, type Launcher } from "@/platform/launcher";
+import { getPlatform } from "./current";
+import { llamar as dial, type Launcher } from "./launcher";
 
 /** Opens the company's privacy notice in the browser; a failure is only logged. */
 export async function abrirAvisoPrivacidad(launcher: Launcher = getPlatform().launcher): Promise<void> {

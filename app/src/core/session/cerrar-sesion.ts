@@ -1,11 +1,11 @@
-import { logDebug } from "@/core/api/log";
-import { Method, type MethodFn } from "@/core/api/method";
-import { StorageKeys, type StorageService, storageService } from "@/core/session/storage";
-import type { Navigator } from "./navigator";
+import { logDebug } from "../api/log";
+import type { MethodFn } from "../api/method";
+import type { Navigator } from "../navigation/navigator";
+import { StorageKeys, type StorageService } from "./storage";
 
 export type CerrarSesionDeps = {
-  method?: MethodFn;
-  storage?: Pick<StorageService, "delete">;
+  method: MethodFn;
+  storage: Pick<StorageService, "delete">;
 };
 
 /**
@@ -13,9 +13,10 @@ export type CerrarSesionDeps = {
  * session id are removed in that order, and the sign-in screen replaces every route.
  * "empresa" and the in-memory session stay until the next sign-in replaces them.
  */
-export function cerrarSesion(nav: Pick<Navigator, "replaceAll">, deps: CerrarSesionDeps = {}): void {
-  const method = deps.method ?? Method;
-  const storage = deps.storage ?? storageService;
+export function cerrarSesion(
+  nav: Pick<Navigator, "replaceAll">,
+  { method, storage }: CerrarSesionDeps,
+): void {
   // Issued first so the call still carries the session id; its answer does not matter here.
   method("cerrar_sesion").then(
     () => undefined,

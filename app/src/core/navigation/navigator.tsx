@@ -8,10 +8,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { unavailableMessage } from "@/ui/messages";
-import { showToast } from "@/ui/toast";
 import { handleBackGesture } from "./back-gesture";
-import { NavigatorStore, type ScreenBuilder, type StackEntry } from "./navigator-store";
+import type { NavigatorStore, StackEntry } from "./navigator-store";
 import type { RouteName } from "./route-names";
 
 export type Navigator = {
@@ -31,14 +29,6 @@ const TopContext = createContext<boolean>(true);
 /** Whether the calling screen is the one on top (true outside a navigator). */
 export function useIsTopScreen(): boolean {
   return useContext(TopContext);
-}
-
-export function createNavigatorStore(
-  build: ScreenBuilder,
-  onExit?: () => void,
-  prepare?: (route: RouteName) => Promise<void>,
-): NavigatorStore {
-  return new NavigatorStore(build, () => showToast(unavailableMessage), onExit, prepare);
 }
 
 function useStore(): NavigatorStore {

@@ -1,0 +1,9 @@
+import { lazy } from "react";
+import type { RecordScreens } from "@/core/navigation/record-screens";
+
+/** The detail screen each kind of record opens into (lazily loaded once a feature provides it). */
+export const recordScreens: RecordScreens = {
+  contrato: null,
+  solicitud: null,
+  mapa: lazy(() => import("@/features/maps/MapPage")),
+};

@@ -1,0 +1,78 @@
+import { type Marker, marker } from "leaflet";
+import { useEffect, useRef, useState } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
+import { getPlatform } from "@/platform/current";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { createMap, type LeafletMap, targetIcon } from "./leaflet-map";
+import "./maps.css";
+import { UbicacionModel } from "./ubicacion-model";
+
+export default function UbicacionPage() {
+  const nav = useNavigator();
+  const [model, state] = useModel(
+    () => new UbicacionModel({ position: getPlatform().position, close: () => nav.pop() }),
+  );
+  const mapEl = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const pin = useRef<Marker | null>(null);
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  const { center } = state;
+  useEffect(() => {
+    const el = mapEl.current;
+    if (!el || !center) return;
+    const m = createMap(el, { center, zoom: 16, onTap: (p) => model.pick(p) });
+    setMap(m);
+    return () => {
+      setMap(null);
+      m.remove();
+    };
+  }, [model, center]);
+
+  useEffect(() => {
+    pin.current?.remove();
+    pin.current =
+      map && state.picked
+        ? marker(state.picked, { icon: targetIcon, interactive: false, title: "Lugar elegido" }).addTo(map)
+        : null;
+  }, [map, state.picked]);
+
+  return (
+    <div className="map-page">
+      <InnerHeader title="UBICACIÓN" />
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {center ? (
+          <div ref={mapEl} className="map-view" role="application" aria-label="Elegir lugar" />
+        ) : (
+          <div
+            style={{ display: "flex", justifyContent: "center", paddingTop: 40, color: toCss(theme.primary) }}
+          >
+            <span className="progress-circle" role="progressbar" aria-label="Buscando tu ubicación" />
+          </div>
+        )}
+        {state.picked && (
+          <div className="map-bottom">
+            <div className="map-actions" style={{ justifyContent: "center" }}>
+              <button
+                type="button"
+                className="map-confirm"
+                style={{ background: toCss(theme.primary) }}
+                onClick={() => model.select()}
+              >
+                <MaterialIcon name="place" size={20} color={0xffffffff} />
+                Seleccionar
+              </button>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
