@@ -43,7 +43,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_ORVA_NOMINATIM_URL: standins.url,
     VITE_ORVA_ARCGIS_URL: standins.url,
     VITE_ORVA_ARCGIS_TOKEN: STANDIN_ARCGIS_TOKEN,
-    VITE_ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
     VITE_ORVA_TILE_URL: `${standins.url}/tiles/{z}/{x}/{y}.png`,
     VITE_ORVA_PLACE_SEARCH_URL: standins.url,
   };

@@ -219,7 +219,8 @@ test.describe("attendance", () => {
     const { chat_id, text } = body as { chat_id: string; text: string };
     expect(chat_id).toBe(STANDIN_CHAT_ID);
     const lines = text.split("\n");
-    expect(lines).toHaveLength(5);
+    // The five lines of the report, and the device when the platform names one.
+    expect(lines.length === 5 || /^ {8}Dispositivo: \S/.test(lines[5] ?? "")).toBe(true);
     expect(lines[0]).toMatch(/^Ubicación falsa de: \S.+$/);
     expect(lines[1]).toBe("        Plaza: Tijuana");
     expect(lines[2]).toBe("        Puesto: AS-Asistente Social");

@@ -28,6 +28,8 @@ export const operationArgs = {
     "deviceUuid",
     "deviceModel",
     "device",
+    // The coordinator's proof read from the QR; empty on the code path.
+    "prueba_qr",
   ],
   checklist: ["ohem_id"],
   guarda_fachada: ["contrato", "contrato_id", "imagen", "plaza", "comentario", "sin_conexion"],

@@ -66,19 +66,166 @@ describe.each(backends)("attendance on $name", (backend) => {
     expect(asMap((await mark(agent, "S")).json).error).toBe(14);
   });
 
-  it("validates a coordinator against the office and an agent against the coordinator's mark", async () => {
+  // Metres due north of the office, where the coordinator marks.
+  const north = (metres: number) => (Number(office.latitud) + metres / 111_194.93).toFixed(7);
+  const proofOf = (answer: unknown) => String(asMap(answer).prueba_qr);
+  const stored = async (empleadoId: number) =>
+    s.db.kysely
+      .selectFrom("asistencia")
+      .select(["status_validacion", "distancia"])
+      .where("empleado_id", "=", empleadoId)
+      .where("fecha", "=", today())
+      .executeTakeFirstOrThrow();
+
+  it("validates a coordinator against the office and hands out a proof only on the day's own mark", async () => {
     const c = asMap((await mark(coord, "E")).json);
     expect(c.asistencia_app_status_validacion).toBe("VALIDADA");
     expect(Number(c.asistencia_app_distancia)).toBeLessThan(20);
-    // 0.004° of latitude is about 445 m; 0.005° about 556 m.
-    const near = asMap((await mark(agent, "E", { latitud: "21.12555" })).json);
-    expect(near.asistencia_app_status_validacion).toBe("VALIDADA");
-    expect(Number(near.asistencia_app_distancia)).toBeGreaterThan(430);
+    expect(proofOf(c)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const list = (await call(s, "checklist", { session_id: coord })).json as Record<string, unknown>[];
+    expect(list[0]?.prueba_qr).toBe(c.prueba_qr);
+    expect(list.slice(1).some((m) => "prueba_qr" in m)).toBe(false);
     s.clock.now = new Date(s.clock.now.getTime() + 86_400_000);
+    const next = (await call(s, "checklist", { session_id: coord })).json as Record<string, unknown>[];
+    expect(next[0]).not.toHaveProperty("prueba_qr");
+    const own = asMap((await mark(agent, "E")).json);
+    expect(own).not.toHaveProperty("prueba_qr");
+  });
+
+  type Setup = (proof: string) => Promise<Record<string, string>>;
+  const cases: [string, Setup, string, [number, number]][] = [
+    [
+      "499 m away with a valid proof",
+      async (p) => ({ latitud: north(499), prueba_qr: p }),
+      "VALIDADA",
+      [498, 499],
+    ],
+    [
+      "501 m away with a valid proof",
+      async (p) => ({ latitud: north(501), prueba_qr: p }),
+      "FUERA DE RANGO",
+      [501, 502],
+    ],
+    [
+      "5 km away with a valid proof",
+      async (p) => ({ latitud: north(5000), prueba_qr: p }),
+      "FUERA DE RANGO",
+      [4999, 5001],
+    ],
+    ["the coordinator's coordinates without a proof", async () => ({}), "SIN PRUEBA", [0, 10]],
+    ["an invented proof", async () => ({ prueba_qr: "A".repeat(43) }), "SIN PRUEBA", [0, 10]],
+    [
+      "a proof of the day before",
+      async () => {
+        const day = s.clock.now;
+        s.clock.now = new Date(day.getTime() - 86_400_000);
+        const old = proofOf((await mark(coord, "E")).json);
+        s.clock.now = day;
+        return { prueba_qr: old };
+      },
+      "SIN PRUEBA",
+      [0, 10],
+    ],
+    [
+      "a proof of another office",
+      async () => {
+        const other = await s.db.kysely
+          .selectFrom("empleado")
+          .select("id")
+          .where("oficina_id", "is not", null)
+          .where(
+            "oficina_id",
+            "!=",
+            (
+              await s.db.kysely
+                .selectFrom("empleado")
+                .select("oficina_id")
+                .where("id", "=", agentId)
+                .executeTakeFirstOrThrow()
+            ).oficina_id,
+          )
+          .executeTakeFirstOrThrow();
+        const foreign = `otra-oficina-${today()}`;
+        await s.db.kysely
+          .insertInto("asistencia")
+          .values({
+            empleado_id: other.id,
+            fecha: today(),
+            hora_entrada: "08:00:00",
+            hora_salida: null,
+            ...office,
+            colonia: "",
+            distancia: "0",
+            status_validacion: "VALIDADA",
+            salida_latitud: null,
+            salida_longitud: null,
+            salida_colonia: null,
+            device_uuid: "",
+            device_model: "",
+            device: "",
+            prueba_qr: foreign,
+          })
+          .execute();
+        return { prueba_qr: foreign };
+      },
+      "SIN PRUEBA",
+      [0, 10],
+    ],
+  ];
+  it.each(cases)(
+    "judges an agent's entry %s as %s, stored as answered",
+    async (_label, setup, status, [lo, hi]) => {
+      // The day before first, so that a case that marks yesterday finds a clean day.
+      s.clock.now = new Date(s.clock.now.getTime() + 86_400_000);
+      const proof = proofOf((await mark(coord, "E")).json);
+      const answer = asMap((await mark(agent, "E", await setup(proof))).json);
+      expect(answer.asistencia_app_status_validacion).toBe(status);
+      const d = Number(answer.asistencia_app_distancia);
+      expect(d).toBeGreaterThanOrEqual(lo);
+      expect(d).toBeLessThanOrEqual(hi);
+      expect(await stored(agentId)).toEqual({
+        status_validacion: status,
+        distancia: answer.asistencia_app_distancia,
+      });
+    },
+  );
+
+  it("judges code-path entries again when the coordinator's mark arrives, never as valid", async () => {
+    const nuevo = await signIn(s, "leo_nuevo");
+    const nuevoId = await employeeOf(s, "leo_nuevo");
+    const near = asMap((await mark(agent, "E", { latitud: north(100) })).json);
+    const far = asMap((await mark(nuevo, "E", { latitud: north(5000) })).json);
+    expect([near.asistencia_app_status_validacion, far.asistencia_app_status_validacion]).toEqual([
+      "SIN MARCA DEL COORDINADOR",
+      "SIN MARCA DEL COORDINADOR",
+    ]);
     await mark(coord, "E");
-    const far = asMap((await mark(agent, "E", { latitud: "21.12655" })).json);
-    expect(far.asistencia_app_status_validacion).toBe("FUERA DE RANGO");
-    expect(Number(far.asistencia_app_distancia)).toBeGreaterThan(500);
+    expect(await stored(agentId)).toEqual({ status_validacion: "SIN PRUEBA", distancia: "100" });
+    expect(await stored(nuevoId)).toEqual({ status_validacion: "FUERA DE RANGO", distancia: "5000" });
+    const list = (await call(s, "checklist", { session_id: agent })).json as Record<string, unknown>[];
+    expect(list[0]?.asistencia_app_status_validacion).toBe("SIN PRUEBA");
+  });
+
+  it("lets the first exit after midnight close a day left open, within the window only", async () => {
+    // 23:00 in León is 05:00 UTC of the next day.
+    const evening = new Date(s.clock.now.getTime() + 14 * 3_600_000);
+    s.clock.now = evening;
+    const entry = asMap((await mark(agent, "E")).json);
+    const day = entry.asistencia_app_fecha;
+    s.clock.now = new Date(evening.getTime() + 90 * 60_000);
+    const exit = asMap((await mark(agent, "S")).json);
+    expect([
+      exit.asistencia_app_fecha,
+      exit.asistencia_app_hora_entrada,
+      exit.asistencia_app_hora_salida,
+    ]).toEqual([day, "23:00:00", "00:30:00"]);
+    expect(asMap((await mark(agent, "S")).json).error).toBe(14);
+
+    // The coordinator's day, left open, is past the window by 05:00.
+    s.clock.now = evening;
+    await mark(coord, "E");
+    s.clock.now = new Date(evening.getTime() + 6 * 3_600_000);
+    expect(asMap((await mark(coord, "S")).json).error).toBe(14);
   });
 
   it("marks an agent whose coordinator has not marked as not validated", async () => {
@@ -91,6 +238,9 @@ describe.each(backends)("attendance on $name", (backend) => {
     ["a latitude beyond 90", { latitud: "91.0" }],
     ["a longitude beyond 180", { longitud: "-180.5" }],
     ["a coordinate that is not a number", { latitud: "21,1" }],
+    ["a coordinate with trailing letters", { latitud: "21.12194xyz" }],
+    ["a neighbourhood name over 500 characters", { colonia: "x".repeat(501) }],
+    ["a proof that cannot be one", { prueba_qr: "abc'; --" }],
     ["an empty coordinate", { longitud: "" }],
     ["an unknown kind of mark", { tipo: "X" }],
   ])("refuses %s and stores nothing", async (_label, bad) => {
@@ -104,7 +254,7 @@ describe.each(backends)("attendance on $name", (backend) => {
   });
 
   it("stores text arguments with SQL meta-characters verbatim", async () => {
-    const colonia = `O'Higgins"; DROP TABLE asistencia; -- 100% _x_ \\ ñ`;
+    const colonia = `O'Higgins"; DROP TABLE asistencia; -- 100% _x_ \\ ñ`.padEnd(500, "ñ");
     expect(asMap((await mark(agent, "E", { colonia })).json).asistencia_app_colonia).toBe(colonia);
     const list = (await call(s, "checklist", { session_id: agent })).json as Record<string, unknown>[];
     expect(list[0]?.asistencia_app_colonia).toBe(colonia);

@@ -38,6 +38,16 @@ function postgres(adminUrl: string): Backend {
         async drop() {
           const c = new pg.Client({ connectionString: adminUrl });
           await c.connect();
+          // A closed pool's clients may still be hanging up; forcing them off then raises an
+          // error in the test process, so wait for them first (briefly).
+          for (let i = 0; i < 40; i++) {
+            const { rows } = await c.query<{ n: number }>(
+              "SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1",
+              [name],
+            );
+            if ((rows[0]?.n ?? 0) === 0) break;
+            await new Promise((r) => setTimeout(r, 25));
+          }
           await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
           await c.end();
         },

@@ -29,7 +29,7 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
   });
   afterAll(() => s.close());
 
-  const report = { chat_id: "-1000000000000", text: "Ubicación falsa de: Ana\n        Desde Orvacampo" };
+  const report = { latitud: 21.121946789, longitud: -101, dispositivo: "samsung SM-A145M" };
   const post = (body: unknown, auth = `Bearer ${session}`) =>
     s.app.inject({
       method: "POST",
@@ -41,10 +41,12 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
   it.each([
     ["no session", report, "", 401],
     ["an unknown session", report, "Bearer nope", 401],
-    ["another chat", { ...report, chat_id: "-1009999" }, undefined, 403],
-    ["an extra key", { ...report, parse_mode: "HTML" }, undefined, 400],
-    ["a missing text", { chat_id: report.chat_id }, undefined, 400],
-    ["a text over the bound", { ...report, text: "x".repeat(1001) }, undefined, 400],
+    ["a text of its own", { ...report, text: "Pagos en https://orva.example.com" }, undefined, 400],
+    ["a chat of its own", { ...report, chat_id: "-1009999" }, undefined, 400],
+    ["a coordinate written as text", { ...report, latitud: "21.12194xyz" }, undefined, 400],
+    ["a latitude beyond 90", { ...report, latitud: 91 }, undefined, 400],
+    ["a missing longitude", { latitud: 21.1 }, undefined, 400],
+    ["a link in the device", { ...report, dispositivo: "visita https://x.example" }, undefined, 400],
   ])("refuses %s and forwards nothing", async (_label, body, auth, status) => {
     const res = await post(body, auth);
     expect(res.statusCode).toBe(status);
@@ -52,12 +54,28 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     expect(sent).toEqual([]);
   });
 
-  it("forwards the exact report with the bot token and answers with the upstream's status and JSON", async () => {
+  it("forwards a report it wrote from the sender's record and answers only ok or failed", async () => {
     const res = await post(report);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true, result: { message_id: 7 } });
+    expect(res.json()).toEqual({ ok: true });
     expect(res.headers["access-control-allow-origin"]).toBe("https://localhost");
-    expect(sent).toEqual([{ url: "http://bot.test/bot123:abc/sendMessage", body: report }]);
+    const indent = " ".repeat(8);
+    expect(sent).toEqual([
+      {
+        url: "http://bot.test/bot123:abc/sendMessage",
+        body: {
+          chat_id: s.config.telegramChatId,
+          text: [
+            "Ubicación falsa de: Ana Lucía Torres Vega",
+            `${indent}Plaza: León`,
+            `${indent}Puesto: AS-Asistente Social`,
+            `${indent}Ubicación: 21.121946789, -101.0`,
+            `${indent}Desde Orvacampo`,
+            `${indent}Dispositivo: samsung SM-A145M`,
+          ].join("\n"),
+        },
+      },
+    ]);
 
     upstream = () =>
       Response.json(
@@ -65,8 +83,9 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
         { status: 400 },
       );
     const refused = await post(report);
-    expect(refused.statusCode).toBe(400);
-    expect(refused.json()).toMatchObject({ error_code: 400 });
+    expect(refused.statusCode).toBe(502);
+    expect(refused.json()).toEqual({ ok: false, description: expect.not.stringContaining("chat not found") });
+    upstream = () => Response.json({ ok: true, result: { message_id: 7 } });
   });
 
   it("lets the Android web view's origin send the report with its session header", async () => {
@@ -84,14 +103,17 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     expect(String(res.headers["access-control-allow-headers"]).toLowerCase()).toContain("authorization");
   });
 
-  it("limits reports per session and hour", async () => {
-    const other = await signIn(s, "leo_coord");
+  it("limits reports per employee and hour, across sign-ins", async () => {
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await post(report, `Bearer ${other}`)).statusCode);
-    expect(statuses.slice(0, 3).every((st) => st !== 429)).toBe(true);
-    expect(statuses[3]).toBe(429);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await post(report, `Bearer ${await signIn(s, "leo_coord")}`)).statusCode);
+    expect(statuses.every((st) => st === 200)).toBe(true);
+    const fresh = await signIn(s, "leo_coord");
+    expect((await post(report, `Bearer ${fresh}`)).statusCode).toBe(429);
+    // Another employee keeps an allowance of their own.
+    expect((await post(report, `Bearer ${await signIn(s, "leo_nuevo")}`)).statusCode).toBe(200);
     s.clock.now = new Date(s.clock.now.getTime() + 3_601_000);
-    expect((await post(report, `Bearer ${other}`)).statusCode).not.toBe(429);
+    expect((await post(report, `Bearer ${fresh}`)).statusCode).toBe(200);
   });
 });
 
@@ -110,7 +132,7 @@ describe("fake-location report relay without a bot token", () => {
         method: "POST",
         url: "/api/reporte-ubicacion",
         headers: { authorization: `Bearer ${session}`, "content-type": "application/json" },
-        payload: JSON.stringify({ chat_id: "-1000000000000", text: "x" }),
+        payload: JSON.stringify({ latitud: 21.1, longitud: -101.6 }),
       });
       expect(res.statusCode).toBe(503);
       expect(res.json()).toMatchObject({ ok: false });

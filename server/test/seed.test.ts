@@ -210,6 +210,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
         "007-selling",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
@@ -228,6 +229,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "001-initial",
         "002-outbox",
         "003-request-keys",
+        "004-attendance-proof",
         "007-selling",
       ]);
     } finally {

@@ -33,13 +33,14 @@ async function askPermission(): Promise<LocationPermission> {
       (await Geolocation.requestPermissions({ permissions: ["location"] })).location,
     );
   }
-  // The browser asks when the position is first read; a refusal there is final.
+  // The browser asks when the position is first read. A refusal just now reads as "denied" (the
+  // screen then says so); from then on the browser reports it as final, which checkPermission maps.
   try {
     await webFix();
     return "granted";
   } catch {
     const state = (await Geolocation.checkPermissions()).location;
-    return state === "granted" ? "granted" : "deniedForever";
+    return state === "granted" ? "granted" : "denied";
   }
 }
 

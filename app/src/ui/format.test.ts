@@ -25,6 +25,10 @@ describe("shared routines", () => {
     ["-101.6856789999999", -101.68568],
     ["21.000005", 21.00001],
     ["-21.000005", -21.00001],
+    ["21.12194xyz", Number.NaN],
+    ["21,1", Number.NaN],
+    ["", Number.NaN],
+    ["0x15", Number.NaN],
   ])("roundNDecimals(%j) = %d", (text, want) => {
     expect(roundNDecimals(text)).toBe(want);
   });

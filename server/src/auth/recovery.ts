@@ -91,3 +91,26 @@ export async function redeemRecovery(db: Db, code: string, password: string, now
   await endAllSessions(db, row.usuario_id);
   return row.usuario;
 }
+
+export interface RecoveryState {
+  usuario: string;
+  correo: string;
+  creado_en: string;
+  state: "pending" | "used" | "expired";
+}
+
+/** Every recovery request, newest first, for the operator. */
+export async function listRecoveries(db: Db, now: Date): Promise<RecoveryState[]> {
+  const rows = await db.kysely
+    .selectFrom("recuperacion as r")
+    .innerJoin("usuario as u", "u.id", "r.usuario_id")
+    .select(["u.usuario", "r.correo", "r.creado_en", "r.expira_en", "r.usado_en"])
+    .orderBy("r.creado_en", "desc")
+    .execute();
+  return rows.map((r) => ({
+    usuario: r.usuario,
+    correo: r.correo,
+    creado_en: r.creado_en,
+    state: r.usado_en ? "used" : r.expira_en <= now.toISOString() ? "expired" : "pending",
+  }));
+}

@@ -3,6 +3,7 @@ import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
 import { requestKeys } from "./migrations/003-request-keys";
+import { attendanceProof } from "./migrations/004-attendance-proof";
 import { selling } from "./migrations/007-selling";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
@@ -10,6 +11,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "001-initial": initial(db.dialect),
     "002-outbox": outbox(db.dialect),
     "003-request-keys": requestKeys(db.dialect),
+    "004-attendance-proof": attendanceProof(),
     "007-selling": selling(db.dialect),
   };
 }

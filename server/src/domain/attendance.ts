@@ -1,12 +1,19 @@
 // Attendance marks: one row per employee and day, its entry and (later) its exit.
-import type { Selectable } from "kysely";
+import type { Kysely, Selectable } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
+import type { Database } from "../db/schema";
 import type { AsistenciaTable } from "../db/tables/asistencia";
 import type { FieldRecord } from "../families/family";
 
 /** The refusal of a second entry on one day; the app looks for this text. */
 export const alreadyMarked = "Ya tienes registrada tu asistencia de hoy";
+
+/**
+ * An exit this early (region time) with no entry of its own closes the day before when that day
+ * was left open: a shift that runs past midnight can still be closed.
+ */
+export const overnightCloseUntil = "04:00:00";
 
 /** Within this distance of the reference point a mark is valid. */
 export const validRadiusMetres = 500;
@@ -23,6 +30,7 @@ export type Mark = Pick<
   | "colonia"
   | "distancia"
   | "status_validacion"
+  | "prueba_qr"
 >;
 
 /** The columns a `Check` shows. */
@@ -37,6 +45,7 @@ export const markColumns = [
   "colonia",
   "distancia",
   "status_validacion",
+  "prueba_qr",
 ] as const;
 
 /** The employee's marks, newest first. */
@@ -67,7 +76,12 @@ export function checkRecord(mark: Mark, nombreCompleto: string): FieldRecord {
 }
 
 export function markOn(db: Db, empleadoId: number, fecha: string): Promise<Mark | undefined> {
-  return db.kysely
+  return markIn(db.kysely, empleadoId, fecha);
+}
+
+/** `markOn` inside a transaction. */
+export function markIn(db: Kysely<Database>, empleadoId: number, fecha: string): Promise<Mark | undefined> {
+  return db
     .selectFrom("asistencia")
     .select(markColumns)
     .where("empleado_id", "=", empleadoId)

@@ -8,9 +8,43 @@ import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
 
-export const maxReportLength = 1000;
+/** Finite degrees within the bound; a text or anything else is not a coordinate. */
+const degrees = (limit: number) => z.number().finite().min(-limit).max(limit);
 
-const body = z.strictObject({ chat_id: z.string().max(32), text: z.string().min(1).max(maxReportLength) });
+// Only the position and the device come from the caller; letters, digits, blanks and a few marks
+// are enough for a maker and model, and leave no room for a link.
+const body = z.strictObject({
+  latitud: degrees(90),
+  longitud: degrees(180),
+  dispositivo: z
+    .string()
+    .max(80)
+    .regex(/^[\p{L}\p{N} ()_-]*$/u)
+    .default(""),
+});
+
+/** The shortest decimal that reads back as the same number; whole numbers keep their ".0". */
+function shortestDecimal(x: number): string {
+  return Number.isInteger(x) ? `${x}.0` : String(x);
+}
+
+/** The report, written from the sender's own record: it can only ever be about them. */
+export function reportText(
+  sender: { nombreCompleto: string; plazaNombre: string; puesto: string },
+  at: { latitud: number; longitud: number },
+  dispositivo: string,
+): string {
+  const indent = " ".repeat(8);
+  const lines = [
+    `Ubicación falsa de: ${sender.nombreCompleto}`,
+    `${indent}Plaza: ${sender.plazaNombre}`,
+    `${indent}Puesto: ${sender.puesto}`,
+    `${indent}Ubicación: ${shortestDecimal(at.latitud)}, ${shortestDecimal(at.longitud)}`,
+    `${indent}Desde Orvacampo`,
+  ];
+  if (dispositivo.trim() !== "") lines.push(`${indent}Dispositivo: ${dispositivo.trim()}`);
+  return lines.join("\n");
+}
 
 export interface RelayDeps {
   db: Db;
@@ -30,31 +64,33 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps): void {
     const session = match ? await findSession(db, match[1] as string, now) : undefined;
     if (!session) return refuse(401, "Unauthorized: a live session is required");
     const parsed = body.safeParse(request.body);
-    if (!parsed.success) return refuse(400, "Bad Request: the body must be exactly {chat_id, text}");
-    if (parsed.data.chat_id !== config.telegramChatId) return refuse(403, "Forbidden: unknown chat");
+    if (!parsed.success)
+      return refuse(400, "Bad Request: the body must be exactly {latitud, longitud, dispositivo}");
+    // Counted per employee: a new sign-in does not start a new allowance.
+    const who = `empleado:${session.empleadoId}`;
     const hourAgo = new Date(now.getTime() - 3_600_000);
-    if ((await recentCount(db, "reporte", session.idHash, hourAgo)) >= config.reportsPerHour)
+    if ((await recentCount(db, "reporte", who, hourAgo)) >= config.reportsPerHour)
       return refuse(429, "Too Many Requests: report limit reached, retry later");
     if (config.telegramBotToken === "")
       return refuse(503, "Service Unavailable: the report relay has no bot token");
-    await recordEvent(db, "reporte", session.idHash, now, hourAgo);
-    let upstream: Response;
+    await recordEvent(db, "reporte", who, now, hourAgo);
+    const text = reportText(session, parsed.data, parsed.data.dispositivo);
     try {
-      upstream = await deps.fetch(`${config.telegramApiUrl}/bot${config.telegramBotToken}/sendMessage`, {
-        method: "POST",
-        headers: { "content-type": "application/json", accept: "application/json" },
-        body: JSON.stringify({ chat_id: parsed.data.chat_id, text: parsed.data.text }),
-        signal: AbortSignal.timeout(10_000),
-      });
+      const upstream = await deps.fetch(
+        `${config.telegramApiUrl}/bot${config.telegramBotToken}/sendMessage`,
+        {
+          method: "POST",
+          headers: { "content-type": "application/json", accept: "application/json" },
+          body: JSON.stringify({ chat_id: config.telegramChatId, text }),
+          signal: AbortSignal.timeout(10_000),
+        },
+      );
+      // The caller learns only whether the report went through, never what the service said.
+      await upstream.body?.cancel();
+      if (upstream.ok) return reply.code(200).send({ ok: true });
     } catch {
-      return refuse(502, "Bad Gateway: the messaging service did not answer");
+      // Reported below as a failure like any other.
     }
-    let answer: unknown;
-    try {
-      answer = await upstream.json();
-    } catch {
-      return refuse(502, "Bad Gateway: the messaging service answered with something other than JSON");
-    }
-    return reply.code(upstream.status).send(answer);
+    return refuse(502, "Bad Gateway: the report could not be delivered");
   });
 }

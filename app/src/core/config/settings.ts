@@ -52,9 +52,10 @@ export const settings = {
   /** Reverse geocoding, second service (ArcGIS World): base address and access token. */
   arcgisUrl: text(import.meta.env.VITE_ORVA_ARCGIS_URL, "https://geocode.arcgis.com").replace(/\/+$/, ""),
   arcgisToken: text(import.meta.env.VITE_ORVA_ARCGIS_TOKEN, ""),
-  /** Fake-location reports: our relay (it holds the bot token) and the chat that receives them. */
+  /** Fake-location reports go to our relay, which writes them and holds the bot token. */
   reportRelayUrl: text(import.meta.env.VITE_ORVA_REPORT_RELAY_URL, `${serverUrl}/api/reporte-ubicacion`),
-  telegramChatId: text(import.meta.env.VITE_ORVA_TELEGRAM_CHAT_ID, "-1000000000000"),
+  /** A position fix vaguer than this radius (metres) does not prove presence. */
+  maxAccuracyMetres: positiveNumber(import.meta.env.VITE_ORVA_MAX_ACCURACY_METRES, 150),
   /** Constant of the check-in verification code, shared with the coordinators' tool. */
   verificationFactor: positiveNumber(import.meta.env.VITE_ORVA_VERIFICATION_FACTOR, 7.3890561),
   /** Map tiles: address template (Leaflet's {z}/{x}/{y}, {s} for subdomains) and their credit. */

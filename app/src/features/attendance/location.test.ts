@@ -3,9 +3,9 @@ import { createFakePosition, type FakePosition } from "@/platform/fake-position"
 import type { PositionFix } from "@/platform/position";
 import {
   type Employee,
-  fakeLocationText,
   geolocation,
   type LocationDeps,
+  reportDevice,
   tienePermisoUbicacion,
 } from "./location";
 
@@ -31,7 +31,8 @@ function setup(position: Partial<FakePosition> = {}) {
     sessionId: () => "sess-1",
     colonia: async () => "Zona Centro",
     relayUrl: "https://orva.test/api/reporte-ubicacion",
-    chatId: "-1000000000000",
+    device: async () => "samsung SM-A145M",
+    maxAccuracyMetres: 150,
   };
   return { deps, toasts, posts, fake };
 }
@@ -123,15 +124,8 @@ describe("geolocation", () => {
         url: "https://orva.test/api/reporte-ubicacion",
         opts: {
           type: "POST",
-          postParams: {
-            chat_id: "-1000000000000",
-            text:
-              "Ubicación falsa de: Leonor Díaz Ruiz\n" +
-              "        Plaza: León\n" +
-              "        Puesto: AS-Asistente Social\n" +
-              "        Ubicación: 21.123456789, -101.7\n" +
-              "        Desde Orvacampo",
-          },
+          // Numbers in full; the relay writes the report from the session's own employee.
+          postParams: { latitud: 21.123456789, longitud: -101.7, dispositivo: "samsung SM-A145M" },
           headers: { authorization: "Bearer sess-1" },
           timeout: 5,
         },
@@ -146,16 +140,34 @@ describe("geolocation", () => {
     expect(toasts).toEqual(["Hemos detectado una ubicación falsa"]);
   });
 
+  it.each([
+    [150, true],
+    [151, false],
+    [5000, false],
+    [Number.NaN, false],
+  ])("takes a fix of ±%d m: %s, sending nothing for a vague one", async (accuracy, taken) => {
+    const fix: PositionFix = { latitude: 21.12194, longitude: -101.68, accuracy, mocked: false };
+    const { deps, toasts, posts } = setup({ fixes: [fix] });
+    const mark = emptyMark();
+    expect(await geolocation(mark, deps)).toBe(taken);
+    expect(mark.latitud).toBe(taken ? "21.12194" : "");
+    expect(posts).toEqual([]);
+    if (!taken) expect(toasts.at(-1)).toMatch(/imprecisa.*aire libre/);
+  });
+
   it("lets a platform failure reach the caller", async () => {
     const { deps } = setup({ fixes: [new Error("timeout")] });
     await expect(geolocation(emptyMark(), deps)).rejects.toThrow("timeout");
   });
 });
 
-describe("fakeLocationText", () => {
-  it("writes whole coordinates in full with .0", () => {
-    expect(fakeLocationText(employee, { latitude: 21, longitude: -101 })).toContain(
-      "Ubicación: 21.0, -101.0\n",
-    );
+describe("reportDevice", () => {
+  it.each([
+    ["samsung SM-A145M", "samsung SM-A145M"],
+    ["Google Pixel 7a (GQML3)", "Google Pixel 7a (GQML3)"],
+    ["motorola moto g(7) https://x.example/a", "motorola moto g(7) https x example a"],
+    ["x".repeat(100), "x".repeat(80)],
+  ])("%j is sent as %j", (raw, sent) => {
+    expect(reportDevice(raw)).toBe(sent);
   });
 });

@@ -7,7 +7,7 @@ import { getPlatform } from "@/platform/current";
 import type { PositionFix, PositionService } from "@/platform/position";
 import { showToast } from "@/ui/toast";
 import { getColonia, type RequestFn } from "./colonia";
-import { coordinateText, shortestDecimal } from "./geometry";
+import { coordinateText } from "./geometry";
 
 export const locationTexts = {
   serviceOff: "No se pudo acceder a la ubicación, favor de habilitar los permisos",
@@ -16,6 +16,10 @@ export const locationTexts = {
   needed: "Se necesitan permisos de ubicación",
   mocked: "Hemos detectado una ubicación falsa",
 } as const;
+
+/** A fix too vague to prove presence; the user is asked to move where the sky is open. */
+export const imprecisePositionText = (metres: number) =>
+  `La ubicación es imprecisa (±${Math.round(metres)} m); intenta de nuevo al aire libre`;
 
 export interface Employee {
   id: string | null;
@@ -40,7 +44,10 @@ export interface LocationDeps {
   sessionId: () => string | null;
   colonia: (args: { check: PositionFields }) => Promise<string>;
   relayUrl: string;
-  chatId: string;
+  /** Maker and model for the report. */
+  device: () => Promise<string>;
+  /** A fix whose accuracy radius is larger than this (metres) is refused. */
+  maxAccuracyMetres: number;
 }
 
 /** The running app's position services, for the signed-in session. */
@@ -56,24 +63,22 @@ export function locationDeps(
     sessionId: () => session().sessionId,
     colonia: (args) => getColonia(args),
     relayUrl: settings.reportRelayUrl,
-    chatId: settings.telegramChatId,
+    device: async () => {
+      const d = await getPlatform().deviceInfo.getDetails();
+      return `${d.manufacturer} ${d.model}`;
+    },
+    maxAccuracyMetres: settings.maxAccuracyMetres,
     ...overrides,
   };
 }
 
-/** The five lines of the fake-location report. */
-export function fakeLocationText(
-  employee: Employee,
-  fix: Pick<PositionFix, "latitude" | "longitude">,
-): string {
-  const indent = " ".repeat(8);
-  return [
-    `Ubicación falsa de: ${employee.nombreCompleto ?? ""}`,
-    `${indent}Plaza: ${employee.plaza ?? ""}`,
-    `${indent}Puesto: ${employee.puesto ?? ""}`,
-    `${indent}Ubicación: ${shortestDecimal(fix.latitude)}, ${shortestDecimal(fix.longitude)}`,
-    `${indent}Desde Orvacampo`,
-  ].join("\n");
+/** The relay takes letters, digits, blanks and a few marks for the device; the rest is dropped. */
+export function reportDevice(text: string): string {
+  return text
+    .replace(/[^\p{L}\p{N} ()_-]+/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim()
+    .slice(0, 80);
 }
 
 /** Whether the app may read the position now; tells the user why not. */
@@ -115,14 +120,19 @@ export async function geolocation(check: PositionFields, deps: LocationDeps): Pr
   }
   const fix = await deps.position.getCurrentPosition();
   if (fix.mocked) {
-    // Whatever the relay answers, the mark is refused.
+    // Whatever the relay answers, the mark is refused. The relay writes the report itself.
+    const dispositivo = reportDevice(await deps.device().catch(() => ""));
     await deps.request(deps.relayUrl, {
       type: MethodEnum.POST,
-      postParams: { chat_id: deps.chatId, text: fakeLocationText(deps.employee(), fix) },
+      postParams: { latitud: fix.latitude, longitud: fix.longitude, dispositivo },
       headers: { authorization: `Bearer ${deps.sessionId() ?? ""}` },
       timeout: 5,
     });
     deps.toast(locationTexts.mocked);
+    return false;
+  }
+  if (fix.accuracy !== undefined && !(fix.accuracy <= deps.maxAccuracyMetres)) {
+    deps.toast(imprecisePositionText(fix.accuracy));
     return false;
   }
   check.latitud = coordinateText(fix.latitude);

@@ -19,4 +19,6 @@ export interface AsistenciaTable {
   device_uuid: string;
   device_model: string;
   device: string;
+  /** A coordinator's entry only: the proof its QR carries to the agents' marks of that day. */
+  prueba_qr: string | null;
 }

@@ -1,8 +1,10 @@
 import { z } from "zod";
 import { checkRecord, marksOf } from "../../domain/attendance";
-import { encodeList } from "../../families/family";
+import { localDateTime } from "../../domain/clock";
+import { encode, encodeList } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
+import { withProof } from "./verifica-checkin";
 
 /** A year of working days is more than any screen shows. */
 const maxMarks = 366;
@@ -13,6 +15,17 @@ export const checklist = operation({
   async handler(ctx) {
     const marks = await marksOf(ctx.db.kysely, ctx.session.empleadoId, maxMarks);
     const name = ctx.session.nombreCompleto;
+    const [first] = marks;
+    // A coordinator's mark of today carries its proof again, for "Generar QR".
+    if (
+      first?.prueba_qr &&
+      first.fecha === localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]).date
+    )
+      return marks.map((m, i) =>
+        i === 0
+          ? withProof(encode(ctx.family, "Check", checkRecord(m, name)), m.prueba_qr)
+          : encode(ctx.family, "Check", checkRecord(m, name)),
+      );
     return encodeList(
       ctx.family,
       "Check",

@@ -1,41 +1,17 @@
 import { isAgent } from "@orva/protocol";
 import { z } from "zod";
-import type { Session } from "../../auth/sessions";
-import type { Db } from "../../db/connection";
 import { isUniqueViolation } from "../../db/errors";
-import { alreadyMarked, checkRecord, markOn, validRadiusMetres } from "../../domain/attendance";
-import { localDateTime } from "../../domain/clock";
-import { distanceMetres } from "../../domain/geo";
+import { alreadyMarked, checkRecord, markIn, overnightCloseUntil } from "../../domain/attendance";
+import { judgeAgent, judgeCoordinator, judgeWaitingAgents, newProof } from "../../domain/attendance-proof";
+import { addDays, localDateTime } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
 import { coordinate, employeeRef, text } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
 
-/** Distance and verdict of an entry: an agent against the coordinator's mark of the day, a
- * coordinator against the office. */
-async function validate(db: Db, session: Session, fecha: string, lat: number, lon: number) {
-  let reference: { latitud: number; longitud: number } | undefined;
-  let missing: string;
-  if (isAgent(session.puesto)) {
-    missing = "SIN MARCA DEL COORDINADOR";
-    if (session.jefeInmediatoId !== null) {
-      const mark = await markOn(db, session.jefeInmediatoId, fecha);
-      if (mark) reference = { latitud: Number(mark.latitud), longitud: Number(mark.longitud) };
-    }
-  } else {
-    missing = "SIN OFICINA";
-    if (session.oficinaId !== null)
-      reference = await db.kysely
-        .selectFrom("oficina")
-        .select(["latitud", "longitud"])
-        .where("id", "=", session.oficinaId)
-        .executeTakeFirst();
-  }
-  if (!reference) return { distancia: "", status: missing };
-  const d = distanceMetres(lat, lon, reference.latitud, reference.longitud);
-  return { distancia: String(Math.round(d)), status: d <= validRadiusMetres ? "VALIDADA" : "FUERA DE RANGO" };
-}
+/** Neighbourhood names the geocoders give run long in places; the app trims to this. */
+export const maxColonia = 500;
 
 export const verificaCheckin = operation({
   name: "verifica_checkin",
@@ -43,29 +19,42 @@ export const verificaCheckin = operation({
     latitud: coordinate(90),
     longitud: coordinate(180),
     ohem_id: employeeRef,
-    colonia: text(200).default(""),
-    n_verificacion: text(10).optional(),
+    colonia: text(maxColonia).default(""),
+    n_verificacion: z.enum(["1", "2"]).optional(),
     tipo: z.enum(["E", "S"]),
     deviceUuid: text(200).default(""),
     deviceModel: text(200).default(""),
     device: text(200).default(""),
+    prueba_qr: z
+      .string()
+      .trim()
+      .regex(/^[A-Za-z0-9_-]{0,100}$/)
+      .default(""),
   }),
   async handler(ctx, args) {
     const { session } = ctx;
     const { date, time } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
+    const lat = Number(args.latitud);
+    const lon = Number(args.longitud);
+    const agent = isAgent(session.puesto);
     try {
       return await answerOnce(ctx, async (db) => {
-        const today = await markOn(db, session.empleadoId, date);
+        const tx = db.kysely;
+        const today = await markIn(tx, session.empleadoId, date);
+        let written: string;
         if (args.tipo === "E") {
           if (today) throw new Conflict(alreadyMarked);
-          const { distancia, status } = await validate(
-            db,
-            session,
-            date,
-            Number(args.latitud),
-            Number(args.longitud),
-          );
-          await db.kysely
+          const verdict = agent
+            ? await judgeAgent(tx, {
+                fecha: date,
+                lat,
+                lon,
+                oficinaId: session.oficinaId,
+                jefeInmediatoId: session.jefeInmediatoId,
+                proof: args.prueba_qr,
+              })
+            : await judgeCoordinator(tx, session.oficinaId, lat, lon);
+          await tx
             .insertInto("asistencia")
             .values({
               empleado_id: session.empleadoId,
@@ -75,19 +64,27 @@ export const verificaCheckin = operation({
               latitud: args.latitud,
               longitud: args.longitud,
               colonia: args.colonia,
-              distancia,
-              status_validacion: status,
+              distancia: verdict.distancia,
+              status_validacion: verdict.status,
               salida_latitud: null,
               salida_longitud: null,
               salida_colonia: null,
               device_uuid: args.deviceUuid,
               device_model: args.deviceModel,
               device: args.device,
+              prueba_qr: agent ? null : newProof(),
             })
             .execute();
+          if (!agent) await judgeWaitingAgents(tx, session.empleadoId, date, args);
+          written = date;
         } else {
-          if (!today) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
-          const updated = await db.kysely
+          let open = today;
+          if (!open && time < overnightCloseUntil) {
+            const yesterday = await markIn(tx, session.empleadoId, addDays(date, -1));
+            if (yesterday?.hora_salida === null) open = yesterday;
+          }
+          if (!open) throw new Conflict("No tienes registrada tu entrada de hoy; marca primero tu entrada");
+          const updated = await tx
             .updateTable("asistencia")
             .set({
               hora_salida: time,
@@ -95,15 +92,19 @@ export const verificaCheckin = operation({
               salida_longitud: args.longitud,
               salida_colonia: args.colonia,
             })
-            .where("id", "=", today.id)
+            .where("id", "=", open.id)
             .where("hora_salida", "is", null)
             .executeTakeFirst();
           if (Number(updated.numUpdatedRows) === 0)
             throw new Conflict("Ya tienes registrada tu salida de hoy");
+          written = open.fecha;
         }
-        const mark = await markOn(db, session.empleadoId, date);
+        const mark = await markIn(tx, session.empleadoId, written);
         if (!mark) throw new Error("attendance row vanished after writing it");
-        return encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto));
+        return withProof(
+          encode(ctx.family, "Check", checkRecord(mark, session.nombreCompleto)),
+          mark.prueba_qr,
+        );
       });
     } catch (err) {
       // Another request of the same employee stored the day's entry first.
@@ -112,3 +113,8 @@ export const verificaCheckin = operation({
     }
   },
 });
+
+/** A coordinator's entry carries its proof beside the record's keys, for the QR. */
+export function withProof<T extends object>(answer: T, proof: string | null): T {
+  return proof ? { ...answer, prueba_qr: proof } : answer;
+}
