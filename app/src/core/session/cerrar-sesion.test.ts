@@ -2,12 +2,19 @@ import { expect, it } from "vitest";
 import type { MethodFn } from "@/core/api/method";
 import { cerrarSesion } from "./cerrar-sesion";
 
-it("ends the session on the back end without waiting, removes three keys in order and opens sign-in", () => {
+it("ends the session on the back end without waiting, removes three keys in order, forgets the session and opens sign-in", () => {
   const events: string[] = [];
-  const method = ((operation: string) => {
-    events.push(`call ${operation}`);
+  const method = ((operation: string, opts?: { postParams?: Record<string, unknown> }) => {
+    events.push(`call ${operation} ${String(opts?.postParams?.session_id)}`);
     return new Promise(() => {});
   }) as MethodFn;
+  const session = {
+    sessionId: "S-1" as string | null,
+    clear() {
+      events.push("forget session");
+      session.sessionId = null;
+    },
+  };
   cerrarSesion(
     { replaceAll: (route) => events.push(`replaceAll ${route}`) },
     {
@@ -18,13 +25,15 @@ it("ends the session on the back end without waiting, removes three keys in orde
           return true;
         },
       },
+      session,
     },
   );
   expect(events).toEqual([
-    "call cerrar_sesion",
+    "call cerrar_sesion S-1",
     "delete empleado",
     "delete usuario",
     "delete sessionId",
+    "forget session",
     "replaceAll /login",
   ]);
 });

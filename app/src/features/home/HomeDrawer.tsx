@@ -205,7 +205,7 @@ export function HomeDrawer({
             title="Cerrar Sesión"
             onTap={() => {
               onClose();
-              cerrarSesion(nav, { method: api.method, storage });
+              cerrarSesion(nav, { method: api.method, storage, session: session() });
             }}
           />
         </div>
