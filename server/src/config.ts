@@ -29,6 +29,8 @@ export interface Config {
   telegramBotToken: string;
   telegramChatId: string;
   reportsPerHour: number;
+  /** Contracts validated in the previous period an agent needs to enter the services roster. */
+  rosterMinContracts: number;
   trustProxy: boolean;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 }
@@ -146,6 +148,7 @@ export function loadConfig(env: Env = process.env): Config {
     telegramBotToken: text(env, "ORVA_TELEGRAM_BOT_TOKEN", ""),
     telegramChatId: chatId,
     reportsPerHour: integer(env, "ORVA_REPORTS_PER_HOUR", 10, 1, 10000),
+    rosterMinContracts: integer(env, "ORVA_ROL_MINIMO_AYUDAS", 4, 0, 1000),
     trustProxy: oneOf(env, "ORVA_TRUST_PROXY", "false", ["true", "false"]) === "true",
     logLevel: oneOf(env, "ORVA_LOG_LEVEL", "info", [
       "fatal",

@@ -211,6 +211,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "002-outbox",
         "003-request-keys",
         "004-attendance-proof",
+        "006-standing",
         "007-selling",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
@@ -230,6 +231,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "002-outbox",
         "003-request-keys",
         "004-attendance-proof",
+        "006-standing",
         "007-selling",
       ]);
     } finally {

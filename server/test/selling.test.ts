@@ -62,6 +62,46 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     expect(list(await sap("posibles_prospectos"))).toHaveLength(before);
   });
 
+  it("answers a repeated request key with the first answer and one row", async () => {
+    const contrato = await ownContract("leo_demo");
+    const [motivo] = list(await sap("obten_motivo_solicitud"));
+    const writes: [string, Record<string, string>, "prospecto" | "solicitud_conservacion"][] = [
+      [
+        "agregar_posible_prospecto",
+        { nombre: "Eva", apellido: "*", whatsapp: "+524771112233", direccion: "*" },
+        "prospecto",
+      ],
+      [
+        "alta_solicitud_conservacion",
+        {
+          contrato_id: String(contrato.id),
+          solicitud: "VISITA",
+          motivo_solicitud_id: String(motivo?.motivo_solicitud_id),
+          fecha_deseada: "2026-03-11",
+        },
+        "solicitud_conservacion",
+      ],
+    ];
+    for (const [method, fields, table] of writes) {
+      const rows = async () =>
+        Number(
+          (
+            await s.db.kysely
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll<number>().as("n"))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await rows();
+      const first = await sap(method, { ...fields, clave_solicitud: `k-${method}` });
+      const again = await sap(method, { ...fields, clave_solicitud: `k-${method}` });
+      expect(again).toEqual(first);
+      expect(await rows()).toBe(before + 1);
+      await sap(method, { ...fields, clave_solicitud: `k2-${method}` });
+      expect(await rows()).toBe(before + 2);
+    }
+  });
+
   it("lists the request reasons in both families", async () => {
     const sapReasons = list(await sap("obten_motivo_solicitud"));
     expect(sapReasons[0]).toEqual({
@@ -203,6 +243,28 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     });
     expect(hostile.body).not.toContain("Tj ET)");
     expect(hostile.body).not.toContain("número de empleado");
+  });
+
+  it("lists the agent's quotes and reads one only by its owner", async () => {
+    const quotes = list(await sap("obten_cotizaciones"));
+    expect(quotes.length).toBeGreaterThanOrEqual(2);
+    const sixteen = quotes.find((q) => q.cotizacion_sofom_plazo === "16");
+    expect(sixteen).toMatchObject({ cotizacion_sofom_monto: "5000.00" });
+    const one = asMap(await sap("obten_cotizacion", { clave: String(sixteen?.cotizacion_sofom_clave) }));
+    expect(one).toEqual({
+      monto_autorizado: "5000.00",
+      pago_plazo: 368.75,
+      fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      clave: sixteen?.cotizacion_sofom_clave,
+      total_global: 5900,
+      plazo_autorizado: 16,
+    });
+    expect(
+      asMap(await zn4("obten_cotizacion", { clave: String(sixteen?.cotizacion_sofom_clave) })).error,
+    ).toBe(19);
+    expect(list(await zn4("obten_cotizaciones")).map((q) => q.cotizacion_sofom_clave)).not.toContain(
+      sixteen?.cotizacion_sofom_clave,
+    );
   });
 
   it("gives a coordinator's roster three levels deep with figures that add up", async () => {

@@ -17,14 +17,24 @@ import { obtenMetaAsistente } from "./home/obten-meta-asistente";
 import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orvaaporte";
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
+import { deleteGastoAsistente } from "./planning/delete-gasto-asistente";
+import { getGastoAsistente } from "./planning/get-gasto-asistente";
+import { obtenTotalGastoAsistente } from "./planning/obten-total-gasto-asistente";
+import { postGastoAsistente } from "./planning/post-gasto-asistente";
+import { putGastoAsistente } from "./planning/put-gasto-asistente";
 import { obtenRanking } from "./ranking/obten-ranking";
 import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
 import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
 import { getAnuncios } from "./selling/get-anuncios";
+import { obtenCotizacion } from "./selling/obten-cotizacion";
+import { obtenCotizaciones } from "./selling/obten-cotizaciones";
 import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
 import { obtenPlantilla } from "./selling/obten-plantilla";
 import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
 import { posiblesProspectos } from "./selling/posibles-prospectos";
+import { obtenMedicionContratosCancelados } from "./standing/obten-medicion-contratos-cancelados";
+import { obtenPeriodoComercial } from "./standing/obten-periodo-comercial";
+import { obtenProduccionMensual } from "./standing/obten-produccion-mensual";
 
 // `null`: named by the protocol, not served yet (the envelope answers that it is not available).
 const table: { [K in OperationName]: AnyOperation<K> | null } = {
@@ -58,17 +68,17 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   muestra_fachada: null,
   obten_contratos_cancelados: null,
   obten_detalle_medicion_contratos_cancelados: null,
-  obten_periodo_comercial: null,
-  obten_medicion_contratos_cancelados: null,
+  obten_periodo_comercial: obtenPeriodoComercial,
+  obten_medicion_contratos_cancelados: obtenMedicionContratosCancelados,
   obten_reporte_grafico2: null,
-  obten_produccion_mensual: null,
+  obten_produccion_mensual: obtenProduccionMensual,
   obten_encabezado_proyeccion: null,
   obten_proyeccion_semanal: null,
-  get_gasto_asistente: null,
-  obten_total_gasto_asistente: null,
-  delete_gasto_asistente: null,
-  post_gasto_asistente: null,
-  put_gasto_asistente: null,
+  get_gasto_asistente: getGastoAsistente,
+  obten_total_gasto_asistente: obtenTotalGastoAsistente,
+  delete_gasto_asistente: deleteGastoAsistente,
+  post_gasto_asistente: postGastoAsistente,
+  put_gasto_asistente: putGastoAsistente,
   mis_cuentas: null,
   posibles_prospectos: posiblesProspectos,
   agregar_posible_prospecto: agregarPosibleProspecto,
@@ -77,9 +87,9 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_solicitud_conservacion: obtenSolicitudConservacion,
   alta_solicitud_conservacion: altaSolicitudConservacion,
   obten_creditos: null,
-  obten_cotizaciones: null,
-  obten_cotizacion: null,
   crea_cotizacion: null,
+  obten_cotizaciones: obtenCotizaciones,
+  obten_cotizacion: obtenCotizacion,
   obten_plantilla: obtenPlantilla,
   guardar_ubicacion: null,
   cerrar_sesion: cerrarSesion,

@@ -16,6 +16,7 @@ import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
 import { rfcOf } from "./rfc";
 import { seedSelling } from "./selling";
+import { seedStanding } from "./standing";
 
 export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
 
@@ -365,6 +366,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         .execute();
     }
 
+    await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
     await seedSelling(txDb, { now, todayOf, rand, person });
   });

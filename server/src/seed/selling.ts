@@ -1,7 +1,6 @@
 // Demo data for selling: request reasons, prospects, conservation requests in both states, loan
 // quotes, templates for every plaza and a staff tree three levels deep under the León coordinator.
 import type { Db } from "../db/connection";
-import type { Database } from "../db/schema";
 import { addDays } from "../domain/clock";
 import { quoteFor } from "../domain/loans";
 import { periodAt } from "../domain/periods";

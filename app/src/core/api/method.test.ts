@@ -55,6 +55,13 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
+// The first fresh core pays for transforming its modules: on a loaded machine that alone can
+// outlast a test's time limit, so it is paid here, in a hook with room for it.
+beforeAll(async () => {
+  await import("@/platform/fake");
+  await import("./method");
+}, 60_000);
+
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));

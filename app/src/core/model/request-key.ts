@@ -1,5 +1,4 @@
-/** The extra argument that tells the back end a save is a repeat of one it may have done. */
-export const requestKeyField = "clave_solicitud";
+import { requestKeyArg } from "@orva/protocol";
 
 function randomKey(): string {
   // getRandomValues also works outside secure contexts, where randomUUID is missing.
@@ -23,8 +22,8 @@ export class RequestKey {
   }
 
   /** The arguments of the save with its key added. */
-  with<P extends Record<string, unknown>>(params: P): P & { [requestKeyField]: string } {
-    return { ...params, [requestKeyField]: this.value };
+  with<P extends Record<string, unknown>>(params: P): P & { [requestKeyArg]: string } {
+    return { ...params, [requestKeyArg]: this.value };
   }
 
   /** The save succeeded: the next one is a new request with a new key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RequestKey, requestKeyField } from "./request-key";
+import { RequestKey } from "./request-key";
 import { Store } from "./store";
 
 class Counter extends Store<{ n: number }> {
@@ -45,8 +45,8 @@ describe("RequestKey", () => {
   it("keeps one key across repeated saves until one succeeds", () => {
     let seq = 0;
     const key = new RequestKey(() => `k${++seq}`);
-    expect(key.with({ monto: 5 })).toEqual({ monto: 5, [requestKeyField]: "k1" });
-    expect(key.with({ monto: 5 })[requestKeyField]).toBe("k1");
+    expect(key.with({ monto: 5 })).toEqual({ monto: 5, clave_solicitud: "k1" });
+    expect(key.with({ monto: 5 }).clave_solicitud).toBe("k1");
     key.done();
     expect(key.value).toBe("k2");
   });

@@ -104,7 +104,7 @@ export default function LoginPage() {
           type="button"
           className="text-button"
           style={{ alignSelf: "flex-start", color: "#1565c0", paddingLeft: 0 }}
-          onClick={() => void recuperarContra(state.user)}
+          onClick={() => void recuperarContra(state.user, { api, env })}
         >
           ¿Olvidaste tu cuenta?
         </button>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Method } from "@/core/api/method";
+import { useServices } from "@/core/services";
 import { TextField } from "@/ui/TextField";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { panelStyle, SmallLogo } from "./auth-layout";
@@ -8,6 +8,7 @@ import { enviarRecuperacion, type RecoverStatus } from "./recuperar-contra";
 
 // No control opens this page; it sends what it asks for through the working recovery request.
 export default function RecoverPage() {
+  const { api } = useServices();
   const [usuario, setUsuario] = useState("");
   const [touched, setTouched] = useState(false);
   const [status, setStatus] = useState<RecoverStatus>("idle");
@@ -34,7 +35,7 @@ export default function RecoverPage() {
           setTouched(true);
           if (fieldError(usuario) || status !== "idle") return;
           setStatus("sending");
-          setStatus(await enviarRecuperacion(usuario, Method));
+          setStatus(await enviarRecuperacion(usuario, api.method, api.hasError));
         }}
       >
         <p style={{ fontSize: 18, textAlign: "center", margin: 0 }}>

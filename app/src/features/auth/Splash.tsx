@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { env } from "@/core/config/environment";
 import { useNavigator } from "@/core/navigation/navigator";
-import { storageService } from "@/core/session/storage";
+import { useServices } from "@/core/services";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { restoreSession } from "./restore-session";
 
@@ -10,6 +9,7 @@ const bootSplash = () => document.getElementById("boot");
 
 export default function Splash() {
   const nav = useNavigator();
+  const { env, storage, session } = useServices();
   const started = useRef(false);
   // The logo already stands at full size in the page's own splash: growing it again from nothing
   // would flash it away.
@@ -22,8 +22,8 @@ export default function Splash() {
     started.current = true;
     // Most starts end on sign-in: load it while the stored session is read.
     nav.preload("/login");
-    void restoreSession({ env, storage: storageService }).then((route) => nav.replace(route));
-  }, [nav]);
+    void restoreSession({ env, storage, session }).then((route) => nav.replace(route));
+  }, [nav, env, storage, session]);
   return (
     <DefaultBackground>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

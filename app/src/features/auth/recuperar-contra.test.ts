@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MethodFn } from "@/core/api/method";
+import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { enviarRecuperacion } from "./recuperar-contra";
 
 describe("enviarRecuperacion", () => {
@@ -8,19 +8,11 @@ describe("enviarRecuperacion", () => {
     ["any other answer turns it into Enviado", { ok: true }, "sent"],
     ["an answer that is not a map counts as sent", null, "sent"],
   ])("%s", async (_, answer, want) => {
-    const sent: unknown[] = [];
-    const method = (async (operation, opts) => {
-      sent.push([operation, opts?.postParams]);
-      return answer;
-    }) as MethodFn;
-    const shown: unknown[] = [];
-    const status = await enviarRecuperacion("", method, async (a) => {
-      const isError = typeof a === "object" && a !== null && "error" in a;
-      if (isError) shown.push(a);
-      return isError;
-    });
+    const api = fakeApi({ recuperar_accesos: () => answer });
+    const errors = errorRecorder();
+    const status = await enviarRecuperacion("", api.method, errors.hasError);
     expect(status).toBe(want);
-    expect(sent).toEqual([["recuperar_accesos", { email: "" }]]);
-    expect(shown).toHaveLength(want === "idle" ? 1 : 0);
+    expect(api.calls.map((c) => [c.operation, c.params])).toEqual([["recuperar_accesos", { email: "" }]]);
+    expect(errors.shown).toHaveLength(want === "idle" ? 1 : 0);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { hasError } from "@/core/api/has-error";
-import { Method, type MethodFn } from "@/core/api/method";
+import type { HasError } from "@/core/api/has-error";
+import type { MethodFn } from "@/core/api/method";
 import { empresaDeUsuario } from "@/core/config/empresas";
-import { env } from "@/core/config/environment";
+import type { Environment } from "@/core/config/environment";
+import type { ApiClient } from "@/core/services";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
@@ -14,14 +15,14 @@ export type RecoverStatus = "idle" | "sending" | "sent";
 /** Sends the recovery request; "sent" unless the answer is an error map (shown by `hasError`). */
 export async function enviarRecuperacion(
   email: string,
-  method: MethodFn = Method,
-  check: typeof hasError = hasError,
+  method: MethodFn,
+  check: HasError,
 ): Promise<RecoverStatus> {
   const answer = await method("recuperar_accesos", { postParams: { email } });
   return (await check(answer)) ? "idle" : "sent";
 }
 
-function RecoverForm({ method }: { method: MethodFn }) {
+function RecoverForm({ api }: { api: ApiClient }) {
   const [email, setEmail] = useState("");
   const [status, setStatus] = useState<RecoverStatus>("idle");
   const alive = useRef(true);
@@ -60,7 +61,7 @@ function RecoverForm({ method }: { method: MethodFn }) {
         style={{ width: "100%", background: toCss(enabled ? theme.primary : theme.accent3) }}
         onClick={async () => {
           setStatus("sending");
-          const next = await enviarRecuperacion(email, method);
+          const next = await enviarRecuperacion(email, api.method, api.hasError);
           if (alive.current) setStatus(next);
         }}
       >
@@ -74,9 +75,12 @@ function RecoverForm({ method }: { method: MethodFn }) {
  * The access-recovery dialog; resolves when it closes (a tap outside closes it). Before any
  * sign-in the region is unknown, so the user name typed so far chooses it when its prefix is known.
  */
-export async function recuperarContra(usuario = "", method: MethodFn = Method): Promise<void> {
+export async function recuperarContra(
+  usuario: string,
+  { api, env }: { api: ApiClient; env: Pick<Environment, "empresa"> },
+): Promise<void> {
   env.empresa = empresaDeUsuario(usuario) ?? env.empresa;
-  await openDialog(() => <RecoverForm method={method} />, {
+  await openDialog(() => <RecoverForm api={api} />, {
     dismissible: true,
     label: "Recupera tu contraseña",
   });

@@ -13,7 +13,7 @@ const stored = { sessionId: "s-1", empresa: "enumEmpresas.BAJIO", usuario, emple
 async function restore(values: Record<string, string>) {
   setPlatform(createFakePlatform({ preferences: createMemoryPreferences(values) }));
   env.empresa = null;
-  const route = await restoreSession({ env, storage: new StorageService() });
+  const route = await restoreSession({ env, storage: new StorageService(), session: () => AppData.appData });
   return { route, env };
 }
 

@@ -4,12 +4,14 @@ import type { Environment } from "@/core/config/environment";
 import { isJsonMap } from "@/core/records/decode";
 import { Empleado } from "@/core/records/empleado";
 import { Usuario } from "@/core/records/usuario";
-import { AppData } from "@/core/session/app-data";
+import type { AppData } from "@/core/session/app-data";
 import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
 
 export type RestoreDeps = {
   env: Pick<Environment, "empresa" | "getData">;
   storage: Pick<StorageService, "get">;
+  /** Receives the stored session (created once the region is set). */
+  session: () => Pick<AppData, "sessionId" | "usuario" | "empleado">;
 };
 
 function storedMap(value: unknown, key: string): Record<string, unknown> {
@@ -19,8 +21,8 @@ function storedMap(value: unknown, key: string): Record<string, unknown> {
   return value;
 }
 
-/** Restores a stored session into `AppData`; the route the splash goes on to. */
-export async function restoreSession({ env, storage }: RestoreDeps): Promise<"/home" | "/login"> {
+/** Restores a stored session into the session object; the route the splash goes on to. */
+export async function restoreSession({ env, storage, session }: RestoreDeps): Promise<"/home" | "/login"> {
   try {
     const sessionId = await storage.get(StorageKeys.sessionId, TipoDatoEnum.STRING);
     if (typeof sessionId !== "string" || sessionId === "") return "/login";
@@ -34,7 +36,7 @@ export async function restoreSession({ env, storage }: RestoreDeps): Promise<"/h
     const empleado = Empleado.fromJson(
       storedMap(await storage.get(StorageKeys.empleado, TipoDatoEnum.JSON), "empleado"),
     );
-    const app = AppData.appData;
+    const app = session();
     app.sessionId = sessionId;
     app.usuario = usuario;
     app.empleado = empleado;

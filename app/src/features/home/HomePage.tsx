@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { env } from "@/core/config/environment";
 import { SizeConfig } from "@/core/format/size-config";
 import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
-import { AppData } from "@/core/session/app-data";
+import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
@@ -35,7 +34,8 @@ import "./home.css";
 const white = 0xffffffff;
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
-  const nombre = AppData.appData.empleado.nombreCompleto ?? "";
+  const { env, session } = useServices();
+  const nombre = session().empleado.nombreCompleto ?? "";
   return (
     <header
       style={{
@@ -104,7 +104,8 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
 /** The home screen of a signed-in agent. */
 export default function HomePage() {
   const nav = useNavigator();
-  const [model, state] = useModel(() => new HomeModel(appHomeDeps()));
+  const services = useServices();
+  const [model, state] = useModel(() => new HomeModel(appHomeDeps(services)));
   const [drawer, setDrawer] = useState(false);
   const surveyHost = useRef<HTMLDivElement>(null);
 
@@ -136,11 +137,13 @@ export default function HomePage() {
           asistio={absence.asistio}
           onConfirm={() => model.recordAbsenceAnswer()}
           close={close}
+          api={services.api}
+          ohemId={services.session().empleado.id}
         />
       ),
       { dismissible: false, label: "Asistencia" },
     ).then(() => model.closeAbsence());
-  }, [model, state.absence]);
+  }, [model, state.absence, services]);
 
   useEffect(() => {
     const faltantes = state.missingData;
@@ -181,7 +184,7 @@ export default function HomePage() {
     );
   }
 
-  const empleado = AppData.appData.empleado;
+  const empleado = services.session().empleado;
   const loading = state.loading;
   const quick = infoBotones(theme, true, { empleado: menuEmpleado(empleado) });
   const tileLabel = TextStyleHelper.override(theme.labelLarge, { color: white });

@@ -1,5 +1,4 @@
-import { env } from "@/core/config/environment";
-import { AppData } from "@/core/session/app-data";
+import { useServices } from "@/core/services";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { theme } from "@/ui/theme/app-theme";
 import { darken, toCss } from "@/ui/theme/color";
@@ -13,7 +12,8 @@ const rowStyle = textCss(
 
 /** "Mi información": the employee's number, the device id and the employee's data. */
 export function InfoSheet({ onClose }: { onClose: () => void }) {
-  const e = AppData.appData.empleado;
+  const { env, session } = useServices();
+  const e = session().empleado;
   return (
     <Sheet side="bottom" label="Mi información" onClose={onClose}>
       <div style={{ padding: "0 5vw calc(30px + env(safe-area-inset-bottom, 0px))" }}>

@@ -1,22 +1,27 @@
 import { useState } from "react";
-import { hasError } from "@/core/api/has-error";
-import { Method } from "@/core/api/method";
-import { AppData } from "@/core/session/app-data";
+import type { ApiClient } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { confirmarAsistencia, motivos, sinMotivo } from "./asistencia-model";
 import { frasesBienvenida } from "./frases-bienvenida";
 
-/** The morning attendance dialog: thanks for attending, or the reason for the absence. */
+/**
+ * The morning attendance dialog: thanks for attending, or the reason for the absence.
+ * Dialogs render outside the screen's tree, so the API client and the employee come as props.
+ */
 export function ModalAsistencia({
   asistio,
   onConfirm,
   close,
+  api,
+  ohemId,
 }: {
   asistio: boolean;
   onConfirm: () => void;
   close: () => void;
+  api: ApiClient;
+  ohemId: string | null;
 }) {
   const [texto] = useState(() => frasesBienvenida(asistio));
   const [motivo, setMotivo] = useState("");
@@ -27,10 +32,10 @@ export function ModalAsistencia({
     if (busy) return;
     setBusy(true);
     const result = await confirmarAsistencia(asistio, motivo, {
-      method: Method,
-      hasError: (a) => hasError(a),
+      method: api.method,
+      hasError: (a) => api.hasError(a),
       onConfirm,
-      ohemId: AppData.appData.empleado.id,
+      ohemId,
     });
     setBusy(false);
     if (result === "sin-motivo") setTouched(true);

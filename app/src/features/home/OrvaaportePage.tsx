@@ -1,7 +1,7 @@
 import { Fragment, type PointerEvent, useRef, useState } from "react";
-import { env } from "@/core/config/environment";
+import type { Environment } from "@/core/config/environment";
 import { useNavigator } from "@/core/navigation/navigator";
-import { AppData } from "@/core/session/app-data";
+import { useServices } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -19,15 +19,19 @@ const backThreshold = 0.1;
 /** Pixels a finger may move before a tap becomes a turn. */
 const dragSlop = 8;
 
-function openBooklet() {
+function openBooklet(
+  env: Pick<Environment, "tareasOrvaaporte" | "encuestasRespondidas">,
+  empID: string | null,
+) {
   const tareas = fromEnvTareas(env.tareasOrvaaporte);
-  marcarEncuestasRespondidas(tareas, env.encuestasRespondidas, AppData.appData.empleado.empID);
+  marcarEncuestasRespondidas(tareas, env.encuestasRespondidas, empID);
   return { tareas, pages: paginas(tareas), initial: paginaInicial(tareas) };
 }
 
 /** The booklet itself: the activities of each day, four days to a page, turned like paper. */
 export function Booklet() {
-  const [{ tareas, pages, initial }] = useState(openBooklet);
+  const { env, session } = useServices();
+  const [{ tareas, pages, initial }] = useState(() => openBooklet(env, session().empleado.empID));
   const [page, setPage] = useState(initial);
   /** Drag progress of the current turn: negative turning forward, positive turning back. */
   const [drag, setDrag] = useState(0);

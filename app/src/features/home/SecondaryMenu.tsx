@@ -1,8 +1,7 @@
 import { useEffect, useRef } from "react";
-import { Method } from "@/core/api/method";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
-import { AppData } from "@/core/session/app-data";
+import { useServices } from "@/core/services";
 import { FaIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -57,7 +56,8 @@ function StripLabel({ text }: { text: string }) {
 /** The home screen's horizontal strip of features; "Ranking" leads it when the back end offers one. */
 export function SecondaryMenu({ disabled }: { disabled: boolean }) {
   const nav = useNavigator();
-  const [probe, { ranking }] = useModel(() => new RankingProbe(Method, AppData.appData.empleado.plaza));
+  const { api, session } = useServices();
+  const [probe, { ranking }] = useModel(() => new RankingProbe(api.method, session().empleado.plaza));
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void probe.start();
@@ -67,7 +67,7 @@ export function SecondaryMenu({ disabled }: { disabled: boolean }) {
     // Hints that more entries lie to the right.
     if (el && el.scrollWidth > el.clientWidth) void slide(el, 40, 200).then(() => slide(el, 0, 200));
   }, []);
-  const entries = infoBotones(theme, false, { ranking, empleado: menuEmpleado(AppData.appData.empleado) });
+  const entries = infoBotones(theme, false, { ranking, empleado: menuEmpleado(session().empleado) });
   return (
     <div
       ref={strip}

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { Method } from "@/core/api/method";
-import { env } from "@/core/config/environment";
+import { useServices } from "@/core/services";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -50,10 +49,11 @@ export function Tarea({
   url: string | null;
   id: number;
 }) {
+  const { api, env } = useServices();
   const [ticked, setTicked] = useState(autorizado !== null && autorizado !== undefined);
   const change = async (v: boolean) => {
     const next = await cambiarTarea({ url, id }, ticked, v, {
-      method: Method,
+      method: api.method,
       toast: showToast,
       pedirToken,
       tareas: fromEnvTareas(env.tareasOrvaaporte),

@@ -1,27 +1,23 @@
-import { hasError } from "@/core/api/has-error";
 import { logDebug } from "@/core/api/log";
-import { Method } from "@/core/api/method";
-import { env } from "@/core/config/environment";
-import { systemClock } from "@/core/model/clock";
-import { AppData } from "@/core/session/app-data";
-import { storageService, toDateTimeText } from "@/core/session/storage";
+import type { Services } from "@/core/services";
+import { toDateTimeText } from "@/core/session/storage";
 import { getPlatform } from "@/platform/current";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { showToast } from "@/ui/toast";
 import type { HomeDeps } from "./home-types";
 
-/** The home screen's dependencies in the running app. */
-export function appHomeDeps(): HomeDeps {
+/** The home screen's dependencies in the running app, from the services the view was given. */
+export function appHomeDeps({ api, env, session, storage, clock }: Services): HomeDeps {
   return {
-    method: Method,
-    hasError,
+    method: api.method,
+    hasError: api.hasError,
     showError: (message) => showErrorAlert(message),
     toast: showToast,
-    storage: storageService,
+    storage,
     env,
-    session: AppData.appData,
+    session: session(),
     platform: getPlatform(),
-    clock: systemClock,
+    clock,
     dateTimeText: toDateTimeText,
     log: logDebug,
   };

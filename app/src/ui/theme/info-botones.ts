@@ -1,5 +1,4 @@
 import type { RouteName } from "@/core/navigation/route-names";
-import { AppData } from "@/core/session/app-data";
 import type { AppTheme } from "./app-theme";
 import type { Color } from "./color";
 
@@ -47,15 +46,6 @@ function tieneFondo(e: MenuEmpleado | null | undefined): boolean {
   return Number.isFinite(n) && n > 0;
 }
 
-function signedInEmpleado(): MenuEmpleado | null {
-  try {
-    return AppData.appData.empleado;
-  } catch {
-    // No region yet, so no session: the menus show only what needs no employee.
-    return null;
-  }
-}
-
 /**
  * Feature buttons of a menu: `true` the home quick buttons, `false` the secondary menu,
  * absent the navigation drawer. Rebuilt on every call so a changed employee shows at once.
@@ -65,7 +55,8 @@ export function infoBotones(
   mode: boolean | undefined,
   opts: { ranking?: boolean; empleado?: MenuEmpleado | null } = {},
 ): InfoBoton[] {
-  const e = opts.empleado === undefined ? signedInEmpleado() : opts.empleado;
+  // Without an employee the menus show only what needs none.
+  const e = opts.empleado ?? null;
   const holds: Record<Condition, boolean> = {
     always: true,
     fund: tieneFondo(e),

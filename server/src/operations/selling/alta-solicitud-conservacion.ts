@@ -3,6 +3,7 @@ import { localDateTime } from "../../domain/clock";
 import { AccessDenied, BadArgument } from "../../errors";
 import { dateText, integerText, requiredText } from "../args";
 import { operation } from "../operation";
+import { answerOnce } from "../request-key";
 import { contractOfSession } from "./contract-access";
 
 export const altaSolicitudConservacion = operation({
@@ -15,11 +16,11 @@ export const altaSolicitudConservacion = operation({
     fecha_deseada: dateText,
   }),
   async handler(ctx, args) {
-    const { db, session } = ctx;
+    const { session } = ctx;
     const local = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
     if (args.fecha_deseada < local.date)
       throw new BadArgument("La fecha prometida de visita no puede ser anterior a hoy");
-    const id = await db.transaction(async ({ kysely: tx }) => {
+    return answerOnce(ctx, async ({ kysely: tx }) => {
       if (!(await contractOfSession(tx, session, args.contrato_id)))
         throw new AccessDenied("El contrato no pertenece a tu cartera");
       const motivo = await tx
@@ -44,8 +45,7 @@ export const altaSolicitudConservacion = operation({
         })
         .returning("id")
         .executeTakeFirstOrThrow();
-      return row.id;
+      return { solicitud_conservacion_id: String(row.id), mensaje: "Solicitud registrada" };
     });
-    return { solicitud_conservacion_id: String(id), mensaje: "Solicitud registrada" };
   },
 });

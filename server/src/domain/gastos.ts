@@ -1,0 +1,35 @@
+// An agent's expenses: each week's list and total, and the ownership check of every change.
+import type { Db } from "../db/connection";
+import type { GastoAsistenteTable } from "../db/tables/gasto-asistente";
+import type { FieldRecord } from "../families/family";
+import { money } from "./empleado-record";
+import { fallsIn, type Week } from "./expenses";
+
+type Row = Omit<GastoAsistenteTable, "id" | "empleado_id"> & { id: number };
+
+export const notYours = "El gasto no existe o no es tuyo";
+
+/** The expenses of one week, oldest first. */
+export async function expensesOf(db: Db, empleadoId: number, week: Week): Promise<Row[]> {
+  const rows = await db.kysely
+    .selectFrom("gasto_asistente")
+    .select(["id", "concepto", "monto_centavos", "fecha", "recurrencia", "pagado", "fecha_alta"])
+    .where("empleado_id", "=", empleadoId)
+    .where("fecha", "<=", week.end)
+    .orderBy("fecha")
+    .orderBy("id")
+    .execute();
+  return rows.filter((r) => fallsIn(r, week));
+}
+
+export function gastoRecord(r: Row): FieldRecord {
+  return {
+    gastoAsistenteId: String(r.id),
+    gastoAsistenteConcepto: r.concepto,
+    gastoAsistenteMonto: money(r.monto_centavos),
+    gastoAsistenteFecha: r.fecha,
+    gastoAsistenteEsGastoRecurrente: r.recurrencia,
+    gastoAsistenteStatus: r.pagado ? "activo" : "pendiente",
+    gastoAsistenteFechaAlta: r.fecha_alta,
+  };
+}

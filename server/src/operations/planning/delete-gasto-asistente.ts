@@ -1,0 +1,19 @@
+import { z } from "zod";
+import { notYours } from "../../domain/gastos";
+import { NotFound } from "../../errors";
+import { operation } from "../operation";
+import { gastoId } from "./gasto-args";
+
+export const deleteGastoAsistente = operation({
+  name: "delete_gasto_asistente",
+  args: z.object({ gasto_asistente_id: gastoId }),
+  async handler(ctx, args) {
+    const result = await ctx.db.kysely
+      .deleteFrom("gasto_asistente")
+      .where("id", "=", args.gasto_asistente_id)
+      .where("empleado_id", "=", ctx.session.empleadoId)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) throw new NotFound(notYours);
+    return { mensaje: "Gasto eliminado" };
+  },
+});

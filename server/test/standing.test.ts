@@ -1,0 +1,293 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rosterOf } from "../src/domain/roster";
+import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
+
+// Today is 2026-03-10: March 2026 is the current commercial period.
+describe.each(backends)("suspension measurement on $name", (backend) => {
+  let s: TestServer;
+  let nuevo: string;
+  beforeAll(async () => {
+    s = await startServer(backend);
+    nuevo = await signIn(s, "leo_nuevo");
+    const id = await employeeOf(s, "leo_nuevo");
+    // validated, suspended
+    const contracts: [string | null, string | null][] = [
+      ["2025-12-15", null],
+      ["2025-11-20", "2025-12-20"],
+      ["2026-01-05", "2026-02-10"],
+      ["2026-01-20", null],
+      ["2026-02-15", null],
+      ["2026-03-02", "2026-03-09"],
+      ["2026-03-05", null],
+      [null, null],
+    ];
+    for (const [i, [validated, suspended]] of contracts.entries()) {
+      const { id: contrato } = await s.db.kysely
+        .insertInto("contrato")
+        .values({
+          empleado_id: id,
+          plaza_id: 27,
+          serie: "MED",
+          folio: String(i),
+          cliente_nombre: `Cliente ${i}`,
+          fecha: validated ?? "2026-03-08",
+          fecha_validacion: validated,
+          status: suspended ? "CANCELADO" : validated ? "ACTIVO" : "PENDIENTE",
+          monto_total_centavos: 2000000,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      if (suspended)
+        await s.db.kysely
+          .insertInto("suspension_contrato")
+          .values({ contrato_id: contrato, fecha: suspended })
+          .execute();
+    }
+  });
+  afterAll(() => s.close());
+
+  const periodId = async (region: string, start: string) =>
+    String(
+      (
+        await s.db.kysely
+          .selectFrom("periodo_comercial")
+          .select("id")
+          .where("region_id", "=", region)
+          .where("fecha_inicial", "=", start)
+          .executeTakeFirstOrThrow()
+      ).id,
+    );
+  const measure = async (start: string) =>
+    asMap(
+      (
+        await call(s, "obten_medicion_contratos_cancelados", {
+          session_id: nuevo,
+          periodo_comercial_id: await periodId("BAJIO", start),
+        })
+      ).json,
+    );
+
+  it("lists the started periods, latest first, in both families", async () => {
+    const sap = (await call(s, "obten_periodo_comercial", { session_id: nuevo })).json as Record<
+      string,
+      string
+    >[];
+    expect(sap).toHaveLength(12);
+    expect(sap[0]).toEqual({
+      periodo_comercial_id: await periodId("BAJIO", "2026-03-01"),
+      periodo_comercial_fecha_inicial: "2026-03-01",
+      periodo_comercial_fecha_final: "2026-03-31",
+      periodo_comercial_descripcion: "Marzo 2026",
+      mes_descripcion: "Marzo",
+    });
+    expect(sap.map((p) => p.mes_descripcion).slice(0, 3)).toEqual(["Marzo", "Febrero", "Enero"]);
+    const man = await signIn(s, "man_demo");
+    const zn4 = (await call(s, "obten_periodo_comercial", { session_id: man }, zn4Path)).json as Record<
+      string,
+      string
+    >[];
+    expect(zn4[0]).toMatchObject({
+      periodo_comercial_id: await periodId("MANZANILLO", "2026-03-01"),
+      mes_descripcion: "Marzo",
+    });
+  });
+
+  it.each([
+    // Jan-Mar: six contracts validated by 31 March and not suspended before January, two suspended in it.
+    [
+      "2026-03-01",
+      ["Marzo", "Febrero", "Enero"],
+      { total_contratos: "6", total_cancelados: "2", porcentaje: "33.33" },
+    ],
+    // Dec-Feb: five validated by 28 February, two suspended (20 December, 10 February).
+    [
+      "2026-02-01",
+      ["Febrero", "Enero", "Diciembre"],
+      { total_contratos: "5", total_cancelados: "2", porcentaje: "40" },
+    ],
+    // Nothing to measure before the agent's first contract.
+    [
+      "2025-06-01",
+      ["Junio", "Mayo", "Abril"],
+      { total_contratos: "0", total_cancelados: "0", porcentaje: "-1" },
+    ],
+  ])("measures the period starting %s over its three months", async (start, months, cantidades) => {
+    const answer = await measure(start);
+    expect(
+      Object.values(answer)
+        .slice(0, 3)
+        .map((m) => asMap(m).mes_descripcion),
+    ).toEqual(months);
+    expect(answer.cantidades).toEqual(cantidades);
+  });
+
+  it.each([
+    [
+      "a period of another region",
+      async () => periodId("MANZANILLO", "2026-03-01"),
+      "El periodo comercial no existe",
+    ],
+    [
+      "a period without two before it",
+      async () => periodId("BAJIO", "2023-03-01"),
+      "El periodo comercial no tiene tres meses para evaluar",
+    ],
+  ])("refuses %s", async (_, id, mensaje) => {
+    const { json } = await call(s, "obten_medicion_contratos_cancelados", {
+      session_id: nuevo,
+      periodo_comercial_id: await id(),
+    });
+    expect(json).toEqual({ error: 19, mensaje });
+  });
+});
+
+describe.each(backends)("services roster on $name", (backend) => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer(backend);
+  });
+  afterAll(() => s.close());
+
+  it("shows who takes part and each one's state, participants first in turn order", async () => {
+    const k = s.db.kysely;
+    const { id: plaza } = await k
+      .insertInto("plaza")
+      .values({
+        id: 900,
+        region_id: "BAJIO",
+        nombre: "Plaza de prueba",
+        id_app: 900,
+        latitud: 21,
+        longitud: -101,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const puesto = async (d: string) =>
+      (await k.selectFrom("puesto").select("id").where("descripcion", "=", d).executeTakeFirstOrThrow()).id;
+    const person = async (nombre: string, puestoId: number, jefe: number | null, telegram: string | null) =>
+      (
+        await k
+          .insertInto("empleado")
+          .values({
+            numero_empleado: `T${nombre}`,
+            nombre_completo: nombre,
+            telefono: null,
+            correo: null,
+            fecha_ingreso: "2024-01-01",
+            fecha_nacimiento: null,
+            rfc: null,
+            plaza_id: plaza,
+            oficina_id: null,
+            puesto_id: puestoId,
+            esquema_id: null,
+            esquema_fecha_inicio: null,
+            jefe_inmediato_id: jefe,
+            estructura: null,
+            token: null,
+            es_capacitador: 0,
+            fotografia: null,
+            status: "Activo",
+            telegram_id: telegram,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id;
+    const [agente, coordinador] = [await puesto("AS-Asistente Social"), await puesto("CO-Coordinador")];
+    const coordA = await person("Coordinadora A", coordinador, null, "100");
+    const coordB = await person("Coordinador B", coordinador, null, "101");
+    const ana = await person("Ana", agente, coordA, "200");
+    const beto = await person("Beto", agente, coordA, null);
+    const caro = await person("Caro", agente, coordA, "202");
+    const dani = await person("Dani", agente, coordB, "203");
+    let folio = 0;
+    const validated = async (empleado: number, n: number, fecha: string) => {
+      for (let i = 0; i < n; i++)
+        await k
+          .insertInto("contrato")
+          .values({
+            empleado_id: empleado,
+            plaza_id: plaza,
+            serie: "ROL",
+            folio: String(folio++),
+            cliente_nombre: "Cliente",
+            fecha,
+            fecha_validacion: fecha,
+            status: "ACTIVO",
+            monto_total_centavos: 100000,
+          })
+          .execute();
+    };
+    await validated(ana, 6, "2026-02-10");
+    await validated(beto, 4, "2026-02-27");
+    await validated(caro, 5, "2026-02-01");
+    await validated(dani, 3, "2026-02-15");
+    await validated(dani, 9, "2026-03-02"); // this period: not last period's production
+    await k
+      .insertInto("rol_servicio")
+      .values([
+        { empleado_id: ana, fecha: "2026-03-02", respuesta: "RECHAZADO" },
+        { empleado_id: ana, fecha: "2026-03-05", respuesta: "ACEPTADO" },
+        { empleado_id: caro, fecha: "2026-02-20", respuesta: "SIN RESPUESTA" }, // last period's
+      ])
+      .execute();
+
+    const rows = await rosterOf(
+      s.db,
+      plaza,
+      { id: 0, fecha_inicial: "2026-02-01", fecha_final: "2026-02-28" },
+      { id: 0, fecha_inicial: "2026-03-01", fecha_final: "2026-03-31" },
+      4,
+    );
+    expect(rows.map((r) => [r.nombre, r.ventas, r.servicio, r.status, r.telegram])).toEqual([
+      ["Ana", 6, true, "ACEPTADO", "200"],
+      ["Caro", 5, true, "EN ESPERA", "202"],
+      ["Beto", 4, true, "EN ESPERA", ""],
+      ["Coordinadora A", 0, true, "EN ESPERA", "100"],
+      ["Dani", 3, false, "", "203"],
+      ["Coordinador B", 0, false, "", "101"],
+    ]);
+  });
+
+  it("answers the plaza's roster in the family's keys", async () => {
+    const demo = await signIn(s, "leo_demo");
+    const list = (await call(s, "obten_produccion_mensual", { session_id: demo })).json as Record<
+      string,
+      string
+    >[];
+    expect(list.length).toBeGreaterThanOrEqual(14);
+    const ana = list.find((a) => a.nombre_completo === "Ana Lucía Torres Vega");
+    expect(ana).toMatchObject({ servicio_asignado: "ACTIVO", telegram_id: "612345678" });
+    expect(Number(ana?.n_ventas_personales)).toBeGreaterThan(4);
+    expect(Object.keys(ana ?? {}).sort()).toEqual(
+      [
+        "n_ventas_personales",
+        "nombre_completo",
+        "servicio_asignado",
+        "status_servicio",
+        "telegram_id",
+      ].sort(),
+    );
+  });
+
+  it("gives the León demo plaza a ranking past twenty and a roster with every state", async () => {
+    const demo = await signIn(s, "leo_demo");
+    const ranking = (await call(s, "obten_ranking", { session_id: demo, plaza: "León" })).json as unknown[];
+    expect(ranking.length).toBeGreaterThanOrEqual(21);
+    const roster = (await call(s, "obten_produccion_mensual", { session_id: demo })).json as Record<
+      string,
+      string
+    >[];
+    const states = new Set(
+      roster.filter((a) => a.servicio_asignado === "ACTIVO").map((a) => a.status_servicio),
+    );
+    expect([...states].sort()).toEqual([
+      "ACEPTADO",
+      "EN ESPERA",
+      "RECHAZADO",
+      "RECHAZADO JUSTIFICADO",
+      "SIN RESPUESTA",
+    ]);
+    expect(roster.some((a) => a.servicio_asignado === "INACTIVO")).toBe(true);
+    expect(roster.some((a) => a.telegram_id === "")).toBe(true);
+  });
+});
