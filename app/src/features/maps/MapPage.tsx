@@ -96,7 +96,11 @@ function SearchPanel({ model, state }: { model: MapModel; state: MapState }) {
         {state.sugerencias.map((s) => (
           <li key={`${s.lat},${s.lon},${s.display_name}`}>
             <button type="button" onClick={() => model.elegirSugerencia(s)}>
-              <span style={textCss(theme.titleSmall)}>{s.name}</span>
+              <span
+                style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primaryText }))}
+              >
+                {s.name}
+              </span>
               <span style={textCss(TextStyleHelper.override(theme.bodySmall, { color: theme.accent2 }))}>
                 {s.display_name}
               </span>

@@ -135,7 +135,11 @@ describe("MapModel start-up", () => {
   });
 
   it.each([
-    ["position refused", (s: ReturnType<typeof setup>) => (s.position.permissionAfterRequest = "denied")],
+    [
+      "position refused",
+      (s: ReturnType<typeof setup>) =>
+        Object.assign(s.position, { permission: "denied", permissionAfterRequest: "denied" }),
+    ],
     ["no fix", (s: ReturnType<typeof setup>) => (s.position.fixes = [new Error("timeout")])],
     ["an employee without plaza", (s: ReturnType<typeof setup>) => (s.session.plaza = "")],
   ])("%s: the dialog, no markers, and no point can be chosen", async (_, arrange) => {

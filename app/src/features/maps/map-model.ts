@@ -5,6 +5,7 @@ import { Store } from "@/core/model/store";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 import type { PositionService } from "@/platform/position";
+import { askPermission } from "./permission";
 import { type RequestGate, type SearchFn, type Sugerencia, sugerenciasDe } from "./place-search";
 import { type Punto, realDe } from "./sucursales";
 
@@ -102,8 +103,7 @@ export class MapModel extends Store<MapState> {
     const { comision, position } = this.deps;
     this.set({ loading: true });
     try {
-      const permission = await position.requestPermission();
-      if (permission !== "granted") throw new Error("Permiso de ubicación denegado");
+      if ((await askPermission(position)) !== "granted") throw new Error("Permiso de ubicación denegado");
       const fix = await position.getCurrentPosition();
       if (this.disposed) return;
       const agent = { lat: fix.latitude, lng: fix.longitude };

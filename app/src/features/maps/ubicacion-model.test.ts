@@ -22,7 +22,7 @@ it("centres on the position clamped and wrapped; a picked place is only logged, 
 });
 
 it.each([
-  ["refused", createFakePosition({ permissionAfterRequest: "denied" })],
+  ["refused", createFakePosition({ permission: "denied", permissionAfterRequest: "deniedForever" })],
   ["unavailable", createFakePosition({ fixes: [new Error("no fix")] })],
 ])("a position %s keeps the progress circle and taps choose nothing", async (_, position) => {
   const s = setup(position);

@@ -2,6 +2,7 @@ import { logDebug } from "@/core/api/log";
 import { Store } from "@/core/model/store";
 import type { PositionService } from "@/platform/position";
 import { decimalText } from "./map-model";
+import { askPermission } from "./permission";
 import { type Punto, puntoDe } from "./sucursales";
 
 export interface UbicacionState {
@@ -25,7 +26,7 @@ export class UbicacionModel extends Store<UbicacionState> {
   /** Without a position the progress circle simply stays. */
   async open(): Promise<void> {
     try {
-      if ((await this.deps.position.requestPermission()) !== "granted") return;
+      if ((await askPermission(this.deps.position)) !== "granted") return;
       const fix = await this.deps.position.getCurrentPosition();
       this.set({ center: puntoDe(fix.latitude, fix.longitude) });
     } catch {
