@@ -6,4 +6,5 @@ export const recordScreens: RecordScreens = {
   contrato: null,
   solicitud: null,
   mapa: lazy(() => import("@/features/maps/MapPage")),
+  orvaaporte: lazy(() => import("@/features/onboarding/OrvaaportePage")),
 };

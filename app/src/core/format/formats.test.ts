@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Formats, parseDateTime } from "./formats";
+import { capitalize, Formats, parseDateTime } from "./formats";
 import { SizeConfig } from "./size-config";
 
 describe("Formats.dateFormat", () => {
@@ -51,5 +51,16 @@ describe("SizeConfig", () => {
     expect(SizeConfig.safeBlockHorizontal).toBeCloseTo(4);
     expect(SizeConfig.safeBlockVertical).toBeCloseTo(8.43);
     expect(SizeConfig.safeAreaTop).toBe(24);
+  });
+});
+
+describe("capitalize", () => {
+  it.each([
+    ["enero", "Enero"],
+    ["éxito", "Éxito"],
+    ["a", "A"],
+    ["ya Mayúscula", "Ya Mayúscula"],
+  ])("capitalize(%s) = %s", (text, want) => {
+    expect(capitalize(text)).toBe(want);
   });
 });

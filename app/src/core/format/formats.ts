@@ -56,3 +56,8 @@ export const Formats = {
   /** "#,##0". */
   moneyFormatWithoutDecimal: moneyWhole as NumberFormatter,
 };
+
+/** First character upper-cased, the rest unchanged. */
+export function capitalize(text: string): string {
+  return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
+}

@@ -2,8 +2,9 @@ import { type ComponentType, createContext, useContext } from "react";
 import type { Comision } from "../records/comision";
 import type { SolicitudConservacion } from "../records/solicitud-conservacion";
 
-// Detail screens that cards open with their record (not named routes). The app's composition
-// provides them; a kit card reaches them here without importing any feature.
+// Screens pushed without a route name: the detail screens that cards open with their record, and
+// the onboarding booklet. The app's composition provides them; a kit card or another feature
+// reaches them here without importing any feature.
 
 export type ContratoScreenProps = {
   comision: Comision;
@@ -24,9 +25,16 @@ export interface RecordScreens {
   contrato: ComponentType<ContratoScreenProps> | null;
   solicitud: ComponentType<SolicitudScreenProps> | null;
   mapa: ComponentType<MapScreenProps> | null;
+  /** The onboarding booklet the home drawer opens. */
+  orvaaporte: ComponentType | null;
 }
 
-const RecordScreensContext = createContext<RecordScreens>({ contrato: null, solicitud: null, mapa: null });
+const RecordScreensContext = createContext<RecordScreens>({
+  contrato: null,
+  solicitud: null,
+  mapa: null,
+  orvaaporte: null,
+});
 
 export const RecordScreensProvider = RecordScreensContext.Provider;
 

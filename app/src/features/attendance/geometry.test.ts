@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { calcularDistancia, convertLatLng, coordinateText, shortestDecimal } from "./geometry";
+import {
+  calcularDistancia,
+  convertLatLng,
+  coordinateText,
+  roundNDecimals,
+  shortestDecimal,
+} from "./geometry";
 import { abrirMapsCoordenadas, mapsPlaceUrl } from "./maps-link";
 
 describe("calcularDistancia", () => {
@@ -88,5 +94,21 @@ describe("abrirMapsCoordenadas", () => {
       },
     });
     expect(opened).toEqual([mapsPlaceUrl(21.12345, -101.68)]);
+  });
+});
+
+describe("roundNDecimals", () => {
+  it.each([
+    [" 20.123456789012 ", 20.12346],
+    ["20.5", 20.5],
+    ["-101.6856789999999", -101.68568],
+    ["21.000005", 21.00001],
+    ["-21.000005", -21.00001],
+    ["21.12194xyz", Number.NaN],
+    ["21,1", Number.NaN],
+    ["", Number.NaN],
+    ["0x15", Number.NaN],
+  ])("roundNDecimals(%j) = %d", (text, want) => {
+    expect(roundNDecimals(text)).toBe(want);
   });
 });

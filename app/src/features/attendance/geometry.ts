@@ -45,3 +45,17 @@ export function convertLatLng(isLatitude: boolean, x: number): string {
   const hemisphere = isLatitude ? (x > 0 ? "N" : "S") : x > 0 ? "E" : "W";
   return `${degrees}°${minutes}'${seconds}${hemisphere}`;
 }
+
+// Wholly a decimal number: "21.12194xyz" is not a coordinate.
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** Coordinates from text: at most 10 decimals are read, the result is rounded to 5; NaN when not a number. */
+export function roundNDecimals(text: string): number {
+  let t = text.trim();
+  if (!decimal.test(t)) return Number.NaN;
+  const dot = t.indexOf(".");
+  if (dot >= 0 && t.length - dot - 1 >= 10) t = t.slice(0, dot + 11);
+  const n = Number.parseFloat(t);
+  // Half away from zero, so west longitudes round like east ones.
+  return (Math.sign(n) * Math.round(Math.abs(n) * 1e5)) / 1e5;
+}

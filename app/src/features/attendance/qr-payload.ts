@@ -2,8 +2,7 @@
 // scanned code (same day, within 500 m of the coordinator's place).
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
-import { roundNDecimals } from "@/ui/format";
-import { calcularDistancia } from "./geometry";
+import { calcularDistancia, roundNDecimals } from "./geometry";
 import { xorDecrypt, xorEncrypt } from "./qr-cipher";
 
 export const MAX_QR_DISTANCE_M = 500;

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { settings } from "@/core/config/settings";
 import { useNavigator } from "@/core/navigation/navigator";
+import { useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
 import { cerrarSesion } from "@/core/session/cerrar-sesion";
 import { abrirAvisoPrivacidad, llamar } from "@/platform/links";
@@ -9,6 +10,7 @@ import { drawerClipperPath } from "@/ui/clippers";
 import { DividedButton } from "@/ui/DividedButton";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { unavailableMessage } from "@/ui/messages";
 import { theme } from "@/ui/theme/app-theme";
 import { headerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -16,7 +18,6 @@ import { showToast } from "@/ui/toast";
 import { useElementSize } from "@/ui/use-element-size";
 import { goalBlock } from "./goal";
 import { InfoSheet } from "./InfoSheet";
-import { OrvaaportePage } from "./OrvaaportePage";
 
 const rowText = {
   ...textCss(TextStyleHelper.override(theme.labelLarge, { color: theme.accent2 })),
@@ -62,6 +63,7 @@ export function HomeDrawer({
 }) {
   const nav = useNavigator();
   const { api, env, session, storage } = useServices();
+  const { orvaaporte: Orvaaporte } = useRecordScreens();
   const [info, setInfo] = useState(false);
   const header = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(header);
@@ -177,7 +179,8 @@ export function HomeDrawer({
               label="ORVAaporte"
               onPress={() => {
                 onClose();
-                void nav.pushScreen(<OrvaaportePage />);
+                if (Orvaaporte) void nav.pushScreen(<Orvaaporte />);
+                else showToast(unavailableMessage);
               }}
             />
           )}

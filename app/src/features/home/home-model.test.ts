@@ -1,9 +1,8 @@
 import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
 import { type Answer, fakeApi, flush, inTurn, manualClock } from "@/core/model/fakes";
+import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { goalQueryFailed, HomeModel } from "./home-model";
-import { toEnvTareas } from "./orvaaporte";
-import { readTareas } from "./survey";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
 
 const tareas = {

@@ -1,5 +1,6 @@
 import { isErrorMap, surveyConfirmationScript } from "@orva/protocol";
 import { Store } from "@/core/model/store";
+import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
 import { AbsenceCheck } from "./absence-check";
@@ -8,9 +9,8 @@ import type { HomeDeps, HomeEmpleado } from "./home-types";
 import { datosFaltantes } from "./info-faltante";
 import { parseLocalDateTime } from "./local-date";
 import { readInteger } from "./numbers";
-import { fromEnvTareas, toEnvTareas } from "./orvaaporte";
 import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
-import { encuestaPendiente, readTareas, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
+import { encuestaPendiente, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
 
 export const goalQueryFailed = "No se pudo obtener la meta en este momento";
 

@@ -2,11 +2,11 @@ import type { ErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
 import type { enumEmpresas } from "@/core/config/empresas";
 import type { Clock } from "@/core/model/clock";
+import type { EnvTareas } from "@/core/records/tareas";
 import type { AppUpdate } from "@/platform/app-update";
 import type { Review } from "@/platform/review";
 import type { WebPages } from "@/platform/web-page";
 import type { InfoEmpleado } from "./info-faltante";
-import type { EnvTareas } from "./orvaaporte";
 
 export interface HomeEmpleado extends InfoEmpleado {
   id: string | null;

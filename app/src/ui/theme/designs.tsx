@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
-import { getMaxWidth } from "../format";
 import { type AppTheme, theme as sharedTheme } from "./app-theme";
 import { type Color, lighten, toCss } from "./color";
 import { safeBlockHorizontal } from "./info-botones";
+
+/** The screen width, capped at 600. */
+export function getMaxWidth(width: number = typeof window === "undefined" ? 600 : window.innerWidth): number {
+  return Math.min(width, 600);
+}
 
 /** The default divider colour of the app theme. */
 export function dividerColor(t: AppTheme = sharedTheme): Color {

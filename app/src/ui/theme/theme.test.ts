@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LightModeTheme } from "./app-theme";
 import { argb, channels, darken, lighten, toCss, withOpacity } from "./color";
+import { getMaxWidth } from "./designs";
 import { stateBasedColor } from "./state-color";
 import { TextStyleHelper } from "./typography";
 
@@ -58,5 +59,15 @@ describe("stateBasedColor", () => {
     [[] as const, theme.accent2],
   ])("%j", (states, want) => {
     expect(stateBasedColor(new Set(states), theme)).toBe(want);
+  });
+});
+
+describe("getMaxWidth", () => {
+  it.each([
+    [1024, 600],
+    [360, 360],
+    [600, 600],
+  ])("getMaxWidth(%i) = %i", (width, want) => {
+    expect(getMaxWidth(width)).toBe(want);
   });
 });

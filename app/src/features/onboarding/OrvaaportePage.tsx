@@ -1,16 +1,16 @@
 import { Fragment, type PointerEvent, useRef, useState } from "react";
 import type { Environment } from "@/core/config/environment";
 import { useNavigator } from "@/core/navigation/navigator";
+import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { fromEnvTareas, marcarEncuestasRespondidas, paginaInicial, paginas } from "./orvaaporte";
+import { marcarEncuestasRespondidas, paginaInicial, paginas } from "./orvaaporte";
 import orvaaporteArt from "./orvaaporte.svg";
 import { Pagina } from "./Pagina";
 import { Tarea } from "./Tarea";
-import "./home.css";
 
 const turnMs = 450;
 /** How far a page must be dragged to turn: forward once it is past 20 % of the width, back past 10 %. */
@@ -157,7 +157,7 @@ export function Booklet() {
 }
 
 /** The onboarding booklet screen, opened from the home drawer. */
-export function OrvaaportePage() {
+export default function OrvaaportePage() {
   const nav = useNavigator();
   return (
     <div

@@ -3,12 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { servicesWrapper } from "@/core/model/test-providers";
+import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { AppData } from "@/core/session/app-data";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform } from "@/platform/fake";
 import { Booklet } from "./OrvaaportePage";
-import { toEnvTareas } from "./orvaaporte";
-import { readTareas } from "./survey";
 
 function day(n: number, authorised: boolean) {
   return {

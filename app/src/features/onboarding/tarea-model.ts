@@ -1,7 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
+import type { TareasMap } from "@/core/records/tareas";
 import { autorizarTarea } from "./orvaaporte";
-import type { TareasMap } from "./survey";
 
 export interface TareaDeps {
   method: MethodFn;

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  autorizarTarea,
-  fromEnvTareas,
-  marcarEncuestasRespondidas,
-  paginaInicial,
-  paginas,
-  toEnvTareas,
-} from "./orvaaporte";
-import { readTareas, type TareasMap } from "./survey";
+import { fromEnvTareas, readTareas, type TareasMap, toEnvTareas } from "@/core/records/tareas";
+import { autorizarTarea, marcarEncuestasRespondidas, paginaInicial, paginas } from "./orvaaporte";
 
 /** Days 0..n-1; `authorised` lists the days with an authorised activity. */
 function map(days: number, authorised: number[] = []): TareasMap {

@@ -1,11 +1,11 @@
 import { useState } from "react";
+import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
-import { fromEnvTareas } from "./orvaaporte";
 import { cambiarTarea } from "./tarea-model";
 
 async function pedirToken(): Promise<string | null> {

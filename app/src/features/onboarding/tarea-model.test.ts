@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeApi } from "@/core/model/fakes";
-import { readTareas } from "./survey";
+import { readTareas } from "@/core/records/tareas";
 import { cambiarTarea, type TareaDeps } from "./tarea-model";
 
 function deps(answer: unknown, token: string | null = "abc") {

@@ -1,22 +1,7 @@
-import type { TareaInfo, TareasMap } from "./survey";
+import type { TareaInfo, TareasMap } from "@/core/records/tareas";
 
 /** Days per booklet page. */
 export const diasPorPagina = 4;
-
-/** The task map kept in the environment: day → task name → task. */
-export type EnvTareas = Map<number, Record<string, unknown>>;
-
-/** The environment's form of a task map; it holds the same task objects, so changes carry over. */
-export function toEnvTareas(tareas: TareasMap): EnvTareas {
-  return new Map([...tareas].map(([day, tasks]) => [day, Object.fromEntries(tasks)]));
-}
-
-/** The task map over the environment's task objects (changes made through it reach the environment). */
-export function fromEnvTareas(envTareas: EnvTareas): TareasMap {
-  return new Map(
-    [...envTareas].map(([day, tasks]) => [day, new Map(Object.entries(tasks) as [string, TareaInfo][])]),
-  );
-}
 
 /** Ticks the survey task of every answered day with the employee's number. */
 export function marcarEncuestasRespondidas(
