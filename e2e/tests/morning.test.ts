@@ -17,10 +17,9 @@ test("a failed attendance query in the morning is asked again, and 10:30 still f
     }
     return route.continue();
   });
-  const asked = page.waitForRequest((r) => r.url().includes("method=tiene_asistencia") && dropped >= 2);
   await signIn(page, "mty_demo");
-  await asked;
   const dialog = page.getByRole("dialog", { name: "Asistencia" });
   // Not greeted as present: the absent form asks for the reason once 10:30 comes.
   await expect(dialog).toContainText("tu ausencia se nota mucho", { timeout: 20_000 });
+  expect(dropped).toBe(2);
 });
