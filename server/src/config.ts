@@ -23,6 +23,21 @@ export interface Config {
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
   loginWindowMinutes: number;
+  /** Wait after the first failure beyond the free ones; it doubles with each further one. */
+  loginDelaySeconds: number;
+  /** Longest wait an address is made to keep (an account's is the window). */
+  loginAddressMaxDelaySeconds: number;
+  /** Wrong trainer tokens per agent, and per token typed, within the sign-in window. */
+  tokenMaxFailures: number;
+  /** Access-recovery requests per client address, and per e-mail address, within an hour. */
+  recoveryPerAddress: number;
+  recoveryPerEmail: number;
+  /** A session ends after this long without use (and at the latest `sessionTtlHours` after sign-in). */
+  sessionIdleHours: number;
+  /** Live sessions kept per user; signing in again ends the oldest beyond them. */
+  sessionsPerUser: number;
+  /** Longest time to receive a whole request (slow photo uploads on field networks). */
+  requestTimeoutSeconds: number;
   recoveryTtlMinutes: number;
   reportRelayPath: string;
   telegramApiUrl: string;
@@ -31,7 +46,8 @@ export interface Config {
   reportsPerHour: number;
   /** Contracts validated in the previous period an agent needs to enter the services roster. */
   rosterMinContracts: number;
-  trustProxy: boolean;
+  /** false, or how to find the client address behind our proxies (hop count or their addresses). */
+  trustProxy: false | number | string;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 }
 
@@ -98,6 +114,23 @@ function httpUrl(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+/**
+ * The client address sits in X-Forwarded-For behind a load balancer; only the hops our own proxies
+ * wrote can be trusted. "true" is one proxy (the balancer in front); a number is that many; a
+ * list names the proxies' addresses or networks. Anything the client wrote before is ignored.
+ */
+function trustProxy(env: Env): false | number | string {
+  const value = text(env, "ORVA_TRUST_PROXY", "false").trim();
+  if (value === "false") return false;
+  if (value === "true") return 1;
+  if (/^\d{1,2}$/.test(value) && Number(value) >= 1) return Number(value);
+  const list = value.split(",").map((v) => v.trim());
+  if (list.every((v) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(v))) return list.join(",");
+  throw new ConfigError(
+    `ORVA_TRUST_PROXY must be false, true, a hop count or the proxies' addresses (10.0.0.0/8,…), got "${value}"`,
+  );
+}
+
 const defaultCorsOrigins = [
   // Capacitor's Android web view (androidScheme https, and the older http scheme) and iOS.
   "https://localhost",
@@ -142,6 +175,14 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailuresPerAccount: integer(env, "ORVA_LOGIN_MAX_FAILURES", 5, 1, 1000),
     loginMaxFailuresPerAddress: integer(env, "ORVA_LOGIN_MAX_FAILURES_PER_ADDRESS", 50, 1, 100000),
     loginWindowMinutes: integer(env, "ORVA_LOGIN_WINDOW_MINUTES", 15, 1, 24 * 60),
+    loginDelaySeconds: integer(env, "ORVA_LOGIN_DELAY_SECONDS", 2, 1, 3600),
+    loginAddressMaxDelaySeconds: integer(env, "ORVA_LOGIN_ADDRESS_MAX_DELAY_SECONDS", 60, 1, 3600),
+    tokenMaxFailures: integer(env, "ORVA_TOKEN_MAX_FAILURES", 5, 1, 1000),
+    recoveryPerAddress: integer(env, "ORVA_RECOVERY_PER_ADDRESS", 10, 1, 100000),
+    recoveryPerEmail: integer(env, "ORVA_RECOVERY_PER_EMAIL", 3, 1, 1000),
+    sessionIdleHours: integer(env, "ORVA_SESSION_IDLE_HOURS", 168, 1, 24 * 365),
+    sessionsPerUser: integer(env, "ORVA_SESSIONS_PER_USER", 5, 1, 100),
+    requestTimeoutSeconds: integer(env, "ORVA_REQUEST_TIMEOUT_SECONDS", 120, 5, 3600),
     recoveryTtlMinutes: integer(env, "ORVA_RECOVERY_TTL_MINUTES", 60, 5, 7 * 24 * 60),
     reportRelayPath: path(env, "ORVA_REPORT_RELAY_PATH", "/api/reporte-ubicacion"),
     telegramApiUrl: httpUrl(env, "ORVA_TELEGRAM_API_URL", "https://api.telegram.org"),
@@ -149,7 +190,7 @@ export function loadConfig(env: Env = process.env): Config {
     telegramChatId: chatId,
     reportsPerHour: integer(env, "ORVA_REPORTS_PER_HOUR", 10, 1, 10000),
     rosterMinContracts: integer(env, "ORVA_ROL_MINIMO_AYUDAS", 4, 0, 1000),
-    trustProxy: oneOf(env, "ORVA_TRUST_PROXY", "false", ["true", "false"]) === "true",
+    trustProxy: trustProxy(env),
     logLevel: oneOf(env, "ORVA_LOG_LEVEL", "info", [
       "fatal",
       "error",

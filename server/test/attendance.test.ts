@@ -16,7 +16,9 @@ describe.each(backends)("attendance on $name", (backend) => {
   let coord: string;
   let agentId: number;
   beforeAll(async () => {
-    s = await startServer(backend, { env: { ORVA_SESSION_TTL_HOURS: "8760" } });
+    s = await startServer(backend, {
+      env: { ORVA_SESSION_TTL_HOURS: "8760", ORVA_SESSION_IDLE_HOURS: "8760" },
+    });
     s.clock.now = new Date("2026-04-01T00:00:00Z");
     [agent, coord] = [await signIn(s, "leo_demo"), await signIn(s, "leo_coord")];
     agentId = await employeeOf(s, "leo_demo");

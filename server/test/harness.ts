@@ -7,6 +7,7 @@ import { type Config, loadConfig } from "../src/config";
 import { type Db, openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
 import { buildApp } from "../src/http/app";
+import { BackgroundJobs } from "../src/http/background";
 import { seedDemo } from "../src/seed/demo";
 
 export interface Backend {
@@ -71,6 +72,8 @@ export interface TestServer {
   db: Db;
   config: Config;
   clock: { now: Date };
+  /** Work the answers left behind (the recovery message): `call` waits for it. */
+  jobs: BackgroundJobs;
   close(): Promise<void>;
 }
 
@@ -89,8 +92,10 @@ export async function startServer(
   await migrateToLatest(db);
   const clock = { now: defaultNow };
   if (opts.seed !== false) await seedDemo(db, config, clock.now);
+  const jobs = new BackgroundJobs();
   const app = await buildApp(config, {
     db,
+    jobs,
     clock: () => clock.now,
     fetch: opts.fetch,
     logger: opts.logStream !== undefined,
@@ -101,6 +106,7 @@ export async function startServer(
     db,
     config,
     clock,
+    jobs,
     async close() {
       await app.close();
       await db.close();
@@ -138,6 +144,7 @@ export async function call(
     headers: { "content-type": contentType, accept: "application/json" },
     payload: body,
   });
+  await server.jobs.idle();
   return { status: res.statusCode, json: res.json() };
 }
 

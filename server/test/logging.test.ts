@@ -55,6 +55,11 @@ describe("operation log", () => {
       incident,
     });
     for (const e of entries) expect(typeof e.ms).toBe("number");
+    // A refused sign-in names the account and the address, so abuse shows; never the password.
+    expect(logged.find((e) => e.msg === "sign-in refused")).toMatchObject({
+      usuario: "leo_demo",
+      address: "127.0.0.1",
+    });
     const all = lines.join("\n");
     for (const secret of [
       demoPassword,

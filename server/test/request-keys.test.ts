@@ -9,7 +9,9 @@ describe.each(backends)("request keys on $name", (backend) => {
   let nuevo: string;
   let demoId: number;
   beforeAll(async () => {
-    s = await startServer(backend, { env: { ORVA_SESSION_TTL_HOURS: "8760" } });
+    s = await startServer(backend, {
+      env: { ORVA_SESSION_TTL_HOURS: "8760", ORVA_SESSION_IDLE_HOURS: "8760" },
+    });
     s.clock.now = new Date("2026-06-01T15:00:00Z");
     [demo, nuevo] = [await signIn(s, "leo_demo"), await signIn(s, "leo_nuevo")];
     demoId = await employeeOf(s, "leo_demo");

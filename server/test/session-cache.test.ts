@@ -10,7 +10,10 @@ const invalid = { error: 12, mensaje: "Tu sesión no es válida o ha expirado, i
 describe.each(backends)("cached sessions on $name", (backend) => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await startServer(backend);
+    // Idle time as long as the lifetime: a session's end does not move while the test uses it.
+    s = await startServer(backend, {
+      env: { ORVA_SESSION_IDLE_HOURS: "720", ORVA_SESSION_TTL_HOURS: "720" },
+    });
   });
   afterAll(() => s.close());
 

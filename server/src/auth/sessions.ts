@@ -1,6 +1,6 @@
 // Sessions live in the database (any number of server processes can share them); the id the
 // app holds is a 256-bit random value and only its hash is stored.
-import type { RegionCode } from "../config";
+import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Family } from "../families/family";
@@ -26,17 +26,54 @@ export interface Session {
   numeroEmpresa: number;
 }
 
-export async function createSession(db: Db, usuarioId: number, now: Date, ttlHours: number): Promise<string> {
+/** How long sessions live: `idle` hours after their last use, never more than `ttl` after sign-in. */
+export type SessionPolicy = Pick<Config, "sessionTtlHours" | "sessionIdleHours" | "sessionsPerUser">;
+
+const hourMs = 3_600_000;
+
+/** The expiry a session used at `now` gets: its idle time from now, within its absolute end. */
+function expiryAt(creadaEn: Date, now: Date, policy: SessionPolicy): Date {
+  const absolute = creadaEn.getTime() + policy.sessionTtlHours * hourMs;
+  return new Date(Math.min(absolute, now.getTime() + policy.sessionIdleHours * hourMs));
+}
+
+/** A sliding expiry is written again only once it has moved this much, not on every request. */
+const renewStepMs = hourMs;
+
+/** A new session; the user's oldest beyond the newest few end, as do expired ones of anyone. */
+export async function createSession(
+  db: Db,
+  usuarioId: number,
+  now: Date,
+  policy: SessionPolicy,
+): Promise<string> {
   const secret = newSecret();
-  await db.kysely
-    .insertInto("sesion")
-    .values({
-      id_hash: sha256(secret),
-      usuario_id: usuarioId,
-      creada_en: now.toISOString(),
-      expira_en: new Date(now.getTime() + ttlHours * 3_600_000).toISOString(),
-    })
-    .execute();
+  const ended = await db.transaction(async ({ kysely: tx }) => {
+    await tx
+      .insertInto("sesion")
+      .values({
+        id_hash: sha256(secret),
+        usuario_id: usuarioId,
+        creada_en: now.toISOString(),
+        expira_en: expiryAt(now, now, policy).toISOString(),
+      })
+      .execute();
+    const beyond = await tx
+      .selectFrom("sesion")
+      .select("id_hash")
+      .where("usuario_id", "=", usuarioId)
+      .orderBy("creada_en", "desc")
+      .orderBy("id_hash")
+      .offset(policy.sessionsPerUser)
+      .limit(1000)
+      .execute();
+    const hashes = beyond.map((r) => r.id_hash);
+    if (hashes.length > 0) await tx.deleteFrom("sesion").where("id_hash", "in", hashes).execute();
+    await tx.deleteFrom("sesion").where("expira_en", "<=", now.toISOString()).execute();
+    return hashes;
+  });
+  const cache = cacheOf(db);
+  for (const h of ended) cache.delete(h);
   return secret;
 }
 
@@ -51,6 +88,7 @@ const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
     .select([
       "s.id_hash",
       "s.expira_en",
+      "s.creada_en",
       "u.id as usuario_id",
       "u.usuario",
       "e.id as empleado_id",
@@ -82,7 +120,12 @@ function cacheOf(db: Db): SessionCache<Session> {
 }
 
 /** The live session of the given id, or undefined when it is unknown or expired. */
-export async function findSession(db: Db, sessionId: string, now: Date): Promise<Session | undefined> {
+export async function findSession(
+  db: Db,
+  sessionId: string,
+  now: Date,
+  policy: SessionPolicy,
+): Promise<Session | undefined> {
   if (sessionId === "" || sessionId.length > 200) return undefined;
   const idHash = sha256(sessionId);
   const cache = cacheOf(db);
@@ -92,6 +135,17 @@ export async function findSession(db: Db, sessionId: string, now: Date): Promise
   const ticket = cache.ticket();
   const [row] = await sessionById(db.kysely, idHash);
   if (!row || row.expira_en <= now.toISOString()) return undefined;
+  const renewed = expiryAt(new Date(row.creada_en), now, policy);
+  let expiresAt = Date.parse(row.expira_en);
+  if (renewed.getTime() - expiresAt >= renewStepMs) {
+    await db.kysely
+      .updateTable("sesion")
+      .set({ expira_en: renewed.toISOString() })
+      .where("id_hash", "=", idHash)
+      .where("expira_en", ">", now.toISOString())
+      .execute();
+    expiresAt = renewed.getTime();
+  }
   // Shared by the requests of the cache window: nobody may change it.
   const session: Session = Object.freeze({
     idHash: row.id_hash,
@@ -111,7 +165,7 @@ export async function findSession(db: Db, sessionId: string, now: Date): Promise
     familia: row.familia,
     numeroEmpresa: row.numero_empresa,
   });
-  cache.set(idHash, session, Date.parse(row.expira_en), at, ticket);
+  cache.set(idHash, session, expiresAt, at, ticket);
   return session;
 }
 

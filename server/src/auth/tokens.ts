@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, randomBytes, randomInt } from "node:crypto";
 
 /** 256 random bits, URL-safe. */
 export function newSecret(): string {
@@ -7,4 +7,13 @@ export function newSecret(): string {
 
 export function sha256(value: string): string {
   return createHash("sha256").update(value).digest("hex");
+}
+
+const readable = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** A trainer's token: 16 characters of a 32-letter alphabet (80 random bits), in groups of four. */
+export function newTrainerToken(): string {
+  let token = "";
+  for (let i = 0; i < 16; i++) token += readable[randomInt(readable.length)];
+  return token.replace(/(.{4})(?!$)/g, "$1-");
 }

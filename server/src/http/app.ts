@@ -8,6 +8,7 @@ import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
 import { MalformedRequest } from "../errors";
 import { registerAnuncios } from "./anuncios";
+import { BackgroundJobs } from "./background";
 import { errorMap, maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
 import { registerRelay } from "./relay";
 import { registerSurveys } from "./surveys";
@@ -20,6 +21,8 @@ export interface AppDeps {
   logger?: boolean;
   /** Where log lines go (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Work after the answer; tests pass their own to wait for it. */
+  jobs?: BackgroundJobs;
 }
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
@@ -31,7 +34,14 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
         : { level: config.logLevel, ...(deps.logStream ? { stream: deps.logStream } : {}) },
     // Request lines would carry addresses and query strings; operations log their own line.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest to us, as proxy-addr counts them.
+    trustProxy:
+      typeof config.trustProxy === "number"
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     bodyLimit: 64 * 1024,
   });
   const envelopePaths = new Set([config.sapPath, config.zn4Path]);
@@ -60,7 +70,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
 
   app.get("/health", async () => ({ status: "ok" }));
-  registerEnvelope(app, { db: deps.db, config, clock });
+  const jobs = deps.jobs ?? new BackgroundJobs();
+  app.addHook("onClose", () => jobs.idle());
+  registerEnvelope(app, { db: deps.db, config, clock, jobs });
   registerRelay(app, { db: deps.db, config, clock, fetch: deps.fetch ?? fetch });
   registerSurveys(app);
   registerAnuncios(app);

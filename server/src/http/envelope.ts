@@ -12,6 +12,7 @@ import { AccessDenied, BadArgument, ErrorCode, InvalidSession, MalformedRequest,
 import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
+import type { BackgroundJobs } from "./background";
 
 export const maxFieldBytes = 16 * 1024 * 1024;
 export const maxFields = 64;
@@ -78,10 +79,11 @@ export interface EnvelopeDeps {
   db: Db;
   config: Config;
   clock: Clock;
+  jobs: BackgroundJobs;
 }
 
 export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void {
-  const { db, config, clock } = deps;
+  const { db, config, clock, jobs } = deps;
 
   async function dispatch(family: Family, request: FastifyRequest): Promise<unknown> {
     const query = request.query as Record<string, unknown>;
@@ -103,10 +105,12 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       family,
       address: request.ip,
       origin: config.publicUrl || `${request.protocol}://${host}`,
+      log: request.log,
+      background: (job, task) => jobs.run(job, request.log, task),
     };
     let ctx: PublicContext | SessionContext = base;
     if (op.needsSession) {
-      const session = await findSession(db, fields.session_id ?? "", now);
+      const session = await findSession(db, fields.session_id ?? "", now, config);
       // A session answers only on its own family's endpoint, in that family's keys.
       if (!session || session.familia !== family) throw new InvalidSession();
       const withSession: SessionContext = { ...base, session, requestKey: requestKeyOf(fields) };

@@ -61,7 +61,7 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps): void {
     const auth = request.headers.authorization ?? "";
     const match = /^Bearer (\S{1,200})$/.exec(auth);
     const now = clock();
-    const session = match ? await findSession(db, match[1] as string, now) : undefined;
+    const session = match ? await findSession(db, match[1] as string, now, config) : undefined;
     if (!session) return refuse(401, "Unauthorized: a live session is required");
     const parsed = body.safeParse(request.body);
     if (!parsed.success)

@@ -1,6 +1,7 @@
 // An operation: its name, its argument schema and its handler. The envelope validates the
 // arguments against the schema before the handler runs.
 import type { OperationName } from "@orva/protocol";
+import type { FastifyBaseLogger } from "fastify";
 import type { z } from "zod";
 import type { Session } from "../auth/sessions";
 import type { Config } from "../config";
@@ -19,6 +20,10 @@ export interface PublicContext {
   address: string;
   /** Origin the app reached us at (http(s)://host), for addresses we hand out. */
   origin: string;
+  /** The request's log: refusals that show abuse name the account and address, nothing else. */
+  log: FastifyBaseLogger;
+  /** Runs work after the answer has gone. */
+  background: (name: string, task: () => Promise<void>) => void;
 }
 
 export interface SessionContext extends PublicContext {

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Kysely } from "kysely";
 import { hashPassword } from "../auth/password";
+import { newTrainerToken } from "../auth/tokens";
 import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
@@ -234,10 +235,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         correo: p.prefijo === "leo" ? "jc.medina@orva.mx" : null,
         // The coordinator of each office also trains its new agents.
         es_capacitador: 1,
-        token:
-          p.prefijo === "leo"
-            ? trainerToken
-            : `CAP-${p.prefijo.toUpperCase()}-${1000 + Math.floor(rand() * 9000)}`,
+        token: p.prefijo === "leo" ? trainerToken : newTrainerToken(),
         esquema_id: plus.id,
       });
       if (p.prefijo === "leo") await userFor("leo_coord", coord, coordName, "CO-Coordinador", p.nombre);

@@ -1,12 +1,39 @@
 import { z } from "zod";
 import { decoyHash, verifyPassword } from "../../auth/password";
-import { clearEvents, recentCount, recordEvent } from "../../auth/rate-limit";
+import { claim, clearEvents, dropEvents, type Limit, waitText } from "../../auth/rate-limit";
 import { createSession } from "../../auth/sessions";
 import { ErrorCode, Refusal } from "../../errors";
 import { encode } from "../../families/family";
-import { publicOperation } from "../operation";
+import { type PublicContext, publicOperation } from "../operation";
 
 const wrongCredentials = "Usuario o contraseña incorrectos";
+
+/**
+ * An account's failures beyond the free ones make it wait, longer after each; so do an address's,
+ * up to a shorter wait, since a whole office may share a carrier's address. Unknown users and
+ * wrong passwords count alike, so the limits tell nothing either.
+ */
+function limitsOf(ctx: PublicContext, account: string): Limit[] {
+  const { config } = ctx;
+  const windowMs = config.loginWindowMinutes * 60_000;
+  const firstMs = config.loginDelaySeconds * 1000;
+  return [
+    {
+      scope: "login-cuenta",
+      key: account,
+      free: config.loginMaxFailuresPerAccount,
+      windowMs,
+      delay: { firstMs, maxMs: windowMs },
+    },
+    {
+      scope: "login-direccion",
+      key: ctx.address,
+      free: config.loginMaxFailuresPerAddress,
+      windowMs,
+      delay: { firstMs, maxMs: config.loginAddressMaxDelaySeconds * 1000 },
+    },
+  ];
+}
 
 export const login = publicOperation({
   name: "login",
@@ -20,17 +47,16 @@ export const login = publicOperation({
   }),
   async handler(ctx, args) {
     const { db, config, now } = ctx;
-    const windowStart = new Date(now.getTime() - config.loginWindowMinutes * 60_000);
     const account = args.username.toLowerCase();
-    const [byAccount, byAddress] = await Promise.all([
-      recentCount(db, "login-cuenta", account, windowStart),
-      recentCount(db, "login-direccion", ctx.address, windowStart),
-    ]);
-    if (byAccount >= config.loginMaxFailuresPerAccount || byAddress >= config.loginMaxFailuresPerAddress)
+    // Counted as a failure before the hash runs: a burst cannot evaluate more guesses than allowed.
+    const attempt = await claim(db, limitsOf(ctx, account), now);
+    if (!attempt.ok) {
+      ctx.log.warn({ usuario: args.username, address: ctx.address }, "sign-in throttled");
       throw new Refusal(
         ErrorCode.throttled,
-        `Demasiados intentos fallidos. Espera ${config.loginWindowMinutes} minutos e inténtalo de nuevo.`,
+        `Demasiados intentos fallidos. Espera ${waitText(attempt.waitMs)} e inténtalo de nuevo.`,
       );
+    }
 
     const user = await db.kysely
       .selectFrom("usuario as u")
@@ -55,12 +81,13 @@ export const login = publicOperation({
       user.familia === ctx.family &&
       String(user.numero_empresa) === args.numero_empresa;
     if (!user || !passwordOk || !regionOk) {
-      await recordEvent(db, "login-cuenta", account, now, windowStart);
-      await recordEvent(db, "login-direccion", ctx.address, now, windowStart);
+      ctx.log.warn({ usuario: args.username, address: ctx.address }, "sign-in refused");
       throw new Refusal(ErrorCode.badCredentials, wrongCredentials);
     }
+    // A success was no failure: its own mark goes, and the account starts afresh.
+    await dropEvents(db, attempt.ids);
     await clearEvents(db, "login-cuenta", account);
-    const sessionId = await createSession(db, user.id, now, config.sessionTtlHours);
+    const sessionId = await createSession(db, user.id, now, config);
     return encode(ctx.family, "Usuario", {
       user: user.usuario,
       uuid: user.uuid_app,

@@ -1,5 +1,7 @@
 import { z } from "zod";
+import { claim, waitText } from "../../auth/rate-limit";
 import { requestRecovery } from "../../auth/recovery";
+import { ErrorCode, Refusal } from "../../errors";
 import { publicOperation } from "../operation";
 
 // One answer whether or not the address is known, so it reveals nobody's account.
@@ -11,7 +13,34 @@ export const recuperarAccesos = publicOperation({
   name: "recuperar_accesos",
   args: z.object({ email: z.string().trim().min(1, "Ingresa tu correo electrónico").max(254) }),
   async handler(ctx, args) {
-    await requestRecovery(ctx.db, args.email, ctx.now, ctx.config.recoveryTtlMinutes);
+    const { config, db, now } = ctx;
+    const email = args.email.toLowerCase();
+    const hour = 3_600_000;
+    const attempt = await claim(
+      db,
+      [
+        {
+          scope: "recuperacion-direccion",
+          key: ctx.address,
+          free: config.recoveryPerAddress,
+          windowMs: hour,
+        },
+        { scope: "recuperacion-correo", key: email, free: config.recoveryPerEmail, windowMs: hour },
+      ],
+      now,
+    );
+    if (!attempt.ok) {
+      ctx.log.warn({ address: ctx.address }, "access recovery throttled");
+      throw new Refusal(
+        ErrorCode.throttled,
+        `Ya recibimos varias solicitudes. Espera ${waitText(attempt.waitMs)} e inténtalo de nuevo.`,
+      );
+    }
+    // Looking the address up and writing the message happen after the answer: a known address
+    // and an unknown one take the same time.
+    ctx.background("recovery", async () => {
+      await requestRecovery(db, email, now, config.recoveryTtlMinutes);
+    });
     return answer;
   },
 });

@@ -1,5 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { z } from "zod";
+import { claim, dropEvents, waitText } from "../../auth/rate-limit";
+import { sha256 } from "../../auth/tokens";
 import { ErrorCode, NotFound, Refusal } from "../../errors";
 import { integerText } from "../args";
 import { operation } from "../operation";
@@ -16,9 +18,25 @@ export const autorizaActividadOrvaaporte = operation({
   name: "autoriza_actividad_orvaaporte",
   args: z.object({ token: z.string().max(100), tarea_id: integerText }),
   async handler(ctx, args) {
-    const { session } = ctx;
+    const { session, config } = ctx;
     const token = args.token.trim();
-    return answerOnce(ctx, async (db) => {
+    // Every try counts before the token is compared, so a burst cannot outrun the limit; a right
+    // token takes its count back. Per agent, and per token typed (many agents, one guess).
+    const windowMs = config.loginWindowMinutes * 60_000;
+    const attempt = await claim(
+      ctx.db,
+      [
+        { scope: "token-agente", key: String(session.empleadoId), free: config.tokenMaxFailures, windowMs },
+        { scope: "token-valor", key: sha256(token.toUpperCase()), free: config.tokenMaxFailures, windowMs },
+      ],
+      ctx.now,
+    );
+    if (!attempt.ok)
+      throw new Refusal(
+        ErrorCode.throttled,
+        `Demasiados intentos con un token no válido. Espera ${waitText(attempt.waitMs)} e inténtalo de nuevo.`,
+      );
+    const answer = await answerOnce(ctx, async (db) => {
       const task = await db.kysely
         .selectFrom("tarea_orvaaporte")
         .select("id")
@@ -38,7 +56,10 @@ export const autorizaActividadOrvaaporte = operation({
               .where("token", "is not", null)
               .execute();
       const trainer = trainers.find((t) => sameText(t.token ?? "", token));
-      if (!trainer) throw new Refusal(ErrorCode.accessDenied, "El token del capacitador no es válido");
+      if (!trainer) {
+        ctx.log.warn({ empleado: session.numeroEmpleado, address: ctx.address }, "trainer token refused");
+        throw new Refusal(ErrorCode.accessDenied, "El token del capacitador no es válido");
+      }
       await db.kysely
         .insertInto("autorizacion_orvaaporte")
         .values({
@@ -51,5 +72,7 @@ export const autorizaActividadOrvaaporte = operation({
         .execute();
       return { mensaje: "Actividad autorizada" };
     });
+    await dropEvents(ctx.db, attempt.ids);
+    return answer;
   },
 });
