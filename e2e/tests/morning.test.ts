@@ -17,7 +17,8 @@ test("a failed attendance query in the morning is asked again, and 10:30 still f
     }
     return route.continue();
   });
-  await signIn(page, "mty_demo");
+  // An agent no other suite records an absence or a mark for today.
+  await signIn(page, "tij_demo");
   const dialog = page.getByRole("dialog", { name: "Asistencia" });
   // Not greeted as present: the absent form asks for the reason once 10:30 comes.
   await expect(dialog).toContainText("tu ausencia se nota mucho", { timeout: 20_000 });
