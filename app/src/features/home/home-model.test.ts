@@ -171,6 +171,25 @@ describe("goal capture", () => {
     expect(model.getSnapshot()).toMatchObject({ goalState: "known", metaAsistenteCantidad: 10 });
   });
 
+  it.each([
+    ["the same goal", 12, [], true],
+    ["another goal", 20, ["Ya registraste tu meta de este periodo"], false],
+  ] as const)('an "already registered" answer with %s on record', async (_, onRecord, shownTexts, done) => {
+    let queries = 0;
+    const { model, shown } = setup({
+      // No goal when the card opened; the earlier save's answer was lost, but it was written.
+      obten_meta_asistente: () =>
+        queries++ === 0 ? {} : { ...goal, meta_asistente_cantidad: String(onRecord) },
+      alta_meta_asistente: { error: 14, mensaje: "Ya registraste tu meta de este periodo" },
+    });
+    await model.fetchData();
+    await model.addGoal("12");
+    await flush();
+    expect(shown).toEqual(shownTexts);
+    expect(model.getSnapshot().goalBusy).toBe(false);
+    if (done) expect(model.getSnapshot()).toMatchObject({ goalState: "known", metaAsistenteCantidad: 12 });
+  });
+
   it("shows a refusal and lets the agent retry", async () => {
     const { model, shown } = setup({
       obten_meta_asistente: {},
