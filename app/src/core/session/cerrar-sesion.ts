@@ -10,6 +10,17 @@ export type CerrarSesionDeps = {
   session: Pick<AppData, "sessionId" | "clear">;
 };
 
+/** Removes the stored user, employee and session id, in that order, and forgets the session. */
+export function forgetSession(
+  storage: Pick<StorageService, "delete">,
+  session: Pick<AppData, "clear">,
+): void {
+  void storage.delete(StorageKeys.empleado);
+  void storage.delete(StorageKeys.usuario);
+  void storage.delete(StorageKeys.sessionId);
+  session.clear();
+}
+
 /**
  * Signs out: the back end ends the session (not waited for), the stored user, employee and
  * session id are removed in that order, the in-memory session is forgotten (the next person's
@@ -26,9 +37,6 @@ export function cerrarSesion(
     () => undefined,
     (err: unknown) => logDebug(`cerrar_sesion failed: ${err instanceof Error ? err.message : String(err)}`),
   );
-  void storage.delete(StorageKeys.empleado);
-  void storage.delete(StorageKeys.usuario);
-  void storage.delete(StorageKeys.sessionId);
-  session.clear();
+  forgetSession(storage, session);
   nav.replaceAll("/login");
 }

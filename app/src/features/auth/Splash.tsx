@@ -9,7 +9,7 @@ const bootSplash = () => document.getElementById("boot");
 
 export default function Splash() {
   const nav = useNavigator();
-  const { env, storage, session } = useServices();
+  const { env, storage, session, api } = useServices();
   const started = useRef(false);
   // The logo already stands at full size in the page's own splash: growing it again from nothing
   // would flash it away.
@@ -22,8 +22,8 @@ export default function Splash() {
     started.current = true;
     // Most starts end on sign-in: load it while the stored session is read.
     nav.preload("/login");
-    void restoreSession({ env, storage, session }).then((route) => nav.replace(route));
-  }, [nav, env, storage, session]);
+    void restoreSession({ env, storage, session, method: api.method }).then((route) => nav.replace(route));
+  }, [nav, env, storage, session, api]);
   return (
     <DefaultBackground>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
