@@ -147,6 +147,8 @@ test.describe("attendance", () => {
       await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible({ timeout: 15_000 });
       await expect(scanner).toHaveCount(0);
       await expect(todayCard(page)).toContainText("Hora de salidaPendiente");
+      // The QR carried the back end's proof: the back end itself validated the mark.
+      await expect(todayCard(page)).toContainText("ValidaciónVALIDADA");
       await expect(page.getByRole("checkbox", { name: "Entrada" })).toBeChecked();
 
       // A second start of the day is the back end's to refuse.
@@ -192,8 +194,12 @@ test.describe("attendance", () => {
     await type(right);
     await expect(dialog).toHaveCount(0);
     expect(await colonia).toBe(places.suburbOnly.colonia);
-    await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible();
+    // Saved, but the code proves no presence: it waits for the coordinator's mark.
+    await expect(
+      toast(page, "Asistencia guardada, pero no validada: SIN MARCA DEL COORDINADOR"),
+    ).toBeVisible();
     await expect(todayCard(page)).toContainText("Hora de salidaPendiente");
+    await expect(todayCard(page)).toContainText("ValidaciónSIN MARCA DEL COORDINADOR");
   });
 
   test("a mocked position is refused, saves nothing and is reported once", async ({ page }) => {

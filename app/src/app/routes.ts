@@ -19,7 +19,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/canceladas": null,
   "/solicitudes": null,
   "/medicion_canceladas": null,
-  "/prospectos": null,
+  "/prospectos": lazy(() => import("@/features/prospectos/ProspectosPage")),
   "/publicidad": null,
   "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
   "/guardadito": null,

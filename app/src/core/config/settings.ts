@@ -54,6 +54,13 @@ export const settings = {
   arcgisToken: text(import.meta.env.VITE_ORVA_ARCGIS_TOKEN, ""),
   /** Fake-location reports go to our relay, which writes them and holds the bot token. */
   reportRelayUrl: text(import.meta.env.VITE_ORVA_REPORT_RELAY_URL, `${serverUrl}/api/reporte-ubicacion`),
+  /** Each region's time zone: "today" is the region's date, whatever the phone's zone. */
+  timeZones: {
+    BAJIO: text(import.meta.env.VITE_ORVA_TZ_BAJIO, "America/Mexico_City"),
+    MONTERREY: text(import.meta.env.VITE_ORVA_TZ_MONTERREY, "America/Mexico_City"),
+    MANZANILLO: text(import.meta.env.VITE_ORVA_TZ_MANZANILLO, "America/Mexico_City"),
+    TIJUANA: text(import.meta.env.VITE_ORVA_TZ_TIJUANA, "America/Tijuana"),
+  },
   /** A position fix vaguer than this radius (metres) does not prove presence. */
   maxAccuracyMetres: positiveNumber(import.meta.env.VITE_ORVA_MAX_ACCURACY_METRES, 150),
   /** Constant of the check-in verification code, shared with the coordinators' tool. */

@@ -34,6 +34,11 @@ export class Check extends Modelo {
   hora_entrada = "";
   /** "E" (entry) or "S" (exit), set by the check-in screen; never in an answer. */
   tipo = "";
+  /**
+   * The proof a coordinator's own mark of the day carries for its QR (`prueba_qr` beside the
+   * record's keys); "" otherwise. Not a field of the tables, so never encoded.
+   */
+  pruebaQr = "";
 
   /** Needs a current region. */
   constructor() {
@@ -50,6 +55,13 @@ export class Check extends Modelo {
   protected setDefaults(): void {
     for (const field of requiredFields) this[field] = "";
     this.tipo = "";
+    this.pruebaQr = "";
+  }
+
+  override fromJsonRequest(answer: JsonMap): this {
+    super.fromJsonRequest(answer);
+    this.pruebaQr = textOrEmpty(answer, "prueba_qr");
+    return this;
   }
 
   protected read(map: JsonMap): void {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { settings } from "@/core/config/settings";
 import { useModel } from "@/core/model/use-model";
+import { wallClock } from "@/core/model/wall-clock";
 import { useBackHandler } from "@/core/navigation/navigator";
 import { type Services, useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
@@ -32,13 +33,14 @@ const linkButton = { border: "none", background: "none", padding: 4, ...labelSma
 /** Reports the close action of the dialog on screen (null once it closed), for the back gesture. */
 type DialogTracker = (close: (() => void) | null, owner: () => void) => void;
 
+/** Opens a dialog the back gesture can close; settles once it closed. */
 function openTracked(
   track: DialogTracker,
   render: (close: () => void) => ReactNode,
   opts: DialogOptions,
-): void {
+): Promise<void> {
   let done: () => void = () => undefined;
-  void openDialog<void>((close) => {
+  return openDialog<void>((close) => {
     done = () => close();
     track(done, done);
     return render(done);
@@ -53,7 +55,8 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
     employee: () => session().empleado,
     tienePermiso: () => tienePermisoUbicacion(location),
     geolocation: (mark) => geolocation(mark, location),
-    clock,
+    // "Today" is the region's date, whatever the phone's zone.
+    clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     qrKey: env.claveCifrado,
     verificationFactor: settings.verificationFactor,
     ui: {
@@ -73,24 +76,21 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
         ),
       showQr: (text) =>
         openTracked(track, () => <QrCodeDialog text={text} />, { dismissible: true, label: "Código QR" }),
+      openVerification: (challenge) =>
+        openTracked(
+          track,
+          (close) => (
+            <CodigoVerificacion
+              challenge={challenge}
+              onAceptar={(code) => model.acceptCode(challenge, code)}
+              close={close}
+            />
+          ),
+          { dismissible: false, label: "Marcar Asistencia sin Coordinador" },
+        ),
     },
   });
   return model;
-}
-
-function openVerification(model: CambaceoModel, track: DialogTracker): void {
-  const challenge = model.newChallenge();
-  openTracked(
-    track,
-    (close) => (
-      <CodigoVerificacion
-        challenge={challenge}
-        onAceptar={(code) => model.acceptCode(challenge, code)}
-        close={close}
-      />
-    ),
-    { dismissible: false, label: "Marcar Asistencia sin Coordinador" },
-  );
 }
 
 function Header({ busy, nombre }: { busy: boolean; nombre: string }) {
@@ -124,15 +124,7 @@ function Divider() {
   return <hr style={{ width: "100%", margin: "12px 0" }} />;
 }
 
-function AttendanceCard({
-  model,
-  state,
-  track,
-}: {
-  model: CambaceoModel;
-  state: CambaceoState;
-  track: DialogTracker;
-}) {
+function AttendanceCard({ model, state }: { model: CambaceoModel; state: CambaceoState }) {
   const disabled = state.busy || state.loading;
   const hasPosition = state.latitud !== "" && state.longitud !== "";
   return (
@@ -207,7 +199,7 @@ function AttendanceCard({
           title="Mi coordinador no está conmigo"
           aria-label="Mi coordinador no está conmigo"
           disabled={disabled}
-          onClick={() => openVerification(model, track)}
+          onClick={() => void model.sinCoordinador()}
           style={{
             position: "absolute",
             right: 10,
@@ -253,6 +245,15 @@ export default function CambaceoPage() {
       }}
     >
       <Header busy={state.busy} nombre={services.session().empleado.nombreCompleto ?? ""} />
+      {state.progress !== null && (
+        <p
+          role="status"
+          className="cambaceo-progress"
+          style={{ ...labelSmall, textAlign: "center", margin: "8px 0 0" }}
+        >
+          {state.progress}
+        </p>
+      )}
       <Shimmer linearGradient={shimmerGradient}>
         <div style={{ overflow: "hidden", flex: 1 }}>
           <div className="cambaceo-pager" style={{ transform: `translateX(${page === 0 ? 0 : -50}%)` }}>
@@ -263,7 +264,7 @@ export default function CambaceoPage() {
                 </button>
               </div>
               <ShimmerLoading isLoading={state.loading} radius={10}>
-                <AttendanceCard model={model} state={state} track={track} />
+                <AttendanceCard model={model} state={state} />
               </ShimmerLoading>
               <h2 style={{ ...poppins30(theme.accent2), margin: "16px 0 0" }}>Asistencia de hoy</h2>
               <div style={textCss(TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 }))}>
@@ -277,7 +278,7 @@ export default function CambaceoPage() {
                       label="Generar QR"
                       icon={<MaterialIcon name="qr_code" size={20} />}
                       color={theme.primary}
-                      onPress={() => model.generarQr()}
+                      onPress={() => void model.generarQr()}
                     />
                   )}
                 </>

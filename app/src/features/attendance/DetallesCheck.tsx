@@ -5,6 +5,7 @@ import { type Color, toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { formatHora, formatSalida } from "./check-times";
 import { abrirMapsCoordenadas } from "./maps-link";
+import { statusText } from "./validation-status";
 
 const valueStyle = textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 }));
 const labelStyle = textCss(
@@ -47,6 +48,7 @@ export function DetallesCheck({ color, check }: { color: Color; check: Check }) 
       <Row label="Fecha">{check.fecha}</Row>
       <Row label="Hora de entrada">{formatHora(check.hora_entrada)}</Row>
       <Row label="Hora de salida">{formatSalida(check.hora_salida)}</Row>
+      <Row label="Validación">{statusText(check)}</Row>
       <Row label="Coordenadas">
         <button
           type="button"

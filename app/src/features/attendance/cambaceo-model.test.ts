@@ -41,13 +41,22 @@ function backEnd(answers: Record<string, unknown[]>) {
   return { method: api.method, calls };
 }
 
-function setup(opts: { puesto: string; answers: Record<string, unknown[]>; position?: boolean[] }) {
+function setup(opts: {
+  puesto: string;
+  answers: Record<string, unknown[]>;
+  position?: boolean[];
+  holdDialogs?: boolean;
+}) {
   const toasts: string[] = [];
   const errors = errorRecorder();
   const shownQr: string[] = [];
   const confirms: string[] = [];
   const clock = manualClock(NOW);
   let scannerOpened = 0;
+  let verifications = 0;
+  let keys = 0;
+  // Dialogs stay open until the test closes them.
+  const open = { scanner: later<void>(), verification: later<void>() };
   let confirmAnswer = true;
   const positionResults = [...(opts.position ?? [true])];
   let positionCalls = 0;
@@ -75,9 +84,17 @@ function setup(opts: { puesto: string; answers: Record<string, unknown[]>; posit
       },
       openScanner: () => {
         scannerOpened++;
+        return opts.holdDialogs ? open.scanner.promise : Promise.resolve();
       },
-      showQr: (text) => shownQr.push(text),
+      openVerification: () => {
+        verifications++;
+        return opts.holdDialogs ? open.verification.promise : Promise.resolve();
+      },
+      showQr: async (text) => {
+        shownQr.push(text);
+      },
     },
+    newRequestKey: () => `clave-${++keys}`,
     clock,
     random: () => 0.5,
     qrKey: KEY,
@@ -96,6 +113,11 @@ function setup(opts: { puesto: string; answers: Record<string, unknown[]>; posit
     confirms,
     sleeps: clock.slept,
     scanner: () => scannerOpened,
+    verifications: () => verifications,
+    closeDialogs: () => {
+      open.scanner.release(undefined);
+      open.verification.release(undefined);
+    },
     positionCalls: () => positionCalls,
     refuseConfirm: () => {
       confirmAnswer = false;
@@ -184,6 +206,7 @@ describe("opening", () => {
 describe("marking as coordinator", () => {
   it("confirms, saves an E mark with the nine fields in order, reloads and shows today's QR", async () => {
     const returned = todays();
+    returned.pruebaQr = "q4Jx0W9mZ-t3_Lc8aY2RkVbN5sHdE7uPoC1iGfTzQ6w";
     const t = setup({
       puesto: COORDINATOR,
       answers: { checklist: [[yesterday()], [returned, yesterday()]], verifica_checkin: [{ mensaje: "ok" }] },
@@ -202,6 +225,8 @@ describe("marking as coordinator", () => {
       ["deviceUuid", "TQ3A.230901.001"],
       ["deviceModel", "Pixel 7"],
       ["device", "Google"],
+      ["prueba_qr", ""],
+      ["clave_solicitud", "clave-1"],
     ]);
     expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
     expect(t.model.getSnapshot()).toMatchObject({ busy: false, exit: false, today: returned });
@@ -210,6 +235,7 @@ describe("marking as coordinator", () => {
       latitud: "21.12345",
       longitud: "-101.68000",
       timestamp: "2024-05-06 09:15:00.000000",
+      prueba_qr: returned.pruebaQr,
     });
   });
 
@@ -241,7 +267,7 @@ describe("marking as coordinator", () => {
   it("'Generar QR' before today's mark asks to mark first", async () => {
     const t = setup({ puesto: COORDINATOR, answers: { checklist: [[yesterday()]] } });
     await t.model.open();
-    t.model.generarQr();
+    await t.model.generarQr();
     expect(t.toasts).toEqual(["Debes marcar asistencia primero"]);
     expect(t.shownQr).toEqual([]);
   });
@@ -305,6 +331,38 @@ describe("marking as agent", () => {
     expect(t.toasts).toEqual([toast]);
   });
 
+  it("sends the coordinator's proof read from the code with the mark", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    await t.model.scanned(qrPayload({ ...HERE, pruebaQr: "prueba-de-hoy" }, NOW, KEY));
+    expect(t.calls.find((c) => c.operation === "verifica_checkin")?.postParams?.prueba_qr).toBe(
+      "prueba-de-hoy",
+    );
+  });
+
+  it("lets one activation run at a time: a second tap opens no second scanner, dialog or QR", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]] }, holdDialogs: true });
+    await t.model.open();
+    const first = t.model.marcarAsistencia();
+    void t.model.marcarAsistencia();
+    void t.model.sinCoordinador();
+    expect([t.scanner(), t.verifications()]).toEqual([1, 0]);
+    t.closeDialogs();
+    await first;
+    void t.model.sinCoordinador();
+    void t.model.sinCoordinador();
+    void t.model.marcarAsistencia();
+    expect([t.scanner(), t.verifications()]).toEqual([1, 1]);
+  });
+
+  it("asks for one confirmation however often 'Marcar asistencia' is tapped", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    await Promise.all([t.model.marcarAsistencia(), t.model.marcarAsistencia(), t.model.generarQr()]);
+    expect(t.confirms).toHaveLength(1);
+    expect(t.calls.filter((c) => c.operation === "verifica_checkin")).toHaveLength(1);
+  });
+
   it("cannot use a code before its own position was taken", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[]] }, position: [false] });
     await t.model.open();
@@ -345,7 +403,8 @@ describe("saving", () => {
     await t.model.save();
     expect(t.toasts).toEqual(["Ya tienes registrada tu asistencia de entrada"]);
     expect(t.dialogs).toEqual([]);
-    expect(t.calls.map((c) => c.operation)).toEqual(["checklist", "verifica_checkin"]);
+    // The marks are read again, so the screen shows what the back end holds.
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist", "verifica_checkin", "checklist"]);
     expect(t.model.getSnapshot()).toMatchObject({ busy: false, records: [expect.any(Check)] });
   });
 
@@ -361,6 +420,60 @@ describe("saving", () => {
     await t.model.save();
     expect(t.model.getSnapshot().records).toHaveLength(1);
     expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
+  });
+
+  it.each([
+    ["VALIDADA", "E", "Asistencia marcada con éxito"],
+    ["FUERA DE RANGO", "E", "Asistencia guardada, pero no validada: FUERA DE RANGO (a 5003 m)"],
+    ["SIN PRUEBA", "E", "Asistencia guardada, pero no validada: SIN PRUEBA (a 5003 m)"],
+    ["SIN MARCA DEL COORDINADOR", "E", "Asistencia guardada, pero no validada: SIN MARCA DEL COORDINADOR"],
+    // An exit carries the entry's verdict, already told when the entry was saved.
+    ["FUERA DE RANGO", "S", "Asistencia marcada con éxito"],
+  ])("an answer judged %s for a %s mark toasts %j", async (status, tipo, toast) => {
+    const answer = mark({
+      statusValidacion: status,
+      distancia: status.startsWith("SIN MARCA") ? "" : "5003",
+    });
+    const t = setup({
+      puesto: AGENT,
+      answers: { checklist: [tipo === "S" ? [todays()] : [], [todays()]], verifica_checkin: [answer] },
+    });
+    await t.model.open();
+    await t.model.save();
+    expect(t.toasts).toEqual([toast]);
+  });
+
+  it("after a timed-out save shows the stored mark, and the retry repeats its key until one succeeds", async () => {
+    const timeout = { error: 2, mensaje: "El servidor no respondió a tiempo" };
+    const stored = todays();
+    const t = setup({
+      puesto: COORDINATOR,
+      answers: { checklist: [[], [stored], [stored]], verifica_checkin: [timeout, timeout, stored, stored] },
+    });
+    await t.model.open();
+    await t.model.save();
+    expect(t.toasts).toEqual([timeout.mensaje]);
+    expect(t.dialogs).toEqual([]);
+    expect(t.model.getSnapshot()).toMatchObject({ busy: false, progress: null, today: stored });
+    await t.model.save();
+    await t.model.save();
+    await t.model.save();
+    const keys = t.calls
+      .filter((c) => c.operation === "verifica_checkin")
+      .map((c) => c.postParams?.clave_solicitud);
+    expect(keys).toEqual(["clave-1", "clave-1", "clave-1", "clave-2"]);
+  });
+
+  it("shows what the save waits for while it runs", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]], verifica_checkin: [{}] } });
+    await t.model.open();
+    const seen: (string | null)[] = [];
+    t.model.subscribe(() => {
+      const p = t.model.getSnapshot().progress;
+      if (seen.at(-1) !== p) seen.push(p);
+    });
+    await t.model.save();
+    expect(seen).toEqual(["Obteniendo tu ubicación…", "Guardando asistencia…", null]);
   });
 
   it("ignores 'Marcar asistencia' while busy", async () => {

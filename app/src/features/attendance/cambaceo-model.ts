@@ -4,12 +4,14 @@ import { isAgent } from "@orva/protocol";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
 import type { Clock } from "@/core/model/clock";
+import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { Check } from "@/core/records/check";
 import type { ApiClient } from "@/core/services";
 import type { DeviceDetails, DeviceInfo } from "@/platform/device-info";
 import type { PositionFields } from "./location";
 import { decideScan, qrPayload } from "./qr-payload";
+import { statusText, validated } from "./validation-status";
 import { drawChallenge, expectedAnswer } from "./verification-code";
 
 export const cambaceoTexts = {
@@ -20,7 +22,12 @@ export const cambaceoTexts = {
   scanFailed: "Error al escanear QR",
   wrongCode: "Código incorrecto",
   markFirst: "Debes marcar asistencia primero",
+  locating: "Obteniendo tu ubicación…",
+  saving: "Guardando asistencia…",
 } as const;
+
+/** The success toast of an entry the back end stored without validating it. */
+export const savedNotValidated = (status: string) => `Asistencia guardada, pero no validada: ${status}`;
 
 /** Pause between a detected code and its processing, so the agent sees the code was taken. */
 export const SCAN_PAUSE_MS = 2000;
@@ -36,16 +43,20 @@ export type CambaceoState = {
   readonly exit: boolean;
   readonly todayText: string;
   readonly device: Pick<DeviceDetails, "buildId" | "manufacturer" | "model"> | null;
+  /** What a running save is waiting for, shown to the user; null when none runs. */
+  readonly progress: string | null;
 };
 
 /** What the view shows on the model's behalf. */
 export interface CambaceoUi {
   toast(message: string): void;
   confirm(title: string, text: string): Promise<boolean>;
-  /** Opens the scanner dialog; it hands its first code to `CambaceoModel.scanned`. */
-  openScanner(): void;
-  /** Shows the QR code of the scrambled payload. */
-  showQr(text: string): void;
+  /** Opens the scanner dialog, which hands its first code to `CambaceoModel.scanned`; settles once it closes. */
+  openScanner(): Promise<void>;
+  /** Opens the coordinator-absent dialog for the challenge; settles once it closes. */
+  openVerification(challenge: number): Promise<void>;
+  /** Shows the QR code of the scrambled payload; settles once it closes. */
+  showQr(text: string): Promise<void>;
 }
 
 export type CambaceoDeps = {
@@ -59,12 +70,17 @@ export type CambaceoDeps = {
   ui: CambaceoUi;
   clock: Pick<Clock, "now" | "sleep">;
   random?: () => number;
+  newRequestKey?: () => string;
   qrKey: string;
   verificationFactor: number;
 };
 
 export class CambaceoModel extends Store<CambaceoState> {
   private readonly mark: Check;
+  /** Kept until a save succeeds, so a repeat after a time-out is written once. */
+  private readonly requestKey: RequestKey;
+  /** Set before any dialog opens: a second tap cannot start a second scan, code or save. */
+  private activating = false;
 
   constructor(private readonly deps: CambaceoDeps) {
     super({
@@ -77,8 +93,10 @@ export class CambaceoModel extends Store<CambaceoState> {
       exit: false,
       todayText: "",
       device: null,
+      progress: null,
     });
     this.mark = new Check();
+    this.requestKey = new RequestKey(deps.newRequestKey);
   }
 
   private get current(): CambaceoState {
@@ -119,13 +137,13 @@ export class CambaceoModel extends Store<CambaceoState> {
     return ok;
   }
 
-  private async fetchRecords(): Promise<Check[] | null> {
+  private async fetchRecords(showError = true): Promise<Check[] | null> {
     const answer = await this.deps.api.method("checklist", {
       className: "Check",
       postParams: { ohem_id: this.deps.employee().id ?? "" },
     });
     if (this.disposed) return null;
-    if (await this.deps.api.hasError(answer)) return null;
+    if (await this.deps.api.hasError(answer, { showError })) return null;
     return Array.isArray(answer) ? answer.filter((r): r is Check => r instanceof Check) : null;
   }
 
@@ -168,18 +186,35 @@ export class CambaceoModel extends Store<CambaceoState> {
     this.set({ busy: false });
   }
 
-  /** "Marcar asistencia": agents start the day with the QR; every other mark is confirmed. */
-  async marcarAsistencia(): Promise<void> {
-    if (!this.idle) return;
-    if (this.agent && !this.current.exit) {
-      this.deps.ui.openScanner();
-      return;
+  /** Runs one user flow at a time; taps while one runs (or while busy) do nothing. */
+  private async activate(flow: () => Promise<void>): Promise<void> {
+    if (this.activating || !this.idle) return;
+    this.activating = true;
+    try {
+      await flow();
+    } finally {
+      this.activating = false;
     }
-    const ok = await this.deps.ui.confirm(cambaceoTexts.confirmTitle, cambaceoTexts.confirmText);
-    if (!ok || this.disposed) return;
-    await this.save();
-    // Without today's mark (the save failed) the save's own toast says why; no QR to show.
-    if (!this.agent && !this.current.exit && this.current.today !== null) this.generarQr();
+  }
+
+  /** "Marcar asistencia": agents start the day with the QR; every other mark is confirmed. */
+  marcarAsistencia(): Promise<void> {
+    return this.activate(async () => {
+      if (this.agent && !this.current.exit) {
+        await this.deps.ui.openScanner();
+        return;
+      }
+      const ok = await this.deps.ui.confirm(cambaceoTexts.confirmTitle, cambaceoTexts.confirmText);
+      if (!ok || this.disposed) return;
+      await this.save();
+      // Without today's mark (the save failed) the save's own toast says why; no QR to show.
+      if (!this.agent && !this.current.exit && this.current.today !== null) await this.showTodayQr();
+    });
+  }
+
+  /** "Mi coordinador no está conmigo": the verification dialog with a fresh challenge. */
+  sinCoordinador(): Promise<void> {
+    return this.activate(() => this.deps.ui.openVerification(this.newChallenge()));
   }
 
   /**
@@ -196,7 +231,7 @@ export class CambaceoModel extends Store<CambaceoState> {
       this.deps.ui.toast(cambaceoTexts.scanFailed);
       return "stay";
     }
-    if (decision.save) await this.save();
+    if (decision.save) await this.save(decision.pruebaQr);
     else this.deps.ui.toast(decision.message);
     return "close";
   }
@@ -216,19 +251,22 @@ export class CambaceoModel extends Store<CambaceoState> {
     return true;
   }
 
-  async save(): Promise<void> {
-    this.set({ busy: true });
+  /** Saves the working mark; `pruebaQr` is the coordinator's proof read from the QR ("" without one). */
+  async save(pruebaQr = ""): Promise<void> {
+    this.set({ busy: true, progress: cambaceoTexts.locating });
     if (!(await this.takePosition(false))) {
       if (this.disposed) return;
-      this.set({ busy: false });
+      this.set({ busy: false, progress: null });
       this.deps.ui.toast(cambaceoTexts.positionFailed);
       return;
     }
     if (this.disposed) return;
+    this.set({ progress: cambaceoTexts.saving });
     this.mark.tipo = this.tipo;
     const device = this.current.device;
     const answer = await this.deps.api.method("verifica_checkin", {
-      postParams: {
+      className: "Check",
+      postParams: this.requestKey.with({
         latitud: this.mark.latitud,
         longitud: this.mark.longitud,
         ohem_id: this.mark.empleadoId,
@@ -238,29 +276,43 @@ export class CambaceoModel extends Store<CambaceoState> {
         deviceUuid: device?.buildId ?? "",
         deviceModel: device?.model ?? "",
         device: device?.manufacturer ?? "",
-      },
+        prueba_qr: pruebaQr,
+      }),
     });
     if (this.disposed) return;
     if (await this.deps.api.hasError(answer, { showError: false })) {
       const mensaje = (answer as { mensaje?: unknown }).mensaje;
       this.deps.ui.toast(typeof mensaje === "string" ? mensaje : String(mensaje ?? ""));
-      this.set({ busy: false });
+      // A time-out may still have been stored: show what the back end holds.
+      await this.refreshRecords(false);
       return;
     }
-    this.deps.ui.toast(cambaceoTexts.saved);
-    const records = await this.fetchRecords();
+    this.requestKey.done();
+    const entry = answer instanceof Check && this.mark.tipo === "E" ? answer : null;
+    this.deps.ui.toast(
+      entry && !validated(entry) ? savedNotValidated(statusText(entry)) : cambaceoTexts.saved,
+    );
+    await this.refreshRecords(true);
+  }
+
+  private async refreshRecords(showError: boolean): Promise<void> {
+    const records = await this.fetchRecords(showError);
     if (this.disposed) return;
     if (records !== null && records.length > 0) this.set({ records, today: this.findToday(records) });
-    this.set({ busy: false });
+    this.set({ busy: false, progress: null });
   }
 
   /** "Generar QR": the QR of today's mark, for the agents to scan. */
-  generarQr(): void {
+  generarQr(): Promise<void> {
+    return this.activate(() => this.showTodayQr());
+  }
+
+  private async showTodayQr(): Promise<void> {
     const today = this.current.today;
     if (today === null) {
       this.deps.ui.toast(cambaceoTexts.markFirst);
       return;
     }
-    this.deps.ui.showQr(qrPayload(today, this.deps.clock.now(), this.deps.qrKey));
+    await this.deps.ui.showQr(qrPayload(today, this.deps.clock.now(), this.deps.qrKey));
   }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { type GeocodingDeps, getColonia } from "./colonia";
+import { describe, expect, it, vi } from "vitest";
+import { type GeocodingDeps, getColonia, lookupBudgetMs } from "./colonia";
 
 const NOMINATIM = "https://nominatim.test";
 const ARCGIS = "https://arcgis.test";
@@ -76,5 +76,28 @@ describe("getColonia", () => {
       },
     };
     expect(await getColonia({ check }, deps)).toBe("");
+  });
+
+  it("gives up on services that keep it waiting, with empty text, within its budget", async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps } = services(null);
+      const asked: (number | undefined)[] = [];
+      deps.request = (_url, opts = {}) => {
+        asked.push(opts.timeout);
+        return new Promise(() => undefined);
+      };
+      let result: string | null = null;
+      void getColonia({ check }, deps).then((c) => {
+        result = c;
+      });
+      await vi.advanceTimersByTimeAsync(lookupBudgetMs - 1);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toBe("");
+      expect(asked).toEqual([4]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

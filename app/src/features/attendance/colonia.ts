@@ -37,6 +37,7 @@ async function arcgisNeighbourhood(lat: string, lon: string, deps: GeocodingDeps
     `${deps.arcgisUrl}/arcgis/rest/services/World/GeocodeServer/reverseGeocode`,
     {
       getParams: { location: `${lon},${lat}`, distance: 100, f: "json", token: deps.arcgisToken },
+      timeout: lookupTimeoutSeconds,
     },
   );
   const address = isMap(answer) ? answer.address : undefined;
@@ -45,15 +46,31 @@ async function arcgisNeighbourhood(lat: string, lon: string, deps: GeocodingDeps
   return nonEmptyText(address.Neighborhood) ?? "";
 }
 
+/** Seconds each geocoder gets, and the whole lookup: a save must not wait on a slow one. */
+export const lookupTimeoutSeconds = 4;
+export const lookupBudgetMs = 6000;
+
 export async function getColonia(
   args: { check: { latitud: string; longitud: string } },
   deps: GeocodingDeps = geocodingDeps(),
 ): Promise<string> {
-  const { latitud: lat, longitud: lon } = args.check;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const budget = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(""), lookupBudgetMs);
+  });
+  try {
+    return await Promise.race([lookup(args.check, deps), budget]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function lookup(check: { latitud: string; longitud: string }, deps: GeocodingDeps): Promise<string> {
+  const { latitud: lat, longitud: lon } = check;
   try {
     const answer = await deps.request(`${deps.nominatimUrl}/reverse`, {
       getParams: { lat, lon, format: "json" },
-      timeout: 20,
+      timeout: lookupTimeoutSeconds,
     });
     const address = isMap(answer) ? answer.address : undefined;
     if (!isMap(address)) return "";

@@ -7,6 +7,7 @@ import {
   type LocationDeps,
   reportDevice,
   tienePermisoUbicacion,
+  trimColonia,
 } from "./location";
 
 const employee: Employee = {
@@ -169,5 +170,16 @@ describe("reportDevice", () => {
     ["x".repeat(100), "x".repeat(80)],
   ])("%j is sent as %j", (raw, sent) => {
     expect(reportDevice(raw)).toBe(sent);
+  });
+});
+
+describe("trimColonia", () => {
+  it.each([
+    ["Zona Centro", "Zona Centro"],
+    ["ñ".repeat(600), "ñ".repeat(500)],
+    // An emoji is two code units: cutting between them would leave half a character.
+    [`${"a".repeat(499)}🏠`, "a".repeat(499)],
+  ])("keeps at most 500 code units of %#", (raw, kept) => {
+    expect(trimColonia(raw)).toBe(kept);
   });
 });

@@ -4,7 +4,7 @@ import { MethodEnum, Request } from "@/core/api/request";
 import { settings } from "@/core/config/settings";
 import type { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
-import type { PositionFix, PositionService } from "@/platform/position";
+import type { PositionService } from "@/platform/position";
 import { showToast } from "@/ui/toast";
 import { getColonia, type RequestFn } from "./colonia";
 import { coordinateText } from "./geometry";
@@ -70,6 +70,16 @@ export function locationDeps(
     maxAccuracyMetres: settings.maxAccuracyMetres,
     ...overrides,
   };
+}
+
+/** The back end keeps neighbourhood names up to this length. */
+export const maxColonia = 500;
+
+/** Cut to what the back end keeps, never inside a character made of two code units. */
+export function trimColonia(text: string): string {
+  if (text.length <= maxColonia) return text;
+  const cut = text.slice(0, maxColonia);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 /** The relay takes letters, digits, blanks and a few marks for the device; the rest is dropped. */
@@ -138,6 +148,6 @@ export async function geolocation(check: PositionFields, deps: LocationDeps): Pr
   check.latitud = coordinateText(fix.latitude);
   check.longitud = coordinateText(fix.longitude);
   check.empleadoId = deps.employee().id ?? "";
-  check.colonia = await deps.colonia({ check });
+  check.colonia = trimColonia(await deps.colonia({ check }));
   return true;
 }

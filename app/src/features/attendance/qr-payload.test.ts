@@ -4,21 +4,25 @@ import { decideScan, parseQrTimestamp, qrPayload, qrTimestamp, readQrPayload } f
 
 const KEY = "ORVA0000DEMO0000KEY00000CAMPO000";
 const coordinator = { latitud: "21.12345", longitud: "-101.68000" };
+const proof = "q4Jx0W9mZ-t3_Lc8aY2RkVbN5sHdE7uPoC1iGfTzQ6w";
 const morning = new Date(2024, 4, 6, 8, 2, 11, 532);
 
 describe("QR payload", () => {
-  it("is the scrambled JSON of the mark's texts and the local time, in that key order", () => {
-    const scrambled = qrPayload(coordinator, morning, KEY);
+  it("is the scrambled JSON of the mark's texts, the local time and the proof, in that key order", () => {
+    const scrambled = qrPayload({ ...coordinator, pruebaQr: proof }, morning, KEY);
     expect(xorDecrypt(scrambled, KEY)).toBe(
-      '{"latitud":"21.12345","longitud":"-101.68000","timestamp":"2024-05-06 08:02:11.532000"}',
+      `{"latitud":"21.12345","longitud":"-101.68000","timestamp":"2024-05-06 08:02:11.532000","prueba_qr":"${proof}"}`,
     );
   });
 
-  it("reads back what it writes", () => {
-    expect(readQrPayload(qrPayload(coordinator, morning, KEY), KEY)).toEqual({
+  it("reads back what it writes, and a code without a proof as one with an empty proof", () => {
+    expect(readQrPayload(qrPayload({ ...coordinator, pruebaQr: proof }, morning, KEY), KEY)).toEqual({
       ...coordinator,
       timestamp: morning,
+      pruebaQr: proof,
     });
+    const old = xorEncrypt('{"latitud":"21.1","longitud":"-101.6","timestamp":"2024-05-06 08:02:11"}', KEY);
+    expect(readQrPayload(old, KEY).pruebaQr).toBe("");
   });
 
   it.each([
@@ -40,12 +44,16 @@ describe("QR payload", () => {
 
 describe("decideScan", () => {
   const today = new Date(2024, 4, 6, 9, 30);
-  const code = (mark = coordinator, at = morning) => qrPayload(mark, at, KEY);
+  const code = (mark = coordinator, at = morning) => qrPayload({ ...mark, pruebaQr: proof }, at, KEY);
 
   it.each([
     // 0.00449° of latitude ≈ 499 m, 0.00451° ≈ 501 m
-    { name: "same place", own: coordinator, decision: { save: true } },
-    { name: "499 m away", own: { latitud: "21.12794", longitud: "-101.68000" }, decision: { save: true } },
+    { name: "same place", own: coordinator, decision: { save: true, pruebaQr: proof } },
+    {
+      name: "499 m away",
+      own: { latitud: "21.12794", longitud: "-101.68000" },
+      decision: { save: true, pruebaQr: proof },
+    },
     {
       name: "501 m away",
       own: { latitud: "21.12796", longitud: "-101.68000" },
@@ -70,7 +78,7 @@ describe("decideScan", () => {
 
   it("reads coordinates with more than 10 decimals as the shared rounding does", () => {
     const precise = { latitud: " 21.123450000001 ", longitud: "-101.680000000009" };
-    expect(decideScan(code(precise), coordinator, today, KEY)).toEqual({ save: true });
+    expect(decideScan(code(precise), coordinator, today, KEY)).toEqual({ save: true, pruebaQr: proof });
   });
 
   it.each([
@@ -79,6 +87,10 @@ describe("decideScan", () => {
     ["a payload that is not an object", xorEncrypt("[1,2]", KEY)],
     ["a code scrambled with another key", qrPayload(coordinator, morning, "B".repeat(32))],
     ["coordinates that are not numbers", qrPayload({ latitud: "norte", longitud: "-101.68" }, morning, KEY)],
+    [
+      "a coordinate with trailing letters",
+      qrPayload({ latitud: "21.12194xyz", longitud: "-101.68" }, morning, KEY),
+    ],
   ])("fails on %s", (_name, scanned) => {
     expect(() => decideScan(scanned, coordinator, today, KEY)).toThrow();
   });

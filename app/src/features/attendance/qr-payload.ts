@@ -28,12 +28,17 @@ export function parseQrTimestamp(text: string): Date {
   return date;
 }
 
-/** The scrambled text of the QR code for today's mark. */
-export function qrPayload(mark: { latitud: string; longitud: string }, now: Date, key: string): string {
+/** The scrambled text of the QR code for today's mark, with the back end's proof of it. */
+export function qrPayload(
+  mark: { latitud: string; longitud: string; pruebaQr?: string },
+  now: Date,
+  key: string,
+): string {
   const json = JSON.stringify({
     latitud: mark.latitud,
     longitud: mark.longitud,
     timestamp: qrTimestamp(now),
+    prueba_qr: mark.pruebaQr ?? "",
   });
   return xorEncrypt(json, key);
 }
@@ -42,17 +47,20 @@ export interface QrContent {
   latitud: string;
   longitud: string;
   timestamp: Date;
+  /** The coordinator's proof; "" in a code without one. */
+  pruebaQr: string;
 }
 
 /** Unscrambles and reads a scanned code. Throws when it is not a check-in payload. */
 export function readQrPayload(scanned: string, key: string): QrContent {
   const data: unknown = JSON.parse(xorDecrypt(scanned, key));
   if (typeof data !== "object" || data === null) throw new Error("not an object");
-  const { latitud, longitud, timestamp } = data as Record<string, unknown>;
+  const { latitud, longitud, timestamp, prueba_qr } = data as Record<string, unknown>;
   if (typeof latitud !== "string" || typeof longitud !== "string" || typeof timestamp !== "string") {
     throw new Error("payload keys missing");
   }
-  return { latitud, longitud, timestamp: parseQrTimestamp(timestamp) };
+  const pruebaQr = typeof prueba_qr === "string" ? prueba_qr : "";
+  return { latitud, longitud, timestamp: parseQrTimestamp(timestamp), pruebaQr };
 }
 
 function coordinate(text: string): number {
@@ -61,7 +69,7 @@ function coordinate(text: string): number {
   return n;
 }
 
-export type ScanDecision = { save: true } | { save: false; message: string };
+export type ScanDecision = { save: true; pruebaQr: string } | { save: false; message: string };
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -86,7 +94,7 @@ export function decideScan(
       message: `Este QR tiene fecha de ${format(code.timestamp, "d 'de' MMMM y", { locale: es })}`,
     };
   }
-  if (distance <= MAX_QR_DISTANCE_M) return { save: true };
+  if (distance <= MAX_QR_DISTANCE_M) return { save: true, pruebaQr: code.pruebaQr };
   return {
     save: false,
     message: `Te encuentras a ${(distance / 1000).toFixed(1)}km de la ubicación marcada en el QR`,

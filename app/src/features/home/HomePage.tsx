@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SizeConfig } from "@/core/format/size-config";
 import { useModel } from "@/core/model/use-model";
-import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
+import { useBackHandler, useIsTopScreen, useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
@@ -101,6 +101,17 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
   );
 }
 
+/** Whether a dialog's value is due now: home on top and not shown yet (each value opens once). */
+function dueOnTop<T extends object>(
+  opened: WeakSet<object>,
+  value: T | null | undefined,
+  onTop: boolean,
+): value is T {
+  if (!value || !onTop || opened.has(value)) return false;
+  opened.add(value);
+  return true;
+}
+
 /** The home screen of a signed-in agent. */
 export default function HomePage() {
   const nav = useNavigator();
@@ -128,9 +139,13 @@ export default function HomePage() {
     model.attachWebPage(state.survey ? surveyHost.current : null);
   }, [model, state.survey]);
 
+  // The timers' dialogs open only while home is on top; one due under another screen waits.
+  const onTop = useIsTopScreen();
+  const opened = useRef(new WeakSet<object>());
+
   useEffect(() => {
     const absence = state.absence;
-    if (!absence) return;
+    if (!dueOnTop(opened.current, absence, onTop)) return;
     void openDialog(
       (close) => (
         <ModalAsistencia
@@ -143,25 +158,25 @@ export default function HomePage() {
       ),
       { dismissible: false, label: "Asistencia" },
     ).then(() => model.closeAbsence());
-  }, [model, state.absence, services]);
+  }, [model, state.absence, services, onTop]);
 
   useEffect(() => {
     const faltantes = state.missingData;
-    if (!faltantes) return;
+    if (!dueOnTop(opened.current, faltantes, onTop)) return;
     void openDialog((close) => <InfoFaltante faltantes={faltantes} close={close} />, {
       dismissible: true,
       label: "Atención",
     }).then(() => model.closeMissingData());
-  }, [model, state.missingData]);
+  }, [model, state.missingData, onTop]);
 
   useEffect(() => {
     const update = state.update;
-    if (!update) return;
+    if (!dueOnTop(opened.current, update, onTop)) return;
     void openDialog<"now" | "later" | "never">((close) => <UpdatePrompt update={update} answer={close} />, {
       dismissible: false,
       label: "Actualización",
     }).then((choice) => void model.answerUpdate(choice ?? "later"));
-  }, [model, state.update]);
+  }, [model, state.update, onTop]);
 
   // While a survey fills the screen the back gesture is not intercepted.
   useBackHandler(

@@ -1,4 +1,6 @@
 import { logDebug } from "@/core/api/log";
+import { settings } from "@/core/config/settings";
+import { wallClock } from "@/core/model/wall-clock";
 import type { Services } from "@/core/services";
 import { toDateTimeText } from "@/core/session/storage";
 import { getPlatform } from "@/platform/current";
@@ -17,7 +19,8 @@ export function appHomeDeps({ api, env, session, storage, clock }: Services): Ho
     env,
     session: session(),
     platform: getPlatform(),
-    clock,
+    // The morning checks and "today" follow the region's time zone, whatever the phone's.
+    clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     dateTimeText: toDateTimeText,
     log: logDebug,
   };

@@ -1,0 +1,118 @@
+import { MaskInput } from "maska";
+import { useEffect, useRef } from "react";
+import { useModel } from "@/core/model/use-model";
+import type { ApiClient } from "@/core/services";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { BttmSheetDragIndicator } from "@/ui/theme/designs";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import { type CampoProspecto, NuevoProspectoModel } from "./nuevo-prospecto-model";
+import { telefonoMask } from "./phone-mask";
+
+const labels: Record<CampoProspecto, string> = {
+  nombre: "Nombre",
+  apellido: "Apellidos",
+  telefono: "Teléfono",
+  calle: "Calle",
+  numero: "Número",
+  colonia: "Colonia",
+};
+
+const labelStyle = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
+
+function Campo({
+  campo,
+  model,
+  value,
+  error,
+}: {
+  campo: CampoProspecto;
+  model: NuevoProspectoModel;
+  value: string;
+  error: string | undefined;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = input.current;
+    if (campo !== "telefono" || !el) return;
+    // The mask keeps the caret right while typing fast; the model still masks what it stores.
+    const mask = new MaskInput(el, {
+      mask: telefonoMask,
+      onMaska: (d) => model.change("telefono", d.masked),
+    });
+    return () => mask.destroy();
+  }, [campo, model]);
+  return (
+    <label className="prospecto-campo" style={labelStyle}>
+      {labels[campo]}
+      <input
+        ref={input}
+        name={campo}
+        value={value}
+        inputMode={campo === "telefono" ? "tel" : campo === "numero" ? "numeric" : "text"}
+        aria-invalid={error ? true : undefined}
+        onChange={(e) => model.change(campo, e.target.value)}
+      />
+      {error && (
+        <span className="field-error" role="alert">
+          {error}
+        </span>
+      )}
+    </label>
+  );
+}
+
+/** The new-prospect sheet's content. */
+export function NuevoProspecto({ api, close }: { api: ApiClient; close: () => void }) {
+  const [model, state] = useModel(() => new NuevoProspectoModel({ api, toast: showToast, close }));
+  const field = (campo: CampoProspecto) => (
+    <Campo campo={campo} model={model} value={state.values[campo]} error={state.errors[campo]} />
+  );
+  return (
+    <form
+      className="nuevo-prospecto"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void model.agregar();
+      }}
+    >
+      <BttmSheetDragIndicator />
+      <h2
+        style={{
+          ...textCss({ fontFamily: "Lexend", fontSize: 25, fontWeight: 500, color: theme.accent2 }),
+          margin: "8px 0",
+        }}
+      >
+        Añadir nuevo prospecto
+      </h2>
+      {field("nombre")}
+      {field("apellido")}
+      {field("telefono")}
+      {field("calle")}
+      <div style={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 10 }}>
+        {field("numero")}
+        {field("colonia")}
+      </div>
+      <button
+        type="submit"
+        className="prospecto-agregar"
+        aria-busy={state.sending}
+        style={{
+          background: toCss(theme.success),
+          ...textCss(TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff })),
+        }}
+      >
+        {state.sending ? (
+          <span className="progress-circle" role="progressbar" aria-label="Enviando" />
+        ) : (
+          <>
+            <MaterialIcon name="add" color={0xffffffff} /> Agregar
+          </>
+        )}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useServices } from "@/core/services";
+import { Sheet } from "@/ui/dialogs/Sheet";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { textCss } from "@/ui/theme/typography";
+import { NuevoProspecto } from "./NuevoProspecto";
+import { ProspectoCard } from "./ProspectoCard";
+import { ProspectosModel } from "./prospectos-model";
+import "./prospectos.css";
+
+export default function ProspectosPage() {
+  const { api } = useServices();
+  const [model, state] = useModel(() => new ProspectosModel({ api }));
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+  return (
+    <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="PROSPECTOS" loading={state.loading} />
+      <main className="prospectos-list">
+        {state.prospectos.length === 0 ? (
+          <p style={{ ...textCss({ ...theme.labelLarge, color: theme.accent3 }), textAlign: "center" }}>
+            No se encontraron prospectos
+          </p>
+        ) : (
+          state.prospectos.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
+        )}
+      </main>
+      <button
+        type="button"
+        className="prospectos-fab"
+        aria-label="Agregar prospecto"
+        style={{ background: toCss(theme.primary) }}
+        onClick={() => model.openSheet()}
+      >
+        <MaterialIcon name="add" color={0xffffffff} size={28} />
+      </button>
+      {state.sheetOpen && (
+        <Sheet side="bottom" label="Añadir nuevo prospecto" onClose={() => model.sheetClosed()}>
+          <NuevoProspecto api={api} close={() => model.sheetClosed()} />
+        </Sheet>
+      )}
+    </div>
+  );
+}

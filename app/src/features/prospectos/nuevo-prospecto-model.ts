@@ -1,0 +1,115 @@
+// The new-prospect sheet: its fields, their checks as the user types, and the save.
+
+import { RequestKey } from "@/core/model/request-key";
+import { Store } from "@/core/model/store";
+import type { ApiClient } from "@/core/services";
+import { mascaraTelefono } from "./phone-mask";
+
+export type CampoProspecto = "nombre" | "apellido" | "telefono" | "calle" | "numero" | "colonia";
+
+export const campos: readonly CampoProspecto[] = [
+  "nombre",
+  "apellido",
+  "telefono",
+  "calle",
+  "numero",
+  "colonia",
+];
+
+export type NuevoProspectoState = {
+  readonly values: Readonly<Record<CampoProspecto, string>>;
+  /** Messages shown under the fields touched so far (or all of them after "Agregar"). */
+  readonly errors: Readonly<Partial<Record<CampoProspecto, string>>>;
+  readonly sending: boolean;
+};
+
+export const prospectoTexts = {
+  requerido: "Requerido",
+  noValido: "No válido",
+  agregado: "Prospecto agregado con éxito",
+};
+
+export function validarCampo(campo: CampoProspecto, value: string): string | null {
+  if (value === "") return prospectoTexts.requerido;
+  if (campo === "numero" && !/^-?\d+$/.test(value)) return prospectoTexts.noValido;
+  return null;
+}
+
+/**
+ * The address as the back end keeps it: the three parts joined by single blanks and one more
+ * blank at the end. Each part is "" until its field is touched, so the blanks always stay.
+ */
+export function direccionDe(calle: string, numero: string, colonia: string): string {
+  return `${calle} ${numero} ${colonia} `;
+}
+
+export interface NuevoProspectoDeps {
+  api: ApiClient;
+  toast(message: string): void;
+  /** Closes the sheet after a successful save. */
+  close(): void;
+}
+
+export class NuevoProspectoModel extends Store<NuevoProspectoState> {
+  private readonly key = new RequestKey();
+  /** Fields changed at least once. */
+  private readonly touched = new Set<CampoProspecto>();
+
+  constructor(private readonly deps: NuevoProspectoDeps) {
+    super({
+      values: { nombre: "", apellido: "", telefono: "", calle: "", numero: "", colonia: "" },
+      errors: {},
+      sending: false,
+    });
+  }
+
+  change(campo: CampoProspecto, raw: string): void {
+    const value = campo === "telefono" ? mascaraTelefono(raw) : raw;
+    this.touched.add(campo);
+    const s = this.getSnapshot();
+    this.set({
+      values: { ...s.values, [campo]: value },
+      errors: { ...s.errors, [campo]: validarCampo(campo, value) ?? undefined },
+    });
+  }
+
+  /** An address part as stored: the number after "#", the neighbourhood after "col. ". */
+  private part(campo: "calle" | "numero" | "colonia"): string {
+    if (!this.touched.has(campo)) return "";
+    const value = this.getSnapshot().values[campo];
+    return campo === "numero" ? `#${value}` : campo === "colonia" ? `col. ${value}` : value;
+  }
+
+  /** The arguments the back end gets for the form as it stands. */
+  params(): Record<string, string> {
+    const { values } = this.getSnapshot();
+    return {
+      nombre: values.nombre,
+      apellido: values.apellido,
+      whatsapp: `+52${values.telefono}`,
+      direccion: direccionDe(this.part("calle"), this.part("numero"), this.part("colonia")),
+    };
+  }
+
+  async agregar(): Promise<void> {
+    const s = this.getSnapshot();
+    if (s.sending) return;
+    const errors: Partial<Record<CampoProspecto, string>> = {};
+    for (const campo of campos) {
+      const e = validarCampo(campo, s.values[campo]);
+      if (e) errors[campo] = e;
+    }
+    this.set({ errors });
+    if (Object.keys(errors).length > 0) return;
+    this.set({ sending: true });
+    const answer = await this.deps.api.method("agregar_posible_prospecto", {
+      postParams: this.key.with(this.params()),
+    });
+    if (this.disposed) return;
+    this.set({ sending: false });
+    if (await this.deps.api.hasError(answer)) return;
+    this.key.done();
+    this.deps.toast(prospectoTexts.agregado);
+    this.deps.close();
+  }
+}

@@ -1,0 +1,50 @@
+import { Store } from "@/core/model/store";
+import { Prospecto } from "@/core/records/prospecto";
+import type { ApiClient } from "@/core/services";
+
+export type ProspectosState = {
+  readonly loading: boolean;
+  readonly prospectos: readonly Prospecto[];
+  readonly sheetOpen: boolean;
+};
+
+export interface ProspectosDeps {
+  api: ApiClient;
+}
+
+/** The prospects screen: the agent's list, reloaded whenever the new-prospect sheet closes. */
+export class ProspectosModel extends Store<ProspectosState> {
+  constructor(private readonly deps: ProspectosDeps) {
+    super({ loading: false, prospectos: [], sheetOpen: false });
+  }
+
+  /** Loads the list; an error map is shown and the list shown stays. */
+  async getData(): Promise<void> {
+    this.set({ loading: true });
+    const answer = await this.deps.api.method("posibles_prospectos", { className: "Prospecto" });
+    if (this.disposed) return;
+    if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer))
+      this.set({ prospectos: answer.filter((p): p is Prospecto => p instanceof Prospecto) });
+    this.set({ loading: false });
+  }
+
+  openSheet(): void {
+    this.set({ sheetOpen: true });
+  }
+
+  /** However the sheet closed, the list is read again. */
+  sheetClosed(): void {
+    this.set({ sheetOpen: false });
+    void this.getData();
+  }
+}
+
+/** A card's name line: name and surname without the asterisks of unknown parts. */
+export function nombreProspecto(p: Pick<Prospecto, "nombre" | "apellido">): string {
+  return `${p.nombre.replaceAll("*", "")} ${p.apellido.replaceAll("*", "")}`;
+}
+
+/** The number to dial: the stored one without its country code. */
+export function numeroParaLlamar(telefono: string): string {
+  return telefono.replaceAll("+52", "");
+}

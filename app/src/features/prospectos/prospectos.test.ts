@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { env } from "@/core/config/environment";
+import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
+import { Prospecto } from "@/core/records/prospecto";
+import { NuevoProspectoModel } from "./nuevo-prospecto-model";
+import { mascaraTelefono } from "./phone-mask";
+import { nombreProspecto, ProspectosModel } from "./prospectos-model";
+
+beforeEach(() => {
+  env.empresa = "BAJIO";
+});
+afterEach(() => {
+  env.empresa = null;
+});
+
+const refusal = { error: 11, mensaje: "No" };
+
+function prospecto(nombre: string, apellido: string): Prospecto {
+  const p = new Prospecto();
+  p.nombre = nombre;
+  p.apellido = apellido;
+  return p;
+}
+
+describe("phone mask", () => {
+  it.each([
+    ["1234567890", "(123) 456-7890"],
+    ["123", "(123"],
+    ["12345", "(123) 45"],
+    ["+524771234567", "(477) 123-4567"],
+    ["(477) 123-45678", "(477) 123-4567"],
+    ["47a7", "(477"],
+  ])("%j shows %j", (typed, shown) => {
+    expect(mascaraTelefono(typed)).toBe(shown);
+  });
+});
+
+describe("new prospect sheet", () => {
+  function sheet(answer: unknown = { prospectos_id: "9" }) {
+    const api = fakeApi({ agregar_posible_prospecto: answer });
+    const errors = errorRecorder();
+    const toasts: string[] = [];
+    let closed = 0;
+    const model = new NuevoProspectoModel({
+      api: { method: api.method, hasError: errors.hasError },
+      toast: (m) => toasts.push(m),
+      close: () => closed++,
+    });
+    return { model, api, errors, toasts, closed: () => closed };
+  }
+  const fill = (m: NuevoProspectoModel, values: Record<string, string>) => {
+    for (const [k, v] of Object.entries(values)) m.change(k as never, v);
+  };
+  const full = {
+    nombre: "Ana",
+    apellido: "López",
+    telefono: "1234567890",
+    calle: "Hidalgo",
+    numero: "12",
+    colonia: "Centro",
+  };
+
+  it("sends the masked phone after +52 and the address with its trailing blank, then toasts and closes", async () => {
+    const s = sheet();
+    fill(s.model, full);
+    await s.model.agregar();
+    expect(s.api.calls).toHaveLength(1);
+    expect(s.api.calls[0]?.params).toMatchObject({
+      nombre: "Ana",
+      apellido: "López",
+      whatsapp: "+52(123) 456-7890",
+      direccion: "Hidalgo #12 col. Centro ",
+      clave_solicitud: expect.any(String),
+    });
+    expect(s.toasts).toEqual(["Prospecto agregado con éxito"]);
+    expect(s.closed()).toBe(1);
+  });
+
+  it("checks each field as it is typed and blocks sending until all are valid", async () => {
+    const s = sheet();
+    s.model.change("numero", "12B");
+    expect(s.model.getSnapshot().errors).toEqual({ numero: "No válido" });
+    s.model.change("nombre", "");
+    expect(s.model.getSnapshot().errors.nombre).toBe("Requerido");
+    await s.model.agregar();
+    expect(s.api.calls).toHaveLength(0);
+    expect(s.model.getSnapshot().errors).toEqual({
+      nombre: "Requerido",
+      apellido: "Requerido",
+      telefono: "Requerido",
+      calle: "Requerido",
+      numero: "No válido",
+      colonia: "Requerido",
+    });
+  });
+
+  it("keeps what was typed after a refusal and retries with the same request key", async () => {
+    const s = sheet(refusal);
+    fill(s.model, full);
+    await s.model.agregar();
+    expect(s.errors.shown).toEqual([refusal]);
+    expect(s.closed()).toBe(0);
+    expect(s.model.getSnapshot().values.telefono).toBe("(123) 456-7890");
+    expect(s.model.getSnapshot().sending).toBe(false);
+    s.api.answers.agregar_posible_prospecto = {};
+    await s.model.agregar();
+    const [first, second] = s.api.calls.map((c) => c.params.clave_solicitud);
+    expect(second).toBe(first);
+    expect(s.closed()).toBe(1);
+  });
+
+  it("sends once while a save is under way", async () => {
+    const slow = later();
+    const s = sheet(() => slow.promise);
+    fill(s.model, full);
+    const first = s.model.agregar();
+    await s.model.agregar();
+    expect(s.model.getSnapshot().sending).toBe(true);
+    slow.release({});
+    await first;
+    expect(s.api.calls).toHaveLength(1);
+  });
+});
+
+describe("prospects list", () => {
+  it("keeps the list shown when a reload fails, and reloads when the sheet closes", async () => {
+    const api = fakeApi({ posibles_prospectos: [prospecto("Ana*", "López*")] });
+    const errors = errorRecorder();
+    const model = new ProspectosModel({ api: { method: api.method, hasError: errors.hasError } });
+    await model.getData();
+    expect(model.getSnapshot().prospectos.map(nombreProspecto)).toEqual(["Ana López"]);
+    api.answers.posibles_prospectos = refusal;
+    model.openSheet();
+    model.sheetClosed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.operations()).toEqual(["posibles_prospectos", "posibles_prospectos"]);
+    expect(errors.shown).toEqual([refusal]);
+    expect(model.getSnapshot()).toMatchObject({ loading: false, sheetOpen: false });
+    expect(model.getSnapshot().prospectos).toHaveLength(1);
+  });
+
+  it("shows a name and an unknown surname without their asterisks", () => {
+    expect(nombreProspecto(prospecto("Héctor", "*"))).toBe("Héctor ");
+  });
+});
