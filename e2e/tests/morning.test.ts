@@ -17,8 +17,9 @@ test("a failed attendance query in the morning is asked again, and 10:30 still f
     }
     return route.continue();
   });
-  // An agent no other suite records an absence or a mark for today.
-  await signIn(page, "tij_demo");
+  // An agent no other suite records an absence or a mark for; her surveys are answered.
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+  await signIn(page, "leo_nuevo");
   const dialog = page.getByRole("dialog", { name: "Asistencia" });
   // Not greeted as present: the absent form asks for the reason once 10:30 comes.
   await expect(dialog).toContainText("tu ausencia se nota mucho", { timeout: 20_000 });
