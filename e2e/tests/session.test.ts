@@ -70,3 +70,20 @@ test.describe("people on one phone", () => {
     expect(sent.filter((m) => m === "login")).toHaveLength(1);
   });
 });
+
+test("access recovery on a phone that never signed in asks for the user name", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "¿Olvidaste tu cuenta?" }).click();
+  const dialog = page.getByRole("dialog", { name: "Recupera tu contraseña" });
+  const usuario = dialog.getByLabel("Usuario");
+  await expect(usuario).toHaveValue("");
+  await dialog.getByLabel("Correo electrónico").fill("nadie@example.com");
+  await usuario.fill("ana");
+  await dialog.getByRole("button", { name: "Enviar" }).click();
+  const error = page.getByRole("alertdialog");
+  await expect(error).toContainText("La plaza no se reconoce");
+  await error.getByRole("button", { name: "Ok" }).click();
+  await usuario.fill("mty_ana");
+  await dialog.getByRole("button", { name: "Enviar" }).click();
+  await expect(dialog.getByRole("button", { name: "Enviado" })).toBeDisabled();
+});
