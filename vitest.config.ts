@@ -12,7 +12,8 @@ export default defineConfig({
           root: "server",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           testTimeout: 20_000,
-          hookTimeout: 30_000,
+          // Each file seeds its own demo database: slow when the machine is busy.
+          hookTimeout: 90_000,
         },
       },
       {

@@ -167,6 +167,16 @@ describe.each(backends)("demo data set on $name", (backend) => {
     expect(today).toEqual([]);
   });
 
+  it("gives no contract a date before its agent's start", async () => {
+    const early = await s.db.kysely
+      .selectFrom("contrato as c")
+      .innerJoin("empleado as e", "e.id", "c.empleado_id")
+      .select("c.id")
+      .whereRef("c.fecha", "<", "e.fecha_ingreso")
+      .execute();
+    expect(early).toEqual([]);
+  });
+
   it("comes out the same on every run", async () => {
     const snapshot = async (url: string) => {
       const config = loadConfig({ ORVA_DATABASE_URL: url });
@@ -198,7 +208,8 @@ describe.each(backends)("demo data set on $name", (backend) => {
     const [a, b] = [await snapshot("sqlite::memory:"), await snapshot("sqlite::memory:")];
     expect(a.rows.length).toBeGreaterThan(5000);
     expect(b).toEqual(a);
-  });
+    // Two whole seeds: slow on a busy machine, and the time is not what this checks.
+  }, 60_000);
 });
 
 describe.each(backends)("migrations on $name", (backend) => {
@@ -211,6 +222,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "002-outbox",
         "003-request-keys",
         "004-attendance-proof",
+        "005-contracts",
         "006-standing",
         "007-selling",
       ]);
@@ -231,6 +243,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "002-outbox",
         "003-request-keys",
         "004-attendance-proof",
+        "005-contracts",
         "006-standing",
         "007-selling",
       ]);

@@ -15,7 +15,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/recover": lazy(() => import("@/features/auth/RecoverPage")),
   "/comisiones": null,
   "/finanza": null,
-  "/desempeño": null,
+  "/desempeño": lazy(() => import("@/features/standing/DesempenoPage")),
   "/canceladas": null,
   "/solicitudes": null,
   "/medicion_canceladas": null,
@@ -23,13 +23,13 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/publicidad": null,
   "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
   "/guardadito": null,
-  "/servicios": null,
+  "/servicios": lazy(() => import("@/features/standing/ServiciosPage")),
   "/prestamo": null,
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
   "/plantilla": null,
   "/cuentas": null,
   "/ubicacion": lazy(() => import("@/features/maps/UbicacionPage")),
-  "/ranking": null,
+  "/ranking": lazy(() => import("@/features/standing/RankingPage")),
 };
 
 /** The screen of a named route, or null when the route has no screen yet. */

@@ -4,6 +4,7 @@ import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
 import { requestKeys } from "./migrations/003-request-keys";
 import { attendanceProof } from "./migrations/004-attendance-proof";
+import { contracts } from "./migrations/005-contracts";
 import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
 
@@ -13,6 +14,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "002-outbox": outbox(db.dialect),
     "003-request-keys": requestKeys(db.dialect),
     "004-attendance-proof": attendanceProof(),
+    "005-contracts": contracts(db.dialect),
     "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
   };

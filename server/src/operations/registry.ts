@@ -10,6 +10,19 @@ import { cerrarSesion } from "./auth/cerrar-sesion";
 import { login } from "./auth/login";
 import { obtenInformacionEmpleado } from "./auth/obten-informacion-empleado";
 import { recuperarAccesos } from "./auth/recuperar-accesos";
+import { consultaInformacion } from "./earnings/consulta-informacion";
+import { guardaFachada } from "./earnings/guarda-fachada";
+import { muestraFachada } from "./earnings/muestra-fachada";
+import { obtenDetalleContrato } from "./earnings/obten-detalle-contrato";
+import { obtenFondoDeAhorro } from "./earnings/obten-fondo-de-ahorro";
+import { obtenNominaComisionActual } from "./earnings/obten-nomina-comision-actual";
+import { obtenNominaComisionAnterior } from "./earnings/obten-nomina-comision-anterior";
+import { obtenPeriodoPagoActual } from "./earnings/obten-periodo-pago-actual";
+import { obtenPeriodoPagoAnterior } from "./earnings/obten-periodo-pago-anterior";
+import { obtenRestosActivosAlCorriente } from "./earnings/obten-restos-activos-al-corriente";
+import { obtenRestosActivosEnContingencia } from "./earnings/obten-restos-activos-en-contingencia";
+import { totalRestosActivosAlCorriente } from "./earnings/total-restos-activos-al-corriente";
+import { totalRestosActivosConMorosidad } from "./earnings/total-restos-activos-con-morosidad";
 import { altaMetaAsistente } from "./home/alta-meta-asistente";
 import { obtenAntiguedad } from "./home/obten-antiguedad";
 import { obtenBloqueoSolicitud } from "./home/obten-bloqueo-solicitud";
@@ -53,19 +66,19 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   alta_motivo_falta: altaMotivoFalta,
   verifica_checkin: verificaCheckin,
   checklist,
-  guarda_fachada: null,
-  obten_nomina_comision_actual: null,
-  obten_nomina_comision_anterior: null,
-  obten_periodo_pago_actual: null,
-  obten_periodo_pago_anterior: null,
-  total_restos_activos_al_corriente: null,
-  total_restos_activos_con_morosidad: null,
-  obten_restos_activos_al_corriente: null,
-  obten_restos_activos_en_contingencia: null,
-  obten_fondo_de_ahorro: null,
-  obten_detalle_contrato: null,
-  consulta_informacion: null,
-  muestra_fachada: null,
+  guarda_fachada: guardaFachada,
+  obten_nomina_comision_actual: obtenNominaComisionActual,
+  obten_nomina_comision_anterior: obtenNominaComisionAnterior,
+  obten_periodo_pago_actual: obtenPeriodoPagoActual,
+  obten_periodo_pago_anterior: obtenPeriodoPagoAnterior,
+  total_restos_activos_al_corriente: totalRestosActivosAlCorriente,
+  total_restos_activos_con_morosidad: totalRestosActivosConMorosidad,
+  obten_restos_activos_al_corriente: obtenRestosActivosAlCorriente,
+  obten_restos_activos_en_contingencia: obtenRestosActivosEnContingencia,
+  obten_fondo_de_ahorro: obtenFondoDeAhorro,
+  obten_detalle_contrato: obtenDetalleContrato,
+  consulta_informacion: consultaInformacion,
+  muestra_fachada: muestraFachada,
   obten_contratos_cancelados: null,
   obten_detalle_medicion_contratos_cancelados: null,
   obten_periodo_comercial: obtenPeriodoComercial,

@@ -7,12 +7,12 @@ import { newTrainerToken } from "../auth/tokens";
 import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
-import type { ContratoTable } from "../db/tables/contrato";
 import type { EmpleadoTable } from "../db/tables/empleado";
 import { validRadiusMetres } from "../domain/attendance";
 import { addDays, localDateTime } from "../domain/clock";
 import { distanceMetres } from "../domain/geo";
 import { monthOf } from "../domain/periods";
+import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
 import { rfcOf } from "./rfc";
@@ -93,7 +93,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
   // Above every generated id, and all of Manzanillo's staff are inserted in one run, so SQLite's
   // next generated ids never meet them.
   let zn4Numero = 52001;
-  const contracts: Omit<ContratoTable, "id">[] = [];
+  const contracts: NewContract[] = [];
+  const demoAgents = new Set<number>();
   const users: SeedResult["users"] = [];
 
   await db.transaction(async (txDb) => {
@@ -130,8 +131,9 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       await tx
         .insertInto("periodo_pago")
         .values(
-          Array.from({ length: 60 }, (_, i) => {
-            const start = addDays(monday, (i - 55) * 7);
+          // Back far enough for the commission paid on the oldest demo contracts.
+          Array.from({ length: 165 }, (_, i) => {
+            const start = addDays(monday, (i - 160) * 7);
             const { week, year } = isoWeek(start);
             return {
               region_id: r.id,
@@ -260,7 +262,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           nombre_completo: name,
           plaza_id: p.id,
           puesto_id: agente.id,
-          fecha_ingreso: addDays(today, -(420 + Math.floor(rand() * 300))),
+          // Longer than the three years of contracts below: none predates its agent.
+          fecha_ingreso: addDays(today, -(1100 + Math.floor(rand() * 300))),
           oficina_id: oficina,
           jefe_inmediato_id: coord,
           correo: `${p.prefijo}.demo@orva.mx`,
@@ -269,6 +272,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           telegram_id: "612345678",
         });
         await userFor(`${p.prefijo}_demo`, demo, name, "AS-Asistente Social", p.nombre);
+        demoAgents.add(demo);
         // The demo agent owns a large portfolio: about three contracts a day for three years.
         agents.push({ id: demo, perDay: p.prefijo === "leo" ? 3 : 0.5, since: 1095 });
         const periodStart = monthOf(today).fecha_inicial;
@@ -357,12 +361,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       }
     }
 
-    for (let i = 0; i < contracts.length; i += 500) {
-      await tx
-        .insertInto("contrato")
-        .values(contracts.slice(i, i + 500))
-        .execute();
-    }
+    await seedEarnings(tx, contracts, { demoAgents, todayOf: (id) => todayOf(regionOfPlaza(id)), now });
 
     await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
@@ -458,6 +457,10 @@ async function attendanceHistory(
     }
   }
   await tx.insertInto("asistencia").values(rows).execute();
+}
+
+function regionOfPlaza(id: number): RegionCode {
+  return (plazas.find((p) => p.id === id)?.region_id ?? "BAJIO") as RegionCode;
 }
 
 /** ISO week and the year it belongs to: the week of 2025-12-29 is week 1 of 2026. */

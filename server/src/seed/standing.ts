@@ -58,7 +58,7 @@ async function suspensions(tx: Tx, rand: () => number, today: (region: string) =
     const validated = r.fecha_validacion as string;
     const fecha = addDays(validated, 20 + Math.floor(rand() * 160));
     const last = today(r.region_id);
-    return { contrato_id: r.id, fecha: fecha > last ? last : fecha };
+    return { contrato_id: r.id, fecha: fecha < last ? fecha : last };
   });
   for (let i = 0; i < values.length; i += 500)
     await tx

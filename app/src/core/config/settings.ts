@@ -82,4 +82,6 @@ export const settings = {
   helpLinePhone: text(import.meta.env.VITE_ORVA_HELP_LINE_PHONE, "4771000000"),
   /** Assistance line of "¡ACTIVA TU AYUDA!" (ten digits). */
   assistancePhone: text(import.meta.env.VITE_ORVA_ASSISTANCE_PHONE, "8000000000"),
+  /** Telegram link of the funeral-services roster bot. */
+  rosterBotUrl: text(import.meta.env.VITE_ORVA_ROSTER_BOT_URL, "https://t.me/orva_servicios_bot"),
 };

@@ -1,0 +1,70 @@
+// Screen model of the monthly production and the services roster states.
+
+import { Store } from "@/core/model/store";
+import { Asistente } from "@/core/records/asistente";
+import type { ApiClient } from "@/core/services";
+import type { Color } from "@/ui/theme/color";
+
+export interface ServiciosState {
+  readonly loading: boolean;
+  readonly asistentes: readonly Asistente[];
+}
+
+/** The state a record shows, by the roster's rules, for the records in the order received. */
+export function estadosDelRol(records: readonly Asistente[]): string[] {
+  const states = records.map((r) => {
+    if (!r.servicio) return "EN ESPERA";
+    return r.status === "ACEPTADO" ? "SERVICIO ACEPTADO" : r.status;
+  });
+  records.forEach((r, i) => {
+    if (r.telegram === "" || r.telegram === "null") states[i] = "SIN TELEGRAM";
+  });
+  const next = states.indexOf("EN ESPERA");
+  if (next >= 0) states[next] = "PRÓXIMO";
+  return states;
+}
+
+const red = 0xfff44336;
+const green = 0xff4caf50;
+const grey = 0xff9e9e9e;
+
+export function colorDelEstado(status: string): Color {
+  switch (status) {
+    case "SIN RESPUESTA":
+    case "RECHAZADO JUSTIFICADO":
+    case "RECHAZADO":
+      return red;
+    case "SERVICIO ACEPTADO":
+      return green;
+    case "PRÓXIMO":
+      return 0xfff0a432;
+    case "SIN TELEGRAM":
+      return 0xff7f58c3;
+    default:
+      return grey;
+  }
+}
+
+export class ServiciosModel extends Store<ServiciosState> {
+  constructor(private readonly api: ApiClient) {
+    super({ loading: false, asistentes: [] });
+  }
+
+  async getData(): Promise<void> {
+    this.set({ loading: true });
+    const answer = await this.api.method("obten_produccion_mensual", { className: "Asistente" });
+    if (this.disposed) return;
+    if (await this.api.hasError(answer)) {
+      this.set({ loading: false });
+      return;
+    }
+    const records = (Array.isArray(answer) ? answer : []).filter(
+      (r): r is Asistente => r instanceof Asistente,
+    );
+    const states = estadosDelRol(records);
+    records.forEach((r, i) => {
+      r.status = states[i] as string;
+    });
+    this.set({ asistentes: records, loading: false });
+  }
+}

@@ -1,0 +1,191 @@
+// A contract as the earnings screens read it: its own data, the commission figures derived from
+// its payroll lines, and its arrears state derived from its last payment.
+import { isAgent } from "@orva/protocol";
+import type { Session } from "../auth/sessions";
+import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
+import { AccessDenied } from "../errors";
+import type { FieldRecord } from "../families/family";
+import { addDays, daysBetween } from "./clock";
+
+/** Days a customer may go without paying, by how often the contract is paid. */
+export const allowedDays: Readonly<Record<string, number>> = { Semanal: 7, Quincenal: 15, Mensual: 31 };
+
+export const alCorriente = "AL CORRIENTE";
+export const noAplica = "NO APLICA";
+
+export interface ContractRow {
+  id: number;
+  empleado_id: number;
+  id_app: number;
+  serie: string;
+  folio: string;
+  cliente_nombre: string;
+  fecha: string;
+  fecha_validacion: string | null;
+  status: string;
+  direccion: string;
+  telefono: string;
+  latitud: number | null;
+  longitud: number | null;
+  producto: string;
+  periodicidad: string;
+  domiciliado: number;
+  por_titular: number;
+  fecha_cancelacion: string | null;
+  fecha_ultima_visita: string | null;
+  fecha_ultimo_pago: string | null;
+  comision_total_centavos: number;
+  /** Sum of the contract's payroll lines. */
+  pagado_centavos: number;
+}
+
+/** Whether the contract still earns and pays: validated and not cancelled. */
+export function isActive(c: Pick<ContractRow, "status" | "fecha_validacion">): boolean {
+  return c.fecha_validacion !== null && c.status !== "CANCELADO" && c.status !== "PENDIENTE";
+}
+
+/** The last day the next payment may arrive without the contract falling into arrears. */
+export function nextPaymentDate(
+  c: Pick<ContractRow, "fecha_ultimo_pago" | "fecha_validacion" | "fecha" | "periodicidad">,
+): string {
+  const from = c.fecha_ultimo_pago ?? c.fecha_validacion ?? c.fecha;
+  return addDays(from, allowedDays[c.periodicidad] ?? 31);
+}
+
+/** The arrears state on `today`: up to date, or how far behind its last payment has fallen. */
+export function morosidadOf(c: Omit<ContractRow, "pagado_centavos" | "id_app">, today: string): string {
+  if (!isActive(c)) return noAplica;
+  const late = daysBetween(nextPaymentDate(c), today);
+  if (late <= 0) return alCorriente;
+  if (late <= 30) return "MOROSIDAD 1 A 30 DÍAS";
+  if (late <= 60) return "MOROSIDAD 31 A 60 DÍAS";
+  return "MOROSIDAD MÁS DE 60 DÍAS";
+}
+
+/** Centavos as the decimal text the app reads ("1234.50"). */
+export function money(centavos: number): string {
+  const sign = centavos < 0 ? "-" : "";
+  const abs = Math.abs(Math.round(centavos));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
+}
+
+/** A contract in `Comision` field names; `pagado` is what the answer reports as paid. */
+export function comisionRecord(
+  c: ContractRow,
+  today: string,
+  extra: { pagado?: number; apartado?: string; total?: number; resto?: number } = {},
+): FieldRecord {
+  const total = extra.total ?? c.comision_total_centavos;
+  return {
+    contratoID: String(c.id),
+    plazaID: String(c.id_app),
+    contratoComisionMontoResto: money(extra.resto ?? c.comision_total_centavos - c.pagado_centavos),
+    contratoComisionMontoTotal: money(total),
+    fecha: c.fecha,
+    cliente: c.cliente_nombre,
+    direccion: c.direccion,
+    status: c.status,
+    serie: c.serie,
+    folio: c.folio,
+    contratoUFechaUltimoPago: c.fecha_ultimo_pago ?? "",
+    contratoUFechaProximoPago: isActive(c) ? nextPaymentDate(c) : "",
+    morosidad: morosidadOf(c, today),
+    contratoComisionMontoPagado: money(extra.pagado ?? c.pagado_centavos),
+    fechaUltimaVisita: c.fecha_ultima_visita ?? "",
+    contratoTipoContrato: c.producto,
+    contratoTelefono: c.telefono,
+    periodicidadPago: c.periodicidad,
+    contratoFechaCancelacion: c.fecha_cancelacion ?? "",
+    contratoFechaUltimaVisita: c.fecha_ultima_visita ?? "",
+    extra: c.domiciliado ? "DOMICILIADO" : c.por_titular ? "POR TITULAR" : "",
+    contratoLatitud: c.latitud,
+    contratoLongitud: c.longitud,
+    apartado: extra.apartado,
+  };
+}
+
+const contractColumns = [
+  "c.id",
+  "c.empleado_id",
+  "p.id_app",
+  "c.serie",
+  "c.folio",
+  "c.cliente_nombre",
+  "c.fecha",
+  "c.fecha_validacion",
+  "c.status",
+  "c.direccion",
+  "c.telefono",
+  "c.latitud",
+  "c.longitud",
+  "c.producto",
+  "c.periodicidad",
+  "c.domiciliado",
+  "c.por_titular",
+  "c.fecha_cancelacion",
+  "c.fecha_ultima_visita",
+  "c.fecha_ultimo_pago",
+  "c.comision_total_centavos",
+] as const;
+
+const byId = prepared([-1], (db, id: number) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .innerJoin("empleado as e", "e.id", "c.empleado_id")
+    .select(contractColumns)
+    .select("e.oficina_id")
+    .select((eb) =>
+      eb
+        .selectFrom("pago_comision as pc")
+        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
+        .whereRef("pc.contrato_id", "=", "c.id")
+        .as("pagado_centavos"),
+    )
+    .where("c.id", "=", id),
+);
+
+const ofEmployee = prepared([-1], (db, empleadoId: number) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .select(contractColumns)
+    .select((eb) =>
+      eb
+        .selectFrom("pago_comision as pc")
+        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
+        .whereRef("pc.contrato_id", "=", "c.id")
+        .as("pagado_centavos"),
+    )
+    .where("c.empleado_id", "=", empleadoId)
+    .orderBy("c.fecha", "desc")
+    .orderBy("c.id", "desc"),
+);
+
+// PostgreSQL sums integers as bigint, which pg hands over as text.
+function normalise<T extends { pagado_centavos: unknown }>(row: T): T & { pagado_centavos: number } {
+  return { ...row, pagado_centavos: Number(row.pagado_centavos ?? 0) };
+}
+
+/** Every contract of the employee, newest first. */
+export async function contractsOf(db: Db, empleadoId: number): Promise<ContractRow[]> {
+  return (await ofEmployee(db.kysely, empleadoId)).map(normalise);
+}
+
+/**
+ * The contract named by a `contrato_id` argument, when the session may see it: its own agent's,
+ * or for a coordinator one of an agent of the coordinator's office. Anything else, unknown ids
+ * included, gets the same refusal, so ids cannot be probed.
+ */
+export async function ownContract(db: Db, session: Session, contratoId: string): Promise<ContractRow> {
+  const id = /^\d{1,9}$/.test(contratoId.trim()) ? Number(contratoId) : Number.NaN;
+  const [row] = Number.isNaN(id) ? [] : await byId(db.kysely, id);
+  if (!row) throw new AccessDenied();
+  const mine = row.empleado_id === session.empleadoId;
+  const office =
+    !isAgent(session.puesto) && session.oficinaId !== null && row.oficina_id === session.oficinaId;
+  if (!mine && !office) throw new AccessDenied();
+  const { oficina_id: _, ...contract } = row;
+  return normalise(contract);
+}

@@ -1,0 +1,61 @@
+// The payroll of a pay period: the agent's contracts with a line in it, each with its group.
+import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
+import type { ContractRow } from "./contracts";
+
+export interface PayrollLine {
+  contract: ContractRow;
+  apartado: string;
+  monto_centavos: number;
+}
+
+const linesOf = prepared([-1, -2], (db, periodoId: number, empleadoId: number) =>
+  db
+    .selectFrom("pago_comision as l")
+    .innerJoin("contrato as c", "c.id", "l.contrato_id")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .select([
+      "l.apartado",
+      "l.monto_centavos as linea_centavos",
+      "c.id",
+      "c.empleado_id",
+      "p.id_app",
+      "c.serie",
+      "c.folio",
+      "c.cliente_nombre",
+      "c.fecha",
+      "c.fecha_validacion",
+      "c.status",
+      "c.direccion",
+      "c.telefono",
+      "c.latitud",
+      "c.longitud",
+      "c.producto",
+      "c.periodicidad",
+      "c.domiciliado",
+      "c.por_titular",
+      "c.fecha_cancelacion",
+      "c.fecha_ultima_visita",
+      "c.fecha_ultimo_pago",
+      "c.comision_total_centavos",
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom("pago_comision as pc")
+        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
+        .whereRef("pc.contrato_id", "=", "c.id")
+        .as("pagado_centavos"),
+    )
+    .where("l.periodo_pago_id", "=", periodoId)
+    .where("c.empleado_id", "=", empleadoId)
+    .orderBy("l.id"),
+);
+
+export async function payrollOf(db: Db, periodoId: number, empleadoId: number): Promise<PayrollLine[]> {
+  const rows = await linesOf(db.kysely, periodoId, empleadoId);
+  return rows.map(({ apartado, linea_centavos, ...c }) => ({
+    apartado,
+    monto_centavos: Number(linea_centavos),
+    contract: { ...c, pagado_centavos: Number(c.pagado_centavos ?? 0) },
+  }));
+}

@@ -1,0 +1,19 @@
+import { z } from "zod";
+import { ownContract } from "../../domain/contracts";
+import { latestFacades } from "../../domain/facades";
+import { operation } from "../operation";
+
+export const muestraFachada = operation({
+  name: "muestra_fachada",
+  // "contrato" and "plaza" describe the contract named by its id; the id is what is checked.
+  args: z.object({
+    contrato: z.string().max(8000).optional(),
+    plaza: z.string().max(20).optional(),
+    contrato_id: z.string().max(20),
+  }),
+  async handler(ctx, args) {
+    const c = await ownContract(ctx.db, ctx.session, args.contrato_id);
+    const { asistente, gestor } = await latestFacades(ctx.db, c.id);
+    return { imagen_as: asistente, imagen_gestor: gestor };
+  },
+});

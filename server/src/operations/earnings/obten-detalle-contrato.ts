@@ -1,0 +1,50 @@
+import { z } from "zod";
+import { comisionRecord, money, ownContract } from "../../domain/contracts";
+import { encode } from "../../families/family";
+import { operation } from "../operation";
+import { todayOf } from "./payroll-answer";
+
+/** The contract's payments, newest first, with its commission figures. */
+export const obtenDetalleContrato = operation({
+  name: "obten_detalle_contrato",
+  args: z.object({ contrato_id: z.string().max(20) }),
+  async handler(ctx, args) {
+    const c = await ownContract(ctx.db, ctx.session, args.contrato_id);
+    const pagos = await ctx.db.kysely
+      .selectFrom("abono as a")
+      .leftJoin("pago_comision as l", "l.id", "a.pago_comision_id")
+      .select([
+        "a.fecha_cliente",
+        "a.fecha_corte",
+        "a.monto_centavos",
+        "a.movimiento",
+        "a.comentario",
+        "l.fecha as comision_fecha",
+        "l.monto_centavos as comision_centavos",
+      ])
+      .where("a.contrato_id", "=", c.id)
+      .orderBy("a.fecha_cliente", "desc")
+      .orderBy("a.id", "desc")
+      .execute();
+    const total = money(c.comision_total_centavos);
+    const pagado = money(c.pagado_centavos);
+    const resto = money(c.comision_total_centavos - c.pagado_centavos);
+    return {
+      pagos: pagos.map((p) =>
+        encode(ctx.family, "Abono", {
+          contratoComisionMontoTotal: total,
+          contratoComisionMontoPagado: pagado,
+          contratoComisionMontoResto: resto,
+          pagoContratoComisionFecha: p.comision_fecha ?? "",
+          movimiento: p.movimiento,
+          monto: money(p.monto_centavos),
+          pagoContratoComisionMontoPagado: money(Number(p.comision_centavos ?? 0)),
+          comentario: p.comentario,
+          fechaCliente: p.fecha_cliente,
+          fechaCorte: p.fecha_corte,
+        }),
+      ),
+      comision: encode(ctx.family, "Comision", comisionRecord(c, todayOf(ctx))),
+    };
+  },
+});

@@ -1,0 +1,20 @@
+import { z } from "zod";
+import { comisionRecord } from "../../domain/contracts";
+import { remainingOf } from "../../domain/remaining";
+import { encodeList } from "../../families/family";
+import { operation } from "../operation";
+import { todayOf } from "./payroll-answer";
+
+export const obtenRestosActivosEnContingencia = operation({
+  name: "obten_restos_activos_en_contingencia",
+  args: z.object({}),
+  async handler(ctx) {
+    const today = todayOf(ctx);
+    const list = (await remainingOf(ctx.db, ctx.session.empleadoId, today)).enContingencia;
+    return encodeList(
+      ctx.family,
+      "Comision",
+      list.map((c) => comisionRecord(c, today)),
+    );
+  },
+});

@@ -1,0 +1,309 @@
+import { sapjson, zn4json } from "@orva/protocol";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { redeemAccessCode } from "../src/domain/customer-access";
+import { encodeBlocks, facadePicture } from "../src/seed/facade-picture";
+import {
+  asMap,
+  backends,
+  call,
+  employeeOf,
+  sapPath,
+  signIn,
+  startServer,
+  type TestServer,
+  zn4Path,
+} from "./harness";
+
+type Row = Record<string, unknown>;
+
+// Keys of a record in a family, straight from the protocol's tables.
+const sap = (type: "Comision" | "Abono" | "PeriodoPago", field: string) =>
+  (sapjson[type] as Record<string, { response: string }>)[field]?.response as string;
+const zn4 = (type: "Comision" | "Abono" | "PeriodoPago", field: string) =>
+  (zn4json[type] as Record<string, { response: string }>)[field]?.response as string;
+
+const cents = (v: unknown) => Math.round(Number(v) * 100);
+
+describe.each(backends)("earnings and contracts on $name", (backend) => {
+  let s: TestServer;
+  const sessions: Record<string, string> = {};
+  const path = (user: string) => (user.startsWith("man_") ? zn4Path : sapPath);
+  const key = (user: string) => (user.startsWith("man_") ? zn4 : sap);
+  const ask = async (user: string, method: string, fields: Record<string, string> = {}) =>
+    (await call(s, method, { session_id: sessions[user] as string, ...fields }, path(user))).json;
+  const list = async (user: string, method: string, fields: Record<string, string> = {}) => {
+    const answer = await ask(user, method, fields);
+    if (!Array.isArray(answer)) throw new Error(`${method}: ${JSON.stringify(answer)}`);
+    return answer as Row[];
+  };
+
+  beforeAll(async () => {
+    s = await startServer(backend);
+    for (const u of ["leo_demo", "man_demo", "mty_demo", "tij_demo", "leo_coord", "leo_nuevo"])
+      sessions[u] = await signIn(s, u);
+  });
+  afterAll(() => s.close());
+
+  /** A contract id of the user's with payments. */
+  async function contractOf(user: string): Promise<string> {
+    const rows = await list(user, "obten_restos_activos_al_corriente");
+    const paid = rows.find((r) => cents(r.pago_contrato_comision_monto_pagado) > 0);
+    return String(paid?.contrato_id);
+  }
+
+  it.each(["leo_demo", "mty_demo", "tij_demo", "man_demo"])(
+    "fills every earnings screen of %s",
+    async (user) => {
+      const k = key(user);
+      const current = await list(user, "obten_nomina_comision_actual");
+      const previous = await list(user, "obten_nomina_comision_anterior");
+      expect(new Set(current.map((r) => r.apartado))).toEqual(
+        new Set(["comision", "constancia", "negativa", "no_visitado"]),
+      );
+      expect(previous.length).toBeGreaterThan(0);
+      for (const r of current) {
+        expect(typeof r[k("Comision", "serie")]).toBe("string");
+        expect(typeof r[k("Comision", "contratoComisionMontoPagado")]).toBe("string");
+        if (r.apartado !== "comision") expect(r[k("Comision", "contratoComisionMontoPagado")]).toBe("0.00");
+      }
+      const period = asMap(await ask(user, "obten_periodo_pago_actual"));
+      const before = asMap(await ask(user, "obten_periodo_pago_anterior"));
+      expect(period.periodo_pago_fecha_inicial).toMatch(/^\d{4}-\d\d-\d\d$/);
+      expect(String(before.periodo_pago_fecha_final) < String(period.periodo_pago_fecha_inicial)).toBe(true);
+
+      const upToDate = await list(user, "obten_restos_activos_al_corriente");
+      const arrears = await list(user, "obten_restos_activos_en_contingencia");
+      expect(upToDate.length).toBeGreaterThan(0);
+      expect(arrears.length).toBeGreaterThan(0);
+      expect(upToDate.every((r) => r[k("Comision", "morosidad")] === "AL CORRIENTE")).toBe(true);
+      expect(arrears.some((r) => r[k("Comision", "morosidad")] === "AL CORRIENTE")).toBe(false);
+      const located = [...upToDate, ...arrears].map((r) => r.contrato_latitud);
+      expect(located).toContain(null);
+      expect(located.some((v) => typeof v === "number")).toBe(true);
+
+      const fund = await list(user, "obten_fondo_de_ahorro", { opcion: "0" });
+      expect(fund.length).toBeGreaterThan(0);
+    },
+  );
+
+  it("keeps the sums agreeing: totals with lists, remaining with paid, payments with payroll lines", async () => {
+    for (const [method, listMethod, field] of [
+      [
+        "total_restos_activos_al_corriente",
+        "obten_restos_activos_al_corriente",
+        "total_restos_activos_al_corriente",
+      ],
+      [
+        "total_restos_activos_con_morosidad",
+        "obten_restos_activos_en_contingencia",
+        "total_restos_activos_con_morosidad",
+      ],
+    ] as const) {
+      const totals = asMap(await ask("leo_demo", method));
+      const rows = await list("leo_demo", listMethod);
+      expect(totals.n_contratos).toBe(String(rows.length));
+      expect(cents(totals[field])).toBe(rows.reduce((a, r) => a + cents(r.contrato_comision_monto_resto), 0));
+      for (const r of rows.slice(0, 20)) {
+        expect(cents(r.contrato_comision_monto_resto)).toBe(
+          cents(r.contrato_comision_monto_total) - cents(r.pago_contrato_comision_monto_pagado),
+        );
+        expect(cents(r.contrato_comision_monto_resto)).toBeGreaterThan(0);
+      }
+    }
+    // The paid amount is the sum of the commission paid out of the payments.
+    const id = await contractOf("leo_demo");
+    const detail = asMap(await ask("leo_demo", "obten_detalle_contrato", { contrato_id: id }));
+    const pagos = detail.pagos as Row[];
+    const comision = asMap(detail.comision);
+    expect(pagos.length).toBeGreaterThan(0);
+    expect(pagos.reduce((a, p) => a + cents(p.pago_contrato_comision_monto_pagado), 0)).toBe(
+      cents(comision.pago_contrato_comision_monto_pagado),
+    );
+    expect(comision.contrato_U_FechaUltimoPago).toBe(
+      pagos
+        .map((p) => p.pago_DocDueDate as string)
+        .sort()
+        .at(-1),
+    );
+    expect(Object.keys(pagos[0] as Row)).toEqual(
+      expect.arrayContaining(["pago_DocTotal", "pago_U_Movto", "pago_Comments", "pago_DocDate"]),
+    );
+    const zn4Detail = asMap(
+      await ask("man_demo", "obten_detalle_contrato", { contrato_id: await contractOf("man_demo") }),
+    );
+    expect(Object.keys((zn4Detail.pagos as Row[])[0] as Row)).toEqual(
+      expect.arrayContaining(["pago_monto", "pago_movimiento", "pago_comentario", "pago_fecha_corte"]),
+    );
+    expect(asMap(zn4Detail.comision)).toHaveProperty("contrato_serie");
+  });
+
+  it("lists the savings fund by option, with figures that add up", async () => {
+    const all = await list("leo_demo", "obten_fondo_de_ahorro", {
+      opcion: "0",
+      ohem_id: String(await employeeOf(s, "leo_demo")),
+    });
+    const toRecover = await list("leo_demo", "obten_fondo_de_ahorro", { opcion: "1" });
+    const toPay = await list("leo_demo", "obten_fondo_de_ahorro", { opcion: "2" });
+    for (const r of all) {
+      const [total, porPagar, porRecuperar] = [
+        cents(r.contrato_comision_monto_total),
+        cents(r.pago_contrato_comision_monto_pagado),
+        cents(r.contrato_comision_monto_resto),
+      ];
+      expect(porPagar + porRecuperar).toBeLessThanOrEqual(total);
+    }
+    expect(toRecover.length).toBeGreaterThan(0);
+    expect(toPay.length).toBeGreaterThan(0);
+    expect(toRecover.every((r) => cents(r.contrato_comision_monto_resto) > 0)).toBe(true);
+    expect(toPay.every((r) => cents(r.pago_contrato_comision_monto_pagado) > 0)).toBe(true);
+    expect(all.length).toBeGreaterThanOrEqual(Math.max(toRecover.length, toPay.length));
+  });
+
+  it.each([
+    ["another agent's employee id", { opcion: "0", ohem_id: "1" }, 13],
+    ["an option beyond the three", { opcion: "3" }, 11],
+    ["an option that is not a number", { opcion: "x" }, 11],
+  ])("refuses a savings fund request with %s", async (_label, fields, code) => {
+    expect(asMap(await ask("leo_demo", "obten_fondo_de_ahorro", fields)).error).toBe(code);
+  });
+
+  it("refuses every contract that is not the session's, and writes nothing", async () => {
+    const foreign = await contractOf("mty_demo");
+    const own = await contractOf("leo_demo");
+    const jpeg = facadePicture(0).toString("base64");
+    const before = await s.db.kysely.selectFrom("fachada").select("id").execute();
+    for (const contrato_id of [foreign, "999999", "abc", "", `${own} OR 1=1`]) {
+      for (const [method, extra] of [
+        ["obten_detalle_contrato", {}],
+        ["consulta_informacion", {}],
+        ["muestra_fachada", { contrato: "x", plaza: "27" }],
+        [
+          "guarda_fachada",
+          { contrato: "MTY0000001", imagen: jpeg, plaza: "27", comentario: "", sin_conexion: "false" },
+        ],
+      ] as const) {
+        const answer = asMap(await ask("leo_demo", method, { contrato_id, ...extra }));
+        expect([answer.error, method]).toEqual([13, method]);
+      }
+    }
+    expect(await s.db.kysely.selectFrom("fachada").select("id").execute()).toEqual(before);
+    expect(await s.db.kysely.selectFrom("acceso_cliente").select("contrato_id").execute()).toEqual([]);
+    // A coordinator sees the contracts of the office's agents, not those of another office.
+    expect(asMap(await ask("leo_coord", "obten_detalle_contrato", { contrato_id: own }))).toHaveProperty(
+      "pagos",
+    );
+    expect(asMap(await ask("leo_coord", "obten_detalle_contrato", { contrato_id: foreign })).error).toBe(13);
+    expect(asMap(await ask("leo_nuevo", "obten_detalle_contrato", { contrato_id: own })).error).toBe(13);
+  });
+
+  it("stores a facade photo once per day however often it is retried, and shows it", async () => {
+    const id = await contractOf("leo_demo");
+    const detail = asMap(
+      asMap(await ask("leo_demo", "obten_detalle_contrato", { contrato_id: id })).comision,
+    );
+    const contrato = `${detail.contrato_U_SeCont}${detail.contrato_U_FolioCont}`;
+    const imagen = facadePicture(3).toString("base64");
+    const upload = {
+      contrato,
+      contrato_id: id,
+      imagen,
+      plaza: "27",
+      comentario: "Portón verde",
+      sin_conexion: "true",
+    };
+    for (let i = 0; i < 3; i++)
+      expect(asMap(await ask("leo_demo", "guarda_fachada", upload))).not.toHaveProperty("error");
+    const rows = await s.db.kysely
+      .selectFrom("fachada")
+      .selectAll()
+      .where("contrato_id", "=", Number(id))
+      .where("autor", "=", "asistente")
+      .execute();
+    expect(rows.filter((r) => r.imagen === imagen)).toHaveLength(1);
+    expect(rows.find((r) => r.imagen === imagen)).toMatchObject({
+      comentario: "Portón verde",
+      sin_conexion: 1,
+      fecha: "2026-03-10",
+    });
+    const shown = asMap(
+      await ask("leo_demo", "muestra_fachada", { contrato: "{...}", plaza: "27", contrato_id: id }),
+    );
+    expect(shown.imagen_as).toBe(imagen);
+    expect(shown).toHaveProperty("imagen_gestor");
+  });
+
+  const jpeg = facadePicture(2);
+  const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+  it.each([
+    ["text that is not Base64", "no es una foto!"],
+    ["a PNG", png.toString("base64")],
+    ["a JPEG cut short", jpeg.subarray(0, jpeg.length - 40).toString("base64")],
+    ["a JPEG smaller than 64 pixels", encodeBlocks([[[1, 2, 3]]]).toString("base64")],
+    ["an empty image", ""],
+  ])("refuses %s as a facade photo", async (_label, imagen) => {
+    const id = await contractOf("leo_demo");
+    const detail = asMap(
+      asMap(await ask("leo_demo", "obten_detalle_contrato", { contrato_id: id })).comision,
+    );
+    const contrato = `${detail.contrato_U_SeCont}${detail.contrato_U_FolioCont}`;
+    const count = async () =>
+      (await s.db.kysely.selectFrom("fachada").select("id").where("contrato_id", "=", Number(id)).execute())
+        .length;
+    const before = await count();
+    const answer = asMap(
+      await ask("leo_demo", "guarda_fachada", {
+        contrato,
+        contrato_id: id,
+        imagen,
+        plaza: "27",
+        comentario: "",
+        sin_conexion: "false",
+      }),
+    );
+    expect(answer.error).toBe(11);
+    expect(await count()).toBe(before);
+  });
+
+  it("refuses a photo whose contract text names another contract", async () => {
+    const id = await contractOf("leo_demo");
+    const answer = asMap(
+      await ask("leo_demo", "guarda_fachada", {
+        contrato: "LEO9999999",
+        contrato_id: id,
+        imagen: jpeg.toString("base64"),
+        plaza: "27",
+        comentario: "",
+        sin_conexion: "false",
+      }),
+    );
+    expect(answer).toEqual({ error: 11, mensaje: "El contrato de la fotografía no corresponde" });
+  });
+
+  it("hands out one-time customer access codes, kept only as hashes", async () => {
+    const id = await contractOf("leo_demo");
+    const first = asMap(await ask("leo_demo", "consulta_informacion", { contrato_id: id }));
+    expect(first.vendedor).toBe("Ana Lucía Torres Vega");
+    expect(first.usuario).toMatch(/^LEO\d{7}$/);
+    expect(first.password).toMatch(/^[A-Z2-9]{10}$/);
+    const second = asMap(await ask("leo_demo", "consulta_informacion", { contrato_id: id }));
+    expect(second.password).not.toBe(first.password);
+    const stored = await s.db.kysely
+      .selectFrom("acceso_cliente")
+      .selectAll()
+      .where("contrato_id", "=", Number(id))
+      .executeTakeFirstOrThrow();
+    expect(stored.codigo_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(stored)).not.toContain(String(second.password));
+
+    const usuario = String(first.usuario);
+    const now = s.clock.now;
+    // The replaced code no longer works; the live one works once.
+    expect(await redeemAccessCode(s.db, usuario, String(first.password), "clave-1", now)).toBe(false);
+    expect(await redeemAccessCode(s.db, usuario, String(second.password), "clave-1", now)).toBe(true);
+    expect(await redeemAccessCode(s.db, usuario, String(second.password), "clave-2", now)).toBe(false);
+    // A code expires after a few days.
+    const third = asMap(await ask("leo_demo", "consulta_informacion", { contrato_id: id }));
+    const later = new Date(now.getTime() + 4 * 86_400_000);
+    expect(await redeemAccessCode(s.db, usuario, String(third.password), "clave-3", later)).toBe(false);
+  });
+});
