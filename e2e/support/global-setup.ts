@@ -75,6 +75,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ORVA_TELEGRAM_API_URL: standins.url,
       ORVA_TELEGRAM_BOT_TOKEN: STANDIN_BOT_TOKEN,
       ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
+      // The page may reach the stand-ins of the outside services, as it would the real ones.
+      ORVA_CSP_SOURCES: standins.url,
     },
   });
   await waitForHealth(baseURL, server);

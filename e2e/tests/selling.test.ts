@@ -13,14 +13,9 @@ async function signInQuiet(page: Page, user: string): Promise<void> {
   await signIn(page, user);
 }
 
-/** Opens a screen from the home screen's tiles or menus by its label. */
+/** Opens a screen from the home screen's quick buttons by its label. */
 async function openFromHome(page: Page, label: string): Promise<void> {
-  const tile = page.getByRole("button", { name: label, exact: true }).first();
-  if (await tile.isVisible()) await tile.click();
-  else {
-    await page.getByRole("button", { name: "Abrir menú" }).click();
-    await page.getByRole("button", { name: label, exact: true }).last().click();
-  }
+  await page.getByRole("button", { name: label, exact: true }).first().click();
 }
 
 test.describe("selling", () => {
@@ -51,5 +46,47 @@ test.describe("selling", () => {
     const card = page.getByRole("article", { name: "Valeria Núñez Ortega" });
     await expect(card).toContainText("Teléfono: +52(314) 123-4567");
     await expect(card).toContainText("Dirección: Hidalgo #12 col. Centro");
+  });
+
+  test("leo_coord's roster opens three levels deep, each in the next colour", async ({ page }) => {
+    await signInQuiet(page, "leo_coord");
+    // Without a goal for the month, home asks for it before showing its buttons.
+    const goal = page.getByRole("textbox", { name: "Tu objetivo" });
+    await expect(goal.or(page.getByRole("button", { name: "Plantilla", exact: true }))).toBeVisible();
+    if (await goal.isVisible()) {
+      await goal.fill("30");
+      await page.getByRole("button", { name: "Agregar +" }).click();
+    }
+    await openFromHome(page, "Plantilla");
+    await expect(page.getByRole("heading", { name: "PLANTILLA" })).toBeVisible();
+    const top = page.locator(".plantilla-list > .plantilla-nodo");
+    await expect(top.first()).toBeVisible();
+    expect(await top.count()).toBeGreaterThan(5);
+    await expect(page.getByRole("button", { name: "Ana Lucía Torres Vega" })).toContainText("(Directo)");
+
+    const group = top.filter({ hasText: "Jefe de Grupo" });
+    await group.locator(".plantilla-card-body").first().click();
+    const leaders = group.locator(":scope > .plantilla-hijos > .plantilla-nodo");
+    await expect(leaders).toHaveCount(2);
+    await expect(leaders.first()).toContainText("(Nivel 1)");
+    await leaders.first().locator(".plantilla-card-body").first().click();
+    const agents = leaders.first().locator(":scope > .plantilla-hijos > .plantilla-nodo");
+    await expect(agents.first()).toContainText("(Nivel 2)");
+    await expect(agents.first()).toContainText("Asistente Social");
+    await expect(agents.first()).not.toContainText("AS-");
+
+    const colours = [group, leaders.first(), agents.first()].map((n) =>
+      n.locator(":scope > .plantilla-card [data-testid=nivel-color]").getAttribute("data-color"),
+    );
+    const [c1, c2, c3] = await Promise.all(colours);
+    expect(new Set([c1, c2, c3]).size).toBe(3);
+    // An agent with no one under her does not expand.
+    await expect(agents.first().locator(".plantilla-card-body").first()).not.toHaveAttribute(
+      "aria-expanded",
+      /.*/,
+    );
+
+    await agents.first().getByRole("button", { name: "Información" }).click();
+    await expect(agents.first().getByRole("tooltip")).toContainText("Fecha de Ingreso:");
   });
 });

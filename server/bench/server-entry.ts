@@ -5,6 +5,7 @@ import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
 import { buildApp } from "../src/http/app";
+import { maxFieldBytes } from "../src/http/body-limits";
 import { readFields } from "../src/http/envelope";
 import { isEmpty, seedDemo } from "../src/seed/demo";
 
@@ -19,7 +20,7 @@ if (await isEmpty(db)) {
 }
 const t0 = performance.now();
 const app = await buildApp(config, { db, logger: false });
-app.post("/bench/echo", async (request) => readFields(request));
+app.post("/bench/echo", async (request) => readFields(request, maxFieldBytes));
 await app.ready();
 const startupMs = performance.now() - t0;
 await app.listen({ port: 0, host: "127.0.0.1" });

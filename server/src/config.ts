@@ -38,6 +38,8 @@ export interface Config {
   sessionsPerUser: number;
   /** Longest time to receive a whole request (slow photo uploads on field networks). */
   requestTimeoutSeconds: number;
+  /** Origins (or schemes) the app reaches besides the back end, for the Content-Security-Policy. */
+  cspSources: string;
   recoveryTtlMinutes: number;
   reportRelayPath: string;
   telegramApiUrl: string;
@@ -131,6 +133,19 @@ function trustProxy(env: Env): false | number | string {
   );
 }
 
+/** Space- or comma-separated sources, each an origin (with an optional "*." host) or a scheme. */
+function cspSources(env: Env): string {
+  const list = text(env, "ORVA_CSP_SOURCES", "https:")
+    .split(/[\s,]+/)
+    .filter((v) => v !== "");
+  for (const v of list)
+    if (!/^(https?:|https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?)$/.test(v))
+      throw new ConfigError(
+        `ORVA_CSP_SOURCES must list origins such as https://tile.example.org, got "${v}"`,
+      );
+  return list.join(" ");
+}
+
 const defaultCorsOrigins = [
   // Capacitor's Android web view (androidScheme https, and the older http scheme) and iOS.
   "https://localhost",
@@ -183,6 +198,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleHours: integer(env, "ORVA_SESSION_IDLE_HOURS", 168, 1, 24 * 365),
     sessionsPerUser: integer(env, "ORVA_SESSIONS_PER_USER", 5, 1, 100),
     requestTimeoutSeconds: integer(env, "ORVA_REQUEST_TIMEOUT_SECONDS", 120, 5, 3600),
+    cspSources: cspSources(env),
     recoveryTtlMinutes: integer(env, "ORVA_RECOVERY_TTL_MINUTES", 60, 5, 7 * 24 * 60),
     reportRelayPath: path(env, "ORVA_REPORT_RELAY_PATH", "/api/reporte-ubicacion"),
     telegramApiUrl: httpUrl(env, "ORVA_TELEGRAM_API_URL", "https://api.telegram.org"),

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { maxFieldBytes, maxFields } from "../src/http/envelope";
+import { bodyLimitOf } from "../src/http/body-limits";
+import { maxFields } from "../src/http/envelope";
 import { asMap, backends, call, multipart, sapPath, signIn, startServer, type TestServer } from "./harness";
 
 const malformed = {
@@ -57,8 +58,8 @@ describe.each(backends)("envelope on $name", (backend) => {
     expect((await call(s, "checklist", fields)).json).toEqual(malformed);
   });
 
-  it("takes a field of the full size and refuses one the parser would cut", async () => {
-    const fits = "A".repeat(maxFieldBytes - 1024);
+  it("takes a field of the operation's full size and refuses a longer body", async () => {
+    const fits = "A".repeat(bodyLimitOf("verifica_checkin") - 1024);
     const ok = await call(s, "verifica_checkin", {
       session_id: session,
       tipo: "E",
@@ -75,7 +76,7 @@ describe.each(backends)("envelope on $name", (backend) => {
       longitud: "-101.68090",
       colonia: `${fits}${"B".repeat(2048)}`,
     });
-    expect(cut.json).toEqual(malformed);
+    expect(cut.json).toEqual({ error: 17, mensaje: "La solicitud es demasiado grande para esta operación" });
     expect(
       await s.db.kysely.selectFrom("asistencia").select("id").where("fecha", "=", "2026-03-10").execute(),
     ).toEqual([]);

@@ -26,7 +26,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/servicios": lazy(() => import("@/features/standing/ServiciosPage")),
   "/prestamo": null,
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
-  "/plantilla": null,
+  "/plantilla": lazy(() => import("@/features/plantilla/PlantillaPage")),
   "/cuentas": null,
   "/ubicacion": lazy(() => import("@/features/maps/UbicacionPage")),
   "/ranking": lazy(() => import("@/features/standing/RankingPage")),

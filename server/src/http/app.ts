@@ -9,8 +9,10 @@ import type { Clock } from "../domain/clock";
 import { MalformedRequest } from "../errors";
 import { registerAnuncios } from "./anuncios";
 import { BackgroundJobs } from "./background";
-import { errorMap, maxFieldBytes, maxFields, registerEnvelope } from "./envelope";
+import { maxFieldBytes } from "./body-limits";
+import { errorMap, maxFields, registerEnvelope } from "./envelope";
 import { registerRelay } from "./relay";
+import { registerSecurityHeaders } from "./security-headers";
 import { registerSurveys } from "./surveys";
 
 export interface AppDeps {
@@ -43,6 +45,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
           )(config.trustProxy)
         : config.trustProxy,
     bodyLimit: 64 * 1024,
+    // A body dripped byte by byte holds a connection: whole requests get a time limit, and so do
+    // their headers (Node's own headersTimeout), and idle keep-alive connections close.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.requestTimeoutSeconds * 1000,
   });
   const envelopePaths = new Set([config.sapPath, config.zn4Path]);
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
@@ -57,6 +63,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       .send({ ok: false, description: status === 500 ? "Internal error" : err.message });
   });
 
+  registerSecurityHeaders(app, config.cspSources);
   await app.register(cors, { origin: config.corsOrigins, methods: ["GET", "POST"] });
   await app.register(multipart, {
     limits: {

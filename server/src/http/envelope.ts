@@ -13,8 +13,11 @@ import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
 import type { BackgroundJobs } from "./background";
+import { BodyRefused, bodyLimitOf, LargeBodies, smallBodyBytes, tooLarge } from "./body-limits";
 
-export const maxFieldBytes = 16 * 1024 * 1024;
+/** Photo uploads read at once; more wait for a later try. */
+const maxLargeBodies = 8;
+
 export const maxFields = 64;
 
 const malformed = new MalformedRequest();
@@ -27,19 +30,28 @@ export function errorMap(r: Refusal): { error: number; mensaje: string } {
   return { error: r.code, mensaje: r.mensaje };
 }
 
-export async function readFields(request: FastifyRequest): Promise<Record<string, string>> {
+/** The body's text fields, refused once they pass `limit` bytes in all (a field cut short too). */
+export async function readFields(request: FastifyRequest, limit: number): Promise<Record<string, string>> {
   if (!request.isMultipart()) throw malformed;
   // No prototype: a field named "__proto__" or "constructor" is just a field.
   const fields: Record<string, string> = Object.create(null);
+  let total = 0;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { fieldSize: limit } })) {
       if (part.type === "file") {
         part.file.resume();
         throw malformed;
       }
       // A truncated field would be stored cut (a Base64 photo, say): refuse the whole request.
-      if (part.valueTruncated || part.fieldnameTruncated) throw malformed;
-      fields[part.fieldname] = typeof part.value === "string" ? part.value : String(part.value ?? "");
+      if (part.fieldnameTruncated) throw malformed;
+      if (part.valueTruncated) throw tooLarge();
+      const value = typeof part.value === "string" ? part.value : String(part.value ?? "");
+      total += part.fieldname.length + value.length;
+      if (total > limit) throw tooLarge();
+      // PostgreSQL text cannot hold a NUL, and no field of ours has one.
+      if (value.includes("\u0000") || part.fieldname.includes("\u0000"))
+        throw new BadArgument(`El dato "${part.fieldname.replaceAll("\u0000", "")}" no es válido`);
+      fields[part.fieldname] = value;
     }
   } catch (err) {
     if (err instanceof Refusal) throw err;
@@ -84,6 +96,7 @@ export interface EnvelopeDeps {
 
 export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void {
   const { db, config, clock, jobs } = deps;
+  const largeBodies = new LargeBodies(maxLargeBodies);
 
   async function dispatch(family: Family, request: FastifyRequest): Promise<unknown> {
     const query = request.query as Record<string, unknown>;
@@ -94,7 +107,12 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         throw new Refusal(ErrorCode.unavailable, "Esta función aún no está disponible en tu región");
       throw new Refusal(ErrorCode.unknownOperation, "La operación solicitada no existe");
     }
-    const fields = await readFields(request);
+    const limit = bodyLimitOf(op.name);
+    const declared = Number(request.headers["content-length"]);
+    if (declared > limit) throw tooLarge();
+    const fields = await (limit > smallBodyBytes
+      ? largeBodies.read(() => readFields(request, limit))
+      : readFields(request, limit));
     const now = clock();
     const host = request.headers.host ?? `${config.host}:${config.port}`;
     const base: PublicContext = {
@@ -136,6 +154,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         throw new Error(`${op} answered with an "error" key`);
     } catch (err) {
       if (err instanceof Refusal) {
+        if (err instanceof BodyRefused) reply.header("connection", "close");
         outcome = `refused ${err.code}`;
         answer = errorMap(err);
       } else {
@@ -162,7 +181,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     ["SAP", config.sapPath],
     ["ZN4", config.zn4Path],
   ] as const) {
-    app.post(path, { bodyLimit: maxFieldBytes + 1024 * 1024 }, handle(family));
+    app.post(path, { bodyLimit: bodyLimitOf("guarda_fachada") }, handle(family));
     // Opened in a browser, or sent by a client that lost its body: the envelope's own refusal in
     // Spanish, not the framework's English "not found".
     app.get(path, async (_request, reply) => reply.code(200).send(errorMap(new MalformedRequest())));

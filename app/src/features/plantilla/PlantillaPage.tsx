@@ -1,0 +1,29 @@
+import { useEffect, useState } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useServices } from "@/core/services";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { PlantillaCard } from "./PlantillaCard";
+import { PlantillaModel } from "./plantilla-model";
+import { rosterKey } from "./roster";
+import "./plantilla.css";
+
+export default function PlantillaPage() {
+  const { api, session, clock } = useServices();
+  const [model, state] = useModel(() => new PlantillaModel({ api, empID: () => session().empleado.empID }));
+  const [today] = useState(() => clock.now());
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+  return (
+    <div className="plantilla-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="PLANTILLA" loading={state.loading} />
+      <main className="plantilla-list">
+        {state.entries.map((e) => (
+          <PlantillaCard key={rosterKey(e)} entry={e} color={theme.primary} today={today} />
+        ))}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BodyRefused, LargeBodies } from "../src/http/body-limits";
+import { backends, multipart, sapPath, startServer, type TestServer } from "./harness";
+
+const MiB = 1024 * 1024;
+const tooLarge = { error: 17, mensaje: "La solicitud es demasiado grande para esta operación" };
+
+/**
+ * Posts a multipart body of `size` bytes in 1 MiB chunks, stopping as soon as an answer arrives
+ * (the server answers before reading it all). `declare`: send Content-Length, else chunked.
+ */
+function postHuge(port: number, method: string, size: number, declare: boolean): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const boundary = "----orva-test";
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="relleno"\r\n\r\n`);
+    const chunk = Buffer.alloc(MiB, 65);
+    const req = request({
+      host: "127.0.0.1",
+      port,
+      method: "POST",
+      path: `${sapPath}?method=${method}`,
+      headers: {
+        "content-type": `multipart/form-data; boundary=${boundary}`,
+        ...(declare ? { "content-length": String(size) } : {}),
+      },
+    });
+    let answered = false;
+    req.on("response", (res) => {
+      answered = true;
+      const parts: Buffer[] = [];
+      res.on("data", (d: Buffer) => parts.push(d));
+      res.on("end", () => resolve(JSON.parse(Buffer.concat(parts).toString("utf8"))));
+    });
+    // The server may close while we still write: that is the point.
+    req.on("error", (err) => (answered ? undefined : reject(err)));
+    req.write(head);
+    let sent = head.length;
+    const pump = () => {
+      while (!answered && sent + MiB <= size) {
+        sent += MiB;
+        if (!req.write(chunk)) return void req.once("drain", pump);
+      }
+      if (!answered) req.end(`\r\n--${boundary}--\r\n`);
+    };
+    pump();
+  });
+}
+
+describe.each(backends)("request bodies on $name", (backend) => {
+  let s: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    s = await startServer(backend);
+    await s.app.listen({ host: "127.0.0.1", port: 0 });
+    const address = s.app.server.address();
+    port = typeof address === "object" && address ? address.port : 0;
+  });
+  afterAll(() => s.close());
+
+  it("refuses 20 bodies of 60 MiB without a session before reading them", async () => {
+    const before = process.memoryUsage().rss;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => postHuge(port, "obten_antiguedad", 60 * MiB, true)),
+    );
+    for (const a of answers) expect(a).toEqual(tooLarge);
+    // 1.2 GB were offered; the server held a few chunks of each at most.
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * MiB);
+  });
+
+  it("drops a body sent without a length as it comes once it passes the operation's bound", async () => {
+    expect(await postHuge(port, "login", 8 * MiB, false)).toEqual(tooLarge);
+  });
+
+  it("refuses a NUL character in any field as a bad argument, and writes nothing", async () => {
+    const { body, contentType } = await multipart({
+      username: "leo_demo\u0000",
+      password: "x",
+      numero_empresa: "1",
+    });
+    const res = await s.app.inject({
+      method: "POST",
+      url: `${sapPath}?method=login`,
+      headers: { "content-type": contentType },
+      payload: body,
+    });
+    expect(res.json()).toEqual({ error: 11, mensaje: 'El dato "username" no es válido' });
+    expect(await s.db.kysely.selectFrom("evento_limitado").select("id").execute()).toEqual([]);
+  });
+
+  it("sends the security headers on every answer", async () => {
+    for (const url of ["/health", `${sapPath}?method=nada`, "/no-existe"]) {
+      const res = await s.app.inject({ method: url.startsWith("/api") ? "POST" : "GET", url });
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["x-frame-options"]).toBe("SAMEORIGIN");
+      expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+      expect(res.headers["content-security-policy"]).toMatch(
+        /script-src 'self';.*img-src 'self' data: blob: https:/,
+      );
+    }
+  });
+});
+
+describe("large bodies in flight", () => {
+  it("reads up to the cap at once and refuses the next until one is done", async () => {
+    const gate = new LargeBodies(2);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const reads = [gate.read(() => held), gate.read(() => held)];
+    await expect(gate.read(async () => "third")).rejects.toBeInstanceOf(BodyRefused);
+    release();
+    await Promise.all(reads);
+    await expect(gate.read(async () => "after")).resolves.toBe("after");
+  });
+});
