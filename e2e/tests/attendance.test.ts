@@ -15,18 +15,24 @@ const nearby = { latitude: office.latitude + 0.0009, longitude: office.longitude
 // The app's demo default of the verification constant, unless the build was given another.
 const verificationFactor = Number(process.env.VITE_ORVA_VERIFICATION_FACTOR ?? "7.3890561");
 
-/** Today at 07:00 in Mexico City: before the home screen's morning absence check begins. */
-function earlyToday(): Date {
+/** Today at the given hour in Mexico City; before 07:30 the home screen's absence check waits. */
+function todayAt(hour = "07"): Date {
   const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
-  return new Date(`${ymd}T07:00:00-06:00`);
+  return new Date(`${ymd}T${hour}:00:00-06:00`);
 }
 
-/** Signs in with the home screen's daily overlays out of the way. */
-async function signInEarly(page: Page, user: string): Promise<void> {
-  const at = earlyToday();
+/** Signs in with the home screen's welcome out of the way (and its absence check, unless said). */
+async function signInEarly(page: Page, user: string, opts: { hour?: string; absenceCheck?: boolean } = {}) {
+  const at = todayAt(opts.hour);
   await page.clock.install({ time: at });
-  const shown = `${at.toISOString().slice(0, 10)} 07:00:00.000`;
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.bienvenida", value), shown);
+  const shown = `${at.toISOString().slice(0, 10)} ${opts.hour ?? "07"}:00:00.000`;
+  await page.addInitScript(
+    ([value, skipCheck]) => {
+      localStorage.setItem("CapacitorStorage.bienvenida", value);
+      if (skipCheck) localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
+    },
+    [shown, opts.absenceCheck ? "" : "skip"] as const,
+  );
   await signIn(page, user);
 }
 
@@ -83,7 +89,8 @@ test.describe("attendance", () => {
   test.afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
   test("the coordinator marks the start of the day and shows the QR code", async ({ page }) => {
-    await signInEarly(page, "leo_coord");
+    // 08:00: home's absence check runs under the attendance screen and finds the new mark.
+    await signInEarly(page, "leo_coord", { hour: "08", absenceCheck: true });
     await openCambaceo(page);
     await expect(page.getByRole("button", { name: /21\.12194, -101\.68264/ })).toBeVisible();
     await expect(page.getByRole("checkbox", { name: "Entrada" })).toBeChecked();
@@ -93,6 +100,11 @@ test.describe("attendance", () => {
     const confirm = page.getByRole("dialog", { name: "Confirmación" });
     await expect(confirm).toContainText("¿Deseas marcar asistencia?");
     const colonia = nextMarkColonia(page);
+    // Home's check, still ticking under this screen, will find the new mark.
+    const checkSeesMark = page.waitForResponse(
+      async (r) =>
+        r.url().includes("method=tiene_asistencia") && (await r.text()).includes("asistencia_app_fecha"),
+    );
     await confirm.getByRole("button", { name: "Ok" }).click();
     expect(await colonia).toBe(places.centro.colonia); // Nominatim's neighbourhood
 
@@ -103,10 +115,20 @@ test.describe("attendance", () => {
     expect(payload).toMatch(/^[A-Za-z0-9_-]+={0,2}$/);
     writeQrVideo(qrVideo, payload);
 
+    // The home check has seen the mark; its dialog waits for home instead of covering the QR.
+    const homeDialog = page.getByRole("dialog", { name: "Asistencia", exact: true });
+    await checkSeesMark;
+    await page.waitForTimeout(500);
+    await expect(homeDialog).toHaveCount(0);
+    await expect(qr).toBeVisible();
+
     await page.mouse.click(5, 5); // outside the dialog
     await expect(qr).toHaveCount(0);
     await expect(todayCard(page)).toContainText("Hora de salidaPendiente");
     await expect(page.getByRole("button", { name: "Generar QR" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Regresar" }).first().click();
+    await expect(homeDialog).toBeVisible();
   });
 
   test.describe("the agent with the coordinator's QR in front of the camera", () => {
@@ -233,5 +255,126 @@ test.describe("attendance", () => {
     expect(lines[3]).toBe(`        Ubicación: ${office.latitude}, ${office.longitude}`);
     expect(lines[4]).toBe("        Desde Orvacampo");
     expect(marks).toEqual([]);
+  });
+
+  test("a vague fix is refused with a toast asking to try in the open, and nothing is sent", async ({
+    page,
+  }) => {
+    await page.context().setGeolocation({ ...office, accuracy: 5000 });
+    const marks: string[] = [];
+    page.on("request", (req) => {
+      if (req.url().includes("method=verifica_checkin")) marks.push(req.url());
+    });
+    await signInEarly(page, "mty_demo");
+    await openCambaceo(page);
+    const vague = toast(page, /La ubicación es imprecisa \(±5000 m\); intenta de nuevo al aire libre/);
+    await expect(vague).toBeVisible();
+    await expect(page.getByRole("button", { name: /21\.12194/ })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Mi coordinador no está conmigo" }).click();
+    const dialog = page.getByRole("dialog", { name: "Marcar Asistencia sin Coordinador" });
+    const shown = (await dialog.getByTestId("challenge").textContent()) ?? "";
+    for (const [i, digit] of [...answerFor(Number(shown.replaceAll("-", "")))].entries())
+      await dialog.getByLabel(`Dígito ${i + 1}`).fill(digit);
+    await dialog.getByRole("button", { name: "Aceptar" }).click();
+    await expect(vague).toBeVisible();
+    await expect(page.getByText("No has marcado asistencia hoy")).toBeVisible();
+    expect(marks).toEqual([]);
+  });
+
+  test("an answer held past the time-out: the screen shows the stored mark and a retry makes no second mark", async ({
+    page,
+  }) => {
+    // man_demo marked the entry by code above; the exit is the save held here.
+    await signInEarly(page, "man_demo");
+    await openCambaceo(page);
+    await expect(page.getByRole("checkbox", { name: "Salida" })).toBeChecked();
+    await expect(todayCard(page)).toContainText("Hora de salidaPendiente");
+
+    const keys: string[] = [];
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => {
+      releaseFirst = r;
+    });
+    await page.route(/method=verifica_checkin/, async (route) => {
+      keys.push(
+        /name="clave_solicitud"\r\n\r\n([^\r]*)\r\n/.exec(route.request().postData() ?? "")?.[1] ?? "",
+      );
+      const response = await route.fetch();
+      if (keys.length === 1) await firstHeld;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    const markExit = async () => {
+      await page.getByRole("button", { name: "Marcar asistencia" }).click();
+      await page.getByRole("dialog", { name: "Confirmación" }).getByRole("button", { name: "Ok" }).click();
+    };
+
+    await markExit();
+    await expect(page.locator(".cambaceo-progress")).toHaveText("Guardando asistencia…");
+    await expect.poll(() => keys.length).toBe(1);
+    await page.clock.fastForward(21_000);
+    await expect(toast(page, "El servidor no respondió a tiempo")).toBeVisible();
+    // The back end stored it: after reading the marks again the screen says so.
+    await expect(todayCard(page)).toContainText(/Hora de salida\d{2}:\d{2}:\d{2}/);
+    await expect(page.locator(".cambaceo-progress")).toHaveCount(0);
+    releaseFirst();
+
+    // The retry repeats the save's key: the back end answers it as the first time, writing nothing.
+    await markExit();
+    await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test("a Tijuana user with the phone in Tijuana's zone at 23:00 sees the day's mark as today's", async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 412, height: 915 },
+      locale: "es-MX",
+      timezoneId: "America/Tijuana",
+      baseURL,
+      permissions: ["geolocation"],
+      geolocation: office,
+    });
+    const page = await context.newPage();
+    const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Tijuana" }).format(new Date());
+    const offset = new Intl.DateTimeFormat("en-US", {
+      timeZone: "America/Tijuana",
+      timeZoneName: "longOffset",
+    })
+      .formatToParts(new Date())
+      .find((p) => p.type === "timeZoneName")
+      ?.value.replace("GMT", "");
+    const at = new Date(`${ymd}T23:00:00${offset}`);
+    await page.clock.install({ time: at });
+    await page.addInitScript((value) => {
+      localStorage.setItem("CapacitorStorage.bienvenida", value);
+      localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
+    }, `${ymd} 23:00:00.000`);
+    await signIn(page, "tij_demo");
+    await openCambaceo(page);
+    const dayText = new Intl.DateTimeFormat("es-MX", {
+      timeZone: "America/Tijuana",
+      day: "numeric",
+      month: "long",
+    })
+      .format(at)
+      .replace(/^(\d+) de (.+)$/, "$1 de $2");
+    await expect(page.getByRole("region", { name: "Asistencia de hoy" })).toContainText(dayText);
+
+    await page.getByRole("button", { name: "Mi coordinador no está conmigo" }).click();
+    const dialog = page.getByRole("dialog", { name: "Marcar Asistencia sin Coordinador" });
+    const shown = (await dialog.getByTestId("challenge").textContent()) ?? "";
+    for (const [i, digit] of [...answerFor(Number(shown.replaceAll("-", "")))].entries())
+      await dialog.getByLabel(`Dígito ${i + 1}`).fill(digit);
+    await dialog.getByRole("button", { name: "Aceptar" }).click();
+    await expect(toast(page, /Asistencia guardada/)).toBeVisible();
+    await expect(page.getByText("No has marcado asistencia hoy")).toHaveCount(0);
+    await expect(todayCard(page)).toContainText(`Fecha${ymd}`);
+    await context.close();
   });
 });

@@ -20,7 +20,7 @@ import "./attendance.css";
 import { CodigoVerificacion } from "./CodigoVerificacion";
 import { CambaceoModel, type CambaceoState } from "./cambaceo-model";
 import { DetallesCheck } from "./DetallesCheck";
-import { geolocation, locationDeps, tienePermisoUbicacion } from "./location";
+import { locate, locationDeps, tienePermisoUbicacion } from "./location";
 import { abrirMapsCoordenadas } from "./maps-link";
 import { Paso } from "./Paso";
 import { QrCodeDialog } from "./QrCodeDialog";
@@ -54,7 +54,7 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
     deviceInfo: getPlatform().deviceInfo,
     employee: () => session().empleado,
     tienePermiso: () => tienePermisoUbicacion(location),
-    geolocation: (mark) => geolocation(mark, location),
+    geolocation: (mark) => locate(mark, location),
     // "Today" is the region's date, whatever the phone's zone.
     clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     qrKey: env.claveCifrado,

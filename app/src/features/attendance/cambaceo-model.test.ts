@@ -464,6 +464,16 @@ describe("saving", () => {
     expect(keys).toEqual(["clave-1", "clave-1", "clave-1", "clave-2"]);
   });
 
+  it("keeps the position routine's own toast for a vague fix and sends nothing", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] } });
+    const vague = new CambaceoModel({ ...t.deps, geolocation: async () => "imprecise" });
+    await vague.open();
+    await vague.save();
+    expect(t.toasts).toEqual([]);
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
+    expect(vague.getSnapshot()).toMatchObject({ busy: false, progress: null });
+  });
+
   it("shows what the save waits for while it runs", async () => {
     const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]], verifica_checkin: [{}] } });
     await t.model.open();

@@ -66,7 +66,8 @@ export type CambaceoDeps = {
   employee: () => { id: string | null; puesto: string | null };
   /** The permission check and the verified position (bound to the platform and the toast). */
   tienePermiso: () => Promise<boolean>;
-  geolocation: (mark: PositionFields) => Promise<boolean>;
+  /** "imprecise": refused for a vague fix, whose own toast (asking to move) stays on screen. */
+  geolocation: (mark: PositionFields) => Promise<boolean | "imprecise">;
   ui: CambaceoUi;
   clock: Pick<Clock, "now" | "sleep">;
   random?: () => number;
@@ -125,8 +126,8 @@ export class CambaceoModel extends Store<CambaceoState> {
    * A verified position into the working mark; false (the user told by a toast) when none.
    * A platform that gives no fix at all is reported like a refused position at a save.
    */
-  private async takePosition(toastFailure: boolean): Promise<boolean> {
-    let ok: boolean;
+  private async takePosition(toastFailure: boolean): Promise<boolean | "imprecise"> {
+    let ok: boolean | "imprecise";
     try {
       ok = await this.deps.geolocation(this.mark);
     } catch {
@@ -254,10 +255,11 @@ export class CambaceoModel extends Store<CambaceoState> {
   /** Saves the working mark; `pruebaQr` is the coordinator's proof read from the QR ("" without one). */
   async save(pruebaQr = ""): Promise<void> {
     this.set({ busy: true, progress: cambaceoTexts.locating });
-    if (!(await this.takePosition(false))) {
+    const located = await this.takePosition(false);
+    if (located !== true) {
       if (this.disposed) return;
       this.set({ busy: false, progress: null });
-      this.deps.ui.toast(cambaceoTexts.positionFailed);
+      if (located === false) this.deps.ui.toast(cambaceoTexts.positionFailed);
       return;
     }
     if (this.disposed) return;

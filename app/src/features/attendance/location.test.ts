@@ -5,6 +5,7 @@ import {
   type Employee,
   geolocation,
   type LocationDeps,
+  locate,
   reportDevice,
   tienePermisoUbicacion,
   trimColonia,
@@ -150,7 +151,7 @@ describe("geolocation", () => {
     const fix: PositionFix = { latitude: 21.12194, longitude: -101.68, accuracy, mocked: false };
     const { deps, toasts, posts } = setup({ fixes: [fix] });
     const mark = emptyMark();
-    expect(await geolocation(mark, deps)).toBe(taken);
+    expect(await locate(mark, deps)).toBe(taken ? true : "imprecise");
     expect(mark.latitud).toBe(taken ? "21.12194" : "");
     expect(posts).toEqual([]);
     if (!taken) expect(toasts.at(-1)).toMatch(/imprecisa.*aire libre/);

@@ -124,6 +124,14 @@ export async function tienePermisoUbicacion(deps: LocationDeps): Promise<boolean
  * A platform that fails to give any fix rejects; the caller handles it.
  */
 export async function geolocation(check: PositionFields, deps: LocationDeps): Promise<boolean> {
+  return (await locate(check, deps)) === true;
+}
+
+/**
+ * `geolocation`, saying when the fix was refused only for being vague: that toast asks the user
+ * to move, and a caller that reports failures with a toast of its own keeps it instead.
+ */
+export async function locate(check: PositionFields, deps: LocationDeps): Promise<boolean | "imprecise"> {
   if (!(await tienePermisoUbicacion(deps))) {
     deps.toast(locationTexts.needed);
     return false;
@@ -143,7 +151,7 @@ export async function geolocation(check: PositionFields, deps: LocationDeps): Pr
   }
   if (fix.accuracy !== undefined && !(fix.accuracy <= deps.maxAccuracyMetres)) {
     deps.toast(imprecisePositionText(fix.accuracy));
-    return false;
+    return "imprecise";
   }
   check.latitud = coordinateText(fix.latitude);
   check.longitud = coordinateText(fix.longitude);
