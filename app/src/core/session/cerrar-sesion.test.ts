@@ -1,13 +1,16 @@
 import { expect, it } from "vitest";
-import type { MethodFn } from "@/core/api/method";
+import { fakeApi, later } from "../model/fakes";
 import { cerrarSesion } from "./cerrar-sesion";
 
 it("ends the session on the back end without waiting, removes three keys in order, forgets the session and opens sign-in", () => {
   const events: string[] = [];
-  const method = ((operation: string, opts?: { postParams?: Record<string, unknown> }) => {
-    events.push(`call ${operation} ${String(opts?.postParams?.session_id)}`);
-    return new Promise(() => {});
-  }) as MethodFn;
+  // The back end never answers: nothing may wait for it.
+  const api = fakeApi({
+    cerrar_sesion: (params) => {
+      events.push(`call cerrar_sesion ${String(params.session_id)}`);
+      return later().promise;
+    },
+  });
   const session = {
     sessionId: "S-1" as string | null,
     clear() {
@@ -18,7 +21,7 @@ it("ends the session on the back end without waiting, removes three keys in orde
   cerrarSesion(
     { replaceAll: (route) => events.push(`replaceAll ${route}`) },
     {
-      method,
+      method: api.method,
       storage: {
         delete: async (key) => {
           events.push(`delete ${key}`);
