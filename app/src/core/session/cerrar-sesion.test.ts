@@ -6,7 +6,7 @@ it("ends the session on the back end without waiting, removes three keys in orde
   const events: string[] = [];
   // The back end never answers: nothing may wait for it.
   const api = fakeApi({
-    cerrar_sesion: (params) => {
+    cerrar_sesion: (params: Record<string, unknown>) => {
       events.push(`call cerrar_sesion ${String(params.session_id)}`);
       return later().promise;
     },
