@@ -23,7 +23,7 @@ describe.each(backends)("envelope on $name", (backend) => {
     ["an empty operation", "", { error: 10, mensaje: "La operación solicitada no existe" }],
     [
       "a known operation not served here",
-      "mis_cuentas",
+      "guardar_ubicacion",
       { error: 18, mensaje: "Esta función aún no está disponible en tu región" },
     ],
   ])("refuses %s with an error map at HTTP 200", async (_label, method, expected) => {
