@@ -28,6 +28,7 @@ import { altaMetaAsistente } from "./home/alta-meta-asistente";
 import { obtenAntiguedad } from "./home/obten-antiguedad";
 import { obtenBloqueoSolicitud } from "./home/obten-bloqueo-solicitud";
 import { obtenMetaAsistente } from "./home/obten-meta-asistente";
+import { guardarUbicacion } from "./maps/guardar-ubicacion";
 import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orvaaporte";
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
@@ -112,7 +113,7 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_cotizaciones: obtenCotizaciones,
   obten_cotizacion: obtenCotizacion,
   obten_plantilla: obtenPlantilla,
-  guardar_ubicacion: null,
+  guardar_ubicacion: guardarUbicacion,
   cerrar_sesion: cerrarSesion,
 };
 
