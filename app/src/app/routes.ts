@@ -24,7 +24,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
   "/guardadito": lazy(() => import("@/features/commissions/GuardaditoPage")),
   "/servicios": lazy(() => import("@/features/standing/ServiciosPage")),
-  "/prestamo": null,
+  "/prestamo": lazy(() => import("@/features/prestamo/PrestamoPage")),
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),
   "/plantilla": lazy(() => import("@/features/plantilla/PlantillaPage")),
   "/cuentas": null,
