@@ -14,7 +14,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/home": lazy(() => import("@/features/home/HomePage")),
   "/recover": lazy(() => import("@/features/auth/RecoverPage")),
   "/comisiones": lazy(() => import("@/features/commissions/ComisionesPage")),
-  "/finanza": null,
+  "/finanza": lazy(() => import("@/features/finance/FinanzaPage")),
   "/desempeño": lazy(() => import("@/features/standing/DesempenoPage")),
   "/canceladas": null,
   "/solicitudes": lazy(() => import("@/features/solicitudes/SolicitudesPage")),
