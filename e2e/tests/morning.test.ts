@@ -24,4 +24,10 @@ test("a failed attendance query in the morning is asked again, and 10:30 still f
   // Not greeted as present: the absent form asks for the reason once 10:30 comes.
   await expect(dialog).toContainText("tu ausencia se nota mucho", { timeout: 20_000 });
   expect(dropped).toBe(2);
+  // It opened on its own: no focus ring drawn as if a key had moved to one of its controls.
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? getComputedStyle(el).outlineStyle : "none";
+  });
+  expect(ring).toBe("none");
 });

@@ -50,7 +50,8 @@ export function Sheet({
       style={width ? { width } : undefined}
       onCancel={(e) => {
         e.preventDefault();
-        close.current();
+        // React hands a nested sheet's cancel to the sheets around it too: one back, one layer.
+        if (e.target === e.currentTarget) close.current();
       }}
     >
       <div className="sheet-body">{children}</div>

@@ -24,7 +24,12 @@ function DialogFrame({
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (el && !el.open) el.showModal();
+    if (el && !el.open) {
+      el.showModal();
+      // The dialog itself takes the focus: a dialog that opened on its own (a timer, an answer)
+      // would otherwise ring its first button as if a key had moved there.
+      el.focus();
+    }
   }, []);
   useEffect(() => {
     const el = ref.current;
@@ -39,11 +44,13 @@ function DialogFrame({
   return (
     <dialog
       ref={ref}
+      tabIndex={-1}
       className={className}
       aria-label={label}
       onCancel={(e) => {
         e.preventDefault();
-        if (dismissible) onDismiss();
+        // Only its own cancel: React also hands it a nested dialog's.
+        if (dismissible && e.target === e.currentTarget) onDismiss();
       }}
     >
       <div className="app-dialog-body">{children}</div>

@@ -42,6 +42,20 @@ describe("showErrorAlert", () => {
     expect(screen.getByText("Method: x")).toBeTruthy();
     expect(toggle.textContent).toContain("keyboard_arrow_up");
   });
+
+  it("keeps the line break between the operation and the failure in the details", async () => {
+    await open(() =>
+      showErrorAlert({
+        error: 3,
+        mensaje: "Sin conexión",
+        detalles: "Method: login \nTypeError: Failed to fetch",
+      }),
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /Detalles del error/ })));
+    const details = screen.getByText(/Failed to fetch/);
+    expect(details.textContent).toBe("Method: login \nTypeError: Failed to fetch");
+    expect(details.style.whiteSpace).toBe("pre-wrap");
+  });
 });
 
 describe("showConfirmDialog", () => {

@@ -46,6 +46,9 @@ function Detalles({ text }: { text: string }) {
           style={{
             ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.secondaryText })),
             margin: "8px 0 0",
+            // The details name the operation on one line and the failure on the next.
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
           }}
         >
           {text}
