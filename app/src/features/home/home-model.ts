@@ -1,4 +1,5 @@
 import { isErrorMap, surveyConfirmationScript } from "@orva/protocol";
+import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
 import type { AvailableUpdate } from "@/platform/app-update";
@@ -57,6 +58,8 @@ export class HomeModel extends Store<HomeState> {
   private opened = false;
   private dailyChecksStarted = false;
   private absence: AbsenceCheck | null = null;
+  /** Kept until the goal is accepted: a retry after a time-out records it once. */
+  private readonly goalKey = new RequestKey();
   private page: EmbeddedWebPage | null = null;
   private stopPageFinished: (() => void) | null = null;
   private surveyDay = 0;
@@ -168,10 +171,11 @@ export class HomeModel extends Store<HomeState> {
       return;
     }
     const answer = await this.deps.method("alta_meta_asistente", {
-      postParams: { cantidad: check.cantidad },
+      postParams: this.goalKey.with({ cantidad: check.cantidad }),
     });
     if (this.disposed) return;
     const refused = await this.deps.hasError(answer);
+    if (!refused) this.goalKey.done();
     this.set({ goalBusy: false });
     if (!refused) void this.fetchData();
   }
