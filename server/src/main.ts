@@ -7,6 +7,7 @@ import { seedIfEmpty } from "./cli/seed";
 import { type Config, ConfigError, loadConfig } from "./config";
 import { type Db, openDatabase } from "./db/connection";
 import { migrateToLatest } from "./db/migrate";
+import { withSetupLock } from "./db/setup-lock";
 import { buildApp } from "./http/app";
 
 const usage = [
@@ -34,8 +35,10 @@ function open(config: Config): Db {
 
 async function start(config: Config, seed: boolean): Promise<void> {
   const db = open(config);
-  await migrateToLatest(db);
-  if (seed) await seedIfEmpty(db, config, terminal);
+  await withSetupLock(db, async () => {
+    await migrateToLatest(db);
+    if (seed) await seedIfEmpty(db, config, terminal);
+  });
   const app = await buildApp(config, { db });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`ORVA Campo back end listening on ${address}`);
@@ -62,8 +65,11 @@ async function run(argv: string[]): Promise<void> {
   }
   const db = open(config);
   try {
-    if (found.command.migrateFirst !== false) await migrateToLatest(db);
-    await found.command.run({ db, config, terminal, now: new Date() }, found.args);
+    const ctx = { db, config, terminal, now: new Date() };
+    if (found.command.migrateFirst !== false) await withSetupLock(db, () => migrateToLatest(db));
+    await (found.command.setup
+      ? withSetupLock(db, () => found.command.run(ctx, found.args))
+      : found.command.run(ctx, found.args));
   } finally {
     await db.close();
   }

@@ -24,5 +24,7 @@ export interface Command {
   summary: string;
   /** false: the command brings the schema up to date itself (or must not touch it). */
   migrateFirst?: boolean;
+  /** Sets the database up (schema, demo data): runs under the lock other processes wait on. */
+  setup?: boolean;
   run(ctx: CommandContext, args: string[]): Promise<void>;
 }

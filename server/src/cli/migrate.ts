@@ -6,6 +6,7 @@ export const migrate: Command = {
   args: [],
   summary: "bring the database schema up to date",
   migrateFirst: false,
+  setup: true,
   async run({ db, terminal }) {
     const done = await migrateToLatest(db);
     terminal.print(done.length ? `Applied: ${done.join(", ")}` : "Schema already up to date.");

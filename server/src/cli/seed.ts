@@ -24,5 +24,6 @@ export const seed: Command = {
   words: ["seed", "--demo"],
   args: [],
   summary: "load the demo data set into an empty database",
+  setup: true,
   run: ({ db, config, terminal }) => seedIfEmpty(db, config, terminal),
 };

@@ -124,7 +124,8 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
     // int8 (COUNT, SUM) arrives as text by default; our counts fit a JavaScript number.
     pg.types.setTypeParser(20, (v) => Number(v));
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // A database that is down answers no connection: give up after a few seconds, not never.
+    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
     // An idle connection closed by the database (a restart, pg_terminate_backend) is reported
     // here; unheard, the event would end the process. The pool drops it and opens another.
     pool.on("error", () => {});

@@ -7,6 +7,7 @@ import type { z } from "zod";
 import { findSession } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
+import { isDatabaseUnreachable } from "../db/errors";
 import type { Clock } from "../domain/clock";
 import { AccessDenied, BadArgument, ErrorCode, InvalidSession, MalformedRequest, Refusal } from "../errors";
 import { type Family, JsonText } from "../families/family";
@@ -21,6 +22,10 @@ const maxLargeBodies = 8;
 export const maxFields = 64;
 
 const malformed = new MalformedRequest();
+const databaseUnreachable = new Refusal(
+  ErrorCode.unavailable,
+  "El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos",
+);
 const known = new Set<string>(operationNames);
 
 /** Arguments that name an employee: they must name the session's own. */
@@ -157,6 +162,13 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         if (err instanceof BodyRefused) reply.header("connection", "close");
         outcome = `refused ${err.code}`;
         answer = errorMap(err);
+      } else if (isDatabaseUnreachable(err)) {
+        outcome = "unavailable";
+        request.log.error(
+          { op, err: err instanceof Error ? err.message : String(err) },
+          "database unreachable",
+        );
+        answer = errorMap(databaseUnreachable);
       } else {
         const incident = randomUUID().slice(0, 8);
         outcome = `failed ${incident}`;
