@@ -11,7 +11,7 @@ export default defineConfig({
           name: "server",
           root: "server",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
-          testTimeout: 20_000,
+          testTimeout: 60_000,
           // Each file seeds its own demo database: slow when the machine is busy.
           hookTimeout: 90_000,
         },

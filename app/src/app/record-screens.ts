@@ -3,7 +3,7 @@ import type { RecordScreens } from "@/core/navigation/record-screens";
 
 /** The detail screen each kind of record opens into (lazily loaded once a feature provides it). */
 export const recordScreens: RecordScreens = {
-  contrato: null,
+  contrato: lazy(() => import("@/features/contract/ContratoPage")),
   solicitud: null,
   mapa: lazy(() => import("@/features/maps/MapPage")),
   orvaaporte: lazy(() => import("@/features/onboarding/OrvaaportePage")),

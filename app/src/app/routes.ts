@@ -13,7 +13,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/login": lazy(() => import("@/features/auth/LoginPage")),
   "/home": lazy(() => import("@/features/home/HomePage")),
   "/recover": lazy(() => import("@/features/auth/RecoverPage")),
-  "/comisiones": null,
+  "/comisiones": lazy(() => import("@/features/commissions/ComisionesPage")),
   "/finanza": null,
   "/desempeño": lazy(() => import("@/features/standing/DesempenoPage")),
   "/canceladas": null,

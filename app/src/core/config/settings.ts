@@ -82,6 +82,17 @@ export const settings = {
   helpLinePhone: text(import.meta.env.VITE_ORVA_HELP_LINE_PHONE, "4771000000"),
   /** Assistance line of "¡ACTIVA TU AYUDA!" (ten digits). */
   assistancePhone: text(import.meta.env.VITE_ORVA_ASSISTANCE_PHONE, "8000000000"),
+  /** Store pages of the customers' app, sent in the welcome message. */
+  clientsAppAndroidUrl: text(
+    import.meta.env.VITE_ORVA_CLIENTS_APP_ANDROID_URL,
+    "https://play.google.com/store/apps/details?id=mx.orva.afiliados",
+  ),
+  clientsAppIosUrl: text(
+    import.meta.env.VITE_ORVA_CLIENTS_APP_IOS_URL,
+    "https://apps.apple.com/mx/app/orva-afiliados/id0000000000",
+  ),
+  /** The 24-hour customer line of the welcome message (ten digits). */
+  customerLine24: text(import.meta.env.VITE_ORVA_CUSTOMER_LINE_24H, "8001234567"),
   /** Telegram link of the funeral-services roster bot. */
   rosterBotUrl: text(import.meta.env.VITE_ORVA_ROSTER_BOT_URL, "https://t.me/orva_servicios_bot"),
 };

@@ -1,0 +1,103 @@
+import { useEffect, useRef } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useServices } from "@/core/services";
+import { ComisionesLista, type ListaScroll } from "@/ui/contract/ComisionesLista";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
+import "./commissions.css";
+
+export default function ComisionesPage() {
+  const { api, session } = useServices();
+  const [model, state] = useModel(() => new ComisionesModel({ api }));
+  const scroll = useRef<ListaScroll>(null);
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+  const period = model.selectedPeriod;
+  const switchTo = (current: boolean) => {
+    scroll.current?.scrollToTop();
+    model.select(current);
+  };
+  const weekButton = (current: boolean) => {
+    const p = current ? state.currentPeriod : state.previousPeriod;
+    const selected = state.showingCurrent === current;
+    return (
+      <div className="semana-col">
+        <span>{current ? "Actual" : "Anterior"}</span>
+        <button
+          type="button"
+          className="semana-button"
+          disabled={state.loading}
+          aria-pressed={selected}
+          style={{ background: toCss(selected ? theme.success : theme.accent3) }}
+          onClick={() => switchTo(current)}
+        >
+          {`Semana #${p?.semana ?? ""}`}
+        </button>
+      </div>
+    );
+  };
+  const group = grupos[state.tab] ?? grupos[0];
+  return (
+    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="Comisiones del Periodo" loading={state.loading}>
+        <p className="comisiones-total" data-testid="total-comisiones">
+          {totalText(model.selected)}
+        </p>
+        <p className="comisiones-agente">{session().empleado.nombreCompleto ?? ""}</p>
+        <div className="semana-row">
+          {weekButton(false)}
+          {weekButton(true)}
+        </div>
+      </InnerHeader>
+      {!state.loading && (
+        <div className="comisiones-fechas">
+          <p>
+            {periodDate(period?.periodoPagoFechaInicial ?? "")}
+            <MaterialIcon name="arrow_forward" size={18} />
+            {periodDate(period?.periodoPagoFechaFinal ?? "")}
+          </p>
+          <p>{`Total de contratos de esta semana: ${state.current ? state.current.length : ""}`}</p>
+        </div>
+      )}
+      {state.showingCurrent && (
+        <div className="comisiones-tabs" role="tablist">
+          {grupos.map((g, i) => (
+            <button
+              key={g.key}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === i}
+              className="comisiones-tab"
+              onClick={() => model.selectTab(i)}
+            >
+              <span>{g.label}</span>
+              <span className="badge" style={{ background: toCss(theme.error) }}>
+                {state.groups[g.key].length}
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+      {state.loading ? (
+        <div className="earnings-shimmer">
+          {[0, 1, 2].map((i) => (
+            <ShimmerLoading key={i} isLoading>
+              <div style={{ height: 110 }} />
+            </ShimmerLoading>
+          ))}
+        </div>
+      ) : (
+        <ComisionesLista
+          key={state.showingCurrent ? group.key : "anterior"}
+          scrollRef={scroll}
+          comisiones={state.showingCurrent ? state.groups[group.key] : (state.previous ?? [])}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { parseDateTime } from "@/core/format/formats";
+import { Store } from "@/core/model/store";
+import type { Comision } from "@/core/records/comision";
+import type { ApiClient } from "@/core/services";
+
+export type FachadaEstado = "consultando" | "lista" | "fallida";
+
+export type ContratoState = {
+  readonly fachada: FachadaEstado;
+  readonly imagenAs: string | null;
+  readonly imagenGestor: string | null;
+  readonly diasVisita: string;
+  readonly diasPago: string;
+  readonly solicitarVisita: boolean;
+  readonly mostrarAsistente: boolean;
+  readonly enviando: boolean;
+};
+
+export interface ContratoDeps {
+  api: ApiClient;
+  now: () => Date;
+  toast: (message: string) => void;
+  openUrl: (url: string) => Promise<boolean>;
+  /** Store addresses of the clients' app and the 24-hour line (ten digits). */
+  links: { android: string; ios: string; linea24: string };
+}
+
+/** Whole days from a date text to now; "-1" for "null" or empty (and for unreadable dates). */
+export function getDiasTranscurridos(fecha: string, now: Date): string {
+  if (fecha === "null" || fecha.trim() === "") return "-1";
+  const date = parseDateTime(fecha);
+  if (!date) return "-1";
+  return String(Math.trunc((now.getTime() - date.getTime()) / 86_400_000));
+}
+
+/** "Solicitar visita" is offered for a contract in arrears or cancelled. */
+export function ofreceVisita(c: Pick<Comision, "morosidad" | "status">): boolean {
+  return !["", "AL CORRIENTE", "NO APLICA"].includes(c.morosidad) || c.status === "CANCELADO";
+}
+
+/** Ten digits as "477 123 4567". */
+export function telefonoAgrupado(digits: string): string {
+  return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
+}
+
+export function mensajeBienvenida(
+  c: Pick<Comision, "serie" | "folio" | "cliente" | "periodicidadPago">,
+  info: { vendedor: string; usuario: string; password: string },
+  links: ContratoDeps["links"],
+): string {
+  return [
+    "Le damos la más cordial bienvenida a la familia ORVA, le aseguramos que su tranquilidad está en buenas manos.\n\nA continuación, le comparto la siguiente información de su contrato.\n\n*Número de Póliza:* ",
+    `${c.serie}${c.folio}`,
+    `\n*Titular del Contrato:* ${c.cliente}`,
+    `\n*Periodicidad de aportaciones:* ${c.periodicidadPago}`,
+    `\n*Su Asistente Social:* ${info.vendedor}`,
+    "\n\nPara tener en la palma de su mano la información actualizada de su contrato, le recomendamos descargar *nuestra APP para afiliados ORVA*, lo puede hacer fácil, rápido y sin costo, ingresando a la liga que corresponda según el equipo con el que cuente:\n\n*Para equipos Android:* ",
+    links.android,
+    "\n*Para equipos iOS:* ",
+    links.ios,
+    `\n\nUna vez descargada la APP en su celular, acceda a su cuenta con los siguientes datos:\n\n*Usuario:* ${info.usuario}`,
+    `\n*Contraseña:* ${info.password}`,
+    "\n\nSi tiene alguna duda o requiere asesoría personalizada, puede comunicarse a nuestra línea telefónica con atención las 24 horas.\n",
+    telefonoAgrupado(links.linea24),
+    "\n\n*¡Gracias por confiar en ORVA!*",
+  ].join("");
+}
+
+/** A WhatsApp click-to-chat link: digits only in the number. */
+export function whatsappLink(numero: string, texto: string): string {
+  return `https://wa.me/${numero.replace(/\D/g, "")}?text=${encodeURIComponent(texto)}`;
+}
+
+const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
+
+/** The contract detail: day counts, the visit rule, the facade photos and the welcome message. */
+export class ContratoModel extends Store<ContratoState> {
+  constructor(
+    readonly comision: Comision,
+    private readonly deps: ContratoDeps,
+  ) {
+    super({
+      fachada: "consultando",
+      imagenAs: null,
+      imagenGestor: null,
+      diasVisita: "",
+      diasPago: "",
+      solicitarVisita: false,
+      mostrarAsistente: true,
+      enviando: false,
+    });
+  }
+
+  start(): void {
+    void this.consultarFachada();
+    const c = this.comision;
+    const now = this.deps.now();
+    let visita = getDiasTranscurridos(c.contratoFechaUltimaVisita, now);
+    const pago = getDiasTranscurridos(c.contratoUFechaUltimoPago, now);
+    // A payment counts as the latest attention.
+    if (Number.parseInt(pago, 10) < Number.parseInt(visita, 10)) {
+      visita = pago;
+      c.contratoFechaUltimaVisita = c.contratoUFechaUltimoPago;
+    }
+    const shown = (n: string) => (Number.parseInt(n, 10) < 0 ? "" : n);
+    this.set({ diasVisita: shown(visita), diasPago: shown(pago), solicitarVisita: ofreceVisita(c) });
+  }
+
+  async consultarFachada(): Promise<boolean> {
+    this.set({ fachada: "consultando" });
+    const c = this.comision;
+    const answer = await this.deps.api.method("muestra_fachada", {
+      postParams: { contrato: c.toString(), plaza: c.plazaID, contrato_id: c.contratoID },
+    });
+    if (this.disposed) return false;
+    if (await this.deps.api.hasError(answer, { showError: false })) {
+      this.deps.toast("Error consultando la fachada");
+      this.set({ fachada: "fallida" });
+      return false;
+    }
+    const map = (answer ?? {}) as Record<string, unknown>;
+    const photo = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+    this.set({ fachada: "lista", imagenAs: photo(map.imagen_as), imagenGestor: photo(map.imagen_gestor) });
+    return true;
+  }
+
+  toggleFoto(): void {
+    this.set({ mostrarAsistente: !this.getSnapshot().mostrarAsistente });
+  }
+
+  /** Sends the customer the welcome message with a fresh access code through WhatsApp. */
+  async compartirInfo(): Promise<void> {
+    if (this.getSnapshot().enviando) return;
+    this.set({ enviando: true });
+    const c = this.comision;
+    const answer = await this.deps.api.method("consulta_informacion", {
+      postParams: { contrato_id: c.contratoID },
+    });
+    if (this.disposed) return;
+    this.set({ enviando: false });
+    if (await this.deps.api.hasError(answer)) {
+      this.deps.toast("Error al mandar mensaje");
+      return;
+    }
+    const map = (answer ?? {}) as Record<string, unknown>;
+    const mensaje = mensajeBienvenida(
+      c,
+      { vendedor: text(map.vendedor), usuario: text(map.usuario), password: text(map.password) },
+      this.deps.links,
+    );
+    await this.deps.openUrl(whatsappLink(`+521${c.contratoTelefono}`, mensaje));
+  }
+}

@@ -1,0 +1,59 @@
+import { Formats } from "@/core/format/formats";
+import type { Comision } from "@/core/records/comision";
+import { FaIcon } from "../icons";
+import { OpenContainerWrapper } from "../OpenContainerWrapper";
+import { theme } from "../theme/app-theme";
+import { toCss } from "../theme/color";
+
+export type ComisionDataProps = {
+  comision: Comision;
+  /** Shown exactly as received. */
+  monto: string;
+  label: string;
+  showStatus?: boolean;
+  validado?: boolean;
+  porTitular?: boolean;
+};
+
+/** The contract card: series and folio, date, client, amount; it opens the contract detail. */
+export function ComisionData({
+  comision,
+  monto,
+  label,
+  showStatus = false,
+  validado = true,
+  porTitular = false,
+}: ComisionDataProps) {
+  return (
+    <OpenContainerWrapper
+      record={comision}
+      validado={validado}
+      porTitular={porTitular}
+      closedBuilder={(open) => (
+        <button type="button" className="comision-card" onClick={open}>
+          <span className="comision-card-title">
+            <b style={{ color: toCss(theme.accent1) }}>{`${comision.serie}${comision.folio}`}</b>
+            <span style={{ color: toCss(theme.success) }}>
+              VER <FaIcon code={0xf06e} color={theme.success} size={14} />
+            </span>
+          </span>
+          {validado && <span>{`Fecha Contrato: ${Formats.dateFormat(comision.fecha)}`}</span>}
+          <span>{`Afiliado: ${comision.cliente}`}</span>
+          {validado && !porTitular && (
+            <span className="comision-card-amount" style={{ color: toCss(theme.success) }}>
+              {`${label}: ${monto}`}
+            </span>
+          )}
+          {showStatus && (
+            <span
+              className="comision-card-amount"
+              style={{ color: toCss(comision.status === "CANCELADO" ? theme.error : theme.accent2) }}
+            >
+              {`Status: ${comision.status}`}
+            </span>
+          )}
+        </button>
+      )}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import type { Comision } from "@/core/records/comision";
+
+// Each record's search text is built once, the first time a list holding it is searched, and
+// kept with the record: typing then only compares texts.
+const texts = new WeakMap<Comision, string>();
+
+/** The client's name and the record's whole text form, upper-cased. */
+export function searchTextOf(c: Comision): string {
+  let text = texts.get(c);
+  if (text === undefined) {
+    text = `${c.cliente.toUpperCase()}\n${c.toString().toUpperCase()}`;
+    texts.set(c, text);
+  }
+  return text;
+}
+
+/** Builds the search texts of a list that just arrived. */
+export function indexComisiones(list: readonly Comision[]): void {
+  for (const c of list) searchTextOf(c);
+}
+
+/** The records, in order, whose client or text form holds the (upper-cased) search text. */
+export function filterComisiones(list: readonly Comision[], search: string): readonly Comision[] {
+  const needle = search.toUpperCase();
+  if (needle === "") return list;
+  return list.filter((c) => searchTextOf(c).includes(needle));
+}

@@ -1,0 +1,64 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { signIn } from "../support/session";
+
+/** Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet. */
+async function signInQuiet(page: Page, user: string): Promise<void> {
+  const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
+  await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
+    `${ymd} 07:00:00.000`,
+  );
+  await signIn(page, user);
+}
+
+test.describe("earnings", () => {
+  test("the payroll shows its groups, switches to the previous week and opens a contract with its payments", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    await expect(page.getByRole("heading", { name: "COMISIONES DEL PERIODO" })).toBeVisible();
+    const total = page.getByTestId("total-comisiones");
+    await expect(page.getByText(/^Total de contratos de esta semana: \d+$/)).toBeVisible();
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveCount(4);
+    await expect(tabs.first()).toContainText("Generó comisión");
+    const badges = await page.locator(".comisiones-tab .badge").allTextContents();
+    expect(badges.map(Number).every((n) => n > 0)).toBe(true);
+    await expect(total).toHaveText(/^\$[\d,]+\.\d\d$/);
+    const currentTotal = await total.textContent();
+
+    // The current payroll's cards: as many as the first tab's badge, never all rendered at once.
+    const cards = page.locator(".comision-card");
+    await expect(cards.first()).toContainText("Restos pagados: ");
+    expect(await cards.count()).toBeLessThanOrEqual(Number(badges[0]));
+
+    await page
+      .getByRole("button", { name: /^Semana #/ })
+      .first()
+      .click();
+    await expect(tabs).toHaveCount(0);
+    await expect(total).not.toHaveText(currentTotal ?? "");
+    await page
+      .getByRole("button", { name: /^Semana #/ })
+      .last()
+      .click();
+    await expect(tabs).toHaveCount(4);
+    await expect(total).toHaveText(currentTotal ?? "");
+
+    const first = cards.first();
+    const title = (await first.locator("b").textContent()) ?? "";
+    await first.click();
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    await expect(page.getByText("Domicilio")).toBeVisible();
+    await expect(page.getByText("Periodicidad de aportación")).toBeVisible();
+    await page.getByRole("button", { name: "Ver movimientos" }).click();
+    await expect(page.getByRole("heading", { name: "APORTACIONES" })).toBeVisible();
+    await expect(page.getByText(/^COMISIÓN TOTAL:/)).toBeVisible();
+    const payments = page.getByRole("definition").filter({ hasText: /^\$ / });
+    await expect(payments.first()).toBeVisible();
+    await expect(page.locator(".abonos-summary").first()).toContainText(/\$ [\d,]+\.\d\d/);
+  });
+});
