@@ -61,4 +61,42 @@ test.describe("earnings", () => {
     await expect(payments.first()).toBeVisible();
     await expect(page.locator(".abonos-summary").first()).toContainText(/\$ [\d,]+\.\d\d/);
   });
+
+  test("remaining commissions switch tabs and search in lower case; the savings fund shows its figures", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "mty_demo");
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    await expect(page.getByRole("heading", { name: "RESTOS" })).toBeVisible();
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveCount(2);
+    await expect(page.getByText(/^Contratos: \d+$/)).toBeVisible();
+    const total = page.getByTestId("total-restos");
+    await expect(total).toHaveText(/^\$[\d,]+\.\d\d$/);
+    const upToDate = await total.textContent();
+    const cards = page.locator(".comision-card");
+    await expect(cards.first()).toContainText("Restor por recuperar: ");
+    const afiliado = ((await cards.first().textContent()) ?? "").match(/Afiliado: (.+?)Restor/)?.[1] ?? "";
+    await page.getByLabel("Buscar").fill(afiliado.toLowerCase());
+    await expect(page.getByLabel("Buscar")).toHaveValue(afiliado.toLowerCase());
+    await expect(cards.first()).toContainText(`Afiliado: ${afiliado}`);
+
+    await tabs.last().click();
+    await expect(tabs.last()).toHaveAttribute("aria-selected", "true");
+    await expect(total).not.toHaveText(upToDate ?? "");
+    await page.getByLabel("Buscar").fill("");
+    await expect(cards.first()).toBeVisible();
+
+    await page.getByRole("button", { name: "Regresar" }).click();
+    await page.getByRole("button", { name: "Guardadito" }).first().click();
+    await expect(page.getByRole("heading", { name: "GUARDADITO" })).toBeVisible();
+    await expect(page.getByText(/^Monto pagado a la fecha: \$[\d,]+\.\d\d$/)).toBeVisible();
+    const porPagar = page.getByRole("button", { name: /^Por pagar:/ });
+    const porRecuperar = page.getByRole("button", { name: /^Por recuperar:/ });
+    await expect(porRecuperar).toBeDisabled();
+    await porPagar.click();
+    await expect(porPagar).toBeDisabled();
+    await expect(porRecuperar).toBeEnabled();
+    await expect(cards.first()).toBeVisible();
+  });
 });

@@ -7,4 +7,5 @@ export const recordScreens: RecordScreens = {
   solicitud: null,
   mapa: lazy(() => import("@/features/maps/MapPage")),
   orvaaporte: lazy(() => import("@/features/onboarding/OrvaaportePage")),
+  restos: lazy(() => import("@/features/commissions/RestosPage")),
 };

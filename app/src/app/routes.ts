@@ -22,7 +22,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/prospectos": lazy(() => import("@/features/prospectos/ProspectosPage")),
   "/publicidad": null,
   "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
-  "/guardadito": null,
+  "/guardadito": lazy(() => import("@/features/commissions/GuardaditoPage")),
   "/servicios": lazy(() => import("@/features/standing/ServiciosPage")),
   "/prestamo": null,
   "/sucursales": lazy(() => import("@/features/maps/SucursalesPage")),

@@ -38,9 +38,11 @@ import { putGastoAsistente } from "./planning/put-gasto-asistente";
 import { obtenRanking } from "./ranking/obten-ranking";
 import { agregarPosibleProspecto } from "./selling/agregar-posible-prospecto";
 import { altaSolicitudConservacion } from "./selling/alta-solicitud-conservacion";
+import { creaCotizacion } from "./selling/crea-cotizacion";
 import { getAnuncios } from "./selling/get-anuncios";
 import { obtenCotizacion } from "./selling/obten-cotizacion";
 import { obtenCotizaciones } from "./selling/obten-cotizaciones";
+import { obtenCreditos } from "./selling/obten-creditos";
 import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
 import { obtenPlantilla } from "./selling/obten-plantilla";
 import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
@@ -99,8 +101,8 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_motivo_solicitud: obtenMotivoSolicitud,
   obten_solicitud_conservacion: obtenSolicitudConservacion,
   alta_solicitud_conservacion: altaSolicitudConservacion,
-  obten_creditos: null,
-  crea_cotizacion: null,
+  obten_creditos: obtenCreditos,
+  crea_cotizacion: creaCotizacion,
   obten_cotizaciones: obtenCotizaciones,
   obten_cotizacion: obtenCotizacion,
   obten_plantilla: obtenPlantilla,

@@ -27,6 +27,8 @@ export interface RecordScreens {
   mapa: ComponentType<MapScreenProps> | null;
   /** The onboarding booklet the home drawer opens. */
   orvaaporte: ComponentType | null;
+  /** The remaining-commissions screen of the home tile. */
+  restos: ComponentType | null;
 }
 
 const RecordScreensContext = createContext<RecordScreens>({
@@ -34,6 +36,7 @@ const RecordScreensContext = createContext<RecordScreens>({
   solicitud: null,
   mapa: null,
   orvaaporte: null,
+  restos: null,
 });
 
 export const RecordScreensProvider = RecordScreensContext.Provider;

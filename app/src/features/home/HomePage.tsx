@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SizeConfig } from "@/core/format/size-config";
 import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useIsTopScreen, useNavigator } from "@/core/navigation/navigator";
+import { useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { DividedButton } from "@/ui/DividedButton";
@@ -115,6 +116,8 @@ function dueOnTop<T extends object>(
 /** The home screen of a signed-in agent. */
 export default function HomePage() {
   const nav = useNavigator();
+  const { restos: Restos } = useRecordScreens();
+  const openRestos = () => (Restos ? void nav.pushScreen(<Restos />) : showToast(unavailableMessage));
   const services = useServices();
   const [model, state] = useModel(() => new HomeModel(appHomeDeps(services)));
   const [drawer, setDrawer] = useState(false);
@@ -220,8 +223,7 @@ export default function HomePage() {
               {(
                 [
                   ["Nómina por comisión", 0x0024, theme.success, () => void nav.push("/comisiones")],
-                  // The remaining-commissions screen is pushed with its own data once it exists.
-                  ["Restos por recuperar", 0xf51e, 0xff365fb0, () => showToast(unavailableMessage)],
+                  ["Restos por recuperar", 0xf51e, 0xff365fb0, () => openRestos()],
                 ] as const
               ).map(([label, code, color, open]) => (
                 <ShimmerLoading key={label} isLoading={loading} radius={10}>

@@ -1,0 +1,76 @@
+import { useEffect } from "react";
+import { Formats } from "@/core/format/formats";
+import { useModel } from "@/core/model/use-model";
+import type { Comision } from "@/core/records/comision";
+import { useServices } from "@/core/services";
+import { ComisionesLista } from "@/ui/contract/ComisionesLista";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { GuardaditoModel } from "./guardadito-model";
+import "./commissions.css";
+
+const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const card = (c: Comision) => ({
+  comision: c,
+  monto: c.contratoComisionMontoResto,
+  label: "Restor por recuperar",
+});
+
+export default function GuardaditoPage() {
+  const { api, session } = useServices();
+  const [model, state] = useModel(
+    () => new GuardaditoModel({ api, ohemId: () => String(session().empleado.id ?? "") }),
+  );
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+  const choice = (porPagar: boolean) => {
+    const selected = state.porPagar === porPagar;
+    const label = porPagar ? "Por pagar:" : "Por recuperar:";
+    const value = porPagar ? state.sumPagado : state.sumResto;
+    return (
+      <ShimmerLoading isLoading={state.loading}>
+        <button
+          type="button"
+          className="fondo-button"
+          disabled={selected || state.loading}
+          aria-pressed={selected}
+          style={{ background: toCss(selected ? (porPagar ? theme.success : theme.error) : theme.accent3) }}
+          onClick={() => model.choose(porPagar)}
+        >
+          <span style={{ fontWeight: 400 }}>{label}</span>
+          <span className="fondo-amount">{`$${usd.format(value)}`}</span>
+        </button>
+      </ShimmerLoading>
+    );
+  };
+  return (
+    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="GUARDADITO" loading={state.switching} />
+      <div className="fondo-figures">
+        <ShimmerLoading isLoading={state.loading}>
+          <p className="fondo-pagado" style={{ color: toCss(theme.accent1) }}>
+            {`Monto pagado a la fecha: $${Formats.moneyFormat.format(model.pagadoALaFecha)}`}
+          </p>
+        </ShimmerLoading>
+        <div className="fondo-buttons">
+          {choice(true)}
+          {choice(false)}
+        </div>
+      </div>
+      {state.loading ? (
+        <div className="earnings-shimmer">
+          {[0, 1, 2, 3].map((i) => (
+            <ShimmerLoading key={i} isLoading>
+              <div style={{ height: 110 }} />
+            </ShimmerLoading>
+          ))}
+        </div>
+      ) : (
+        <ComisionesLista comisiones={state.contratos} card={card} />
+      )}
+    </div>
+  );
+}

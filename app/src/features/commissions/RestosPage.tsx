@@ -1,0 +1,89 @@
+import { useEffect } from "react";
+import { useModel } from "@/core/model/use-model";
+import type { Comision } from "@/core/records/comision";
+import { useServices } from "@/core/services";
+import { ComisionesLista } from "@/ui/contract/ComisionesLista";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { RestosModel, restoTotal } from "./restos-model";
+import "./commissions.css";
+
+const card = (c: Comision) => ({
+  comision: c,
+  monto: c.contratoComisionMontoResto,
+  label: "Restor por recuperar",
+});
+
+export default function RestosPage() {
+  const { api } = useServices();
+  const [model, state] = useModel(() => new RestosModel({ api }));
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+  const totals = state.totales[state.tab] ?? { total: "", count: "" };
+  const color = state.tab === 0 ? theme.success : theme.error;
+  return (
+    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="RESTOS">
+        {!state.loading && (
+          <div className="restos-tabs" role="tablist">
+            {(["Al corriente", "En contigencia"] as const).map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={state.tab === i}
+                className="restos-tab"
+                style={
+                  state.tab === i ? { background: toCss(i === 0 ? theme.success : theme.error) } : undefined
+                }
+                onClick={() => void model.selectTab(i as 0 | 1)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
+      </InnerHeader>
+      <div className="restos-figures">
+        <ShimmerLoading isLoading={state.loading}>
+          <p
+            className="restos-count"
+            style={{ color: toCss(theme.accent2) }}
+          >{`Contratos: ${totals.count}`}</p>
+        </ShimmerLoading>
+        <ShimmerLoading isLoading={state.loading}>
+          <p className="restos-total" data-testid="total-restos" style={{ color: toCss(color) }}>
+            {restoTotal(totals.total)}
+          </p>
+        </ShimmerLoading>
+        <ShimmerLoading isLoading={state.loading}>
+          <label className="search-field">
+            <MaterialIcon name="search" size={20} />
+            <input
+              type="search"
+              aria-label="Buscar"
+              placeholder="Buscar ..."
+              value={state.search}
+              onChange={(e) => model.search(e.target.value)}
+            />
+          </label>
+        </ShimmerLoading>
+      </div>
+      {state.loading ? (
+        <div className="earnings-shimmer">
+          {[0, 1, 2].map((i) => (
+            <ShimmerLoading key={i} isLoading>
+              <div style={{ height: 110 }} />
+            </ShimmerLoading>
+          ))}
+        </div>
+      ) : (
+        <ComisionesLista key={state.tab} comisiones={state.shown} card={card} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { Store } from "@/core/model/store";
+import { Comision } from "@/core/records/comision";
+import type { ApiClient } from "@/core/services";
+import { amountOf } from "./comisiones-model";
+
+export type GuardaditoState = {
+  readonly loading: boolean;
+  readonly switching: boolean;
+  readonly porPagar: boolean;
+  readonly contratos: readonly Comision[];
+  readonly sumTotal: number;
+  readonly sumPagado: number;
+  readonly sumResto: number;
+};
+
+const amount = (t: string) => (t === "null" ? 0 : amountOf(t));
+
+/** The savings fund: the figures of the whole fund and the contracts of each choice. */
+export class GuardaditoModel extends Store<GuardaditoState> {
+  constructor(private readonly deps: { api: ApiClient; ohemId: () => string }) {
+    super({
+      loading: false,
+      switching: false,
+      porPagar: false,
+      contratos: [],
+      sumTotal: 0,
+      sumPagado: 0,
+      sumResto: 0,
+    });
+  }
+
+  async getData(opcion: 0 | 1 | 2 = 0, alt = false): Promise<void> {
+    const flag = alt ? "switching" : "loading";
+    this.set({ [flag]: true });
+    const answer = await this.deps.api.method("obten_fondo_de_ahorro", {
+      className: "Comision",
+      postParams: { ohem_id: this.deps.ohemId(), opcion },
+    });
+    if (this.disposed) return;
+    if (await this.deps.api.hasError(answer)) {
+      this.set({ [flag]: false });
+      return;
+    }
+    const list = Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
+    if (opcion === 0) {
+      let [t, p, r] = [0, 0, 0];
+      for (const c of list) {
+        t += amount(c.contratoComisionMontoTotal);
+        p += amount(c.contratoComisionMontoPagado);
+        r += amount(c.contratoComisionMontoResto);
+      }
+      this.set({ sumTotal: t, sumPagado: p, sumResto: r });
+    }
+    this.set({ [flag]: false, contratos: list });
+  }
+
+  /** Shows the contracts behind one of the two buttons. */
+  choose(porPagar: boolean): void {
+    this.set({ porPagar });
+    void this.getData(porPagar ? 2 : 1, true);
+  }
+
+  /** Paid out to date: the fund's total less what waits to be paid and what is still to recover. */
+  get pagadoALaFecha(): number {
+    const s = this.getSnapshot();
+    return s.sumTotal - s.sumPagado - s.sumResto;
+  }
+}

@@ -1,0 +1,20 @@
+import { z } from "zod";
+import { localDateTime } from "../../domain/clock";
+import { loanMaxima } from "../../domain/loan-maxima";
+import { pesos } from "../../domain/loans";
+import { operation } from "../operation";
+
+export const obtenCreditos = operation({
+  name: "obten_creditos",
+  args: z.object({}),
+  async handler(ctx) {
+    const { session } = ctx;
+    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const max = await loanMaxima(ctx.db, session.empleadoId, session.region, today);
+    return {
+      comisiones_entre_4: pesos(max.comisiones_entre_4),
+      restos_entre_3: pesos(max.restos_entre_3),
+      restos_entre_4: pesos(max.restos_entre_4),
+    };
+  },
+});
