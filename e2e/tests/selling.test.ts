@@ -89,4 +89,33 @@ test.describe("selling", () => {
     await agents.first().getByRole("button", { name: "Información" }).click();
     await expect(agents.first().getByRole("tooltip")).toContainText("Fecha de Ingreso:");
   });
+  test("requests list in process and finished, each opening its detail with the office's answer when finished", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "tij_demo");
+    await openFromHome(page, "Solicitudes");
+    await expect(page.getByRole("heading", { name: "SOLICITUDES DE ATENCIÓN" })).toBeVisible();
+    const panel = page.getByRole("tabpanel");
+    await expect(panel.getByRole("button", { name: /^Solicitud \d+$/ }).first()).toBeVisible();
+    await expect(panel).toContainText("Status: EN PROCESO");
+    await panel
+      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .first()
+      .click();
+    const detalle = page.getByRole("article", { name: "Detalle de la solicitud" });
+    await expect(detalle).toContainText("Fecha Promesa de Visita:");
+    await expect(detalle.getByRole("region", { name: "Respuesta de conservación" })).toHaveCount(0);
+    await detalle.getByRole("button", { name: "Regresar" }).click();
+
+    await page.getByRole("tab", { name: "Finalizado" }).click();
+    await expect(page.getByRole("tab", { name: "Finalizado" })).toHaveAttribute("aria-selected", "true");
+    await expect(panel).toContainText("Status: FINALIZADO");
+    await panel
+      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .first()
+      .click();
+    await expect(detalle.getByRole("region", { name: "Respuesta de conservación" })).toContainText(
+      "Movimiento",
+    );
+  });
 });

@@ -17,7 +17,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/finanza": null,
   "/desempeño": lazy(() => import("@/features/standing/DesempenoPage")),
   "/canceladas": null,
-  "/solicitudes": null,
+  "/solicitudes": lazy(() => import("@/features/solicitudes/SolicitudesPage")),
   "/medicion_canceladas": null,
   "/prospectos": lazy(() => import("@/features/prospectos/ProspectosPage")),
   "/publicidad": null,

@@ -1,0 +1,123 @@
+import { useEffect } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
+import { useServices } from "@/core/services";
+import { seleccionaFecha } from "@/ui/fecha";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import { horarios, SolicitudFormModel } from "./solicitud-form-model";
+import "./solicitudes.css";
+
+const label = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
+const lexend = textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 500, color: 0xffffffff });
+
+/** What the contract screen opens the form with. */
+export type NuevaSolicitudProps = {
+  /** The contract key: series and folio. */
+  contrato: string;
+  contratoId: string;
+  cliente: string;
+};
+
+/** The conservation-request form of one contract. */
+export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudProps) {
+  const { api, clock } = useServices();
+  const navigator = useNavigator();
+  const [model, state] = useModel(
+    () => new SolicitudFormModel({ api, clock, contratoId, toast: showToast, close: () => navigator.pop() }),
+  );
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+  return (
+    <div className="solicitud-form-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title={contrato}>
+        <p style={{ margin: 0, ...textCss({ fontFamily: "Poppins", fontSize: 20, color: 0xffffffff }) }}>
+          {cliente}
+        </p>
+      </InnerHeader>
+      <form
+        className="solicitud-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void model.guardar();
+        }}
+      >
+        <label style={label}>
+          Motivo
+          <ShimmerLoading isLoading={state.loading}>
+            <select value={state.motivoId ?? ""} onChange={(e) => model.elegirMotivo(e.target.value)}>
+              {state.motivoId === null && <option value="" />}
+              {state.motivos.map((m) => (
+                <option key={m.id ?? m.descripcion} value={m.id ?? ""}>
+                  {m.descripcion}
+                </option>
+              ))}
+            </select>
+          </ShimmerLoading>
+        </label>
+        <span style={label}>Fecha Prometida</span>
+        <ShimmerLoading isLoading={state.loading}>
+          <button
+            type="button"
+            className="solicitud-fecha"
+            aria-label={`Fecha Prometida ${model.fechaTexto}`}
+            style={{ background: toCss(theme.primary), ...lexend }}
+            onClick={async () => model.elegirFecha(await seleccionaFecha(clock.now))}
+          >
+            <MaterialIcon name="calendar_today" color={0xffffffff} /> {model.fechaTexto}
+          </button>
+        </ShimmerLoading>
+        <label style={label}>
+          Horario
+          <ShimmerLoading isLoading={state.loading}>
+            <select
+              value={state.horario ?? ""}
+              onChange={(e) => model.elegirHorario(Number(e.target.value) as 1 | 2)}
+            >
+              {horarios.map((h) => (
+                <option key={h.value} value={h.value}>
+                  {h.label}
+                </option>
+              ))}
+            </select>
+          </ShimmerLoading>
+        </label>
+        <label style={label}>
+          Comentario
+          <ShimmerLoading isLoading={state.loading}>
+            <textarea
+              rows={5}
+              placeholder="Escribe aquí tu mensaje"
+              value={state.comentario}
+              onChange={(e) => model.escribir(e.target.value)}
+            />
+          </ShimmerLoading>
+        </label>
+        {state.error && (
+          <span className="field-error" role="alert">
+            {state.error}
+          </span>
+        )}
+        <button
+          type="submit"
+          className="solicitud-guardar"
+          disabled={state.loading}
+          style={{ background: toCss(theme.success), ...lexend }}
+        >
+          {state.saving ? (
+            <span className="progress-circle" role="progressbar" aria-label="Guardando" />
+          ) : (
+            "Guardar"
+          )}
+        </button>
+      </form>
+    </div>
+  );
+}

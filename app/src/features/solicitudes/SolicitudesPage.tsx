@@ -1,0 +1,115 @@
+import { useEffect } from "react";
+import { useModel } from "@/core/model/use-model";
+import type { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
+import { useServices } from "@/core/services";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { OpenContainerWrapper } from "@/ui/OpenContainerWrapper";
+import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { darken, toCss } from "@/ui/theme/color";
+import { shimmerGradient } from "@/ui/theme/designs";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { type NuevaSolicitudProps, SolicitudPage } from "./SolicitudPage";
+import { SolicitudesModel, statusColor, type Tab } from "./solicitudes-model";
+import "./solicitudes.css";
+
+const middle = { color: toCss(darken(theme.accent3)), margin: 0 } as const;
+
+function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
+  return (
+    <OpenContainerWrapper
+      record={solicitud}
+      closedBuilder={(open) => (
+        <button
+          type="button"
+          className="solicitud-card"
+          aria-label={`Solicitud ${solicitud.id}`}
+          onClick={open}
+        >
+          <span className="solicitud-card-top">
+            <b style={{ color: toCss(theme.accent1) }}>SOLICITUD: {solicitud.id}</b>
+            <span
+              style={textCss(
+                TextStyleHelper.override(theme.labelMedium, { color: theme.success, fontWeight: 700 }),
+              )}
+            >
+              VER <MaterialIcon name="visibility" color={theme.success} size={18} />
+            </span>
+          </span>
+          <p style={middle}>
+            Contrato: {solicitud.serie}
+            {solicitud.folio}
+          </p>
+          <p style={middle}>Afiliado: {solicitud.cliente}</p>
+          <p
+            style={{
+              margin: 0,
+              fontSize: 18,
+              fontWeight: 700,
+              color: toCss(theme[statusColor(solicitud.status)]),
+            }}
+          >
+            Status: {solicitud.status}
+          </p>
+        </button>
+      )}
+    />
+  );
+}
+
+const tabNames = ["En proceso", "Finalizado"] as const;
+
+function SolicitudesList() {
+  const { api } = useServices();
+  const [model, state] = useModel(() => new SolicitudesModel({ api }));
+  useEffect(() => {
+    void model.getData(0);
+  }, [model]);
+  return (
+    <div className="solicitudes-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="SOLICITUDES DE ATENCIÓN  ">
+        <div role="tablist" className="solicitudes-tabs">
+          {tabNames.map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === i}
+              className={`solicitudes-tab tab-${i}`}
+              style={
+                state.tab === i
+                  ? { background: toCss(i === 0 ? theme.warningDark : theme.success) }
+                  : undefined
+              }
+              onClick={() => void model.selectTab(i as Tab)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </InnerHeader>
+      <main className="solicitudes-list" role="tabpanel" aria-label={tabNames[state.tab]}>
+        {state.loading
+          ? [0, 1, 2, 3, 4].map((i) => (
+              <Shimmer key={i} linearGradient={shimmerGradient}>
+                <ShimmerLoading isLoading>
+                  <div className="solicitud-placeholder" />
+                </ShimmerLoading>
+              </Shimmer>
+            ))
+          : model.shown.map((s) => <SolicitudData key={s.id} solicitud={s} />)}
+      </main>
+    </div>
+  );
+}
+
+/** The route opens the list, or with a contract (from its detail screen) the request form. */
+export default function SolicitudesPage(props: Partial<NuevaSolicitudProps>) {
+  const { contrato, contratoId, cliente } = props;
+  if (contratoId !== undefined && contratoId !== null && contratoId !== "")
+    return (
+      <SolicitudPage contrato={contrato ?? ""} contratoId={String(contratoId)} cliente={cliente ?? ""} />
+    );
+  return <SolicitudesList />;
+}

@@ -1,0 +1,53 @@
+import { Store } from "@/core/model/store";
+import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
+import type { ApiClient } from "@/core/services";
+
+export const tabs = ["En Proceso", "Finalizado"] as const;
+export type Tab = 0 | 1;
+
+export type SolicitudesState = {
+  readonly loading: boolean;
+  readonly tab: Tab;
+  readonly cache: Readonly<Record<(typeof tabs)[number], readonly SolicitudConservacion[]>>;
+};
+
+/** The requests list: one cached list per state, asked again only while it is empty. */
+export class SolicitudesModel extends Store<SolicitudesState> {
+  constructor(private readonly deps: { api: ApiClient }) {
+    super({ loading: false, tab: 0, cache: { "En Proceso": [], Finalizado: [] } });
+  }
+
+  async selectTab(tab: Tab): Promise<void> {
+    this.set({ tab });
+    await this.getData(tab);
+  }
+
+  async getData(tab: Tab): Promise<void> {
+    const name = tabs[tab];
+    this.set({ loading: true });
+    if (this.getSnapshot().cache[name].length === 0) {
+      const answer = await this.deps.api.method("obten_solicitud_conservacion", {
+        className: "SolicitudConservacion",
+        postParams: { status_solicitud: name.toUpperCase() },
+      });
+      if (this.disposed) return;
+      if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer))
+        this.set({
+          cache: {
+            ...this.getSnapshot().cache,
+            [name]: answer.filter((r): r is SolicitudConservacion => r instanceof SolicitudConservacion),
+          },
+        });
+    }
+    this.set({ loading: false });
+  }
+
+  get shown(): readonly SolicitudConservacion[] {
+    const s = this.getSnapshot();
+    return s.cache[tabs[s.tab]];
+  }
+}
+
+export function statusColor(status: string): "warningDark" | "success" | "info" {
+  return status === "EN PROCESO" ? "warningDark" : status === "FINALIZADO" ? "success" : "info";
+}
