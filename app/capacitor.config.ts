@@ -4,7 +4,9 @@ const config: CapacitorConfig = {
   appId: "mx.orva.campo",
   appName: "ORVA",
   webDir: "dist",
-  android: { allowMixedContent: false },
+  // Native and web-view console logs only in debug builds: a release build logs nothing.
+  loggingBehavior: "debug",
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
 };
 
 export default config;

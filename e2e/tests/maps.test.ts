@@ -16,6 +16,10 @@ async function signInQuiet(page: Page, user: string): Promise<void> {
   await signIn(page, user);
 }
 
+/** Colours of the contract screen's location button: registered, and not yet. */
+const green = "rgb(132, 178, 58)";
+const red = "rgb(225, 97, 90)";
+
 test.describe("branch locator", () => {
   test("markers, the info window and its sheet, and a city two states share", async ({ page }) => {
     const tilesBefore = (await mapRequests(standins())).tiles;
@@ -82,5 +86,62 @@ test.describe("branch locator", () => {
       .toBeLessThanOrEqual(5);
     await page.getByRole("button", { name: "Mostrar lista" }).click();
     await expect(panel.getByRole("button", { name: "Guadalupe" })).toBeVisible();
+  });
+});
+
+test.describe("contract location", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 21.125, longitude: -101.686 } });
+
+  test("leo_demo registers a contract's point from a searched address, and it stays final", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    const cards = page.locator(".comision-card");
+    const ubicacion = page.getByRole("button", { name: "Ubicación", exact: true });
+    // The first contract of the payroll that has no point yet.
+    let found = false;
+    for (let i = 0; i < 8 && !found; i++) {
+      await cards.nth(i).click();
+      await expect(ubicacion).toBeVisible();
+      found = (await ubicacion.evaluate((el) => getComputedStyle(el).backgroundColor)) === red;
+      if (!found) await page.getByRole("button", { name: "Regresar" }).click();
+    }
+    expect(found, "a contract without a point among the first eight").toBe(true);
+    const contrato = (await page.getByRole("heading", { level: 1 }).textContent()) ?? "";
+
+    await ubicacion.click();
+    await expect(page.getByRole("heading", { name: "UBICACIÓN" })).toBeVisible();
+    const map = page.getByRole("application", { name: "Mapa de ubicación" });
+    await expect(map.locator(".agent-marker")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+
+    // Keys typed well under two seconds apart: one search, for the whole text.
+    const before = (await mapRequests(standins())).searches.length;
+    await page.getByLabel("Buscar dirección").pressSequentially("Madero", { delay: 150 });
+    const suggestions = page.getByRole("list", { name: "Sugerencias" }).getByRole("button");
+    await expect(suggestions).toHaveCount(3);
+    const searches = (await mapRequests(standins())).searches.slice(before);
+    expect(searches.map((x) => x.q)).toEqual(["Madero"]);
+
+    await suggestions.filter({ hasText: "Avenida Madero" }).click();
+    await expect(map.locator(".target-marker")).toHaveCount(1);
+    const saved = page.waitForRequest((r) => r.url().includes("method=guardar_ubicacion"));
+    await page.getByRole("button", { name: "Confirmar" }).click();
+    const body = (await saved).postDataBuffer()?.toString("utf8") ?? "";
+    expect(body).toMatch(/name="lat"\r\n\r\n21\.1159\r\n/);
+    expect(body).toMatch(/name="lon"\r\n\r\n-101\.695\r\n/);
+
+    // Back on the contract, its button is green; the map now only shows the two points.
+    await expect(page.getByRole("heading", { name: contrato })).toBeVisible();
+    await expect(ubicacion).toHaveCSS("background-color", green);
+    await ubicacion.click();
+    await expect(map.locator(".agent-marker")).toHaveCount(1);
+    await expect(map.locator(".target-marker")).toHaveCount(1);
+    await expect(page.getByRole("region", { name: "Búsqueda" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+    await map.click({ position: { x: 40, y: 300 } });
+    await expect(map.locator(".target-marker")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
   });
 });

@@ -118,4 +118,32 @@ test.describe("selling", () => {
       "Movimiento",
     );
   });
+  test("a loan quote within the limit opens its card and lists; above the limit it is refused", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "¡EN ORVA CREAMOS MOMENTOS FELICES!" }).click();
+    await expect(page.getByRole("heading", { name: "¡SOLICÍTALO YA!" })).toBeVisible();
+    const offer = page.getByRole("button", { name: /^Préstamo 16 Semanas/ });
+    await expect(offer).toContainText(/\$[\d,]+/);
+    await offer.click();
+    const sheet = page.getByRole("dialog", { name: "Monto a cotizar" });
+    const amount = sheet.getByRole("textbox");
+    await amount.fill("99999999");
+    await sheet.getByRole("button", { name: "Solicitar" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText(/^El límite es de \$[\d,]+$/);
+    await amount.fill("1000");
+    await sheet.getByRole("button", { name: "Solicitar" }).click();
+    const card = page.getByRole("dialog", { name: "Cotización" });
+    // 1,000 + 18 % over 16 weeks: 73.75 a week, shown without decimals.
+    await expect(card.getByTestId("pago-semanal")).toContainText("$74");
+    await expect(card).toContainText("Monto solicitado:1000.00");
+    const clave = (await card.locator("dd").nth(2).textContent()) ?? "";
+    await card.getByRole("button", { name: "Cerrar" }).click();
+
+    await page.getByRole("tab", { name: "Ver cotizaciones" }).click();
+    const listed = page.getByRole("button", { name: new RegExp(`Cotización con aval\\s*${clave}`) });
+    await expect(listed).toBeVisible();
+    await expect(listed).toContainText("$1,000");
+  });
 });

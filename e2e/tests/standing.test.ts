@@ -52,4 +52,58 @@ test.describe("standing", () => {
     await rules.getByRole("button", { name: "Ok" }).click();
     await expect(rules).toHaveCount(0);
   });
+
+  test("the performance charts show their labelled columns", async ({ page }) => {
+    await signInQuiet(page, "leo_demo");
+    await openFromDrawer(page, "Desempeño");
+    await expect(page.getByRole("heading", { name: "DESEMPEÑO" })).toBeVisible();
+    for (const title of ["Ayudas Validadas", "Ingresos", "Ayudas Suspendidas"])
+      await expect(page.getByRole("figure", { name: title }).getByRole("listitem")).toHaveCount(3);
+    await expect(page.getByRole("figure", { name: "Ingresos" }).getByRole("listitem").first()).toHaveText(
+      /^[A-Z][a-z]+: \$[\d,]+\.\d\d$/,
+    );
+    await expect(
+      page.getByRole("figure", { name: "Ayudas Validadas" }).getByRole("listitem").first(),
+    ).toHaveText(/^[A-Z][a-z]+: \d+$/);
+  });
+
+  test("an expense added, edited and deleted, with the week's total following", async ({ page }) => {
+    await signInQuiet(page, "leo_demo");
+    await openFromDrawer(page, "Finanza personal");
+    await expect(page.getByRole("heading", { name: "PLANEACIÓN" })).toBeVisible();
+    await expect(page.getByRole("tab", { selected: true })).toHaveText(/^Semana\s*\d+$/);
+    await expect(page.getByRole("region", { name: "Semana seleccionada" })).toHaveText(
+      /^\d\d\/\d\d\/\d{4}.*\d\d\/\d\d\/\d{4}$/,
+    );
+    const gastos = page.getByRole("region", { name: "Gastos", exact: true });
+    await expect(gastos.getByRole("article").first()).toBeVisible();
+    const total = page.getByRole("region", { name: "GASTOS ESPERADOS" }).locator("strong");
+    const amount = async () => Number((await total.textContent())?.replace(/[$,]/g, ""));
+    const before = await amount();
+
+    await page.getByRole("button", { name: "Agregar gasto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Nuevo gasto" });
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(sheet.getByText("No puede estar vacío")).toBeVisible();
+    await sheet.getByLabel("Monto").fill("150");
+    await sheet.getByLabel("Descripción").fill("Casetas de prueba");
+    await sheet.getByLabel("Recurrencia").selectOption("Mensual");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toContainText("150.00");
+    await expect.poll(amount).toBeCloseTo(before + 150, 2);
+
+    await gastos.getByRole("button", { name: "Editar Casetas de prueba" }).click();
+    const edit = page.getByRole("dialog", { name: "Editar gasto" });
+    await expect(edit.getByLabel("Recurrencia")).toHaveValue("Mensual");
+    await edit.getByLabel("Monto").fill("200.5");
+    await edit.getByRole("button", { name: "Guardar" }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toContainText("200.50");
+    await expect.poll(amount).toBeCloseTo(before + 200.5, 2);
+
+    await gastos.getByRole("button", { name: "Eliminar Casetas de prueba" }).click();
+    await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toHaveCount(0);
+    await expect.poll(amount).toBeCloseTo(before, 2);
+  });
 });

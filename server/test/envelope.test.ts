@@ -1,3 +1,4 @@
+import { operationNames } from "@orva/protocol";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bodyLimitOf } from "../src/http/body-limits";
@@ -21,15 +22,20 @@ describe.each(backends)("envelope on $name", (backend) => {
   it.each([
     ["an unknown operation", "borra_todo", { error: 10, mensaje: "La operación solicitada no existe" }],
     ["an empty operation", "", { error: 10, mensaje: "La operación solicitada no existe" }],
-    [
-      "a known operation not served here",
-      "mis_cuentas",
-      { error: 18, mensaje: "Esta función aún no está disponible en tu región" },
-    ],
   ])("refuses %s with an error map at HTTP 200", async (_label, method, expected) => {
     const { status, json } = await call(s, method, { session_id: session });
     expect(status).toBe(200);
     expect(json).toEqual(expected);
+  });
+
+  it("serves every operation the protocol names: none answers that it is not available", async () => {
+    const unavailable: string[] = [];
+    // Without a session: a served operation refuses for the session or its arguments, and nothing runs.
+    for (const name of operationNames) {
+      const { json } = await call(s, name, {});
+      if ((json as { error?: number }).error === 18) unavailable.push(name);
+    }
+    expect(unavailable).toEqual([]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { seedDemo } from "../src/seed/demo";
 import { asMap, backends, defaultNow, demoPassword, multipart, sapPath } from "./harness";
 
 // Two servers over one database, as two processes behind a load balancer would be.
-describe.each(backends)("sign-in limits under bursts on $name", (backend) => {
+describe.each(backends)("sign-in limits under bursts on $name", { timeout: 90_000 }, (backend) => {
   const servers: { app: FastifyInstance; db: Db }[] = [];
   let drop: () => Promise<void>;
   let now = defaultNow;

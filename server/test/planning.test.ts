@@ -156,4 +156,23 @@ describe.each(backends)("expenses on $name", (backend) => {
     const still = (await week(demo, 1)).list.find((g) => g.gasto_asistente_id === id);
     expect(still).toMatchObject({ gasto_asistente_concepto: "Mío", gasto_asistente_monto: "99.00" });
   });
+
+  it("heads the four weeks with their week of the year and dates, and projects each", async () => {
+    expect((await call(s, "obten_encabezado_proyeccion", { session_id: nuevo })).json).toEqual({
+      semana1: "#11 09/03/2026 - 15/03/2026",
+      semana2: "#12 16/03/2026 - 22/03/2026",
+      semana3: "#13 23/03/2026 - 29/03/2026",
+      semana4: "#14 30/03/2026 - 05/04/2026",
+    });
+    // Without contracts nothing is due.
+    expect((await call(s, "obten_proyeccion_semanal", { session_id: nuevo })).json).toEqual({
+      semana1: "0.00",
+      semana2: "0.00",
+      semana3: "0.00",
+      semana4: "0.00",
+    });
+    const projected = asMap((await call(s, "obten_proyeccion_semanal", { session_id: demo })).json);
+    expect(Object.keys(projected)).toEqual(["semana1", "semana2", "semana3", "semana4"]);
+    expect(Object.values(projected).some((v) => Number(v) > 0)).toBe(true);
+  });
 });

@@ -52,4 +52,12 @@ describe.each(backends)("session lifetime on $name", (backend) => {
     expect(rows.every((r) => r.expira_en > s.clock.now.toISOString())).toBe(true);
     expect(rows).toHaveLength(3);
   });
+
+  it("never ends the session it has just made, even when sign-ins share a millisecond", async () => {
+    at(400 * hour);
+    for (let i = 0; i < 8; i++) {
+      const session = await signIn(s, "tij_demo");
+      expect(asMap(await use(session))).toHaveProperty("antiguedad");
+    }
+  });
 });

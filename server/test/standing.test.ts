@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rosterOf } from "../src/domain/roster";
+import { keyOf } from "../src/families/family";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
 
 // Today is 2026-03-10: March 2026 is the current commercial period.
@@ -119,6 +120,46 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
         .map((m) => asMap(m).mes_descripcion),
     ).toEqual(months);
     expect(answer.cantidades).toEqual(cantidades);
+  });
+
+  const folios = (answer: unknown) =>
+    (answer as Record<string, string>[]).map((c) => c[keyOf("SAP", "Comision", "folio")]).sort();
+
+  it("lists the contracts suspended in a range, or in the last three months", async () => {
+    const detail = await call(s, "obten_detalle_medicion_contratos_cancelados", {
+      session_id: nuevo,
+      fecha_inicial: "2025-12-01",
+      fecha_final: "2026-02-28",
+    });
+    expect(folios(detail.json)).toEqual(["1", "2"]);
+    expect(folios((await call(s, "obten_contratos_cancelados", { session_id: nuevo })).json)).toEqual([
+      "2",
+      "5",
+    ]);
+    const backwards = await call(s, "obten_detalle_medicion_contratos_cancelados", {
+      session_id: nuevo,
+      fecha_inicial: "2026-03-01",
+      fecha_final: "2026-01-01",
+    });
+    expect(asMap(backwards.json).error).toBe(11);
+  });
+
+  it.each([
+    ["sin_validar", ["7"]],
+    ["canceladas", ["1", "2", "5"]],
+    ["domiciliadas", []],
+    ["titulo", []],
+  ])("files the portfolio under %s", async (opcion_cartera, expected) => {
+    expect(folios((await call(s, "mis_cuentas", { session_id: nuevo, opcion_cartera })).json)).toEqual(
+      expected,
+    );
+  });
+
+  it("refuses an unknown portfolio category", async () => {
+    expect((await call(s, "mis_cuentas", { session_id: nuevo, opcion_cartera: "todas" })).json).toEqual({
+      error: 11,
+      mensaje: "La categoría de cartera no es válida",
+    });
   });
 
   it.each([

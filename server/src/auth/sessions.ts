@@ -40,6 +40,16 @@ function expiryAt(creadaEn: Date, now: Date, policy: SessionPolicy): Date {
 /** A sliding expiry is written again only once it has moved this much, not on every request. */
 const renewStepMs = hourMs;
 
+const lastPurge = new WeakMap<Db, number>();
+
+/** Old request keys and limit events are purged at a sign-in at most every ten minutes. */
+function purgeDue(db: Db, now: Date): boolean {
+  const last = lastPurge.get(db);
+  if (last !== undefined && now.getTime() - last < 10 * 60_000 && now.getTime() >= last) return false;
+  lastPurge.set(db, now.getTime());
+  return true;
+}
+
 /** A new session; the user's oldest beyond the newest few end, as do expired ones of anyone. */
 export async function createSession(
   db: Db,
@@ -58,18 +68,33 @@ export async function createSession(
         expira_en: expiryAt(now, now, policy).toISOString(),
       })
       .execute();
+    // The new one stays whatever its time (two sign-ins may share a millisecond); of the others,
+    // the newest keep their place.
     const beyond = await tx
       .selectFrom("sesion")
       .select("id_hash")
       .where("usuario_id", "=", usuarioId)
+      .where("id_hash", "!=", sha256(secret))
       .orderBy("creada_en", "desc")
       .orderBy("id_hash")
-      .offset(policy.sessionsPerUser)
+      .offset(policy.sessionsPerUser - 1)
       .limit(1000)
       .execute();
     const hashes = beyond.map((r) => r.id_hash);
     if (hashes.length > 0) await tx.deleteFrom("sesion").where("id_hash", "in", hashes).execute();
     await tx.deleteFrom("sesion").where("expira_en", "<=", now.toISOString()).execute();
+    if (purgeDue(db, now)) {
+      // Request keys protect against a repeat within minutes, limit events live an hour or a day.
+      const day = 24 * hourMs;
+      await tx
+        .deleteFrom("solicitud_atendida")
+        .where("creado_en", "<", new Date(now.getTime() - 7 * day).toISOString())
+        .execute();
+      await tx
+        .deleteFrom("evento_limitado")
+        .where("creado_en", "<", new Date(now.getTime() - 2 * day).toISOString())
+        .execute();
+    }
     return hashes;
   });
   const cache = cacheOf(db);

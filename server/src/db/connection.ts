@@ -129,6 +129,11 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
     // An idle connection closed by the database (a restart, pg_terminate_backend) is reported
     // here; unheard, the event would end the process. The pool drops it and opens another.
     pool.on("error", () => {});
+    // A connection lost while checked out (between the statements of a transaction) reports here
+    // too: the statement in flight fails and the pool drops the client when it comes back.
+    pool.on("connect", (client) => {
+      client.on("error", () => {});
+    });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return wrap(kysely, "postgres");
   }

@@ -46,3 +46,11 @@ export function fallsIn(e: PlannedExpense, week: Week): boolean {
   }
   return false;
 }
+
+/** The ISO week of the year of a yyyy-MM-dd date (the week holding its year's first Thursday is 1). */
+export function isoWeek(date: string): number {
+  const thursday = new Date(`${date}T00:00:00Z`);
+  thursday.setUTCDate(thursday.getUTCDate() + 3 - ((thursday.getUTCDay() + 6) % 7));
+  const yearStart = Date.UTC(thursday.getUTCFullYear(), 0, 1);
+  return Math.ceil(((thursday.getTime() - yearStart) / 86_400_000 + 1) / 7);
+}

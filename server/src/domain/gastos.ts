@@ -28,7 +28,8 @@ export function gastoRecord(r: Row): FieldRecord {
     gastoAsistenteConcepto: r.concepto,
     gastoAsistenteMonto: money(r.monto_centavos),
     gastoAsistenteFecha: r.fecha,
-    gastoAsistenteEsGastoRecurrente: r.recurrencia,
+    // As the form's drop-down names them ("Semanal", "Mensual"); the app sends them lower-cased.
+    gastoAsistenteEsGastoRecurrente: r.recurrencia.charAt(0).toUpperCase() + r.recurrencia.slice(1),
     gastoAsistenteStatus: r.pagado ? "activo" : "pendiente",
     gastoAsistenteFechaAlta: r.fecha_alta,
   };

@@ -1,6 +1,7 @@
 // Every operation of the protocol, in one typed table keyed by its names: a name without its
 // entry (or an entry under the wrong name) fails the build.
 import type { OperationName } from "@orva/protocol";
+import { misCuentas } from "./accounts/mis-cuentas";
 import { altaMotivoFalta } from "./attendance/alta-motivo-falta";
 import { checklist } from "./attendance/checklist";
 import { obtenMotivoFalta } from "./attendance/obten-motivo-falta";
@@ -27,11 +28,14 @@ import { altaMetaAsistente } from "./home/alta-meta-asistente";
 import { obtenAntiguedad } from "./home/obten-antiguedad";
 import { obtenBloqueoSolicitud } from "./home/obten-bloqueo-solicitud";
 import { obtenMetaAsistente } from "./home/obten-meta-asistente";
+import { guardarUbicacion } from "./maps/guardar-ubicacion";
 import { autorizaActividadOrvaaporte } from "./onboarding/autoriza-actividad-orvaaporte";
 import { obtenTareasOrvaaporte } from "./onboarding/obten-tareas-orvaaporte";
 import type { AnyOperation } from "./operation";
 import { deleteGastoAsistente } from "./planning/delete-gasto-asistente";
 import { getGastoAsistente } from "./planning/get-gasto-asistente";
+import { obtenEncabezadoProyeccion } from "./planning/obten-encabezado-proyeccion";
+import { obtenProyeccionSemanal } from "./planning/obten-proyeccion-semanal";
 import { obtenTotalGastoAsistente } from "./planning/obten-total-gasto-asistente";
 import { postGastoAsistente } from "./planning/post-gasto-asistente";
 import { putGastoAsistente } from "./planning/put-gasto-asistente";
@@ -47,9 +51,12 @@ import { obtenMotivoSolicitud } from "./selling/obten-motivo-solicitud";
 import { obtenPlantilla } from "./selling/obten-plantilla";
 import { obtenSolicitudConservacion } from "./selling/obten-solicitud-conservacion";
 import { posiblesProspectos } from "./selling/posibles-prospectos";
+import { obtenContratosCancelados } from "./standing/obten-contratos-cancelados";
+import { obtenDetalleMedicionContratosCancelados } from "./standing/obten-detalle-medicion-contratos-cancelados";
 import { obtenMedicionContratosCancelados } from "./standing/obten-medicion-contratos-cancelados";
 import { obtenPeriodoComercial } from "./standing/obten-periodo-comercial";
 import { obtenProduccionMensual } from "./standing/obten-produccion-mensual";
+import { obtenReporteGrafico2 } from "./standing/obten-reporte-grafico2";
 
 // `null`: named by the protocol, not served yet (the envelope answers that it is not available).
 const table: { [K in OperationName]: AnyOperation<K> | null } = {
@@ -81,20 +88,20 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_detalle_contrato: obtenDetalleContrato,
   consulta_informacion: consultaInformacion,
   muestra_fachada: muestraFachada,
-  obten_contratos_cancelados: null,
-  obten_detalle_medicion_contratos_cancelados: null,
+  obten_contratos_cancelados: obtenContratosCancelados,
+  obten_detalle_medicion_contratos_cancelados: obtenDetalleMedicionContratosCancelados,
   obten_periodo_comercial: obtenPeriodoComercial,
   obten_medicion_contratos_cancelados: obtenMedicionContratosCancelados,
-  obten_reporte_grafico2: null,
+  obten_reporte_grafico2: obtenReporteGrafico2,
   obten_produccion_mensual: obtenProduccionMensual,
-  obten_encabezado_proyeccion: null,
-  obten_proyeccion_semanal: null,
+  obten_encabezado_proyeccion: obtenEncabezadoProyeccion,
+  obten_proyeccion_semanal: obtenProyeccionSemanal,
   get_gasto_asistente: getGastoAsistente,
   obten_total_gasto_asistente: obtenTotalGastoAsistente,
   delete_gasto_asistente: deleteGastoAsistente,
   post_gasto_asistente: postGastoAsistente,
   put_gasto_asistente: putGastoAsistente,
-  mis_cuentas: null,
+  mis_cuentas: misCuentas,
   posibles_prospectos: posiblesProspectos,
   agregar_posible_prospecto: agregarPosibleProspecto,
   get_anuncios: getAnuncios,
@@ -106,7 +113,7 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   obten_cotizaciones: obtenCotizaciones,
   obten_cotizacion: obtenCotizacion,
   obten_plantilla: obtenPlantilla,
-  guardar_ubicacion: null,
+  guardar_ubicacion: guardarUbicacion,
   cerrar_sesion: cerrarSesion,
 };
 

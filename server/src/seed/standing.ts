@@ -49,14 +49,15 @@ async function suspensions(tx: Tx, rand: () => number, today: (region: string) =
   const rows = await tx
     .selectFrom("contrato as c")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select(["c.id", "c.fecha_validacion", "p.region_id"])
+    .select(["c.id", "c.fecha_validacion", "c.fecha_cancelacion", "p.region_id"])
     .where("c.status", "in", suspendedStatuses)
     .where("c.fecha_validacion", "is not", null)
     .orderBy("c.id")
     .execute();
   const values = rows.map((r) => {
     const validated = r.fecha_validacion as string;
-    const fecha = addDays(validated, 20 + Math.floor(rand() * 160));
+    // A cancelled contract was suspended the day it was cancelled.
+    const fecha = r.fecha_cancelacion ?? addDays(validated, 20 + Math.floor(rand() * 160));
     const last = today(r.region_id);
     return { contrato_id: r.id, fecha: fecha < last ? fecha : last };
   });

@@ -93,6 +93,13 @@ export const settings = {
   ),
   /** The 24-hour customer line of the welcome message (ten digits). */
   customerLine24: text(import.meta.env.VITE_ORVA_CUSTOMER_LINE_24H, "8001234567"),
+  /** Loans information line shown on a quote (ten digits). */
+  loansPhone: text(import.meta.env.VITE_ORVA_LOANS_PHONE, "4771234500"),
+  /** The loan application form (PDF) a quote offers to download. */
+  loanApplicationUrl: text(
+    import.meta.env.VITE_ORVA_LOAN_APPLICATION_URL,
+    "https://www.orva.mx/documentos/solicitud_prestamo.pdf",
+  ),
   /** Telegram link of the funeral-services roster bot. */
   rosterBotUrl: text(import.meta.env.VITE_ORVA_ROSTER_BOT_URL, "https://t.me/orva_servicios_bot"),
 };

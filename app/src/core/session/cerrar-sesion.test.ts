@@ -1,17 +1,20 @@
 import { expect, it } from "vitest";
-import type { MethodFn } from "@/core/api/method";
+import { fakeApi, later } from "../model/fakes";
 import { cerrarSesion } from "./cerrar-sesion";
 
 it("ends the session on the back end without waiting, removes three keys in order and opens sign-in", () => {
   const events: string[] = [];
-  const method = ((operation: string) => {
-    events.push(`call ${operation}`);
-    return new Promise(() => {});
-  }) as MethodFn;
+  // The back end never answers: nothing may wait for it.
+  const api = fakeApi({
+    cerrar_sesion: () => {
+      events.push("call cerrar_sesion");
+      return later().promise;
+    },
+  });
   cerrarSesion(
     { replaceAll: (route) => events.push(`replaceAll ${route}`) },
     {
-      method,
+      method: api.method,
       storage: {
         delete: async (key) => {
           events.push(`delete ${key}`);

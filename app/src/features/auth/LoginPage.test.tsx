@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testServices } from "@/core/model/fakes";
 import { servicesWrapper } from "@/core/model/test-providers";
 import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
@@ -11,14 +12,15 @@ import LoginPage from "./LoginPage";
 beforeEach(() => setPlatform(createFakePlatform({ appInfo: createFakeAppInfo("3.2.1") })));
 afterEach(cleanup);
 
-async function mount() {
+async function mount(services = testServices()) {
   const store = new NavigatorStore(
     () => <LoginPage />,
     () => {},
   );
   await act(async () => {
-    render(<NavigatorView store={store} initialRoute="/login" />, { wrapper: servicesWrapper() });
+    render(<NavigatorView store={store} initialRoute="/login" />, { wrapper: servicesWrapper(services) });
   });
+  return services;
 }
 
 describe("LoginPage", () => {
@@ -45,5 +47,22 @@ describe("LoginPage", () => {
     expect(password.getAttribute("type")).toBe("text");
     fireEvent.click(screen.getByRole("button", { name: "Ocultar contraseña" }));
     expect(password.getAttribute("type")).toBe("password");
+  });
+
+  it("signs in through the API client of the root services", async () => {
+    const refusal = { error: 3, mensaje: "Usuario o contraseña incorrectos" };
+    const services = testServices();
+    services.fake.answers.login = refusal;
+    await mount(services);
+    fireEvent.change(screen.getByLabelText("Usuario"), { target: { value: "leo_ana" } });
+    fireEvent.change(screen.getByLabelText("Contraseña"), { target: { value: "secreto" } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Entrar" }));
+    });
+    expect(services.fake.calls.map((c) => [c.operation, c.params])).toEqual([
+      ["login", { username: "leo_ana", password: "secreto" }],
+    ]);
+    expect(services.errors.shown).toEqual([refusal]);
+    expect(screen.getByRole("button", { name: "Entrar" })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { showToast } from "@/ui/toast";
 import AbonosPage from "./AbonosPage";
+import CameraView from "./CameraView";
 import { ContratoModel } from "./contrato-model";
 import "./contract.css";
 
@@ -60,6 +61,10 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
     await nav.pushScreen(<Mapa comision={c} />);
     redraw((n) => n + 1);
   };
+  const openCamera = async () => {
+    await nav.pushScreen(<CameraView comision={c} />);
+    await model.consultarFachada();
+  };
   const located = !(sinCoordenadas(c.contratoLatitud) || sinCoordenadas(c.contratoLongitud));
   const bold = (v: string) => <b style={{ color: toCss(theme.error) }}>{v}</b>;
   return (
@@ -91,7 +96,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
                     className="round-button"
                     aria-label={state.imagenAs ? "Ver fachada" : "Fotografiar fachada"}
                     style={{ background: toCss(theme.primary) }}
-                    onClick={() => (state.imagenAs ? setViewer(true) : showToast(unavailableMessage))}
+                    onClick={() => (state.imagenAs ? setViewer(true) : void openCamera())}
                   >
                     <MaterialIcon
                       name={state.imagenAs ? "image" : "photo_camera"}

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { RequestKey } from "@/core/model/request-key";
 import { confirmarAsistencia } from "./asistencia-model";
 
@@ -11,7 +11,7 @@ function deps(answer: unknown = {}) {
     calls,
     d: {
       method: api.method,
-      hasError: async (a: unknown) => typeof a === "object" && a !== null && "error" in a,
+      hasError: errorRecorder().hasError,
       onConfirm: () => calls.push("confirmed"),
       ohemId: "101",
       requestKey: new RequestKey(),

@@ -12,7 +12,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { agentIcon, createMap, type LeafletMap, targetIcon } from "./leaflet-map";
+import { agentIcon, createMap, destroyMap, type LeafletMap, targetIcon } from "./leaflet-map";
 import { MapModel, type MapState } from "./map-model";
 import "./maps.css";
 import { placeSearch, RequestGate } from "./place-search";
@@ -143,7 +143,7 @@ export default function MapPage({ comision }: MapScreenProps) {
     setMap(m);
     return () => {
       setMap(null);
-      m.remove();
+      destroyMap(m);
     };
   }, [model]);
 

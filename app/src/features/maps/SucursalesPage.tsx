@@ -8,7 +8,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { EstadosList } from "./EstadosList";
-import { createMap, type LeafletMap, sucursalIcon } from "./leaflet-map";
+import { createMap, destroyMap, type LeafletMap, sucursalIcon } from "./leaflet-map";
 import "./maps.css";
 import { SucursalInfo } from "./SucursalInfo";
 import { type Punto, puntoSucursal, type Sucursal } from "./sucursales";
@@ -74,7 +74,7 @@ export default function SucursalesPage() {
     setMap(m);
     return () => {
       setMap(null);
-      m.remove();
+      destroyMap(m);
     };
   }, []);
 

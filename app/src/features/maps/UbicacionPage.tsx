@@ -7,7 +7,7 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
-import { createMap, type LeafletMap, targetIcon } from "./leaflet-map";
+import { createMap, destroyMap, type LeafletMap, targetIcon } from "./leaflet-map";
 import "./maps.css";
 import { UbicacionModel } from "./ubicacion-model";
 
@@ -32,7 +32,7 @@ export default function UbicacionPage() {
     setMap(m);
     return () => {
       setMap(null);
-      m.remove();
+      destroyMap(m);
     };
   }, [model, center]);
 

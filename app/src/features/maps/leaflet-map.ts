@@ -44,6 +44,16 @@ export function createMap(el: HTMLElement, opts: MapOptions): LeafletMap {
   return m;
 }
 
+/**
+ * Ends a map whose screen closed. A zoom animation still under way finishes on a timer that
+ * reads the map's panes, so the map is taken down only once that zoom has ended.
+ */
+export function destroyMap(m: LeafletMap): void {
+  m.stop();
+  if ((m as unknown as { _animatingZoom?: boolean })._animatingZoom) m.once("zoomend", () => m.remove());
+  else m.remove();
+}
+
 /** The branch marker: the company's small logo, 40 × 40, its tip at the bottom centre. */
 export const sucursalIcon = icon({
   iconUrl: `${import.meta.env.BASE_URL}assets/images/logo_small.svg`,

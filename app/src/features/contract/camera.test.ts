@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { Comision } from "@/core/records/comision";
+import { scaleFor } from "@/platform/photo";
+import { CameraModel } from "./camera-model";
+
+function camera(answer: unknown = { mensaje: "Imagen guardada" }, prepare = async () => "QUJD") {
+  const api = fakeApi({ guarda_fachada: answer });
+  const errors = errorRecorder();
+  const toasts: string[] = [];
+  let closed = 0;
+  const c = Object.assign(new Comision(), { contratoID: "7", serie: "TIJ", folio: "0000042", plazaID: "0" });
+  const model = new CameraModel(c, {
+    api: { method: api.method, hasError: errors.hasError },
+    toast: (m) => toasts.push(m),
+    prepare,
+    close: () => closed++,
+  });
+  return { model, api, errors, toasts, closed: () => closed };
+}
+const photo = new Blob(["jpeg"], { type: "image/jpeg" });
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe("facade camera", () => {
+  it.each([
+    [false, "false", ["Imagen subida correctamente, contrato TIJ0000042"]],
+    [true, "true", []],
+  ])("sends a %s gallery photo with sin_conexion %s and the comment typed", async (gallery, flag, toasts) => {
+    const t = camera();
+    if (gallery) t.model.setGalleryPhoto(photo);
+    else t.model.reviewPicture(photo);
+    const sending = t.model.upload(gallery);
+    await tick();
+    t.model.setComment("Portón verde");
+    t.model.answerComment(true);
+    await sending;
+    expect(t.api.calls[0]?.params).toEqual({
+      contrato: "TIJ0000042",
+      contrato_id: "7",
+      imagen: "QUJD",
+      plaza: "0",
+      comentario: "Portón verde",
+      sin_conexion: flag,
+    });
+    expect([t.toasts, t.closed()]).toEqual([toasts, 1]);
+  });
+
+  it("sends nothing when the comment sheet is cancelled and keeps the review open", async () => {
+    const t = camera();
+    t.model.reviewPicture(photo);
+    const sending = t.model.upload(false);
+    await tick();
+    t.model.answerComment(false);
+    await sending;
+    expect(t.api.calls).toEqual([]);
+    expect(t.model.getSnapshot()).toMatchObject({ review: photo, reviewBusy: false });
+  });
+
+  it("shows a refused upload and stays, and a failed compression as a toast", async () => {
+    const refusal = { error: 11, mensaje: "La imagen no es una fotografía JPEG válida" };
+    const t = camera(refusal);
+    t.model.reviewPicture(photo);
+    const sending = t.model.upload(false);
+    await tick();
+    t.model.answerComment(true);
+    await sending;
+    expect([t.errors.shown, t.closed()]).toEqual([[refusal], 0]);
+
+    const broken = camera(undefined, async () => {
+      throw new Error("no canvas");
+    });
+    broken.model.reviewPicture(photo);
+    const again = broken.model.upload(false);
+    await tick();
+    broken.model.answerComment(true);
+    await again;
+    expect([broken.toasts, broken.api.calls]).toEqual([["Ocurrió un error"], []]);
+  });
+
+  it.each([
+    [4000, 3000, 0.48],
+    [1280, 720, 1],
+    [1920, 1080, 1],
+  ])("scales a %i × %i photo by %s", (w, h, scale) => {
+    expect(scaleFor(w, h)).toBeCloseTo(scale, 2);
+  });
+});

@@ -1,0 +1,131 @@
+import { useEffect, useState } from "react";
+import { useModel } from "@/core/model/use-model";
+import type { GastoAsistente } from "@/core/records/gasto-asistente";
+import { useServices } from "@/core/services";
+import { Sheet } from "@/ui/dialogs/Sheet";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { textCss } from "@/ui/theme/typography";
+import "./finance.css";
+import { FinanzaModel, money, overBudget, tabDeco, weekCount } from "./finanza-model";
+import { GastoCard } from "./GastoCard";
+import { NuevoGasto } from "./NuevoGasto";
+
+type Form = { gasto: GastoAsistente | null } | null;
+
+function Tabs({ model, selected, tags }: { model: FinanzaModel; selected: number; tags: readonly string[] }) {
+  return (
+    <div className="finanza-tabs" role="tablist" aria-label="Semanas">
+      {Array.from({ length: weekCount }, (_, i) => {
+        const deco = tabDeco(i);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are the four weeks.
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected === i}
+            className="finanza-tab"
+            style={
+              selected === i
+                ? {
+                    background: toCss(theme.primary),
+                    borderBottomLeftRadius: deco.bottomLeft,
+                    borderBottomRightRadius: deco.bottomRight,
+                  }
+                : undefined
+            }
+            onClick={() => void model.changeWeek(i)}
+          >
+            Semana
+            <br />
+            {tags[i] ?? " "}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export default function FinanzaPage() {
+  const { api } = useServices();
+  const [model, s] = useModel(() => new FinanzaModel(api));
+  const [form, setForm] = useState<Form>(null);
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+
+  const dates = s.weekDates[s.selectedWeek];
+  const [from, to] = dates ? dates.split(" - ") : [];
+  const closeForm = () => {
+    const editing = form?.gasto != null;
+    setForm(null);
+    void (editing ? model.afterEdit() : model.reloadWeek());
+  };
+  return (
+    <div style={{ minHeight: "100dvh", background: toCss(theme.accent4) }}>
+      <InnerHeader title="PLANEACIÓN" loading={s.loading}>
+        <Tabs model={model} selected={s.selectedWeek} tags={s.weekTags} />
+      </InnerHeader>
+      <section className="finanza-dates" aria-label="Semana seleccionada">
+        {dates !== undefined && (
+          <>
+            <span>{from}</span>
+            <MaterialIcon name="arrow_forward" size="23px" />
+            <span>{to}</span>
+          </>
+        )}
+      </section>
+      <div className="finanza-cards">
+        <section className="finanza-card" aria-label="INGRESOS PROYECTADOS">
+          <strong>{money(s.projectedIncome)}</strong>
+          <span>INGRESOS PROYECTADOS</span>
+        </section>
+        <section className="finanza-card" aria-label="GASTOS ESPERADOS">
+          <strong
+            style={{ color: overBudget(s.expensesTotal, s.projectedIncome) ? toCss(theme.error) : "#000000" }}
+          >
+            {money(s.expensesTotal)}
+          </strong>
+          <span>GASTOS ESPERADOS</span>
+        </section>
+      </div>
+      <section className="finanza-panel" aria-label="Gastos">
+        <div className="finanza-panel-title">
+          <h2 style={textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent2 })}>Gastos</h2>
+          <button
+            type="button"
+            className="finanza-add"
+            aria-label="Agregar gasto"
+            style={{ background: toCss(theme.primary) }}
+            onClick={() => setForm({ gasto: null })}
+          >
+            +
+          </button>
+        </div>
+        {s.loading && s.expenses.length === 0
+          ? [0, 1, 2].map((i) => (
+              <ShimmerLoading key={i} isLoading radius={10}>
+                <div style={{ height: 56 }} />
+              </ShimmerLoading>
+            ))
+          : s.expenses.map((g) => (
+              <GastoCard
+                key={g.gastoAsistenteId}
+                gasto={g}
+                onEdit={() => setForm({ gasto: g })}
+                onDelete={() => void model.delete(g)}
+              />
+            ))}
+      </section>
+      {form && (
+        <Sheet side="bottom" label={form.gasto ? "Editar gasto" : "Nuevo gasto"} onClose={closeForm}>
+          <NuevoGasto gasto={form.gasto} close={closeForm} />
+        </Sheet>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useModel } from "@/core/model/use-model";
+import type { GastoAsistente } from "@/core/records/gasto-asistente";
+import { useServices } from "@/core/services";
+import { seleccionaFecha } from "@/ui/fecha";
+import { MaterialIcon } from "@/ui/icons";
+import { TextField } from "@/ui/TextField";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { BttmSheetDragIndicator } from "@/ui/theme/designs";
+import { NuevoGastoModel, recurrencias } from "./nuevo-gasto-model";
+
+/** The expense form of the bottom sheet: a new expense, or the edit of `gasto`. */
+export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; close: () => void }) {
+  const { api, clock } = useServices();
+  const [model, s] = useModel(() => new NuevoGastoModel(api, clock, gasto));
+  const shown = recurrencias.find((r) => r === s.recurrencia) ?? "";
+  return (
+    <form
+      className="nuevo-gasto"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void model.save().then((saved) => {
+          if (saved) close();
+        });
+      }}
+    >
+      <BttmSheetDragIndicator />
+      <TextField
+        label="Monto"
+        value={s.montoText}
+        inputMode="numeric"
+        onChange={(v) => model.setMonto(v)}
+        error={s.error}
+      />
+      <TextField label="Descripción" value={s.descripcion} onChange={(v) => model.setDescripcion(v)} />
+      <button
+        type="button"
+        className="gasto-fecha"
+        aria-label={`Fecha del gasto ${s.fecha}`}
+        onClick={() => void seleccionaFecha(clock.now).then((d) => model.setFecha(d))}
+      >
+        <span>
+          <small>Fecha del gasto</small>
+          <span>{s.fecha}</span>
+        </span>
+        <MaterialIcon name="calendar_today" size="22px" color={theme.accent2} />
+      </button>
+      <div className="gasto-row">
+        <label className="gasto-pagado">
+          Pagado
+          <input
+            type="checkbox"
+            checked={s.pagado}
+            onChange={(e) => model.setPagado(e.target.checked)}
+            style={{ accentColor: toCss(theme.primary) }}
+          />
+        </label>
+        <select aria-label="Recurrencia" value={shown} onChange={(e) => model.setRecurrencia(e.target.value)}>
+          <option value="" disabled>
+            Recurrencia...
+          </option>
+          {recurrencias.map((r) => (
+            <option key={r} value={r}>
+              {r}
+            </option>
+          ))}
+        </select>
+      </div>
+      <button
+        type="submit"
+        className="gasto-guardar"
+        style={{ background: toCss(theme.success) }}
+        aria-busy={s.saving}
+        disabled={s.saving}
+      >
+        {s.saving ? (
+          <span className="progress-circle" role="progressbar" aria-label="Guardando" />
+        ) : model.editing ? (
+          "Guardar"
+        ) : (
+          "Agregar"
+        )}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { env } from "@/core/config/environment";
+import { errorRecorder, fakeApi, manualClock } from "@/core/model/fakes";
+import { GastoAsistente } from "@/core/records/gasto-asistente";
+import { FinanzaModel, money, overBudget, parseHeader, tabDeco } from "./finanza-model";
+import { montoTexto, NuevoGastoModel, validaMonto } from "./nuevo-gasto-model";
+
+beforeEach(() => {
+  env.empresa = "BAJIO";
+});
+afterEach(() => {
+  env.empresa = null;
+});
+
+const refusal = { error: 11, mensaje: "No" };
+const headers = {
+  a: "#12 05/02/2024 - 11/02/2024",
+  b: "#13 12/02/2024 - 18/02/2024",
+  c: "#14 19/02/2024 - 25/02/2024",
+  d: "#15 26/02/2024 - 03/03/2024",
+};
+const gasto = (fields: Partial<GastoAsistente>) => Object.assign(new GastoAsistente(), fields);
+
+describe("planning figures", () => {
+  it.each([
+    ["#12 05/02/2024 - 11/02/2024", "12", "05/02/2024 - 11/02/2024"],
+    ["Semana #7 01/01/2024 - 07/01/2024", "7", "01/01/2024 - 07/01/2024"],
+    ["sin etiqueta", "", ""],
+  ])("header %j gives tag %j and dates %j", (value, tag, dates) => {
+    expect(parseHeader(value)).toEqual({ tag, dates });
+  });
+
+  it("writes amounts in dollars and flags expenses above the income", () => {
+    expect([money("5000"), money("5200.5"), money("abc")]).toEqual(["$5,000.00", "$5,200.50", "$0.00"]);
+    expect(overBudget("5200.5", "5000")).toBe(true);
+    expect(overBudget("5000", "5000")).toBe(false);
+    expect(overBudget("10", "x")).toBe(true);
+  });
+
+  it("rounds the outer lower corners of the first and last tab only", () => {
+    expect([0, 1, 2, 3].map(tabDeco)).toEqual([
+      { bottomLeft: 20, bottomRight: 0 },
+      { bottomLeft: 0, bottomRight: 0 },
+      { bottomLeft: 0, bottomRight: 0 },
+      { bottomLeft: 0, bottomRight: 20 },
+    ]);
+  });
+});
+
+describe("planning screen", () => {
+  function setup(answers: Record<string, unknown>) {
+    const api = fakeApi({
+      get_gasto_asistente: (p: Record<string, unknown>) => [gasto({ gastoAsistenteId: String(p.semana) })],
+      obten_total_gasto_asistente: (p: Record<string, unknown>) => ({
+        total_gastos: `${String(p.semana).slice(6)}00`,
+      }),
+      obten_encabezado_proyeccion: headers,
+      obten_proyeccion_semanal: { a: "5000", b: "6000", c: "7000", d: "8000" },
+      ...answers,
+    });
+    const errors = errorRecorder();
+    return { api, errors, model: new FinanzaModel({ method: api.method, hasError: errors.hasError }) };
+  }
+
+  it("loads week 1, the headers and the projections, then a tab loads its week", async () => {
+    const { api, model } = setup({});
+    await model.getData();
+    expect(model.getSnapshot()).toMatchObject({
+      loading: false,
+      weekTags: ["12", "13", "14", "15"],
+      weekDates: [
+        "05/02/2024 - 11/02/2024",
+        "12/02/2024 - 18/02/2024",
+        "19/02/2024 - 25/02/2024",
+        "26/02/2024 - 03/03/2024",
+      ],
+      projectedIncome: "5000",
+      expensesTotal: "100",
+    });
+    await model.changeWeek(2);
+    expect(api.calls.slice(-2).map((c) => c.params)).toEqual([{ semana: "semana3" }, { semana: "semana3" }]);
+    expect(model.getSnapshot()).toMatchObject({
+      selectedWeek: 2,
+      projectedIncome: "7000",
+      expensesTotal: "300",
+    });
+    expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana3"]);
+  });
+
+  it("shows the first error of the first load and stops", async () => {
+    const { errors, model } = setup({
+      obten_encabezado_proyeccion: refusal,
+      obten_proyeccion_semanal: { ...refusal, mensaje: "Otro" },
+    });
+    await model.getData();
+    expect(errors.shown).toEqual([refusal]);
+    expect(model.getSnapshot()).toMatchObject({ loading: false, weekTags: [], projectedIncome: "" });
+  });
+
+  it("keeps the previous list and total when a week's reload fails", async () => {
+    const { api, errors, model } = setup({});
+    await model.getData();
+    api.answers.obten_total_gasto_asistente = refusal;
+    await model.changeWeek(1);
+    expect(errors.shown).toEqual([refusal]);
+    expect(model.getSnapshot()).toMatchObject({
+      selectedWeek: 1,
+      expensesTotal: "100",
+      loading: false,
+      projectedIncome: "6000",
+    });
+    expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana1"]);
+  });
+
+  it("deletes at once and reloads the selected week", async () => {
+    const { api, model } = setup({});
+    await model.getData();
+    await model.delete(gasto({ gastoAsistenteId: "77" }));
+    expect(api.operations().slice(-3)).toEqual([
+      "delete_gasto_asistente",
+      "get_gasto_asistente",
+      "obten_total_gasto_asistente",
+    ]);
+    expect(api.calls.at(-3)?.params).toEqual({ gasto_asistente_id: "77" });
+  });
+});
+
+describe("expense form", () => {
+  const clock = manualClock(new Date(2024, 1, 7, 10, 0));
+
+  it.each([
+    ["", "No puede estar vacío"],
+    ["abc", "Ingrese un valor numérico"],
+    ["-5", "Ingrese un monto válido"],
+    ["150", null],
+    ["0", null],
+  ])("amount %j checks as %j", (text, message) => {
+    expect(validaMonto(text)).toBe(message);
+  });
+
+  it.each([
+    [150, "150.0"],
+    [150.5, "150.5"],
+    [0, "0.0"],
+  ])("sends %d as %s", (n, text) => {
+    expect(montoTexto(n)).toBe(text);
+  });
+
+  it("refuses an invalid amount without sending", async () => {
+    const api = fakeApi();
+    const model = new NuevoGastoModel(
+      { method: api.method, hasError: errorRecorder().hasError },
+      clock,
+      null,
+    );
+    model.setMonto("-5");
+    expect(await model.save()).toBe(false);
+    expect(model.getSnapshot()).toMatchObject({ error: "Ingrese un monto válido", saving: false });
+    expect(api.calls).toEqual([]);
+  });
+
+  it("saves an untouched edit with everything the expense held", async () => {
+    const api = fakeApi({ put_gasto_asistente: { mensaje: "ok" } });
+    const edited = gasto({
+      gastoAsistenteId: "41",
+      gastoAsistenteConcepto: "Gasolina",
+      gastoAsistenteMonto: "150",
+      gastoAsistenteFecha: "2024-02-05",
+      gastoAsistenteEsGastoRecurrente: "Semanal",
+      gastoAsistenteStatus: "activo",
+    });
+    const model = new NuevoGastoModel(
+      { method: api.method, hasError: errorRecorder().hasError },
+      clock,
+      edited,
+    );
+    expect(await model.save()).toBe(true);
+    expect(api.calls[0]).toMatchObject({
+      operation: "put_gasto_asistente",
+      params: {
+        gasto_asistente_id: "41",
+        concepto: "Gasolina",
+        monto: "150.0",
+        fecha: "2024-02-05",
+        es_gasto_recurrente: "semanal",
+        status_pagado: "true",
+      },
+    });
+  });
+
+  it("keeps one request key until a new expense is saved, and a dismissed picker sets today", async () => {
+    const errors = errorRecorder();
+    const api = fakeApi({ post_gasto_asistente: refusal });
+    const model = new NuevoGastoModel({ method: api.method, hasError: errors.hasError }, clock, null);
+    expect(model.getSnapshot().fecha).toBe("2024-02-07");
+    model.setFecha(new Date(2024, 1, 20));
+    expect(model.getSnapshot().fecha).toBe("2024-02-20");
+    model.setFecha(null);
+    expect(model.getSnapshot().fecha).toBe("2024-02-07");
+    model.setMonto("80");
+    expect(await model.save()).toBe(false);
+    expect(errors.shown).toEqual([refusal]);
+    api.answers.post_gasto_asistente = { mensaje: "ok" };
+    expect(await model.save()).toBe(true);
+    expect(await model.save()).toBe(true);
+    const keys = api.calls.map((c) => c.params.clave_solicitud);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(api.calls[0]?.params).toMatchObject({
+      gasto_asistente_id: "",
+      monto: "80.0",
+      es_gasto_recurrente: "",
+      status_pagado: "",
+    });
+  });
+});

@@ -1,0 +1,142 @@
+// Screen model of the planning screen: four weeks of projected income beside the agent's own
+// expenses of each week.
+import { type ErrorMap, isErrorMap } from "@orva/protocol";
+import { Formats } from "@/core/format/formats";
+import { Store } from "@/core/model/store";
+import type { GastoAsistente } from "@/core/records/gasto-asistente";
+import type { ApiClient } from "@/core/services";
+
+export interface FinanzaState {
+  readonly loading: boolean;
+  /** 0 to 3; the back end numbers the weeks from 1. */
+  readonly selectedWeek: number;
+  readonly weekTags: readonly string[];
+  readonly weekDates: readonly string[];
+  readonly projections: readonly string[];
+  readonly projectedIncome: string;
+  readonly expenses: readonly GastoAsistente[];
+  readonly expensesTotal: string;
+}
+
+export const weekCount = 4;
+
+/** A header value's tag (the word after "#") and its date range text. */
+export function parseHeader(value: string): { tag: string; dates: string } {
+  const match = /(#)\w+/.exec(value);
+  if (!match) return { tag: "", dates: "" };
+  const tag = match[0].slice(1);
+  const at = value.indexOf(tag);
+  return { tag, dates: value.slice(at + tag.length + 1) };
+}
+
+/** A money text read as a decimal number, 0 when it is not one. */
+export function amountOf(text: string): number {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function money(text: string): string {
+  return `$${Formats.moneyFormat.format(amountOf(text))}`;
+}
+
+/** Expenses above the projected income are drawn in the error colour. */
+export function overBudget(total: string, income: string): boolean {
+  return amountOf(total) > amountOf(income);
+}
+
+/** Lower corners of a tab's indicator: the first rounds its left one, the last its right one. */
+export function tabDeco(index: number): { bottomLeft: number; bottomRight: number } {
+  return { bottomLeft: index === 0 ? 20 : 0, bottomRight: index === weekCount - 1 ? 20 : 0 };
+}
+
+const values = (answer: unknown): unknown[] =>
+  typeof answer === "object" && answer !== null && !Array.isArray(answer) ? Object.values(answer) : [];
+
+const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+
+export class FinanzaModel extends Store<FinanzaState> {
+  constructor(private readonly api: ApiClient) {
+    super({
+      loading: false,
+      selectedWeek: 0,
+      weekTags: [],
+      weekDates: [],
+      projections: [],
+      projectedIncome: "",
+      expenses: [],
+      expensesTotal: "",
+    });
+  }
+
+  /** The week's expenses and total; an error map changes nothing and is handed back. */
+  async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never>> {
+    const semana = `semana${week}`;
+    const list = await this.api.method("get_gasto_asistente", {
+      postParams: { semana },
+      className: "GastoAsistente",
+    });
+    const total = await this.api.method("obten_total_gasto_asistente", { postParams: { semana } });
+    if (isErrorMap(list)) return list;
+    if (isErrorMap(total)) return total;
+    this.set({
+      expenses: Array.isArray(list) ? (list as GastoAsistente[]) : [],
+      expensesTotal: text((total as Record<string, unknown>).total_gastos),
+    });
+    return {};
+  }
+
+  async getData(): Promise<void> {
+    this.set({ loading: true });
+    const week = await this.getGastosSemana(1);
+    const header = await this.api.method("obten_encabezado_proyeccion");
+    const projection = await this.api.method("obten_proyeccion_semanal");
+    if (this.disposed) return;
+    for (const answer of [week, header, projection]) {
+      if (await this.api.hasError(answer)) {
+        this.set({ loading: false });
+        return;
+      }
+    }
+    const parsed = values(header).map((v) => parseHeader(text(v)));
+    const projections = values(projection).map(text);
+    this.set({
+      weekTags: parsed.map((p) => p.tag),
+      weekDates: parsed.map((p) => p.dates),
+      projections,
+      projectedIncome: projections[0] ?? "",
+      loading: false,
+    });
+  }
+
+  async changeWeek(index: number): Promise<void> {
+    this.set({
+      selectedWeek: index,
+      loading: true,
+      projectedIncome: this.getSnapshot().projections[index] ?? "",
+    });
+    await this.reloadWeek();
+    this.set({ loading: false });
+  }
+
+  /** The selected week again (after the form closed); an error keeps the previous list. */
+  async reloadWeek(): Promise<void> {
+    const result = await this.getGastosSemana(this.getSnapshot().selectedWeek + 1);
+    if (!this.disposed) await this.api.hasError(result);
+  }
+
+  async afterEdit(): Promise<void> {
+    this.set({ loading: true });
+    await this.reloadWeek();
+    this.set({ loading: false });
+  }
+
+  /** Deleted at once; the reloaded list shows whether it is gone. */
+  async delete(gasto: GastoAsistente): Promise<void> {
+    this.set({ loading: true });
+    await this.api.method("delete_gasto_asistente", {
+      postParams: { gasto_asistente_id: gasto.gastoAsistenteId },
+    });
+    await this.reloadWeek();
+    this.set({ loading: false });
+  }
+}

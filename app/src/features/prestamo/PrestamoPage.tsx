@@ -1,0 +1,248 @@
+import { useEffect, useState } from "react";
+import { settings } from "@/core/config/settings";
+import { Formats } from "@/core/format/formats";
+import { useModel } from "@/core/model/use-model";
+import { type Services, useServices } from "@/core/services";
+import { getPlatform } from "@/platform/current";
+import { llamar } from "@/platform/links";
+import { Sheet } from "@/ui/dialogs/Sheet";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import { BttmSheetDragIndicator } from "@/ui/theme/designs";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { montoParaEnviar, type Oferta, telefonoGuiones, tituloCotizacion, validarMonto } from "./ofertas";
+import { type CotizacionData, NuevoPrestamoModel, PrestamoModel } from "./prestamo-model";
+import "./prestamo.css";
+
+const requisitos = [
+  "• INE",
+  "• CURP",
+  "• RFC (con homoclave)",
+  "• Solicitud de prestamo",
+  "     • Firmada por solicitante",
+  "     • Por el jefe directo",
+  "     • Y por Aval (cuando corresponda)",
+  "• Estado de cuenta con clabe interbancaria (clabe de 18 dígitos)",
+  "• Comprobante de domicilio (antigüedad no mayor a 3 meses)",
+];
+
+function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }) {
+  return (
+    <div className="cotizacion" style={{ background: toCss(theme.success) }}>
+      <button type="button" aria-label="Cerrar" className="cotizacion-back" onClick={close}>
+        <MaterialIcon name="arrow_back" color={0xffffffff} />
+      </button>
+      <dl>
+        <dt>Nombre:</dt>
+        <dd>{data.nombreCompleto}</dd>
+        <dt>Fecha de cotización:</dt>
+        <dd>{data.fecha}</dd>
+        <dt>Clave:</dt>
+        <dd>{data.clave}</dd>
+        <dt>Monto solicitado:</dt>
+        <dd>{data.montoAutorizado}</dd>
+      </dl>
+      <p className="cotizacion-pago" data-testid="pago-semanal">
+        Paga solo:
+        <br />
+        <span style={{ fontSize: 45 }}>${Formats.moneyFormatWithoutDecimal.format(data.pagoPlazo)}</span>
+        <br />
+        Semanales
+      </p>
+      <div className="cotizacion-info">
+        <span style={{ color: toCss(theme.success) }}>Para mayor información comunicate al número </span>
+        <button
+          type="button"
+          onClick={() => void llamar(settings.loansPhone)}
+          style={{ color: toCss(theme.success) }}
+        >
+          <MaterialIcon name="phone" color={theme.success} /> {telefonoGuiones(settings.loansPhone)}
+        </button>
+      </div>
+      <h3>Requisitos</h3>
+      <ul>
+        {requisitos.map((r) => (
+          <li key={r}>{r}</li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="cotizacion-descargar"
+        style={{ color: toCss(theme.success) }}
+        onClick={() => void getPlatform().launcher.openUrl(settings.loanApplicationUrl)}
+      >
+        <MaterialIcon name="download" color={theme.success} /> Descargar solicitud
+      </button>
+      <p style={{ fontSize: 12 }}>
+        Sujeto a disponibilidad de límite presupuestario para préstamos internos. En montos mayores a $15,000
+        aplica restricciones.
+      </p>
+    </div>
+  );
+}
+
+function NuevoPrestamo({
+  oferta,
+  services,
+  done,
+}: {
+  oferta: Oferta;
+  services: Services;
+  done: (c: CotizacionData) => void;
+}) {
+  const { api, session } = services;
+  const [model, state] = useModel(
+    () =>
+      new NuevoPrestamoModel({
+        api,
+        employee: () => session().empleado,
+        producto: oferta.producto,
+        limite: oferta.limite,
+        validar: validarMonto,
+        enviar: montoParaEnviar,
+        done,
+      }),
+  );
+  const e = session().empleado;
+  const label = textCss(TextStyleHelper.override(theme.labelLarge, { color: theme.accent2 }));
+  return (
+    <form
+      className="nuevo-prestamo"
+      noValidate
+      onSubmit={(ev) => {
+        ev.preventDefault();
+        void model.solicitar();
+      }}
+    >
+      <BttmSheetDragIndicator />
+      <p style={{ ...label, fontSize: 25 }}>{e.nombreCompleto}</p>
+      <p style={label}>{e.RFC}</p>
+      <label style={label}>
+        Monto a cotizar
+        <span className="nuevo-prestamo-campo">
+          <MaterialIcon name="attach_money" size={30} color={theme.success} />
+          <input
+            inputMode="decimal"
+            value={state.monto}
+            aria-invalid={state.error ? true : undefined}
+            onChange={(ev) => model.change(ev.target.value)}
+          />
+        </span>
+      </label>
+      {state.error && (
+        <span className="field-error" role="alert">
+          {state.error}
+        </span>
+      )}
+      <button type="submit" className="nuevo-prestamo-solicitar" style={{ background: toCss(theme.primary) }}>
+        {state.sending ? (
+          <span className="progress-circle" role="progressbar" aria-label="Solicitando" />
+        ) : (
+          "Solicitar"
+        )}
+      </button>
+    </form>
+  );
+}
+
+export default function PrestamoPage() {
+  const services = useServices();
+  const { api, session } = services;
+  const [model, state] = useModel(() => new PrestamoModel({ api, employee: () => session().empleado }));
+  const [sheet, setSheet] = useState<Oferta | null>(null);
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+  const loading = state.loadingOffers || state.loadingQuotes;
+  return (
+    <div className="prestamo-page" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="¡SOLICÍTALO YA!" loading={loading}>
+        <div role="tablist" className="prestamo-tabs">
+          {["Ver ofertas", "Ver cotizaciones"].map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === i}
+              className={`prestamo-tab tab-${i}`}
+              style={state.tab === i ? { background: toCss(theme.primary) } : undefined}
+              onClick={() => void model.selectTab(i as 0 | 1)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </InnerHeader>
+      {state.tab === 0 ? (
+        <main className="prestamo-ofertas" role="tabpanel" aria-label="Ver ofertas">
+          {state.offers
+            .filter((o) => o.eligible)
+            .map((o) => (
+              <ShimmerLoading key={o.producto} isLoading={state.loadingOffers} radius={40}>
+                <button
+                  type="button"
+                  className="prestamo-oferta"
+                  style={{ background: toCss(theme.success) }}
+                  onClick={() => setSheet(o)}
+                >
+                  <span className="prestamo-oferta-texto">{o.text}</span>
+                  <span className="prestamo-oferta-monto">{o.amount}</span>
+                </button>
+              </ShimmerLoading>
+            ))}
+        </main>
+      ) : (
+        <main className="prestamo-cotizaciones" role="tabpanel" aria-label="Ver cotizaciones">
+          {state.quotes.length === 0 ? (
+            <p
+              style={{
+                ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent3 }),
+                textAlign: "center",
+              }}
+            >
+              No se encontraron cotizaciones
+            </p>
+          ) : (
+            state.quotes.map((q) => (
+              <button
+                key={q.cotizacion_sofom_clave}
+                type="button"
+                className="prestamo-cotizacion"
+                style={{ background: toCss(theme.success) }}
+                onClick={() => void model.openQuote(q.cotizacion_sofom_clave)}
+              >
+                <span className="prestamo-oferta-texto">{tituloCotizacion(q.cotizacion_sofom_plazo)}</span>
+                <span className="prestamo-cotizacion-fila">
+                  <span>{q.cotizacion_sofom_clave}</span>
+                  <span style={{ fontSize: 30 }}>
+                    ${Formats.moneyFormatWithoutDecimal.format(Number(q.cotizacion_sofom_monto) || 0)}
+                  </span>
+                </span>
+              </button>
+            ))
+          )}
+        </main>
+      )}
+      {sheet && (
+        <Sheet side="bottom" label="Monto a cotizar" onClose={() => setSheet(null)}>
+          <NuevoPrestamo
+            oferta={sheet}
+            services={services}
+            done={(card) => {
+              setSheet(null);
+              model.showCard(card);
+            }}
+          />
+        </Sheet>
+      )}
+      {state.card && (
+        <Sheet side="bottom" label="Cotización" onClose={() => model.closeCard()}>
+          <Cotizacion data={state.card} close={() => model.closeCard()} />
+        </Sheet>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { z } from "zod";
+import { money } from "../../domain/contracts";
+import { planningWeeks } from "../../domain/expenses";
+import { projectionOf } from "../../domain/projection";
+import { operation } from "../operation";
+import { todayOf } from "../today";
+
+/** The commission the agent's portfolio is due to pay in each of the four planning weeks. */
+export const obtenProyeccionSemanal = operation({
+  name: "obten_proyeccion_semanal",
+  args: z.object({}),
+  async handler(ctx) {
+    const weeks = planningWeeks(todayOf(ctx));
+    const totals = await projectionOf(ctx.db, ctx.session.empleadoId, weeks);
+    const answer: Record<string, string> = {};
+    weeks.forEach((w, i) => {
+      answer[`semana${w.number}`] = money(totals[i] ?? 0);
+    });
+    return answer;
+  },
+});
