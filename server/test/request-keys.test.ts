@@ -86,6 +86,29 @@ describe.each(backends)("request keys on $name", (backend) => {
     expect((await call(s, "verifica_checkin", entry)).json).toEqual(first.json);
   });
 
+  it("authorises an onboarding activity once for a repeated key", async () => {
+    const tasks = asMap(asMap((await call(s, "obten_tareas_orvaaporte", { session_id: nuevo })).json)["0"]);
+    const tarea = String(asMap(Object.values(tasks)[0]).id);
+    const nuevoId = await employeeOf(s, "leo_nuevo");
+    const authorise = () =>
+      call(s, "autoriza_actividad_orvaaporte", {
+        session_id: nuevo,
+        token: s.config.demoTrainerToken,
+        tarea_id: tarea,
+        clave_solicitud: "activity-1",
+      });
+    const first = await authorise();
+    expect(asMap(first.json)).not.toHaveProperty("error");
+    expect((await authorise()).json).toEqual(first.json);
+    const rows = await s.db.kysely
+      .selectFrom("autorizacion_orvaaporte")
+      .select("id")
+      .where("empleado_id", "=", nuevoId)
+      .where("tarea_id", "=", Number(tarea))
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
   it.each([
     ["too long", "x".repeat(101)],
     ["with a space", "two words"],

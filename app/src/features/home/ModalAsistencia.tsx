@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { RequestKey } from "@/core/model/request-key";
 import type { ApiClient } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -27,6 +28,7 @@ export function ModalAsistencia({
   const [motivo, setMotivo] = useState("");
   const [touched, setTouched] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [requestKey] = useState(() => new RequestKey());
   const invalid = touched && motivo === "";
   const confirmar = async () => {
     if (busy) return;
@@ -36,6 +38,7 @@ export function ModalAsistencia({
       hasError: (a) => api.hasError(a),
       onConfirm,
       ohemId,
+      requestKey,
     });
     setBusy(false);
     if (result === "sin-motivo") setTouched(true);

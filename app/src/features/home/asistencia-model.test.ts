@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { RequestKey } from "@/core/model/request-key";
 import { confirmarAsistencia } from "./asistencia-model";
 
 function deps(answer: unknown = {}) {
@@ -13,6 +14,7 @@ function deps(answer: unknown = {}) {
       hasError: errorRecorder().hasError,
       onConfirm: () => calls.push("confirmed"),
       ohemId: "101",
+      requestKey: new RequestKey(),
     },
   };
 }
@@ -28,5 +30,23 @@ it.each([
   // The time of the answer is stored even when the form is refused.
   expect(calls).toEqual(["confirmed"]);
   expect(api.calls).toHaveLength(sent);
-  if (sent) expect(api.calls[0]?.params).toEqual({ ohem_id: "101", causa: motivo });
+  if (sent)
+    expect(api.calls[0]?.params).toEqual({
+      ohem_id: "101",
+      causa: motivo,
+      clave_solicitud: expect.any(String),
+    });
+});
+
+it("repeats the request key after a refusal and draws a new one once a reason is recorded", async () => {
+  const { d, api } = deps({ error: 2, mensaje: "El servidor no respondió a tiempo" });
+  await confirmarAsistencia(false, "Salud", d);
+  await confirmarAsistencia(false, "Salud", d);
+  api.answers.alta_motivo_falta = {};
+  await confirmarAsistencia(false, "Salud", d);
+  await confirmarAsistencia(false, "Salud", d);
+  const keys = api.calls.map((c) => c.params?.clave_solicitud);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+  expect(keys[3]).not.toBe(keys[0]);
 });

@@ -1,4 +1,5 @@
 import type { MethodFn } from "@/core/api/method";
+import type { RequestKey } from "@/core/model/request-key";
 
 export const motivos = ["Salud", "Motivos personales", "Tráfico", "Otro"] as const;
 export const sinMotivo = "Indique la razón";
@@ -9,6 +10,8 @@ export interface ConfirmarDeps {
   /** The home screen's action: the time of the last answer. */
   onConfirm(): void;
   ohemId: string | null;
+  /** The dialog's request key: a retry after a time-out records the reason once. */
+  requestKey: RequestKey;
 }
 
 /**
@@ -24,7 +27,9 @@ export async function confirmarAsistencia(
   if (asistio) return "cerrar";
   if (motivo === "") return "sin-motivo";
   const answer = await deps.method("alta_motivo_falta", {
-    postParams: { ohem_id: deps.ohemId, causa: motivo },
+    postParams: deps.requestKey.with({ ohem_id: deps.ohemId, causa: motivo }),
   });
-  return (await deps.hasError(answer)) ? "quedar" : "cerrar";
+  if (await deps.hasError(answer)) return "quedar";
+  deps.requestKey.done();
+  return "cerrar";
 }

@@ -167,7 +167,10 @@ describe("goal capture", () => {
     api.answers.obten_meta_asistente = goal;
     await model.addGoal("10");
     await flush();
-    expect(api.calls.find((c) => c.operation === "alta_meta_asistente")?.params).toEqual({ cantidad: 10 });
+    expect(api.calls.find((c) => c.operation === "alta_meta_asistente")?.params).toEqual({
+      cantidad: 10,
+      clave_solicitud: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(model.getSnapshot()).toMatchObject({ goalState: "known", metaAsistenteCantidad: 10 });
   });
 
@@ -191,7 +194,7 @@ describe("goal capture", () => {
   });
 
   it("shows a refusal and lets the agent retry", async () => {
-    const { model, shown } = setup({
+    const { model, shown, api } = setup({
       obten_meta_asistente: {},
       alta_meta_asistente: { error: 9, mensaje: "No" },
     });
@@ -199,6 +202,13 @@ describe("goal capture", () => {
     await model.addGoal("5");
     expect(shown).toEqual(["No"]);
     expect(model.getSnapshot()).toMatchObject({ goalState: "none", goalBusy: false });
+    // The retry is the same request: the back end writes the goal once whichever copy arrived.
+    await model.addGoal("5");
+    const keys = api.calls
+      .filter((c) => c.operation === "alta_meta_asistente")
+      .map((c) => c.params?.clave_solicitud);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it("is not possible while the goal is unanswered; retrying the query can answer it", async () => {

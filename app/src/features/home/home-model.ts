@@ -1,4 +1,5 @@
 import { BackEndError, isErrorMap, surveyConfirmationScript } from "@orva/protocol";
+import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
 import { isSessionRefused } from "@/core/session/session-expiry";
@@ -58,6 +59,8 @@ export class HomeModel extends Store<HomeState> {
   private opened = false;
   private dailyChecksStarted = false;
   private absence: AbsenceCheck | null = null;
+  /** Kept until the goal is accepted: a retry after a time-out records it once. */
+  private readonly goalKey = new RequestKey();
   private page: EmbeddedWebPage | null = null;
   private stopPageFinished: (() => void) | null = null;
   private surveyDay = 0;
@@ -171,7 +174,7 @@ export class HomeModel extends Store<HomeState> {
       return;
     }
     const answer = await this.deps.method("alta_meta_asistente", {
-      postParams: { cantidad: check.cantidad },
+      postParams: this.goalKey.with({ cantidad: check.cantidad }),
     });
     if (this.disposed) return;
     // "Already registered" after a save whose answer was lost: done when the goal on record is
@@ -182,6 +185,7 @@ export class HomeModel extends Store<HomeState> {
       (await this.goalOnRecord()) === check.cantidad;
     if (this.disposed) return;
     const refused = !done && (await this.deps.hasError(answer));
+    if (!refused) this.goalKey.done();
     this.set({ goalBusy: false });
     if (!refused) void this.fetchData();
   }

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { RequestKey } from "@/core/model/request-key";
 import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
@@ -51,12 +52,14 @@ export function Tarea({
 }) {
   const { api, env } = useServices();
   const [ticked, setTicked] = useState(autorizado !== null && autorizado !== undefined);
+  const [requestKey] = useState(() => new RequestKey());
   const change = async (v: boolean) => {
     const next = await cambiarTarea({ url, id }, ticked, v, {
       method: api.method,
       toast: showToast,
       pedirToken,
       tareas: fromEnvTareas(env.tareasOrvaaporte),
+      requestKey,
     });
     setTicked(next);
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeApi } from "@/core/model/fakes";
+import { RequestKey } from "@/core/model/request-key";
 import { readTareas } from "@/core/records/tareas";
 import { cambiarTarea, type TareaDeps } from "./tarea-model";
 
@@ -19,6 +20,7 @@ function deps(answer: unknown, token: string | null = "abc") {
     toast: (m) => toasts.push(m),
     pedirToken: async () => token,
     tareas,
+    requestKey: new RequestKey(() => "clave-1"),
   };
   return { d, api, toasts, tareas };
 }
@@ -28,7 +30,10 @@ describe("task row", () => {
     const { d, api, tareas } = deps({ ok: 1 });
     expect(await cambiarTarea({ url: null, id: 7 }, false, true, d)).toBe(true);
     expect(api.calls).toEqual([
-      { operation: "autoriza_actividad_orvaaporte", params: { token: "abc", tarea_id: 7 } },
+      {
+        operation: "autoriza_actividad_orvaaporte",
+        params: { token: "abc", tarea_id: 7, clave_solicitud: "clave-1" },
+      },
     ]);
     expect(tareas.get(1)?.get("Visita")?.autorizado).toBe(1);
     expect(tareas.get(2)?.get("Visita otra vez")?.autorizado).toBe(1);
@@ -45,7 +50,7 @@ describe("task row", () => {
   it("an empty token is sent as typed", async () => {
     const { d, api } = deps({ ok: 1 }, "");
     await cambiarTarea({ url: null, id: 7 }, false, true, d);
-    expect(api.calls[0]?.params).toEqual({ token: "", tarea_id: 7 });
+    expect(api.calls[0]?.params).toEqual({ token: "", tarea_id: 7, clave_solicitud: "clave-1" });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
+import type { RequestKey } from "@/core/model/request-key";
 import type { TareasMap } from "@/core/records/tareas";
 import { autorizarTarea } from "./orvaaporte";
 
@@ -10,6 +11,8 @@ export interface TareaDeps {
   pedirToken(): Promise<string | null>;
   /** The environment's task map, where an authorisation is kept. */
   tareas: TareasMap;
+  /** The row's request key: a retry after a time-out authorises once. */
+  requestKey: RequestKey;
 }
 
 /**
@@ -27,12 +30,13 @@ export async function cambiarTarea(
   const token = await deps.pedirToken();
   if (token === null) return actual;
   const answer = await deps.method("autoriza_actividad_orvaaporte", {
-    postParams: { token, tarea_id: tarea.id },
+    postParams: deps.requestKey.with({ token, tarea_id: tarea.id }),
   });
   if (isErrorMap(answer)) {
     deps.toast(answer.mensaje);
     return actual;
   }
+  deps.requestKey.done();
   autorizarTarea(deps.tareas, tarea.id);
   return true;
 }
