@@ -106,4 +106,45 @@ test.describe("standing", () => {
     await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toHaveCount(0);
     await expect.poll(amount).toBeCloseTo(before, 2);
   });
+
+  test("the suspension measurement shows its months, share and periods, and opens its contracts", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await openFromDrawer(page, "Medición de suspensión");
+    await expect(page.getByRole("heading", { name: "PORCENTAJE DE SUSPENSIÓN" })).toBeVisible();
+    const months = page.getByRole("region", { name: "Meses evaluados" });
+    await expect(months).toContainText(/Meses evaluados:\s*\S+, \S+ Y \S+/);
+    await expect(page.getByRole("region", { name: "Porcentaje de suspensión" })).toHaveText(
+      /^-?\d+(\.\d+)?%$/,
+    );
+    await expect(
+      page.getByRole("combobox", { name: "Mes", exact: true }).locator("option").nth(1),
+    ).toBeAttached();
+
+    await page.getByRole("button", { name: "Detalle de Cuentas Suspendidas" }).click();
+    await expect(page.getByRole("heading", { name: "CUENTAS SUSPENDIDAS PERIODO COMERCIAL" })).toBeVisible();
+    await expect(page.getByText("Evaluación de:")).toBeVisible();
+  });
+
+  test("MIS AYUDAS: a category chosen, narrowed by status and searched", async ({ page }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Mis ayudas", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "MIS AYUDAS" })).toBeVisible();
+    await expect(page.getByText("No hay ayudas")).toBeVisible();
+    const chips = page.getByRole("group", { name: "Categorías" });
+    await chips.getByRole("button", { name: "Por status" }).click();
+    await expect(chips.getByRole("button", { pressed: true })).toHaveText(/^Por status: \d+$/);
+    await page.getByLabel("Filtrar por status").selectOption("CANCELADO");
+    await expect(chips.getByRole("button", { pressed: true })).toHaveText(/^CANCELADO: \d+$/);
+    const list = page.getByRole("list", { name: "Ayudas" });
+    await expect(list.getByRole("listitem").first()).toContainText("CANCELADO");
+    const first = (await list.getByRole("listitem").first().textContent()) ?? "";
+    const client = /Afiliado: ([^\n]+?)(Por recuperar|$)/.exec(first)?.[1]?.trim() ?? "";
+    await page.getByLabel("Buscar").fill(client.toLowerCase());
+    await expect(list.getByRole("listitem").first()).toContainText(client);
+    await chips.getByRole("button", { pressed: true }).click();
+    await expect(chips.getByRole("button", { pressed: true })).toHaveText(/^Por status: \d+$/);
+    await expect(page.getByLabel("Buscar")).toHaveValue("");
+  });
 });

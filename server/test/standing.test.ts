@@ -122,6 +122,16 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
     expect(answer.cantidades).toEqual(cantidades);
   });
 
+  it("charts the last three months, earliest first", async () => {
+    const { json } = await call(s, "obten_reporte_grafico2", { session_id: nuevo });
+    expect(json).toEqual({
+      total_cuentas_activadas: { enero: "2", febrero: "1", marzo: "2" },
+      total_monto_comisionado: { enero: "0.00", febrero: "0.00", marzo: "0.00" },
+      total_cuentas_canceladas: { enero: "0", febrero: "1", marzo: "1" },
+    });
+    expect(Object.keys(asMap(asMap(json).total_cuentas_activadas))).toEqual(["enero", "febrero", "marzo"]);
+  });
+
   const folios = (answer: unknown) =>
     (answer as Record<string, string>[]).map((c) => c[keyOf("SAP", "Comision", "folio")]).sort();
 

@@ -1,0 +1,98 @@
+import { useModel } from "@/core/model/use-model";
+import type { Comision } from "@/core/records/comision";
+import { useServices } from "@/core/services";
+import { ComisionesLista } from "@/ui/contract/ComisionesLista";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss } from "@/ui/theme/color";
+import "./accounts.css";
+import {
+  type Categoria,
+  CuentasModel,
+  categorias,
+  chipText,
+  porStatus,
+  statusOptions,
+} from "./cuentas-model";
+
+export default function CuentasPage() {
+  const { api } = useServices();
+  const [model, s] = useModel(() => new CuentasModel(api));
+  const info = toCss(theme.info);
+  const card = (categoria: Categoria | null) => (c: Comision) => ({
+    comision: c,
+    monto: c.contratoComisionMontoResto,
+    label: categoria === porStatus ? "Por recuperar" : "Restos pagados",
+    showStatus: categoria === porStatus,
+    validado: categoria !== "Por validar",
+    porTitular: categoria === "Por titularse",
+  });
+  return (
+    <div className="cuentas" style={{ background: toCss(theme.accent4) }}>
+      <InnerHeader title="MIS AYUDAS" loading={s.loading} />
+      <label className="cuentas-search">
+        <MaterialIcon name="search" size="22px" color={theme.accent2} />
+        <input
+          type="search"
+          placeholder="Buscar ..."
+          aria-label="Buscar"
+          value={s.search}
+          onChange={(e) => model.setSearch(e.target.value)}
+        />
+      </label>
+      <div className="cuentas-chips">
+        <fieldset className="cuentas-chip-row" aria-label="Categorías">
+          {categorias.map((c) => (
+            <ShimmerLoading key={c.text} isLoading={s.loading} radius={20}>
+              <button
+                type="button"
+                className="cuentas-chip"
+                aria-pressed={s.selected === c.text}
+                disabled={s.loading}
+                style={
+                  s.selected === c.text
+                    ? { background: info, color: "#ffffff" }
+                    : { background: "#ffffff", color: info }
+                }
+                onClick={() => void model.choose(c.text)}
+              >
+                {chipText(c.text, s)}
+              </button>
+            </ShimmerLoading>
+          ))}
+        </fieldset>
+        {s.selected === porStatus && (
+          <select
+            className="cuentas-status"
+            aria-label="Filtrar por status"
+            value={s.chosenStatuses[0] ?? ""}
+            style={{ background: info }}
+            onChange={(e) => model.chooseStatus(e.target.value)}
+          >
+            <option value="" disabled>
+              Status
+            </option>
+            {statusOptions.map((o) => (
+              <option key={o} value={o}>
+                {o}
+              </option>
+            ))}
+          </select>
+        )}
+      </div>
+      {s.loading ? (
+        <div className="cuentas-body">
+          <span className="progress-circle" role="progressbar" aria-label="Cargando" />
+        </div>
+      ) : s.shown.length === 0 ? (
+        <p className="cuentas-empty" style={{ color: toCss(theme.accent3) }}>
+          No hay ayudas
+        </p>
+      ) : (
+        <ComisionesLista comisiones={s.shown} card={card(s.selected)} label="Ayudas" />
+      )}
+    </div>
+  );
+}

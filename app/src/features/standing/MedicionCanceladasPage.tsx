@@ -1,0 +1,105 @@
+import { useEffect } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useNavigator } from "@/core/navigation/navigator";
+import { useServices } from "@/core/services";
+import { DividedButton } from "@/ui/DividedButton";
+import { showErrorAlert } from "@/ui/dialogs/error-alert";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { darken, toCss, withOpacity } from "@/ui/theme/color";
+import { barOf, MedicionModel, monthsText, percentText } from "./medicion-model";
+import "./standing.css";
+
+export default function MedicionCanceladasPage() {
+  const { api } = useServices();
+  const navigator = useNavigator();
+  const [model, s] = useModel(() => new MedicionModel(api, (mensaje) => showErrorAlert(mensaje)));
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+  const bar = barOf(s.percentage);
+  const porcentaje = s.report ? percentText(s.report.porcentaje) : "";
+  const texto = porcentaje === "" ? "" : `${porcentaje}%`;
+  return (
+    <div style={{ minHeight: "100dvh", background: "#ffffff" }}>
+      <InnerHeader title="PORCENTAJE DE SUSPENSIÓN" loading={s.measuring} />
+      <main className="medicion">
+        <div className="medicion-row">
+          <ShimmerLoading isLoading={s.loading} radius={12}>
+            <section
+              className="medicion-box"
+              aria-label="Meses evaluados"
+              style={{ background: toCss(theme.accent4) }}
+            >
+              <span>Meses evaluados:</span>
+              <strong>{monthsText(s.months)}</strong>
+            </section>
+          </ShimmerLoading>
+          <ShimmerLoading isLoading={s.loading} radius={12}>
+            <label
+              className="medicion-box"
+              style={{ background: toCss(withOpacity(theme.primary, 0.8)), color: "#ffffff" }}
+            >
+              Mes:{"  "}
+              <select
+                aria-label="Mes"
+                value={s.selected?.id ?? ""}
+                onChange={(e) => {
+                  const p = s.periods.find((x) => x.id === e.target.value);
+                  if (p) void model.choose(p);
+                }}
+              >
+                {s.periods.map((p, i) => (
+                  <option key={p.id ?? `vacio-${i}`} value={p.id ?? ""}>
+                    {p.mes}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </ShimmerLoading>
+        </div>
+        <ShimmerLoading isLoading={s.loading} radius={15}>
+          <section
+            className="medicion-bar"
+            aria-label="Porcentaje de suspensión"
+            style={{ background: toCss(theme.accent3) }}
+          >
+            <div
+              className="medicion-bar-fill"
+              style={{
+                width: `${bar.widthPercent}%`,
+                background: toCss(darken(withOpacity(theme.error, 0.7))),
+                borderRadius: bar.roundRight ? 15 : "15px 0 0 15px",
+              }}
+            />
+            <span className="medicion-bar-text">{texto}</span>
+          </section>
+        </ShimmerLoading>
+        <ShimmerLoading isLoading={s.loading} radius={12}>
+          <dl className="medicion-totals">
+            <div style={{ background: toCss(theme.accent4) }}>
+              <dt>Total de Cuentas</dt>
+              <dd>{s.report?.totalContratos ?? ""}</dd>
+            </div>
+            <div style={{ background: toCss(theme.accent4) }}>
+              <dt>Cuentas Suspendidas</dt>
+              <dd>{s.report?.totalCancelados ?? ""}</dd>
+            </div>
+            <div style={{ background: toCss(theme.accent4) }}>
+              <dt>Porcentaje de Suspensión</dt>
+              <dd>{texto}</dd>
+            </div>
+          </dl>
+        </ShimmerLoading>
+        <ShimmerLoading isLoading={s.loading} radius={30}>
+          <DividedButton
+            color={theme.info}
+            label="Detalle de Cuentas Suspendidas"
+            onPress={() => void navigator.push("/canceladas", { medicion: s.measurement })}
+          />
+        </ShimmerLoading>
+      </main>
+    </div>
+  );
+}

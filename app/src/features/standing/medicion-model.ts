@@ -1,0 +1,108 @@
+// Screen model of the suspension measurement: the commercial periods and the measurement of the
+// chosen one (its three months, the totals and the share suspended).
+import { isErrorMap } from "@orva/protocol";
+import { Store } from "@/core/model/store";
+import type { JsonMap } from "@/core/records/decode";
+import { PeriodoComercial } from "@/core/records/periodo-comercial";
+import { ReporteCancelacion } from "@/core/records/reporte-cancelacion";
+import type { ApiClient } from "@/core/services";
+
+export const nothingToMeasure = "No existen contratos para calcular porcentaje de suspensión aún";
+
+export interface MedicionState {
+  readonly loading: boolean;
+  readonly measuring: boolean;
+  readonly periods: readonly PeriodoComercial[];
+  readonly selected: PeriodoComercial | null;
+  readonly months: readonly [string, string, string];
+  readonly report: ReporteCancelacion | null;
+  readonly measurement: JsonMap;
+  /** Of the bar: the report's share, 0 when absent or negative. */
+  readonly percentage: number;
+}
+
+/** "12" reads "12.0": at least one decimal. */
+export function percentText(value: number | null): string {
+  if (value === null) return "";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The red bar's share of the width and whether its right corners are rounded. */
+export function barOf(percentage: number): { widthPercent: number; roundRight: boolean } {
+  const widthPercent = Math.min(100, Math.max(0, percentage));
+  return { widthPercent, roundRight: percentage === 100 };
+}
+
+/** "marzo, febrero Y enero". */
+export function monthsText(months: readonly string[]): string {
+  return `${months[0] ?? ""}, ${months[1] ?? ""} Y ${months[2] ?? ""}`;
+}
+
+export class MedicionModel extends Store<MedicionState> {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly showError: (mensaje: string) => Promise<void>,
+  ) {
+    super({
+      loading: false,
+      measuring: false,
+      periods: [],
+      selected: null,
+      months: ["", "", ""],
+      report: null,
+      measurement: {},
+      percentage: 0,
+    });
+  }
+
+  async getData(): Promise<void> {
+    this.set({ loading: true, periods: [0, 1, 2, 3].map(() => new PeriodoComercial()) });
+    const answer = await this.api.method("obten_periodo_comercial", { className: "PeriodoComercial" });
+    if (this.disposed) return;
+    if (await this.api.hasError(answer)) {
+      this.set({ loading: false });
+      return;
+    }
+    const periods = (Array.isArray(answer) ? answer : []).filter(
+      (p): p is PeriodoComercial => p instanceof PeriodoComercial,
+    );
+    this.set({ periods });
+    // Without a period there is nothing to measure: the screen stays empty.
+    const first = periods[0];
+    if (first) await this.getReporte(first);
+    this.set({ loading: false });
+  }
+
+  async choose(period: PeriodoComercial): Promise<void> {
+    this.set({ measuring: true });
+    await this.getReporte(period);
+    this.set({ measuring: false });
+  }
+
+  async getReporte(period: PeriodoComercial): Promise<void> {
+    this.set({ selected: period });
+    const answer = await this.api.method("obten_medicion_contratos_cancelados", {
+      postParams: { periodo_comercial_id: period.id ?? "" },
+    });
+    if (this.disposed || (await this.api.hasError(answer)) || isErrorMap(answer)) return;
+    const measurement = (typeof answer === "object" && answer !== null ? answer : {}) as JsonMap;
+    const cantidades = measurement.cantidades;
+    const report = new ReporteCancelacion().fromJsonRequest(
+      (typeof cantidades === "object" && cantidades !== null ? cantidades : {}) as JsonMap,
+    );
+    const months = Object.values(measurement)
+      .slice(0, 3)
+      .map((m) => {
+        const mes = (m as JsonMap | null)?.mes_descripcion;
+        return mes === undefined || mes === null ? "" : String(mes);
+      });
+    const value = report.porcentaje ?? 0;
+    this.set({
+      measurement,
+      report,
+      months: [months[0] ?? "", months[1] ?? "", months[2] ?? ""],
+      percentage: value < 0 ? 0 : value,
+    });
+    if (value < 0) await this.showError(nothingToMeasure);
+  }
+}
