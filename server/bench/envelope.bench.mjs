@@ -1,4 +1,4 @@
-// Throughput of "checklist" and "obten_ranking" against a multipart echo route on the same
+// Throughput of the read operations ("checklist", "obten_ranking", the earnings reads) against a multipart echo route on the same
 // server, side by side (median of several interleaved runs), the read latency, the start-up
 // time with every operation registered and the demo seed time. Figures are printed, never asserted.
 import { spawn } from "node:child_process";
@@ -126,6 +126,23 @@ try {
       path: "/api/app_asistenciaV3.php?method=obten_ranking",
       form: body({ plaza: "León", ...common }),
     },
+    // The earnings reads, each over leo_demo's whole portfolio.
+    obten_nomina_comision_actual: {
+      path: "/api/app_asistenciaV3.php?method=obten_nomina_comision_actual",
+      form: body(common),
+    },
+    total_restos_activos_al_corriente: {
+      path: "/api/app_asistenciaV3.php?method=total_restos_activos_al_corriente",
+      form: body(common),
+    },
+    obten_restos_activos_al_corriente: {
+      path: "/api/app_asistenciaV3.php?method=obten_restos_activos_al_corriente",
+      form: body(common),
+    },
+    obten_fondo_de_ahorro: {
+      path: "/api/app_asistenciaV3.php?method=obten_fondo_de_ahorro",
+      form: body({ opcion: "0", ...common }),
+    },
   };
   // Not in the throughput table: a read across leo_demo's whole portfolio (totals and stars).
   const portfolio = { path: "/api/app_asistenciaV3.php?method=obten_meta_asistente", form: body(common) };
@@ -140,7 +157,7 @@ try {
 
   // Warm-up, then interleaved runs so drifts of a noisy machine hit every case alike.
   for (const c of Object.values(cases)) await throughput(info.port, c.path, c.form);
-  const rates = { echo: [], checklist: [], obten_ranking: [] };
+  const rates = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
   for (let r = 0; r < RUNS; r++)
     for (const [name, c] of Object.entries(cases))
       rates[name].push(await throughput(info.port, c.path, c.form));
@@ -180,11 +197,11 @@ try {
   const echo = median(rates.echo);
   console.log(`Envelope benchmark: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
   console.log(`  multipart echo   ${echo.toFixed(0).padStart(7)} req/s  (reference)`);
-  for (const name of ["checklist", "obten_ranking"]) {
+  for (const name of Object.keys(cases).slice(1)) {
     const m = median(rates[name]);
     const ratio = m / echo;
     console.log(
-      `  ${name.padEnd(15)}  ${m.toFixed(0).padStart(7)} req/s  ratio ${(ratio * 100).toFixed(0)} % of echo (budget ≥ 60 %: ${ratio >= 0.6 ? "ok" : "OVER"})  median latency ${latency[name].toFixed(2)} ms (budget ≤ 30 ms)`,
+      `  ${name.padEnd(36)}  ${m.toFixed(0).padStart(7)} req/s  ratio ${(ratio * 100).toFixed(0)} % of echo (budget ≥ 60 %: ${ratio >= 0.6 ? "ok" : "OVER"})  median latency ${latency[name].toFixed(2)} ms (budget ≤ 30 ms)`,
     );
   }
   console.log(
