@@ -146,4 +146,33 @@ test.describe("selling", () => {
     await expect(listed).toBeVisible();
     await expect(listed).toContainText("$1,000");
   });
+  test("a request filed from a contract in arrears is listed under En proceso", async ({ page }) => {
+    await signInQuiet(page, "mty_demo");
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    await page.getByRole("tab", { name: "En contigencia" }).click();
+    const card = page.locator(".comision-card").first();
+    await expect(card).toBeVisible();
+    await card.click();
+    await page.getByRole("button", { name: "Solicitar visita" }).click();
+    await expect(page.getByText("Fecha Prometida")).toBeVisible();
+    await page
+      .getByRole("combobox", { name: "Horario" })
+      .selectOption({ label: "Por la Tarde de 2 p.m a 7 p.m" });
+    await page.getByRole("textbox", { name: "Comentario" }).fill("cliente pide nueva fecha");
+    await page.getByRole("button", { name: "Guardar" }).click();
+    await expect(page.getByRole("status")).toHaveText("Solicitud hecha con éxito");
+
+    // Back on home by a reload: the stored session opens it.
+    await page.goto("/");
+    await expect(page).toHaveURL(/#\/home$/);
+    await page.getByRole("button", { name: "Solicitudes", exact: true }).first().click();
+    const panel = page.getByRole("tabpanel");
+    await panel
+      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .first()
+      .click();
+    await expect(page.getByRole("article", { name: "Detalle de la solicitud" })).toContainText(
+      "CLIENTE PIDE NUEVA FECHA (NOTA: VISITAR POR LA TARDE DE 2 P.M A 7 P.M)",
+    );
+  });
 });
