@@ -1,28 +1,9 @@
 import type { Page } from "@playwright/test";
+import { skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
-const timeZone = "America/Mexico_City";
 const trainerToken = process.env.ORVA_DEMO_TRAINER_TOKEN ?? "ORVA-CAP-2417";
-
-/** Today at a local time of Mexico City (no daylight saving there since 2022). */
-function todayAt(time: string): Date {
-  const ymd = new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(new Date());
-  return new Date(`${ymd}T${time}-06:00`);
-}
-
-/** Marks today's welcome as shown, so the daily overlay and its dialog stay out of the way. */
-async function skipWelcome(page: Page, at: Date): Promise<void> {
-  const p = (n: number) => String(n).padStart(2, "0");
-  const local = new Date(at.getTime() - 6 * 3_600_000);
-  const text = `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())} 09:00:00.000`;
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.bienvenida", value), text);
-}
 
 /** Closes the welcome overlay once it has faded in, and the missing-data dialog if there is one. */
 async function closeWelcome(page: Page): Promise<void> {

@@ -14,6 +14,14 @@ export function isErrorMap(value: unknown): value is ErrorMap {
   return typeof value === "object" && value !== null && !Array.isArray(value) && "error" in value;
 }
 
+/** Back-end codes the client acts on, beyond showing them. */
+export const BackEndError = {
+  /** The session expired, was ended, or was never known: sign in again. */
+  invalidSession: 12,
+  /** Already on record (a repeated save): what is on record decides whether it is done. */
+  conflict: 14,
+} as const;
+
 /** Codes the client produces itself. */
 export const ClientError = {
   /** The operation name is empty. */

@@ -1,11 +1,12 @@
+import { BackEndError } from "@orva/protocol";
 // Named refusals. The envelope turns each into an error map `{error, mensaje}` in one place.
 
 export const ErrorCode = {
   unknownOperation: 10,
   badArgument: 11,
-  invalidSession: 12,
+  invalidSession: BackEndError.invalidSession,
   accessDenied: 13,
-  conflict: 14,
+  conflict: BackEndError.conflict,
   badCredentials: 15,
   throttled: 16,
   badRequest: 17,

@@ -22,6 +22,18 @@ describe("health, app files and survey pages", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it.each(["/api/app_asistenciaV3.php?method=login", "/api/app_asistencia_manzanilloV3.php"])(
+    "answers a GET on the envelope path %s with the envelope's Spanish refusal",
+    async (url) => {
+      const res = await s.app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        error: 17,
+        mensaje: "La solicitud no tiene el formato esperado; actualiza la aplicación e inténtalo de nuevo",
+      });
+    },
+  );
+
   it("answers the health check", async () => {
     const res = await s.app.inject("/health");
     expect(res.json()).toEqual({ status: "ok" });

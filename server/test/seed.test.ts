@@ -3,8 +3,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { migrateToLatest, migrationsFor } from "../src/db/migrate";
+import { distanceMetres } from "../src/domain/geo";
 import { seedDemo } from "../src/seed/demo";
-import { asMap, backends, call, defaultNow, signIn, startServer, type TestServer, zn4Path } from "./harness";
+import { colonias } from "../src/seed/places";
+import {
+  asMap,
+  backends,
+  call,
+  defaultNow,
+  employeeOf,
+  signIn,
+  startServer,
+  type TestServer,
+  zn4Path,
+} from "./harness";
 
 describe.each(backends)("demo data set on $name", (backend) => {
   let s: TestServer;
@@ -40,6 +52,99 @@ describe.each(backends)("demo data set on $name", (backend) => {
     expect((await info("man_demo")).emp.plaza_descripcion).toBe("Manzanillo");
     expect((await info("mty_demo")).emp.plaza_descripcion).toBe("Monterrey");
     expect((await info("tij_demo")).emp.plaza_descripcion).toBe("Tijuana");
+  });
+
+  it("reads like a real company's records", async () => {
+    const session = await signIn(s, "leo_coord");
+    const coord = asMap((await call(s, "obten_informacion_empleado", { session_id: session })).json);
+    // Coordinators report to someone, so their sign-in finds nothing missing.
+    expect(coord.empleado_jefe_inmediato_nombre_completo).toMatch(/\S/);
+    const managerless = await s.db.kysely
+      .selectFrom("empleado as e")
+      .innerJoin("puesto as p", "p.id", "e.puesto_id")
+      .select("e.id")
+      .where("p.descripcion", "=", "CO-Coordinador")
+      .where("e.jefe_inmediato_id", "is", null)
+      .execute();
+    expect(managerless).toEqual([]);
+
+    const people = await s.db.kysely
+      .selectFrom("empleado as e")
+      .innerJoin("plaza as p", "p.id", "e.plaza_id")
+      .select([
+        "e.id",
+        "e.numero_empleado",
+        "e.rfc",
+        "e.nombre_completo",
+        "e.fecha_nacimiento",
+        "p.region_id",
+      ])
+      .execute();
+    for (const e of people) {
+      expect(e.rfc, e.nombre_completo).toMatch(/^[A-Z]{4}\d{6}[1-9A-Z]{2}[0-9A]$/);
+      expect(e.rfc?.slice(4, 10)).toBe(e.fecha_nacimiento?.replace(/-/g, "").slice(2));
+    }
+    // ZN4 shows the id as the employee number: Manzanillo's ids are its employee numbers.
+    const manzanillo = people.filter((e) => e.region_id === "MANZANILLO");
+    expect(manzanillo.length).toBeGreaterThan(0);
+    for (const e of manzanillo) {
+      expect(e.numero_empleado).toBe(String(e.id));
+      expect(e.numero_empleado).toMatch(/^\d{5}$/);
+    }
+
+    const week1 = await s.db.kysely
+      .selectFrom("periodo_pago")
+      .select(["descripcion", "semana"])
+      .where("fecha_inicial", "=", "2025-12-29")
+      .where("region_id", "=", "BAJIO")
+      .executeTakeFirstOrThrow();
+    expect(week1).toEqual({ descripcion: "Semana 1 2026", semana: "1" });
+
+    const demo = await signIn(s, "leo_demo");
+    const goal = asMap((await call(s, "obten_meta_asistente", { session_id: demo })).json);
+    const monthly = Number(goal.produccion_mensual);
+    expect(Number(goal.meta_asistente_cantidad)).toBeGreaterThan(monthly * 0.75);
+    expect(Number(goal.meta_asistente_cantidad)).toBeLessThan(monthly * 1.25);
+  });
+
+  it("places each seeded check-in where its neighbourhood and distance say", async () => {
+    const agent = await employeeOf(s, "leo_demo");
+    const coordId = await employeeOf(s, "leo_coord");
+    const rows = await s.db.kysely
+      .selectFrom("asistencia")
+      .selectAll()
+      .where("empleado_id", "in", [agent, coordId])
+      .orderBy("fecha")
+      .execute();
+    const office = await s.db.kysely
+      .selectFrom("oficina as o")
+      .innerJoin("empleado as e", "e.oficina_id", "o.id")
+      .select(["o.latitud", "o.longitud"])
+      .where("e.id", "=", coordId)
+      .executeTakeFirstOrThrow();
+    const leon = colonias[27] ?? [];
+    const nearest = (lat: number, lon: number) =>
+      leon.reduce((a, b) =>
+        distanceMetres(lat, lon, a.latitud, a.longitud) <= distanceMetres(lat, lon, b.latitud, b.longitud)
+          ? a
+          : b,
+      ).nombre;
+    const agentRows = rows.filter((r) => r.empleado_id === agent);
+    expect(agentRows.length).toBeGreaterThan(20);
+    expect(new Set(agentRows.map((r) => r.latitud)).size).toBeGreaterThan(20);
+    for (const r of agentRows) {
+      const coordMark = rows.find((c) => c.empleado_id === coordId && c.fecha === r.fecha);
+      expect(coordMark, r.fecha).toBeDefined();
+      const [lat, lon] = [Number(r.latitud), Number(r.longitud)];
+      const d = distanceMetres(lat, lon, Number(coordMark?.latitud), Number(coordMark?.longitud));
+      // Within the rounding of five decimals (about a metre).
+      expect(Math.abs(d - Number(r.distancia))).toBeLessThan(3);
+      expect(r.colonia).toBe(nearest(lat, lon));
+      expect(r.salida_colonia).toBe(nearest(Number(r.salida_latitud), Number(r.salida_longitud)));
+      const c = coordMark as NonNullable<typeof coordMark>;
+      const dc = distanceMetres(Number(c.latitud), Number(c.longitud), office.latitud, office.longitud);
+      expect(Math.abs(dc - Number(c.distancia))).toBeLessThan(3);
+    }
   });
 
   it("gives leo_demo a portfolio of thousands of contracts and no attendance today", async () => {

@@ -1,8 +1,11 @@
 import { useEffect, useMemo } from "react";
+import { showRegisteredErrorDialog } from "@/core/api/error-dialog";
 import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { RecordScreensProvider } from "@/core/navigation/record-screens";
 import { ServicesProvider } from "@/core/services";
+import { forgetSession } from "@/core/session/cerrar-sesion";
+import { setSessionExpiredHandler } from "@/core/session/session-expiry";
 import { getPlatform } from "@/platform/current";
 import { unavailableMessage } from "@/ui/messages";
 import { showToast } from "@/ui/toast";
@@ -27,6 +30,18 @@ export function MyApp() {
   useEffect(() => {
     document.title = "ORVA";
   }, []);
+  // A session the back end no longer knows: back to sign-in with one message, whatever screen
+  // asked; answers for the session already forgotten add nothing.
+  useEffect(() => {
+    setSessionExpiredHandler(async (err) => {
+      const session = services.session();
+      if (session.sessionId === null) return;
+      forgetSession(services.storage, session);
+      store.replaceAll("/login");
+      await showRegisteredErrorDialog(err);
+    });
+    return () => setSessionExpiredHandler(null);
+  }, [services, store]);
   return (
     <ServicesProvider services={services}>
       <RecordScreensProvider value={recordScreens}>

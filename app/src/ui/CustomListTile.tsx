@@ -31,6 +31,7 @@ export function CustomListTile({
         border: "none",
         background: "none",
         padding: "10px 16px",
+        minHeight: 48,
         textAlign: "left",
       }}
     >

@@ -86,7 +86,7 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
           className="text-button"
           onClick={() => {
             onClose();
-            cerrarSesion(nav, { method: api.method, storage });
+            cerrarSesion(nav, { method: api.method, storage, session: session() });
           }}
           style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12 }}
         >

@@ -23,12 +23,17 @@ it("keeps what its child holds while the flag goes on and off", () => {
       <Typed />
     </ShimmerLoading>,
   );
-  expect(container.querySelector(".shimmer-sweep")).not.toBeNull();
+  // The placeholder is the child itself, drawn grey: never hidden, never covered by a box.
+  const input = screen.getByLabelText("Tu objetivo");
+  expect(input.closest(".shimmer-loading")).not.toBeNull();
+  expect(input.closest("[style*='visibility']")).toBeNull();
+  expect(container.querySelectorAll(".shimmer-loading > *")).toHaveLength(1);
+  expect(input.closest("[inert]")).not.toBeNull();
   rerender(
     <ShimmerLoading isLoading={false}>
       <Typed />
     </ShimmerLoading>,
   );
-  expect(container.querySelector(".shimmer-sweep")).toBeNull();
+  expect(container.querySelector(".shimmer-loading, [inert]")).toBeNull();
   expect((screen.getByLabelText("Tu objetivo") as HTMLInputElement).value).toBe("12");
 });

@@ -1,12 +1,9 @@
-import { createContext, type ReactNode, useContext } from "react";
-import { gradientCss, type LinearGradient, shimmerGradient } from "./theme/designs";
+import { createContext, type ReactNode } from "react";
+import { type LinearGradient, shimmerGradient } from "./theme/designs";
 
 const GradientContext = createContext<LinearGradient>(shimmerGradient);
 
-/**
- * The loading sweep. Placeholders paint the gradient in the viewport's coordinate space
- * (background-attachment: fixed), so one sweep runs across every placeholder of the screen.
- */
+/** The loading sweep's gradient for the placeholders below it. */
 export function Shimmer({
   linearGradient,
   children,
@@ -18,8 +15,9 @@ export function Shimmer({
 }
 
 /**
- * Shows `child`, or while loading its shape painted with the shimmer gradient. The child stays
- * mounted either way, so what it holds (a typed value, a fetched answer) survives the flag.
+ * Shows `child`, or while loading its shape in the placeholder grey with the sweep moving over
+ * it. The child stays mounted and laid out either way, so what it holds (a typed value, a fetched
+ * answer) survives the flag and the placeholder has the final size.
  */
 export function ShimmerLoading({
   isLoading,
@@ -30,25 +28,14 @@ export function ShimmerLoading({
   children: ReactNode;
   radius?: number;
 }) {
-  const gradient = useContext(GradientContext);
   return (
     <div
       className={isLoading ? "shimmer-loading" : undefined}
       aria-busy={isLoading}
-      style={{ position: "relative", borderRadius: radius }}
+      inert={isLoading}
+      style={{ borderRadius: radius }}
     >
-      <div style={{ visibility: isLoading ? "hidden" : "visible" }}>{children}</div>
-      {isLoading && (
-        <div
-          className="shimmer-sweep"
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: radius,
-            backgroundImage: gradientCss(gradient),
-          }}
-        />
-      )}
+      {children}
     </div>
   );
 }

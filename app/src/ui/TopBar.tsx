@@ -12,7 +12,8 @@ export function TopBar() {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+    // The buttons are 48 × 48 for a finger; the row takes the 40 px the header lays out for them.
+    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: -4 }}>
       <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
         <MaterialIcon name="arrow_back" />
       </button>

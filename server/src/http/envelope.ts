@@ -194,5 +194,8 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     ["ZN4", config.zn4Path],
   ] as const) {
     app.post(path, { bodyLimit: bodyLimitOf("guarda_fachada") }, handle(family));
+    // Opened in a browser, or sent by a client that lost its body: the envelope's own refusal in
+    // Spanish, not the framework's English "not found".
+    app.get(path, async (_request, reply) => reply.code(200).send(errorMap(new MalformedRequest())));
   }
 }

@@ -8,11 +8,14 @@ import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
 import type { EmpleadoTable } from "../db/tables/empleado";
+import { validRadiusMetres } from "../domain/attendance";
 import { addDays, localDateTime } from "../domain/clock";
+import { distanceMetres } from "../domain/geo";
 import { monthOf } from "../domain/periods";
 import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
+import { rfcOf } from "./rfc";
 import { seedSelling } from "./selling";
 import { seedStanding } from "./standing";
 
@@ -87,6 +90,9 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
   );
   const hashOf = new Map<string, string>(hashes);
   let numero = 10400;
+  // Above every generated id, and all of Manzanillo's staff are inserted in one run, so SQLite's
+  // next generated ids never meet them.
+  let zn4Numero = 52001;
   const contracts: NewContract[] = [];
   const demoAgents = new Set<number>();
   const users: SeedResult["users"] = [];
@@ -98,8 +104,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       .insertInto("plaza")
       .values(plazas.map(({ prefijo: _, lada: __, ...p }) => p))
       .execute();
-    const [agente, coordinador] = await Promise.all(
-      ["AS-Asistente Social", "CO-Coordinador"].map((descripcion) =>
+    const [agente, coordinador, gerente] = await Promise.all(
+      ["AS-Asistente Social", "CO-Coordinador", "GE-Gerente Regional"].map((descripcion) =>
         tx.insertInto("puesto").values({ descripcion }).returning("id").executeTakeFirstOrThrow(),
       ),
     );
@@ -128,10 +134,10 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           // Back far enough for the commission paid on the oldest demo contracts.
           Array.from({ length: 165 }, (_, i) => {
             const start = addDays(monday, (i - 160) * 7);
-            const week = isoWeek(start);
+            const { week, year } = isoWeek(start);
             return {
               region_id: r.id,
-              descripcion: `Semana ${week} ${start.slice(0, 4)}`,
+              descripcion: `Semana ${week} ${year}`,
               fecha_inicial: start,
               fecha_final: addDays(start, 6),
               periodicidad: "Semanal",
@@ -171,7 +177,11 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         nombre_completo: nombre,
       };
       row.rfc ??= rfcOf(nombre, row.fecha_nacimiento ?? "1990-01-01");
-      const { id } = await tx.insertInto("empleado").values(row).returning("id").executeTakeFirstOrThrow();
+      // ZN4 has one key for an employee: the employee number is the id, so Manzanillo's ids are
+      // numbers of the company's own series.
+      const zn4 = plazas.find((p) => p.id === e.plaza_id)?.region_id === "MANZANILLO";
+      const values = zn4 ? { ...row, id: zn4Numero, numero_empleado: String(zn4Numero++) } : row;
+      const { id } = await tx.insertInto("empleado").values(values).returning("id").executeTakeFirstOrThrow();
       return id;
     };
 
@@ -195,19 +205,26 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       users.push({ usuario, nombre, puesto, plaza });
     };
 
+    const managers: Partial<Record<RegionCode, number>> = {};
     for (const p of plazas) {
       const region = p.region_id as RegionCode;
       const today = todayOf(region);
+      const officePoint = { latitud: p.latitud + 0.0012, longitud: p.longitud - 0.0009 };
       const { id: oficina } = await tx
         .insertInto("oficina")
-        .values({
-          plaza_id: p.id,
-          descripcion: `Oficina ${p.nombre} Centro`,
-          latitud: p.latitud + 0.0012,
-          longitud: p.longitud - 0.0009,
-        })
+        .values({ plaza_id: p.id, descripcion: `Oficina ${p.nombre} Centro`, ...officePoint })
         .returning("id")
         .executeTakeFirstOrThrow();
+      // Each region's manager heads its coordinators.
+      managers[region] ??= await employee({
+        nombre_completo: p.prefijo === "leo" ? "María Elena Castro Ibarra" : undefined,
+        plaza_id: p.id,
+        puesto_id: gerente.id,
+        fecha_ingreso: addDays(today, -4000 - Math.floor(rand() * 900)),
+        oficina_id: oficina,
+        esquema_id: plus.id,
+        estructura: "Dirección Regional",
+      });
       const demoPlaza = ["leo", "mty", "man", "tij"].includes(p.prefijo);
       const coordName = p.prefijo === "leo" ? "Juan Carlos Medina Ortiz" : person();
       const coord = await employee({
@@ -216,6 +233,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         puesto_id: coordinador.id,
         fecha_ingreso: addDays(today, -2200 - Math.floor(rand() * 400)),
         oficina_id: oficina,
+        jefe_inmediato_id: managers[region],
         correo: p.prefijo === "leo" ? "jc.medina@orva.mx" : null,
         // The coordinator of each office also trains its new agents.
         es_capacitador: 1,
@@ -269,7 +287,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           .values({
             empleado_id: demo,
             periodo_comercial_id: current.id,
-            cantidad: 15,
+            // Close to what she produces (about three validated contracts a day).
+            cantidad: p.prefijo === "leo" ? 85 : 14,
             creado_en: now.toISOString(),
           })
           .execute();
@@ -282,7 +301,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
             .where("region_id", "=", region)
             .where("fecha_inicial", "=", start)
             .executeTakeFirstOrThrow();
-          const goal = p.prefijo === "leo" ? (back % 4 === 0 ? 200 : 40) : 10;
+          const goal = p.prefijo === "leo" ? (back % 4 === 0 ? 95 : 75) : back % 4 === 0 ? 18 : 12;
           await tx
             .insertInto("meta")
             .values({
@@ -293,7 +312,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
             })
             .execute();
         }
-        await attendanceHistory(tx, demo, coord, today, p.id, p.latitud, p.longitud, rand);
+        await attendanceHistory(tx, demo, coord, today, p.id, officePoint);
       }
 
       if (p.prefijo === "leo") {
@@ -373,39 +392,64 @@ function onboardingTasks() {
   );
 }
 
+/** A point about `metres` away from (lat, lon) in a random direction. */
+function near(rand: () => number, lat: number, lon: number, metres: number): [number, number] {
+  const angle = rand() * 2 * Math.PI;
+  const d = metres / 111_320;
+  return [lat + d * Math.cos(angle), lon + (d * Math.sin(angle)) / Math.cos((lat * Math.PI) / 180)];
+}
+
+function nearestColonia(plazaId: number, lat: number, lon: number): string {
+  let best = "Centro";
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const c of colonias[plazaId] ?? []) {
+    const d = distanceMetres(lat, lon, c.latitud, c.longitud);
+    if (d < bestDistance) [best, bestDistance] = [c.nombre, d];
+  }
+  return best;
+}
+
+/** A month of working days: the coordinator marks at the office, the agent at the morning meeting
+ * near the coordinator, and both leave from wherever the day's field work took them. Distances
+ * are measured the way check-in measures them (coordinator to office, agent to coordinator). */
 async function attendanceHistory(
   tx: Kysely<Database>,
   agent: number,
   coord: number,
   today: string,
   plazaId: number,
-  lat: number,
-  lon: number,
-  rand: () => number,
+  office: { latitud: number; longitud: number },
 ): Promise<void> {
+  const rand = seededRandom(agent);
+  const field = colonias[plazaId] ?? [];
   const rows = [];
+  const clock = (hour: number, minute: number) =>
+    `${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}:${String(Math.floor(rand() * 60)).padStart(2, "0")}`;
   for (let back = 30; back >= 1; back--) {
     const fecha = addDays(today, -back);
     if (new Date(`${fecha}T00:00:00Z`).getUTCDay() === 0) continue;
-    const colonia = pick(rand, colonias[plazaId] ?? ["Centro"]);
-    for (const [who, offset] of [
-      [coord, 0],
-      [agent, 0.0015],
-    ] as const) {
+    const coordMark = near(rand, office.latitud, office.longitud, 10 + rand() * 70);
+    for (const who of [coord, agent]) {
+      const [lat, lon] =
+        who === coord ? coordMark : near(rand, coordMark[0], coordMark[1], 20 + rand() * 230);
+      const [refLat, refLon] = who === coord ? [office.latitud, office.longitud] : coordMark;
+      const distance = distanceMetres(lat, lon, refLat, refLon);
+      const target = field.length > 0 ? pick(rand, field) : { latitud: lat, longitud: lon };
+      const [outLat, outLon] = near(rand, target.latitud, target.longitud, rand() * 400);
       const minute = 30 + Math.floor(rand() * 40);
       rows.push({
         empleado_id: who,
         fecha,
-        hora_entrada: `0${8 + Math.floor(minute / 60)}:${String(minute % 60).padStart(2, "0")}:${String(Math.floor(rand() * 60)).padStart(2, "0")}`,
-        hora_salida: `1${7 + Math.floor(rand() * 2)}:${String(Math.floor(rand() * 60)).padStart(2, "0")}:${String(Math.floor(rand() * 60)).padStart(2, "0")}`,
-        latitud: (lat + offset).toFixed(5),
-        longitud: (lon - offset).toFixed(5),
-        colonia,
-        distancia: who === coord ? "133" : "215",
-        status_validacion: "VALIDADA",
-        salida_latitud: (lat + offset).toFixed(5),
-        salida_longitud: (lon - offset).toFixed(5),
-        salida_colonia: colonia,
+        hora_entrada: clock(8 + Math.floor(minute / 60), minute % 60),
+        hora_salida: clock(17 + Math.floor(rand() * 2), Math.floor(rand() * 60)),
+        latitud: lat.toFixed(5),
+        longitud: lon.toFixed(5),
+        colonia: nearestColonia(plazaId, lat, lon),
+        distancia: String(Math.round(distance)),
+        status_validacion: distance <= validRadiusMetres ? "VALIDADA" : "FUERA DE RANGO",
+        salida_latitud: outLat.toFixed(5),
+        salida_longitud: outLon.toFixed(5),
+        salida_colonia: nearestColonia(plazaId, outLat, outLon),
         device_uuid: "TP1A.220624.014",
         device_model: "SM-A145M",
         device: "samsung",
@@ -419,24 +463,17 @@ function regionOfPlaza(id: number): RegionCode {
   return (plazas.find((p) => p.id === id)?.region_id ?? "BAJIO") as RegionCode;
 }
 
-function isoWeek(date: string): number {
+/** ISO week and the year it belongs to: the week of 2025-12-29 is week 1 of 2026. */
+export function isoWeek(date: string): { week: number; year: number } {
   const d = new Date(`${date}T00:00:00Z`);
   const day = (d.getUTCDay() + 6) % 7;
   d.setUTCDate(d.getUTCDate() - day + 3);
-  const firstThursday = new Date(Date.UTC(d.getUTCFullYear(), 0, 4));
-  return (
+  const year = d.getUTCFullYear();
+  const firstThursday = new Date(Date.UTC(year, 0, 4));
+  const week =
     1 +
     Math.round(
       ((d.getTime() - firstThursday.getTime()) / 86_400_000 - 3 + ((firstThursday.getUTCDay() + 6) % 7)) / 7,
-    )
-  );
-}
-
-function rfcOf(nombre: string, nacimiento: string): string {
-  const [n, a1, a2] = nombre
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toUpperCase()
-    .split(" ");
-  return `${(a1 ?? "X").slice(0, 2)}${(a2 ?? "X").slice(0, 1)}${(n ?? "X").slice(0, 1)}${nacimiento.slice(2, 4)}${nacimiento.slice(5, 7)}${nacimiento.slice(8, 10)}`;
+    );
+  return { week, year };
 }

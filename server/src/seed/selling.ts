@@ -7,6 +7,7 @@ import { periodAt } from "../domain/periods";
 import { demoAnuncios } from "./anuncios";
 import { plazas } from "./places";
 import { pick } from "./random";
+import { rfcOf } from "./rfc";
 
 export const motivosSolicitud = [
   "Atraso en pagos",
@@ -165,16 +166,17 @@ async function staffTree(db: Db, c: SellingSeedContext): Promise<void> {
   const today = c.todayOf("BAJIO");
   let numero = 30000;
   const add = async (puesto: number, boss: number, days: number) => {
+    const nombre = c.person();
     const { id } = await tx
       .insertInto("empleado")
       .values({
         numero_empleado: String(++numero),
-        nombre_completo: c.person(),
+        nombre_completo: nombre,
         telefono: `477${String(1000000 + Math.floor(c.rand() * 8999999))}`,
         correo: null,
         fecha_ingreso: addDays(today, -days),
         fecha_nacimiento: "1985-06-15",
-        rfc: null,
+        rfc: rfcOf(nombre, "1985-06-15"),
         plaza_id: coord.plaza_id,
         oficina_id: coord.oficina_id,
         puesto_id: puesto,

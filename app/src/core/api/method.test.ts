@@ -95,6 +95,10 @@ async function loadCore(url = baseUrl, platformOverrides = {}) {
 
 type Core = Awaited<ReturnType<typeof loadCore>>;
 
+// The first load transforms the whole core, which on a busy machine takes longer than one test
+// may: do it once up front so each test times only its own work.
+beforeAll(() => loadCore().then(() => undefined), 60_000);
+
 function signIn(core: Core, empleado: { id: string; plaza: string }, sessionId = "S-1") {
   const app = core.AppData.appData;
   app.empleado = core.Empleado.fromJson(empleado);

@@ -21,6 +21,13 @@ export class AppData {
     return AppData.instance;
   }
 
+  /** Forgets who was signed in: nothing of the previous person is sent again. */
+  clear(): void {
+    this.sessionId = null;
+    this.usuario = new Usuario();
+    this.empleado = new Empleado();
+  }
+
   toJson(): JsonMap {
     return this.usuario.toJson();
   }

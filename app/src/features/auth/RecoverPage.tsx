@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useServices } from "@/core/services";
+import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { TextField } from "@/ui/TextField";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { panelStyle, SmallLogo } from "./auth-layout";
@@ -8,7 +9,7 @@ import { enviarRecuperacion, type RecoverStatus } from "./recuperar-contra";
 
 // No control opens this page; it sends what it asks for through the working recovery request.
 export default function RecoverPage() {
-  const { api } = useServices();
+  const { api, env } = useServices();
   const [usuario, setUsuario] = useState("");
   const [touched, setTouched] = useState(false);
   const [status, setStatus] = useState<RecoverStatus>("idle");
@@ -35,7 +36,8 @@ export default function RecoverPage() {
           setTouched(true);
           if (fieldError(usuario) || status !== "idle") return;
           setStatus("sending");
-          setStatus(await enviarRecuperacion(usuario, api.method, api.hasError));
+          // The one field names the account and, by its prefix, the region.
+          setStatus(await enviarRecuperacion(usuario, usuario, { ...api, env, showAlert: showErrorAlert }));
         }}
       >
         <p style={{ fontSize: 18, textAlign: "center", margin: 0 }}>

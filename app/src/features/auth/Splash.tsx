@@ -1,20 +1,29 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { restoreSession } from "./restore-session";
 
+/** The splash the page painted before any script ran (index.html), if it is still there. */
+const bootSplash = () => document.getElementById("boot");
+
 export default function Splash() {
   const nav = useNavigator();
-  const { env, storage, session } = useServices();
+  const { env, storage, session, api } = useServices();
   const started = useRef(false);
+  // The logo already stands at full size in the page's own splash: growing it again from nothing
+  // would flash it away.
+  const [grow] = useState(() => bootSplash() === null);
+  useEffect(() => {
+    bootSplash()?.remove();
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // Most starts end on sign-in: load it while the stored session is read.
     nav.preload("/login");
-    void restoreSession({ env, storage, session }).then((route) => nav.replace(route));
-  }, [nav, env, storage, session]);
+    void restoreSession({ env, storage, session, method: api.method }).then((route) => nav.replace(route));
+  }, [nav, env, storage, session, api]);
   return (
     <DefaultBackground>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -23,7 +32,7 @@ export default function Splash() {
           alt="ORVA"
           width={220}
           height={220}
-          style={{ animation: "splash-grow 250ms ease-out both" }}
+          style={grow ? { animation: "splash-grow 250ms ease-out both" } : undefined}
         />
       </div>
     </DefaultBackground>

@@ -31,9 +31,19 @@ function setup(answers: Answers, platform: Partial<Platform> = {}) {
       return answer();
     };
   }
-  const errors = errorRecorder();
   const alerts: string[] = [];
-  const session = { sessionId: null } as ReturnType<LoginDeps["session"]>;
+  // Whether the button was busy each time the user was shown a dialog.
+  const busyUnderDialog: boolean[] = [];
+  const errors = errorRecorder(() => busyUnderDialog.push(model.getSnapshot().loading));
+  // A previous person's session, as sign-out used to leave it in memory.
+  const session = {
+    sessionId: null,
+    clear() {
+      session.sessionId = null;
+      session.usuario = new Usuario();
+      session.empleado = new Empleado();
+    },
+  } as ReturnType<LoginDeps["session"]>;
   let home = 0;
   const model = new LoginModel({
     api: { method: api.method, hasError: errors.hasError },
@@ -42,12 +52,24 @@ function setup(answers: Answers, platform: Partial<Platform> = {}) {
     storage: new StorageService(),
     showAlert: async (m) => {
       alerts.push(m);
+      busyUnderDialog.push(model.getSnapshot().loading);
     },
     goHome: () => home++,
   });
   const calls = () =>
     api.calls.map((c, i) => ({ operation: c.operation, empresa: empresas[i], params: c.params }));
-  return { model, env, api, calls, alerts, shown: errors.shown, session, prefs, home: () => home };
+  return {
+    model,
+    env,
+    api,
+    calls,
+    alerts,
+    busyUnderDialog,
+    shown: errors.shown,
+    session,
+    prefs,
+    home: () => home,
+  };
 }
 
 async function signIn(s: ReturnType<typeof setup>, user: string, password = "secreto") {
@@ -75,7 +97,34 @@ describe("LoginModel", () => {
       password: null,
     });
     expect(s.home()).toBe(1);
-    expect(s.model.getSnapshot().loading).toBe(false);
+    // Busy until the home screen replaces sign-in: a second tap sends nothing.
+    expect(s.model.getSnapshot().loading).toBe(true);
+    await s.model.entrar();
+    expect(s.api.operations()).toEqual(["login", "obten_informacion_empleado"]);
+  });
+
+  it("sends nothing of the person who signed in before on the same phone", async () => {
+    const seen: { sessionId: string | null; empleado: string | null }[] = [];
+    const look = () => seen.push({ sessionId: s.session.sessionId, empleado: s.session.empleado.id });
+    const s = setup({
+      login: () => {
+        look();
+        return usuario("s-new");
+      },
+      obten_informacion_empleado: () => {
+        look();
+        return empleado();
+      },
+    });
+    env.empresa = "BAJIO";
+    s.session.sessionId = "s-old";
+    s.session.empleado = Empleado.fromJson({ id: "12", plaza: "León" });
+    await signIn(s, "leo_coord");
+    expect(seen).toEqual([
+      { sessionId: null, empleado: null },
+      { sessionId: null, empleado: null },
+    ]);
+    expect(s.session.sessionId).toBe("s-new");
   });
 
   it.each(["ana", "xyz_ana", "_leo", "LEO_ana"])(
@@ -120,6 +169,8 @@ describe("LoginModel", () => {
       expect(s.session.sessionId).toBeNull();
       expect(s.home()).toBe(0);
       expect(s.model.getSnapshot().loading).toBe(false);
+      // The spinner has stopped before the dialog covers it.
+      expect(s.busyUnderDialog).toEqual([false]);
     },
   );
 

@@ -1,4 +1,4 @@
-import { clientMessages } from "@orva/protocol";
+import { clientMessages, isErrorMap } from "@orva/protocol";
 import { logDebug } from "@/core/api/log";
 import { empresaDeUsuario, empresaToText } from "@/core/config/empresas";
 import type { Environment } from "@/core/config/environment";
@@ -27,7 +27,7 @@ export type LoginDeps = {
   api: ApiClient;
   env: Pick<Environment, "empresa" | "getData">;
   /** Receives the user, the employee and the session id on success. */
-  session: () => Pick<AppData, "usuario" | "empleado" | "sessionId">;
+  session: () => Pick<AppData, "usuario" | "empleado" | "sessionId" | "clear">;
   storage: Pick<StorageService, "insert">;
   /** The error dialog for the screen's own texts. */
   showAlert: (mensaje: string) => Promise<void>;
@@ -71,42 +71,63 @@ export class LoginModel extends Store<LoginState> {
     this.set({ userTouched: true, passwordTouched: true });
     if (this.getSnapshot().loading || fieldError(user) || fieldError(password)) return;
     this.set({ loading: true });
+    let signedIn = false;
     try {
-      await this.signIn(user, password);
+      signedIn = await this.signIn(user, password);
     } catch (err) {
       // Server failures come back as error maps; what throws (a device query of the environment)
       // is reported with the client's own message instead of leaving the tap unanswered.
       logDebug(`sign-in failed: ${err instanceof Error ? err.message : String(err)}`);
-      if (!this.disposed) await this.deps.showAlert(clientMessages.unexpected);
+      await this.alert(clientMessages.unexpected);
     } finally {
-      if (!this.disposed) this.set({ loading: false });
+      // After a good sign-in the button stays busy until the home screen replaces this one.
+      if (!this.disposed && !signedIn) this.set({ loading: false });
     }
   }
 
-  private async signIn(user: string, password: string): Promise<void> {
-    const { api, env, session, storage, showAlert, goHome } = this.deps;
-    const { method, hasError } = api;
+  /** The spinner stops before a dialog covers the form: nothing is under way any more. */
+  private async alert(mensaje: string): Promise<void> {
+    if (this.disposed) return;
+    this.set({ loading: false });
+    await this.deps.showAlert(mensaje);
+  }
+
+  /** True when the answer is an error map, shown once the spinner has stopped. */
+  private async failed(answer: unknown): Promise<boolean> {
+    if (this.disposed) return true;
+    if (!isErrorMap(answer)) return false;
+    this.set({ loading: false });
+    await this.deps.api.hasError(answer);
+    return true;
+  }
+
+  private async signIn(user: string, password: string): Promise<boolean> {
+    const { api, env, session, storage, goHome } = this.deps;
+    const { method } = api;
     const empresa = empresaDeUsuario(user);
     env.empresa = empresa;
     if (!empresa) {
-      await showAlert(plazaNoReconocida);
-      return;
+      await this.alert(plazaNoReconocida);
+      return false;
     }
+    // Whoever signed in before on this phone is forgotten first: the calls below carry the
+    // session's employee, plaza and session id.
+    session().clear();
     await env.getData();
     const login = await method("login", { className: "Usuario", postParams: { username: user, password } });
-    if (this.disposed || (await hasError(login))) return;
-    if (!(login instanceof Usuario)) return;
+    if (await this.failed(login)) return false;
+    if (!(login instanceof Usuario)) return false;
     const sessionId = login.sessionId;
     if (!sessionId || sessionId === "null") {
-      await showAlert(sessionIdInvalida);
-      return;
+      await this.alert(sessionIdInvalida);
+      return false;
     }
     const empleado = await method("obten_informacion_empleado", {
       className: "Empleado",
       postParams: { session_id: sessionId },
     });
-    if (this.disposed || (await hasError(empleado))) return;
-    if (!(empleado instanceof Empleado)) return;
+    if (await this.failed(empleado)) return false;
+    if (!(empleado instanceof Empleado)) return false;
     const app = session();
     app.usuario = login;
     app.empleado = empleado;
@@ -116,7 +137,7 @@ export class LoginModel extends Store<LoginState> {
     void storage.insert(StorageKeys.empresa, TipoDatoEnum.STRING, empresaToText(empresa));
     void storage.insert(StorageKeys.usuario, TipoDatoEnum.JSON, login.toJson());
     void storage.insert(StorageKeys.empleado, TipoDatoEnum.JSON, empleado.toJson());
-    this.set({ loading: false });
     goHome();
+    return true;
   }
 }

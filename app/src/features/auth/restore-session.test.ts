@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
+import { fakeApi } from "@/core/model/fakes";
+import { Empleado } from "@/core/records/empleado";
 import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
@@ -10,11 +12,22 @@ const usuario = JSON.stringify({ user: "leo_demo", uuid: "u-1", sessionId: "s-1"
 const empleado = JSON.stringify({ id: "77", nombreCompleto: "Leo Demo", plaza: "León", montoFondo: 250 });
 const stored = { sessionId: "s-1", empresa: "enumEmpresas.BAJIO", usuario, empleado };
 
-async function restore(values: Record<string, string>) {
-  setPlatform(createFakePlatform({ preferences: createMemoryPreferences(values) }));
+const refused = { error: 12, mensaje: "Tu sesión no es válida o ha expirado, inicia sesión de nuevo" };
+
+async function restore(values: Record<string, string>, employeeAnswer: unknown = {}) {
+  const prefs = createMemoryPreferences(values);
+  setPlatform(createFakePlatform({ preferences: prefs }));
   env.empresa = null;
-  const route = await restoreSession({ env, storage: new StorageService(), session: () => AppData.appData });
-  return { route, env };
+  // A function answers once the region is set (records read its field map).
+  const api = fakeApi({ obten_informacion_empleado: employeeAnswer });
+  const route = await restoreSession({
+    env,
+    storage: new StorageService(),
+    session: () => AppData.appData,
+    method: api.method,
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  return { route, env, api, prefs };
 }
 
 describe("restoreSession", () => {
@@ -25,6 +38,33 @@ describe("restoreSession", () => {
     expect(AppData.appData.sessionId).toBe("s-1");
     expect(AppData.appData.usuario.user).toBe("leo_demo");
     expect(AppData.appData.empleado.montoFondo).toBe(250);
+  });
+
+  it("asks the back end with the stored session id and keeps its fresh employee", async () => {
+    const { route, api, prefs } = await restore(stored, () =>
+      Empleado.fromJson({ id: "77", nombreCompleto: "Leo Demo Ruiz", plaza: "León" }),
+    );
+    expect(route).toBe("/home");
+    expect(api.calls.map((c) => [c.operation, c.params])).toEqual([
+      ["obten_informacion_empleado", { session_id: "s-1" }],
+    ]);
+    expect(AppData.appData.empleado.nombreCompleto).toBe("Leo Demo Ruiz");
+    expect(prefs.values.get("empleado")).toContain("Leo Demo Ruiz");
+  });
+
+  it.each([
+    ["a session the back end refuses goes to sign-in and is forgotten", refused, "/login", null],
+    [
+      "no answer at all (no network) keeps the stored session",
+      { error: 3, mensaje: "Sin red", errorServ: 1 },
+      "/home",
+      "s-1",
+    ],
+  ] as const)("%s", async (_, answer, route, sessionId) => {
+    const restored = await restore(stored, answer);
+    expect(restored.route).toBe(route);
+    expect(AppData.appData.sessionId).toBe(sessionId);
+    expect(restored.prefs.values.get("sessionId") ?? null).toBe(sessionId);
   });
 
   it.each([

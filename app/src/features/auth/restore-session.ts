@@ -1,17 +1,21 @@
 import { logDebug } from "@/core/api/log";
+import type { MethodFn } from "@/core/api/method";
 import { empresaFromText } from "@/core/config/empresas";
 import type { Environment } from "@/core/config/environment";
 import { isJsonMap } from "@/core/records/decode";
 import { Empleado } from "@/core/records/empleado";
 import { Usuario } from "@/core/records/usuario";
 import type { AppData } from "@/core/session/app-data";
+import { forgetSession } from "@/core/session/cerrar-sesion";
+import { isSessionRefused } from "@/core/session/session-expiry";
 import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
 
 export type RestoreDeps = {
   env: Pick<Environment, "empresa" | "getData">;
-  storage: Pick<StorageService, "get">;
+  storage: Pick<StorageService, "get" | "insert" | "delete">;
   /** Receives the stored session (created once the region is set). */
-  session: () => Pick<AppData, "sessionId" | "usuario" | "empleado">;
+  session: () => Pick<AppData, "sessionId" | "usuario" | "empleado" | "clear">;
+  method: MethodFn;
 };
 
 function storedMap(value: unknown, key: string): Record<string, unknown> {
@@ -21,8 +25,17 @@ function storedMap(value: unknown, key: string): Record<string, unknown> {
   return value;
 }
 
-/** Restores a stored session into the session object; the route the splash goes on to. */
-export async function restoreSession({ env, storage, session }: RestoreDeps): Promise<"/home" | "/login"> {
+/**
+ * Restores a stored session into the session object and asks the back end whether it still
+ * holds (its answer refreshes the employee); the route the splash goes on to. A session the back
+ * end refuses is forgotten; no answer at all (no network) keeps the stored one.
+ */
+export async function restoreSession({
+  env,
+  storage,
+  session,
+  method,
+}: RestoreDeps): Promise<"/home" | "/login"> {
   try {
     const sessionId = await storage.get(StorageKeys.sessionId, TipoDatoEnum.STRING);
     if (typeof sessionId !== "string" || sessionId === "") return "/login";
@@ -40,6 +53,19 @@ export async function restoreSession({ env, storage, session }: RestoreDeps): Pr
     app.sessionId = sessionId;
     app.usuario = usuario;
     app.empleado = empleado;
+    const fresh = await method("obten_informacion_empleado", {
+      className: "Empleado",
+      postParams: { session_id: sessionId },
+    });
+    if (isSessionRefused(fresh)) {
+      logDebug("session restore: the back end no longer knows the stored session");
+      forgetSession(storage, app);
+      return "/login";
+    }
+    if (fresh instanceof Empleado) {
+      app.empleado = fresh;
+      void storage.insert(StorageKeys.empleado, TipoDatoEnum.JSON, fresh.toJson());
+    }
     return "/home";
   } catch (err) {
     logDebug(`session restore failed: ${err instanceof Error ? err.message : String(err)}`);

@@ -208,7 +208,7 @@ export function HomeDrawer({
             title="Cerrar Sesión"
             onTap={() => {
               onClose();
-              cerrarSesion(nav, { method: api.method, storage });
+              cerrarSesion(nav, { method: api.method, storage, session: session() });
             }}
           />
         </div>

@@ -219,7 +219,11 @@ export default function HomePage() {
       <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
         {state.goalState === "known" ? (
           <>
-            <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+            {/* minmax(0, 1fr): columns stay equal whatever the width of a label's longest word. */}
+            <div
+              className="large-tiles"
+              style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}
+            >
               {(
                 [
                   ["Nómina por comisión", 0x0024, theme.success, () => void nav.push("/comisiones")],
@@ -248,7 +252,10 @@ export default function HomePage() {
                 <SecondaryMenu disabled={loading} />
               </ShimmerLoading>
             </div>
-            <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 10 }}>
+            <div
+              className="quick-buttons"
+              style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 10 }}
+            >
               {quick.map((b) => (
                 <ShimmerLoading key={b.route} isLoading={loading} radius={5}>
                   <div style={{ aspectRatio: "1.2", background: toCss(theme.accent4), borderRadius: 5 }}>

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { theme } from "@/ui/theme/app-theme";
 import { type Color, lighten, toCss, withOpacity } from "@/ui/theme/color";
 import { type TextStyle, textCss } from "@/ui/theme/typography";
+import { useFitText } from "@/ui/use-fit-text";
 
 export interface MenuButtonProps {
   onPressed: () => void;
@@ -39,8 +40,18 @@ export function MenuButton({
     color: theme.accent2,
     ...labelStyle,
   });
+  const button = useRef<HTMLButtonElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  // Shrunk down to 12 until the label fits its lines and the tile holds icon and label whole.
+  const fit = useFitText(
+    labelRef,
+    label,
+    { max: Number(text.fontSize) || 18, min: 12, lines: maxLines },
+    button,
+  );
   return (
     <button
+      ref={button}
       type="button"
       className="menu-button"
       disabled={loading}
@@ -64,17 +75,21 @@ export function MenuButton({
         } as CSSProperties
       }
     >
-      <span style={{ display: "flex", justifyContent: "center" }}>{icon}</span>
+      <span style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>{icon}</span>
       <span
+        ref={labelRef}
+        className="menu-button-label"
         style={{
           ...text,
+          maxWidth: "100%",
+          flexShrink: 0,
           textAlign: "center",
-          lineHeight: 1.2,
+          lineHeight: fit.lineHeight,
           display: "-webkit-box",
           WebkitLineClamp: maxLines,
           WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          fontSize: `clamp(12px, 4.4vw, ${text.fontSize}px)`,
+          fontSize: fit.fontSize,
         }}
       >
         {label}

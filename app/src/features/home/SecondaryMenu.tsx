@@ -7,6 +7,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { infoBotones, menuEmpleado } from "@/ui/theme/info-botones";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { useFitText } from "@/ui/use-fit-text";
 import { RankingProbe } from "./ranking-probe";
 
 function slide(el: HTMLElement, to: number, ms: number): Promise<void> {
@@ -24,6 +25,34 @@ function slide(el: HTMLElement, to: number, ms: number): Promise<void> {
   });
 }
 
+/** An entry's label: up to two lines, shrunk until its longest word fits the entry's width. */
+function StripLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitText(ref, text, { max: 14, min: 7, lines: 2 });
+  return (
+    <span
+      ref={ref}
+      className="strip-label"
+      style={{
+        ...textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 })),
+        fontSize: fit.fontSize,
+        lineHeight: fit.lineHeight,
+        maxWidth: "100%",
+        background: toCss(theme.accent4),
+        borderRadius: 5,
+        padding: "0 4px",
+        textAlign: "center",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 /** The home screen's horizontal strip of features; "Ranking" leads it when the back end offers one. */
 export function SecondaryMenu({ disabled }: { disabled: boolean }) {
   const nav = useNavigator();
@@ -39,7 +68,6 @@ export function SecondaryMenu({ disabled }: { disabled: boolean }) {
     if (el && el.scrollWidth > el.clientWidth) void slide(el, 40, 200).then(() => slide(el, 0, 200));
   }, []);
   const entries = infoBotones(theme, false, { ranking, empleado: menuEmpleado(session().empleado) });
-  const label = TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 });
   return (
     <div
       ref={strip}
@@ -88,23 +116,7 @@ export function SecondaryMenu({ disabled }: { disabled: boolean }) {
             >
               <FaIcon code={e.icon.code} size={e.icon.size} color={e.icon.color} />
             </span>
-            <span
-              style={{
-                ...textCss(label),
-                fontSize: "clamp(7px, 3.2vw, 14px)",
-                background: toCss(theme.accent4),
-                borderRadius: 5,
-                padding: "0 4px",
-                textAlign: "center",
-                lineHeight: 1.15,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {e.label}
-            </span>
+            <StripLabel text={e.label} />
           </button>
         </div>
       ))}

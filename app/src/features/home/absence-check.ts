@@ -14,7 +14,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 /**
  * The morning absence check: once the employee is a day into the job and nothing is on record
  * for today, asks every second from 07:30 whether the agent attended; the first answer that
- * decides (attended, or still absent at 10:30) stops it and is reported once.
+ * decides (attended, or still absent at 10:30) stops it and is reported once. An error answer
+ * decides nothing.
  */
 export class AbsenceCheck {
   private stopTimer: (() => void) | null = null;
@@ -61,7 +62,9 @@ export class AbsenceCheck {
       .method("tiene_asistencia", { postParams: { fecha: dateText(now), empleadoId } })
       .then((answer) => {
         if (this.done) return;
-        // Any map with an entry counts as attended, an error map included.
+        // An error is no answer (a network failure must not greet an absent agent as present,
+        // nor mark her absent): a later tick asks again.
+        if (isErrorMap(answer)) return;
         if (isMap(answer) && Object.keys(answer).length > 0) this.decide(true);
         else if (t >= absentFrom) this.decide(false);
       });

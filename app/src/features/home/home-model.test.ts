@@ -1,6 +1,6 @@
 import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { type Answer, fakeApi, flush, manualClock } from "@/core/model/fakes";
+import { type Answer, fakeApi, flush, inTurn, manualClock } from "@/core/model/fakes";
 import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { goalQueryFailed, HomeModel } from "./home-model";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
@@ -169,6 +169,25 @@ describe("goal capture", () => {
     await flush();
     expect(api.calls.find((c) => c.operation === "alta_meta_asistente")?.params).toEqual({ cantidad: 10 });
     expect(model.getSnapshot()).toMatchObject({ goalState: "known", metaAsistenteCantidad: 10 });
+  });
+
+  it.each([
+    ["the same goal", 12, [], true],
+    ["another goal", 20, ["Ya registraste tu meta de este periodo"], false],
+  ] as const)('an "already registered" answer with %s on record', async (_, onRecord, shownTexts, done) => {
+    let queries = 0;
+    const { model, shown } = setup({
+      // No goal when the card opened; the earlier save's answer was lost, but it was written.
+      obten_meta_asistente: () =>
+        queries++ === 0 ? {} : { ...goal, meta_asistente_cantidad: String(onRecord) },
+      alta_meta_asistente: { error: 14, mensaje: "Ya registraste tu meta de este periodo" },
+    });
+    await model.fetchData();
+    await model.addGoal("12");
+    await flush();
+    expect(shown).toEqual(shownTexts);
+    expect(model.getSnapshot().goalBusy).toBe(false);
+    if (done) expect(model.getSnapshot()).toMatchObject({ goalState: "known", metaAsistenteCantidad: 12 });
   });
 
   it("shows a refusal and lets the agent retry", async () => {
@@ -377,16 +396,27 @@ describe("daily checks", () => {
     expect(api.calls.filter((c) => c.operation === "tiene_asistencia")).toHaveLength(asked);
   });
 
-  it("an error answer to the attendance query counts as attended", async () => {
-    const clock = manualClock(at(5, 11));
-    const { model } = setup(
-      { obten_motivo_falta: {}, tiene_asistencia: { error: 3, mensaje: "x" } },
-      { clock },
-    );
-    await model.dailyChecks();
-    await clock.advance(1000);
-    expect(model.getSnapshot().absence).toEqual({ asistio: true });
-  });
+  it.each([
+    ["09:00, then attendance shows", 9, { id: "1" }, { asistio: true }],
+    ["11:00, then still nothing", 11, [], { asistio: false }],
+  ] as const)(
+    "an error answer decides nothing: at %s, a later tick asks again",
+    async (_, hour, then, decided) => {
+      const clock = manualClock(at(5, hour));
+      const failure = { error: 2, mensaje: "Tiempo de espera agotado", errorServ: 1 };
+      const { model, api } = setup(
+        { obten_motivo_falta: {}, tiene_asistencia: inTurn(failure, failure, then) },
+        { clock },
+      );
+      await model.dailyChecks();
+      await clock.advance(2000);
+      expect(model.getSnapshot().absence).toBeNull();
+      expect(clock.timers).toBe(1);
+      await clock.advance(1000);
+      expect(model.getSnapshot().absence).toEqual(decided);
+      expect(api.calls.filter((c) => c.operation === "tiene_asistencia")).toHaveLength(3);
+    },
+  );
 
   it("a screen closed during the welcome check never starts the timer", async () => {
     const clock = manualClock(at(5, 8));

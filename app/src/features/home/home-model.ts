@@ -1,6 +1,7 @@
-import { isErrorMap, surveyConfirmationScript } from "@orva/protocol";
+import { BackEndError, isErrorMap, surveyConfirmationScript } from "@orva/protocol";
 import { Store } from "@/core/model/store";
 import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
+import { isSessionRefused } from "@/core/session/session-expiry";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
 import { AbsenceCheck } from "./absence-check";
@@ -133,7 +134,9 @@ export class HomeModel extends Store<HomeState> {
     const answer = await this.deps.method("obten_meta_asistente");
     if (this.disposed) return;
     if (isErrorMap(answer)) {
-      void this.deps.showError(goalQueryFailed);
+      // An ended session gets the shell's one message, not this one on top of it.
+      if (isSessionRefused(answer)) void this.deps.hasError(answer);
+      else void this.deps.showError(goalQueryFailed);
       return;
     }
     const goal = readGoalAnswer(answer);
@@ -171,9 +174,24 @@ export class HomeModel extends Store<HomeState> {
       postParams: { cantidad: check.cantidad },
     });
     if (this.disposed) return;
-    const refused = await this.deps.hasError(answer);
+    // "Already registered" after a save whose answer was lost: done when the goal on record is
+    // the one typed.
+    const done =
+      isErrorMap(answer) &&
+      answer.error === BackEndError.conflict &&
+      (await this.goalOnRecord()) === check.cantidad;
+    if (this.disposed) return;
+    const refused = !done && (await this.deps.hasError(answer));
     this.set({ goalBusy: false });
     if (!refused) void this.fetchData();
+  }
+
+  /** The period's goal on record, or null when there is none or the query fails. */
+  private async goalOnRecord(): Promise<number | null> {
+    const answer = await this.deps.method("obten_meta_asistente");
+    if (isErrorMap(answer) || typeof answer !== "object" || answer === null) return null;
+    const cantidad = Number((answer as Record<string, unknown>).meta_asistente_cantidad);
+    return Number.isInteger(cantidad) ? cantidad : null;
   }
 
   private openSurvey(day: number, url: string, ultimoDia: number): void {

@@ -61,14 +61,17 @@ export function Tarea({
     setTicked(next);
   };
   return (
-    <div className="tarea" style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" }}>
-      <input
-        type="checkbox"
-        aria-label={nombre}
-        checked={ticked}
-        onChange={(e) => void change(e.currentTarget.checked)}
-        style={{ width: 22, height: 22, accentColor: toCss(theme.primary), flexShrink: 0 }}
-      />
+    <div className="tarea" style={{ display: "flex", alignItems: "center", gap: 0, padding: 0 }}>
+      {/* The box is drawn 22 px but answers a finger over 48 × 48. */}
+      <label className="tarea-check touch-target">
+        <input
+          type="checkbox"
+          aria-label={nombre}
+          checked={ticked}
+          onChange={(e) => void change(e.currentTarget.checked)}
+          style={{ width: 22, height: 22, margin: 0, accentColor: toCss(theme.primary) }}
+        />
+      </label>
       <button
         type="button"
         className="text-button"
