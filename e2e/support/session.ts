@@ -21,3 +21,14 @@ export async function signIn(page: Page, user: string, password = demoPassword):
   await form.submit.click();
   await expect(page).toHaveURL(/#\/home$/);
 }
+
+/** Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet. */
+export async function signInQuiet(page: Page, user: string): Promise<void> {
+  const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
+  await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
+    `${ymd} 07:00:00.000`,
+  );
+  await signIn(page, user);
+}

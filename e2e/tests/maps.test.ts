@@ -1,20 +1,8 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { signIn } from "../support/session";
+import { signInQuiet } from "../support/session";
 import { mapRequests } from "../support/standins";
 
 const standins = () => process.env.ORVA_E2E_STANDINS_URL ?? "";
-
-/** Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet. */
-async function signInQuiet(page: Page, user: string): Promise<void> {
-  const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
-  await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
-    `${ymd} 07:00:00.000`,
-  );
-  await signIn(page, user);
-}
 
 /** Colours of the contract screen's location button: registered, and not yet. */
 const green = "rgb(132, 178, 58)";

@@ -1,17 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { signIn } from "../support/session";
-
-/** Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet. */
-async function signInQuiet(page: Page, user: string): Promise<void> {
-  const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
-  await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
-    `${ymd} 07:00:00.000`,
-  );
-  await signIn(page, user);
-}
+import { signInQuiet } from "../support/session";
 
 /** Opens a screen from the navigation drawer of an inner screen. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {

@@ -105,7 +105,8 @@ export function comisionRecord(
   };
 }
 
-const contractColumns = [
+/** The columns a `ContractRow` reads, from `contrato as c` joined to `plaza as p`. */
+export const contractColumns = [
   "c.id",
   "c.empleado_id",
   "p.id_app",

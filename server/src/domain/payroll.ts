@@ -1,7 +1,7 @@
 // The payroll of a pay period: the agent's contracts with a line in it, each with its group.
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
-import type { ContractRow } from "./contracts";
+import { type ContractRow, contractColumns } from "./contracts";
 
 export interface PayrollLine {
   contract: ContractRow;
@@ -14,31 +14,7 @@ const linesOf = prepared([-1, -2], (db, periodoId: number, empleadoId: number) =
     .selectFrom("pago_comision as l")
     .innerJoin("contrato as c", "c.id", "l.contrato_id")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select([
-      "l.apartado",
-      "l.monto_centavos as linea_centavos",
-      "c.id",
-      "c.empleado_id",
-      "p.id_app",
-      "c.serie",
-      "c.folio",
-      "c.cliente_nombre",
-      "c.fecha",
-      "c.fecha_validacion",
-      "c.status",
-      "c.direccion",
-      "c.telefono",
-      "c.latitud",
-      "c.longitud",
-      "c.producto",
-      "c.periodicidad",
-      "c.domiciliado",
-      "c.por_titular",
-      "c.fecha_cancelacion",
-      "c.fecha_ultima_visita",
-      "c.fecha_ultimo_pago",
-      "c.comision_total_centavos",
-    ])
+    .select(["l.apartado", "l.monto_centavos as linea_centavos", ...contractColumns])
     .select((eb) =>
       eb
         .selectFrom("pago_comision as pc")

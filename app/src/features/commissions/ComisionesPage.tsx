@@ -4,11 +4,11 @@ import { useServices } from "@/core/services";
 import { ComisionesLista, type ListaScroll } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
-import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
 import "./commissions.css";
+import { CardsShimmer } from "./CardsShimmer";
 
 export default function ComisionesPage() {
   const { api, session } = useServices();
@@ -84,13 +84,7 @@ export default function ComisionesPage() {
         </div>
       )}
       {state.loading ? (
-        <div className="earnings-shimmer">
-          {[0, 1, 2].map((i) => (
-            <ShimmerLoading key={i} isLoading>
-              <div style={{ height: 110 }} />
-            </ShimmerLoading>
-          ))}
-        </div>
+        <CardsShimmer count={3} />
       ) : (
         <ComisionesLista
           key={state.showingCurrent ? group.key : "anterior"}

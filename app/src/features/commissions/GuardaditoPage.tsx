@@ -10,6 +10,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { GuardaditoModel } from "./guardadito-model";
 import "./commissions.css";
+import { CardsShimmer } from "./CardsShimmer";
 
 const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const card = (c: Comision) => ({
@@ -61,13 +62,7 @@ export default function GuardaditoPage() {
         </div>
       </div>
       {state.loading ? (
-        <div className="earnings-shimmer">
-          {[0, 1, 2, 3].map((i) => (
-            <ShimmerLoading key={i} isLoading>
-              <div style={{ height: 110 }} />
-            </ShimmerLoading>
-          ))}
-        </div>
+        <CardsShimmer count={4} />
       ) : (
         <ComisionesLista comisiones={state.contratos} card={card} />
       )}

@@ -10,6 +10,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { RestosModel, restoTotal } from "./restos-model";
 import "./commissions.css";
+import { CardsShimmer } from "./CardsShimmer";
 
 const card = (c: Comision) => ({
   comision: c,
@@ -74,13 +75,7 @@ export default function RestosPage() {
         </ShimmerLoading>
       </div>
       {state.loading ? (
-        <div className="earnings-shimmer">
-          {[0, 1, 2].map((i) => (
-            <ShimmerLoading key={i} isLoading>
-              <div style={{ height: 110 }} />
-            </ShimmerLoading>
-          ))}
-        </div>
+        <CardsShimmer count={3} />
       ) : (
         <ComisionesLista key={state.tab} comisiones={state.shown} card={card} />
       )}
