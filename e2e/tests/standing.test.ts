@@ -107,9 +107,16 @@ test.describe("standing", () => {
     await expect(page.getByRole("region", { name: "Porcentaje de suspensión" })).toHaveText(
       /^-?\d+(\.\d+)?%$/,
     );
-    await expect(
-      page.getByRole("combobox", { name: "Mes", exact: true }).locator("option").nth(1),
-    ).toBeAttached();
+    // A year of periods, and choosing another one measures it.
+    const mes = page.getByRole("combobox", { name: "Mes", exact: true });
+    await expect(mes.locator("option")).toHaveCount(12);
+    const firstMonths = (await months.textContent()) ?? "";
+    const second = mes.locator("option").nth(1);
+    await mes.selectOption((await second.getAttribute("value")) ?? "");
+    await expect(mes).toHaveValue((await second.getAttribute("value")) ?? "");
+    await expect(months).not.toHaveText(firstMonths);
+    await expect(months).toContainText(/Meses evaluados:\s*\S+, \S+ Y \S+/);
+    await expect(mes.locator("option")).toHaveCount(12);
 
     await page.getByRole("button", { name: "Detalle de Cuentas Suspendidas" }).click();
     await expect(page.getByRole("heading", { name: "CUENTAS SUSPENDIDAS PERIODO COMERCIAL" })).toBeVisible();
