@@ -73,7 +73,10 @@ test.describe("standing", () => {
     await page.getByRole("button", { name: "Agregar gasto" }).click();
     const sheet = page.getByRole("dialog", { name: "Nuevo gasto" });
     await sheet.getByRole("button", { name: "Agregar" }).click();
-    await expect(sheet.getByText("No puede estar vacío")).toBeVisible();
+    // Both the amount and the description are required.
+    await expect(sheet.getByText("No puede estar vacío")).toHaveCount(2);
+    await expect(sheet.getByLabel("Monto")).toHaveAttribute("aria-invalid", "true");
+    await expect(sheet.getByLabel("Descripción")).toHaveAttribute("aria-invalid", "true");
     await sheet.getByLabel("Monto").fill("150");
     await sheet.getByLabel("Descripción").fill("Casetas de prueba");
     await sheet.getByLabel("Recurrencia").selectOption("Mensual");
