@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { MaterialIcon } from "./icons";
 import { theme } from "./theme/app-theme";
 import { lighten, toCss, withOpacity } from "./theme/color";
 import { type TextStyle, textCss } from "./theme/typography";
@@ -60,9 +61,7 @@ export function FilterButton({
         }}
       >
         {children}
-        <span className="material-icons" aria-hidden="true" style={{ color: "#ffffff" }}>
-          arrow_drop_down
-        </span>
+        <MaterialIcon name="arrow_drop_down" color={0xffffffff} />
       </button>
       {at && (
         <div

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { type MaterialIconName, materialGlyphs } from "./material-glyphs";
 import { type Color, toCss } from "./theme/color";
 
 type IconProps = { size?: number | string; color?: Color; style?: CSSProperties; label?: string };
@@ -25,11 +26,11 @@ export function FaIcon({ code, size, color, style, label }: IconProps & { code: 
   );
 }
 
-/** A Material icon by ligature name (for example "arrow_back"). */
-export function MaterialIcon({ name, size, color, style, label }: IconProps & { name: string }) {
+/** A Material icon by name (for example "arrow_back"), drawn by its code point. */
+export function MaterialIcon({ name, size, color, style, label }: IconProps & { name: MaterialIconName }) {
   return (
     <span className="material-icons" {...a11y(label)} style={iconStyle(size, color, style)}>
-      {name}
+      {String.fromCodePoint(materialGlyphs[name])}
     </span>
   );
 }

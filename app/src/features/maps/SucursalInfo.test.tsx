@@ -3,7 +3,10 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { setPlatform } from "@/platform/current";
 import { createFakeLauncher, createFakePlatform } from "@/platform/fake";
+import { materialGlyphs } from "@/ui/material-glyphs";
 import { SucursalInfo } from "./SucursalInfo";
+
+const phone = String.fromCodePoint(materialGlyphs.phone);
 
 afterEach(cleanup);
 
@@ -22,7 +25,7 @@ it("one call button per number; a tap dials it", async () => {
   setPlatform(createFakePlatform({ launcher }));
   render(<SucursalInfo sucursal={branch} />);
   const buttons = screen.getAllByRole("button", { name: /^Llamar al / });
-  expect(buttons.map((b) => b.textContent)).toEqual(["phone8183452210", "phone8183452211"]);
+  expect(buttons.map((b) => b.textContent)).toEqual([`${phone}8183452210`, `${phone}8183452211`]);
   fireEvent.click(buttons[1]);
   await Promise.resolve();
   expect(launcher.opened).toEqual(["tel: +528183452211"]);

@@ -4,6 +4,7 @@
 import "leaflet/dist/leaflet.css";
 import { divIcon, icon, type Map as LeafletMap, type LeafletMouseEvent, map, tileLayer } from "leaflet";
 import { settings } from "@/core/config/settings";
+import { materialGlyphs } from "@/ui/material-glyphs";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import type { Punto } from "./sucursales";
@@ -74,7 +75,7 @@ export const agentIcon = divIcon({
 /** The chosen or registered point: the target icon centred on the point. */
 export const targetIcon = divIcon({
   className: "target-marker",
-  html: `<span class="material-icons" style="font-size:40px;color:${toCss(theme.error)};text-shadow:0 0 3px ${toCss(theme.accent1)}">adjust</span>`,
+  html: `<span class="material-icons" style="font-size:40px;color:${toCss(theme.error)};text-shadow:0 0 3px ${toCss(theme.accent1)}">${String.fromCodePoint(materialGlyphs.adjust)}</span>`,
   iconSize: [70, 70],
   iconAnchor: [35, 35],
 });

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { materialGlyphs } from "@/ui/material-glyphs";
 import { showConfirmDialog } from "./ConfirmDialog";
 import { showErrorAlert } from "./error-alert";
+
+const glyph = (name: keyof typeof materialGlyphs) => String.fromCodePoint(materialGlyphs[name]);
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -37,10 +40,10 @@ describe("showErrorAlert", () => {
     const toggle = screen.getByRole("button", { name: /Detalles del error/ });
     expect(toggle.getAttribute("aria-expanded")).toBe("false");
     expect(screen.queryByText("Method: x")).toBeNull();
-    expect(toggle.textContent).toContain("keyboard_arrow_down");
+    expect(toggle.textContent).toContain(glyph("keyboard_arrow_down"));
     await act(async () => fireEvent.click(toggle));
     expect(screen.getByText("Method: x")).toBeTruthy();
-    expect(toggle.textContent).toContain("keyboard_arrow_up");
+    expect(toggle.textContent).toContain(glyph("keyboard_arrow_up"));
   });
 
   it("keeps the line break between the operation and the failure in the details", async () => {
