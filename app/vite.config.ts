@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { spanishDateDefault } from "./build/date-locale.ts";
 import { iconFontSubsets } from "./build/icon-fonts.ts";
 import { precompress } from "./build/precompress.ts";
 
@@ -13,6 +14,7 @@ const iconFontsDir = fileURLToPath(new URL("./.icon-fonts/", import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    spanishDateDefault(),
     iconFontSubsets(fileURLToPath(new URL("./src/", import.meta.url)), iconFontsDir),
     precompress(),
   ],

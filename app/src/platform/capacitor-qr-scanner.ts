@@ -1,44 +1,14 @@
-// QR scanning on Android through ML Kit. The preview is drawn behind the web view, so while a
-// session runs the document carries the class "qr-scanning" and the screen makes itself
-// transparent. In the browser the jsQR scanner serves instead.
+// QR scanning: ML Kit on Android, the jsQR scanner in the browser. Each loads when a scan
+// starts, so neither the plugin's definitions nor the decoder travel with the first screens.
 
 import { Capacitor } from "@capacitor/core";
-import { BarcodeFormat, BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
-import type { QrScanner, QrScanSession } from "./qr-scanner";
+import type { QrScanner } from "./qr-scanner";
 import { webQrScanner } from "./web-qr-scanner";
 
-export const SCANNING_CLASS = "qr-scanning";
-
-const nativeQrScanner: QrScanner = {
-  async start(_host, onDetect): Promise<QrScanSession> {
-    let { camera } = await BarcodeScanner.checkPermissions();
-    if (camera !== "granted" && camera !== "limited")
-      camera = (await BarcodeScanner.requestPermissions()).camera;
-    if (camera !== "granted" && camera !== "limited") throw new Error("camera permission denied");
-
-    const listener = await BarcodeScanner.addListener("barcodesScanned", (event) => {
-      const texts = event.barcodes.map((b) => b.rawValue).filter((t) => t !== "");
-      if (texts.length > 0) onDetect(texts);
-    });
-    document.documentElement.classList.add(SCANNING_CLASS);
-    try {
-      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
-    } catch (err) {
-      document.documentElement.classList.remove(SCANNING_CLASS);
-      await listener.remove();
-      throw err;
-    }
-    return {
-      async stop() {
-        document.documentElement.classList.remove(SCANNING_CLASS);
-        await listener.remove();
-        await BarcodeScanner.stopScan();
-      },
-    };
-  },
-};
-
 export const capacitorQrScanner: QrScanner = {
-  start: (host, onDetect) =>
-    Capacitor.isNativePlatform() ? nativeQrScanner.start(host, onDetect) : webQrScanner.start(host, onDetect),
+  async start(host, onDetect) {
+    if (!Capacitor.isNativePlatform()) return webQrScanner.start(host, onDetect);
+    const { nativeQrScanner } = await import("./capacitor-native-qr-scanner");
+    return nativeQrScanner.start(host, onDetect);
+  },
 };
