@@ -115,10 +115,10 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 async function decodeAnswer(body: unknown, className: string): Promise<unknown> {
   if (isJsonMap(body)) {
     if ("error" in body) return body;
-    return await decoderFor(className)(body);
+    return await (await decoderFor(className))(body);
   }
   if (Array.isArray(body)) {
-    const decode = decoderFor(className);
+    const decode = await decoderFor(className);
     const list: unknown[] = [];
     for (const [i, element] of body.entries()) {
       if (!isJsonMap(element)) throw new Error(`list element ${i} is not a map`);

@@ -320,9 +320,10 @@ const cases: Case[] = [
 ];
 
 describe("decoding back-end answers through the region's field names", () => {
-  it.each(cases)("$name", ({ region, type, answer, expected, fails }) => {
+  it.each(cases)("$name", async ({ region, type, answer, expected, fails }) => {
     withRegion(region);
-    const decode = () => decoderFor(type)(answer);
+    const decoder = await decoderFor(type);
+    const decode = () => decoder(answer);
     if (fails) {
       expect(decode).toThrow(fails);
       return;
@@ -332,7 +333,7 @@ describe("decoding back-end answers through the region's field names", () => {
     expect(record).toMatchObject(expected ?? {});
   });
 
-  it("gives the same expense under both families", () => {
+  it("gives the same expense under both families", async () => {
     const answer = {
       gasto_asistente_id: "3",
       gasto_asistente_concepto: "Gasolina",
@@ -343,9 +344,10 @@ describe("decoding back-end answers through the region's field names", () => {
       gasto_asistente_fecha_alta: "2024-05-06 10:00:00",
     };
     withRegion("MANZANILLO");
-    const zn4 = decoderFor("GastoAsistente")(answer) as Modelo;
+    const decode = await decoderFor("GastoAsistente");
+    const zn4 = decode(answer) as Modelo;
     withRegion("BAJIO");
-    const sap = decoderFor("GastoAsistente")(answer) as Modelo;
+    const sap = decode(answer) as Modelo;
     expect(zn4.toJson()).toEqual(sap.toJson());
     expect(sap.toJson()).toMatchObject({
       gastoAsistenteEsGastoRecurrente: "semanal",
@@ -368,14 +370,15 @@ describe("decoding back-end answers through the region's field names", () => {
     expect(record.variables.correo.response).toBe("empleado_correo");
   });
 
-  it("fails without a current region", () => {
-    expect(() => decoderFor("Empleado")(sapEmpleado)).toThrow(/region/);
+  it("fails without a current region", async () => {
+    const decode = await decoderFor("Empleado");
+    expect(() => decode(sapEmpleado)).toThrow(/region/);
     expect(() => new Usuario()).toThrow(/region/);
   });
 
-  it("has no decoder for an unknown type", () => {
-    expect(() => decoderFor("Cliente")).toThrow(/Cliente/);
-    expect(() => decoderFor("toString")).toThrow();
+  it("has no decoder for an unknown type", async () => {
+    await expect(decoderFor("Cliente")).rejects.toThrow(/Cliente/);
+    await expect(decoderFor("toString")).rejects.toThrow();
   });
 });
 

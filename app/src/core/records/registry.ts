@@ -1,61 +1,130 @@
 import { AppData } from "../session/app-data";
-import { Abono } from "./abono";
-import { Asistente } from "./asistente";
-import { BonoInvitado } from "./bono-invitado";
-import { Check } from "./check";
-import { Comision } from "./comision";
 import type { JsonMap } from "./decode";
 import { Empleado } from "./empleado";
-import { GastoAsistente } from "./gasto-asistente";
-import { Invitado } from "./invitado";
-import { Motivo } from "./motivo";
-import { Notificacion } from "./notificacion";
-import { PeriodoComercial } from "./periodo-comercial";
-import { PeriodoPago } from "./periodo-pago";
-import { Prospecto } from "./prospecto";
-import { ReporteCancelacion } from "./reporte-cancelacion";
-import { ReporteGrafico } from "./reporte-grafico";
-import { RestosComision } from "./restos-comision";
-import { SolicitudConservacion } from "./solicitud-conservacion";
 import { Usuario } from "./usuario";
 
 export type Decoder = (map: JsonMap) => unknown;
 
 /** Record type → decoder of one answer map, as the API client applies it. */
-const myClassesReq = {
+const startDecoders = {
   /** The raw map, unchanged. */
   Map: (map: JsonMap) => map,
   Usuario: (map: JsonMap) => new Usuario().fromJsonRequest(map),
   Empleado: (map: JsonMap) => new Empleado().fromJsonRequest(map),
-  Abono: (map: JsonMap) => new Abono().fromJsonRequest(map),
-  Asistente: (map: JsonMap) => new Asistente().fromJsonRequest(map),
-  BonoInvitado: (map: JsonMap) => new BonoInvitado().fromJsonRequest(map),
-  Check: (map: JsonMap) => new Check().fromJsonRequest(map),
-  Comision: (map: JsonMap) => new Comision().fromJsonRequest(map),
-  GastoAsistente: (map: JsonMap) => new GastoAsistente().fromJsonRequest(map),
-  Invitado: (map: JsonMap) => new Invitado().fromJsonRequest(map),
-  Motivo: (map: JsonMap) => new Motivo().fromJsonRequest(map),
-  Notificacion: (map: JsonMap) => new Notificacion().fromJsonRequest(map),
-  PeriodoComercial: (map: JsonMap) => new PeriodoComercial().fromJsonRequest(map),
-  PeriodoPago: (map: JsonMap) => new PeriodoPago().fromJsonRequest(map),
-  Prospecto: (map: JsonMap) => new Prospecto().fromJsonRequest(map),
-  ReporteGrafico: (map: JsonMap) => new ReporteGrafico().fromJsonRequest(map),
-  RestosComision: (map: JsonMap) => new RestosComision().fromJsonRequest(map),
-  SolicitudConservacion: (map: JsonMap) => new SolicitudConservacion().fromJsonRequest(map),
   /** Replaces the session's user; yields nothing. */
   AppData: (map: JsonMap) => {
     AppData.appData.fromJson(map);
     return null;
   },
-  /** Decoded from the answer's own keys, without translation. */
-  ReporteCancelacion: (map: JsonMap) => ReporteCancelacion.fromJson(map),
 } satisfies Record<string, Decoder>;
 
-export type DecoderName = keyof typeof myClassesReq;
+// Sign-in and start-up need only the decoders above; the others load with the first answer
+// of their type (most often already loaded by the screen that asks).
+const laterDecoders = {
+  Abono: () =>
+    import("./abono").then(
+      ({ Abono }) =>
+        (map: JsonMap) =>
+          new Abono().fromJsonRequest(map),
+    ),
+  Asistente: () =>
+    import("./asistente").then(
+      ({ Asistente }) =>
+        (map: JsonMap) =>
+          new Asistente().fromJsonRequest(map),
+    ),
+  BonoInvitado: () =>
+    import("./bono-invitado").then(
+      ({ BonoInvitado }) =>
+        (map: JsonMap) =>
+          new BonoInvitado().fromJsonRequest(map),
+    ),
+  Check: () =>
+    import("./check").then(
+      ({ Check }) =>
+        (map: JsonMap) =>
+          new Check().fromJsonRequest(map),
+    ),
+  Comision: () =>
+    import("./comision").then(
+      ({ Comision }) =>
+        (map: JsonMap) =>
+          new Comision().fromJsonRequest(map),
+    ),
+  GastoAsistente: () =>
+    import("./gasto-asistente").then(
+      ({ GastoAsistente }) =>
+        (map: JsonMap) =>
+          new GastoAsistente().fromJsonRequest(map),
+    ),
+  Invitado: () =>
+    import("./invitado").then(
+      ({ Invitado }) =>
+        (map: JsonMap) =>
+          new Invitado().fromJsonRequest(map),
+    ),
+  Motivo: () =>
+    import("./motivo").then(
+      ({ Motivo }) =>
+        (map: JsonMap) =>
+          new Motivo().fromJsonRequest(map),
+    ),
+  Notificacion: () =>
+    import("./notificacion").then(
+      ({ Notificacion }) =>
+        (map: JsonMap) =>
+          new Notificacion().fromJsonRequest(map),
+    ),
+  PeriodoComercial: () =>
+    import("./periodo-comercial").then(
+      ({ PeriodoComercial }) =>
+        (map: JsonMap) =>
+          new PeriodoComercial().fromJsonRequest(map),
+    ),
+  PeriodoPago: () =>
+    import("./periodo-pago").then(
+      ({ PeriodoPago }) =>
+        (map: JsonMap) =>
+          new PeriodoPago().fromJsonRequest(map),
+    ),
+  Prospecto: () =>
+    import("./prospecto").then(
+      ({ Prospecto }) =>
+        (map: JsonMap) =>
+          new Prospecto().fromJsonRequest(map),
+    ),
+  ReporteGrafico: () =>
+    import("./reporte-grafico").then(
+      ({ ReporteGrafico }) =>
+        (map: JsonMap) =>
+          new ReporteGrafico().fromJsonRequest(map),
+    ),
+  RestosComision: () =>
+    import("./restos-comision").then(
+      ({ RestosComision }) =>
+        (map: JsonMap) =>
+          new RestosComision().fromJsonRequest(map),
+    ),
+  SolicitudConservacion: () =>
+    import("./solicitud-conservacion").then(
+      ({ SolicitudConservacion }) =>
+        (map: JsonMap) =>
+          new SolicitudConservacion().fromJsonRequest(map),
+    ),
+  /** Decoded from the answer's own keys, without translation. */
+  ReporteCancelacion: () =>
+    import("./reporte-cancelacion").then(
+      ({ ReporteCancelacion }) =>
+        (map: JsonMap) =>
+          ReporteCancelacion.fromJson(map),
+    ),
+} satisfies Record<string, () => Promise<Decoder>>;
 
-export const classesJson = { myClassesReq } as const;
+export type DecoderName = keyof typeof startDecoders | keyof typeof laterDecoders;
 
-export function decoderFor(name: string): Decoder {
-  if (!Object.hasOwn(myClassesReq, name)) throw new Error(`No decoder for ${name}`);
-  return myClassesReq[name as DecoderName];
+/** The decoder of a record type, loading it first when sign-in did not need it. */
+export async function decoderFor(name: string): Promise<Decoder> {
+  if (Object.hasOwn(startDecoders, name)) return startDecoders[name as keyof typeof startDecoders];
+  if (Object.hasOwn(laterDecoders, name)) return laterDecoders[name as keyof typeof laterDecoders]();
+  throw new Error(`No decoder for ${name}`);
 }

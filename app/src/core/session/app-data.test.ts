@@ -18,7 +18,7 @@ describe("AppData", () => {
     expect(AppData.appData).toBe(app);
   });
 
-  it("replaces the user from a map in field names through the registry, yielding nothing", () => {
+  it("replaces the user from a map in field names through the registry, yielding nothing", async () => {
     env.empresa = "MANZANILLO";
     const stored = {
       id: null,
@@ -28,7 +28,7 @@ describe("AppData", () => {
       sessionId: "S-3",
       empleadoId: "9001",
     };
-    expect(decoderFor("AppData")(stored)).toBeNull();
+    expect((await decoderFor("AppData"))(stored)).toBeNull();
     expect(AppData.appData.usuario).toMatchObject({ user: "man_demo", sessionId: "S-3", password: null });
     expect(AppData.appData.toJson()).toEqual(stored);
   });
