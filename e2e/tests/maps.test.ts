@@ -2,6 +2,8 @@ import { expect, test } from "../support/fixtures";
 import { signInQuiet } from "../support/session";
 import { mapRequests } from "../support/standins";
 
+// The phone icon's glyph, drawn before each number.
+const phoneIcon = "\ue0cd";
 const standins = () => process.env.ORVA_E2E_STANDINS_URL ?? "";
 
 /** Colours of the contract screen's location button: registered, and not yet. */
@@ -32,7 +34,7 @@ test.describe("branch locator", () => {
     await expect(sheet).toContainText("Baja California");
     await expect(sheet).toContainText("Av. Reforma 1375, Col. Hidalgo");
     await expect(sheet).toContainText("Teléfono(s):");
-    await expect(sheet.getByRole("button", { name: /^Llamar al / })).toHaveText(["phone6461784330"]);
+    await expect(sheet.getByRole("button", { name: /^Llamar al / })).toHaveText([`${phoneIcon}6461784330`]);
     await expect(sheet.getByRole("img", { name: "Sin foto" })).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);
@@ -54,9 +56,9 @@ test.describe("branch locator", () => {
     const mty = city.getByRole("article", { name: "Av. Constitución 2140 Pte., Col. Centro" });
     await expect(mty.getByRole("img", { name: "Sucursal Monterrey" })).toBeVisible();
     await expect(mty.getByRole("button", { name: /^Llamar al / })).toHaveText([
-      "phone8183452210",
-      "phone8183452211",
-      "phone8183452212",
+      `${phoneIcon}8183452210`,
+      `${phoneIcon}8183452211`,
+      `${phoneIcon}8183452212`,
     ]);
     await page.locator(".leaflet-container").evaluate((el) => {
       el.dataset.zoom = "";
