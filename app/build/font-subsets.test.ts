@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { codePointsIn } from "./icon-fonts";
+import { codePointsIn } from "./font-subsets";
 
 describe("codePointsIn", () => {
   it.each([
