@@ -253,7 +253,7 @@ export default function PrestamoPage() {
         </Sheet>
       )}
       {state.card && (
-        <Sheet side="bottom" label="Cotización" onClose={() => model.closeCard()}>
+        <Sheet side="center" label="Cotización" onClose={() => model.closeCard()}>
           <Cotizacion data={state.card} close={() => model.closeCard()} />
         </Sheet>
       )}
