@@ -143,6 +143,15 @@ try {
       path: "/api/app_asistenciaV3.php?method=obten_fondo_de_ahorro",
       form: body({ opcion: "0", ...common }),
     },
+    // The portfolio categories over leo_demo's portfolio: the largest and a small one.
+    mis_cuentas_canceladas: {
+      path: "/api/app_asistenciaV3.php?method=mis_cuentas",
+      form: body({ opcion_cartera: "canceladas", ...common }),
+    },
+    mis_cuentas_titulo: {
+      path: "/api/app_asistenciaV3.php?method=mis_cuentas",
+      form: body({ opcion_cartera: "titulo", ...common }),
+    },
   };
   // Not in the throughput table: a read across leo_demo's whole portfolio (totals and stars).
   const portfolio = { path: "/api/app_asistenciaV3.php?method=obten_meta_asistente", form: body(common) };

@@ -226,6 +226,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "006-standing",
         "007-selling",
         "010-suspension-date",
+        "010b-commission-paid",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -248,6 +249,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "006-standing",
         "007-selling",
         "010-suspension-date",
+        "010b-commission-paid",
       ]);
     } finally {
       await db.close();
@@ -279,7 +281,7 @@ describe.each(backends)("migrations on $name", (backend) => {
       await sql`UPDATE suspension_contrato SET fecha = '2020-01-01' WHERE contrato_id = ${b.id}`.execute(
         db.kysely,
       );
-      expect(await migrateToLatest(db)).toEqual(["010-suspension-date"]);
+      expect(await migrateToLatest(db)).toEqual(["010-suspension-date", "010b-commission-paid"]);
       const after = await db.kysely
         .selectFrom("contrato")
         .select(["id", "fecha_cancelacion"])

@@ -8,6 +8,7 @@ import { contracts } from "./migrations/005-contracts";
 import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
 import { suspensionDate } from "./migrations/010-suspension-date";
+import { commissionPaid } from "./migrations/010b-commission-paid";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -19,6 +20,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
     "010-suspension-date": suspensionDate(),
+    "010b-commission-paid": commissionPaid(db.dialect),
   };
 }
 
