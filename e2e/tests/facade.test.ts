@@ -106,6 +106,30 @@ test.describe("facade photos", () => {
     const photo = page.getByRole("img", { name: "Fachada del domicilio" });
     await expect(photo).toBeVisible();
     expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(640);
+
+    // Two fingers spread over the photo zoom it in; a quarter turn keeps the zoom.
+    const scale = () =>
+      page
+        .locator(".react-transform-component")
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    const box = (await photo.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const fingers = (d: number) => [
+      { x: cx - d, y: cy, id: 0 },
+      { x: cx + d, y: cy, id: 1 },
+    ];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    for (let d = 30; d <= 120; d += 10)
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(d) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    const zoomed = await scale();
+    await expect(photo).toHaveCSS("transform", "matrix(0, -1, 1, 0, 0, 0)");
+    await page.getByRole("button", { name: "Girar a la derecha" }).click();
+    await expect(photo).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+    expect(await scale()).toBeCloseTo(zoomed, 5);
     expect(errors).toEqual([]);
     await context.close();
   });
