@@ -1,4 +1,8 @@
-/** Code points of the Material icons the app draws: the build keeps only the glyphs the code names. */
+/**
+ * Code points of the Material icons the app draws: the build keeps only the glyphs the code
+ * names. A new icon needs its entry here: the code point the Material Icons font lists for the
+ * name (the "codepoints" table published with the font).
+ */
 export const materialGlyphs = {
   add: 0xe145,
   adjust: 0xe39e,
@@ -38,6 +42,7 @@ export const materialGlyphs = {
   replay: 0xe042,
   rotate_left: 0xe419,
   rotate_right: 0xe41a,
+  save: 0xe161,
   search: 0xe8b6,
   send: 0xe163,
   share: 0xe80d,
