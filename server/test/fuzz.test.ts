@@ -47,11 +47,15 @@ describe.each(backends)("fuzzed operations on $name", (backend) => {
       .map((t) => t.name)
       .filter((n) => !n.startsWith("kysely_") && n !== "evento_limitado")
       .sort();
-    const counts = await sql<{ n: number }>`${sql.join(
-      tables.map((t) => sql`select count(*) as n from ${sql.table(t)}`),
+    // A union's rows come in no set order (PostgreSQL may scan its branches in parallel).
+    const counts = await sql<{ i: number; n: number }>`${sql.join(
+      tables.map((t, i) => sql`select ${sql.lit(i)} as i, count(*) as n from ${sql.table(t)}`),
       sql` union all `,
     )}`.execute(s.db.kysely);
-    return counts.rows.map((r) => Number(r.n)).join(",");
+    return [...counts.rows]
+      .sort((a, b) => Number(a.i) - Number(b.i))
+      .map((r) => Number(r.n))
+      .join(",");
   }
 
   const request = fc.record({
