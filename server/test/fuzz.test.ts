@@ -47,15 +47,13 @@ describe.each(backends)("fuzzed operations on $name", (backend) => {
       .map((t) => t.name)
       .filter((n) => !n.startsWith("kysely_") && n !== "evento_limitado")
       .sort();
-    // A union's rows come in no set order (PostgreSQL may scan its branches in parallel).
-    const counts = await sql<{ i: number; n: number }>`${sql.join(
-      tables.map((t, i) => sql`select ${sql.lit(i)} as i, count(*) as n from ${sql.table(t)}`),
+    // Each count carries its table: PostgreSQL may hand the parts of a union back in any order.
+    const counts = await sql<{ t: string; n: number }>`${sql.join(
+      tables.map((t) => sql`select ${t} as t, count(*) as n from ${sql.table(t)}`),
       sql` union all `,
     )}`.execute(s.db.kysely);
-    return [...counts.rows]
-      .sort((a, b) => Number(a.i) - Number(b.i))
-      .map((r) => Number(r.n))
-      .join(",");
+    const byTable = new Map(counts.rows.map((r) => [String(r.t), Number(r.n)]));
+    return tables.map((t) => `${t}=${byTable.get(t)}`).join(",");
   }
 
   const request = fc.record({
