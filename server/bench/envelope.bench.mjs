@@ -247,7 +247,6 @@ const pct = (x) => `${(x * 100).toFixed(0)} %`;
 
 async function benchDatabase(label, databaseUrl, ratioBudget) {
   const { child, info } = await startEntry(databaseUrl);
-  let threads;
   try {
     const cases = readCases(info);
     const bytes = await checkAnswers(info.port, cases);
@@ -277,7 +276,6 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
       signInTimes.push(...times);
       p95s.push(percentile(times, 0.95));
     }
-    threads = await threadPoolOf(child);
 
     const echoRate = median(rates.echo);
     console.log(`\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
@@ -300,7 +298,7 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
       );
     }
     console.log(
-      `  Sign-in, 20 concurrent attempts (20 accounts), as the start script runs it (${threads}): p95 ${median(p95s).toFixed(0)} ms (median of 3 bursts; budget ≤ 1000 ms: ${ok(median(p95s) <= 1000)}), median ${median(signInTimes).toFixed(0)} ms`,
+      `  Sign-in, 20 concurrent attempts (20 accounts), as the start script runs it (UV_THREADPOOL_SIZE=${info.threadPool}): p95 ${median(p95s).toFixed(0)} ms (median of 3 bursts; budget ≤ 1000 ms: ${ok(median(p95s) <= 1000)}), median ${median(signInTimes).toFixed(0)} ms`,
     );
     if (info.seedMs >= 0) console.log(`  Demo seed: ${info.seedMs.toFixed(0)} ms`);
   } finally {
@@ -319,18 +317,6 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
   console.log(
     `  Process start to listening: ${median(real).toFixed(0)} ms against ${median(bare).toFixed(0)} ms for a bare Fastify + multipart server: ${ratio.toFixed(2)} × (budget ≤ 1.30 ×: ${ok(ratio <= 1.3)}; median of ${STARTS})`,
   );
-}
-
-/** The thread-pool size the server process runs with, from its environment. */
-async function threadPoolOf(child) {
-  // The shell exec'd node, so the child's pid is the server's.
-  try {
-    const environ = readFileSync(`/proc/${child.pid}/environ`, "utf8").split("\0");
-    const set = environ.find((v) => v.startsWith("UV_THREADPOOL_SIZE="));
-    return set ? set : "UV_THREADPOOL_SIZE unset in its environment";
-  } catch {
-    return "thread pool unknown";
-  }
 }
 
 let pgAdmin;

@@ -146,6 +146,7 @@ process.stdout.write(
     quoteKey: quote?.clave ?? null,
     benchUsers,
     signInPassword,
+    threadPool: process.env.UV_THREADPOOL_SIZE ?? "unset (4)",
     startupMs,
     seedMs,
   })}\n`,

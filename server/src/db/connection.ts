@@ -1,7 +1,8 @@
 // Opens the database named by ORVA_DATABASE_URL: sqlite:<file> (embedded) or postgres://…
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
-import SQLite from "better-sqlite3";
+import type SQLite from "better-sqlite3";
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -13,8 +14,14 @@ import {
   SqliteDriver,
   type SqliteStatement,
 } from "kysely";
-import pg from "pg";
+import type pg from "pg";
 import type { Database } from "./schema";
+
+// Each driver loads only when its database is opened: a server on SQLite never pays for pg's
+// start-up, nor one on PostgreSQL for the native SQLite module.
+const require = createRequire(import.meta.url);
+const loadPg = (): typeof pg => require("pg");
+const loadSqlite = (): typeof SQLite => require("better-sqlite3");
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -122,6 +129,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase & { readonl
 
 export function openDatabase(url: string, opts: { synchronous?: string } = {}): Db {
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
+    const pg = loadPg();
     // int8 (COUNT, SUM) arrives as text by default; our counts fit a JavaScript number.
     pg.types.setTypeParser(20, (v) => Number(v));
     // A database that is down answers no connection: give up after a few seconds, not never.
@@ -139,6 +147,7 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
   }
   const file = url.slice("sqlite:".length);
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
+  const SQLite = loadSqlite();
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
