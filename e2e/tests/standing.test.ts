@@ -73,7 +73,10 @@ test.describe("standing", () => {
     await page.getByRole("button", { name: "Agregar gasto" }).click();
     const sheet = page.getByRole("dialog", { name: "Nuevo gasto" });
     await sheet.getByRole("button", { name: "Agregar" }).click();
-    await expect(sheet.getByText("No puede estar vacío")).toBeVisible();
+    // Both the amount and the description are required.
+    await expect(sheet.getByText("No puede estar vacío")).toHaveCount(2);
+    await expect(sheet.getByLabel("Monto")).toHaveAttribute("aria-invalid", "true");
+    await expect(sheet.getByLabel("Descripción")).toHaveAttribute("aria-invalid", "true");
     await sheet.getByLabel("Monto").fill("150");
     await sheet.getByLabel("Descripción").fill("Casetas de prueba");
     await sheet.getByLabel("Recurrencia").selectOption("Mensual");
@@ -107,9 +110,16 @@ test.describe("standing", () => {
     await expect(page.getByRole("region", { name: "Porcentaje de suspensión" })).toHaveText(
       /^-?\d+(\.\d+)?%$/,
     );
-    await expect(
-      page.getByRole("combobox", { name: "Mes", exact: true }).locator("option").nth(1),
-    ).toBeAttached();
+    // A year of periods, and choosing another one measures it.
+    const mes = page.getByRole("combobox", { name: "Mes", exact: true });
+    await expect(mes.locator("option")).toHaveCount(12);
+    const firstMonths = (await months.textContent()) ?? "";
+    const second = mes.locator("option").nth(1);
+    await mes.selectOption((await second.getAttribute("value")) ?? "");
+    await expect(mes).toHaveValue((await second.getAttribute("value")) ?? "");
+    await expect(months).not.toHaveText(firstMonths);
+    await expect(months).toContainText(/Meses evaluados:\s*\S+, \S+ Y \S+/);
+    await expect(mes.locator("option")).toHaveCount(12);
 
     await page.getByRole("button", { name: "Detalle de Cuentas Suspendidas" }).click();
     await expect(page.getByRole("heading", { name: "CUENTAS SUSPENDIDAS PERIODO COMERCIAL" })).toBeVisible();

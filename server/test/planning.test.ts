@@ -123,6 +123,7 @@ describe.each(backends)("expenses on $name", (backend) => {
     ["an amount past the ceiling", { monto: "1000000.01" }, "Ingrese un monto válido"],
     ["a date that does not exist", { fecha: "2026-02-30" }, "La fecha del gasto no es válida"],
     ["an unknown recurrence", { es_gasto_recurrente: "diaria" }, "La recurrencia debe ser semanal o mensual"],
+    ["a blank description", { concepto: "  " }, "La descripción no puede estar vacía"],
   ])("refuses %s and writes nothing", async (_, fields, mensaje) => {
     const before = (await week(demo, 1)).list.length;
     expect(await post(demo, fields)).toEqual({ error: 11, mensaje });

@@ -1,4 +1,4 @@
-import { Migrator, NO_MIGRATIONS } from "kysely";
+import { Migrator, NO_MIGRATIONS, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
@@ -225,6 +225,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "010-suspension-date",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -246,10 +247,49 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "010-suspension-date",
       ]);
     } finally {
       await db.close();
       await drop();
     }
   });
+
+  it("moves each suspension day onto its contract, keeping a day the contract already had", async () => {
+    const { url, drop } = await backend.create();
+    const db = openDatabase(url);
+    try {
+      await migrateToLatest(db);
+      await seedDemo(db, loadConfig({ ORVA_DATABASE_URL: url }), defaultNow);
+      const [a, b] = await db.kysely
+        .selectFrom("contrato")
+        .select(["id", "fecha_cancelacion"])
+        .where("fecha_cancelacion", "is not", null)
+        .orderBy("id")
+        .limit(2)
+        .execute();
+      if (!a || !b) throw new Error("the demo data has suspended contracts");
+      const migrator = new Migrator({
+        db: db.kysely,
+        provider: { getMigrations: async () => migrationsFor(db) },
+      });
+      expect((await migrator.migrateTo("007-selling")).error).toBeUndefined();
+      // An older database: the day in the side table only, or in both with different values.
+      await sql`UPDATE contrato SET fecha_cancelacion = NULL WHERE id = ${a.id}`.execute(db.kysely);
+      await sql`UPDATE suspension_contrato SET fecha = '2020-01-01' WHERE contrato_id = ${b.id}`.execute(
+        db.kysely,
+      );
+      expect(await migrateToLatest(db)).toEqual(["010-suspension-date"]);
+      const after = await db.kysely
+        .selectFrom("contrato")
+        .select(["id", "fecha_cancelacion"])
+        .where("id", "in", [a.id, b.id])
+        .orderBy("id")
+        .execute();
+      expect(after).toEqual([a, b]);
+    } finally {
+      await db.close();
+      await drop();
+    }
+  }, 60_000);
 });

@@ -23,7 +23,7 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
       [null, null],
     ];
     for (const [i, [validated, suspended]] of contracts.entries()) {
-      const { id: contrato } = await s.db.kysely
+      await s.db.kysely
         .insertInto("contrato")
         .values({
           empleado_id: id,
@@ -34,15 +34,10 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
           fecha: validated ?? "2026-03-08",
           fecha_validacion: validated,
           status: suspended ? "CANCELADO" : validated ? "ACTIVO" : "PENDIENTE",
+          fecha_cancelacion: suspended,
           monto_total_centavos: 2000000,
         })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      if (suspended)
-        await s.db.kysely
-          .insertInto("suspension_contrato")
-          .values({ contrato_id: contrato, fecha: suspended })
-          .execute();
+        .execute();
     }
   });
   afterAll(() => s.close());

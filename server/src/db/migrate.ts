@@ -7,6 +7,7 @@ import { attendanceProof } from "./migrations/004-attendance-proof";
 import { contracts } from "./migrations/005-contracts";
 import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
+import { suspensionDate } from "./migrations/010-suspension-date";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -17,6 +18,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "005-contracts": contracts(db.dialect),
     "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
+    "010-suspension-date": suspensionDate(),
   };
 }
 

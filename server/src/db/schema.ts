@@ -28,7 +28,6 @@ import type { RolServicioTable } from "./tables/rol-servicio";
 import type { SesionTable } from "./tables/sesion";
 import type { SolicitudAtendidaTable } from "./tables/solicitud-atendida";
 import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
-import type { SuspensionContratoTable } from "./tables/suspension-contrato";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
 
@@ -58,7 +57,6 @@ export interface Database {
   fachada: FachadaTable;
   acceso_cliente: AccesoClienteTable;
   gasto_asistente: GastoAsistenteTable;
-  suspension_contrato: SuspensionContratoTable;
   rol_servicio: RolServicioTable;
   solicitud_atendida: SolicitudAtendidaTable;
   prospecto: ProspectoTable;

@@ -12,15 +12,14 @@ export async function suspendedBetween(
   today: string,
 ): Promise<FieldRecord[]> {
   const rows = await db.kysely
-    .selectFrom("suspension_contrato as s")
-    .innerJoin("contrato as c", "c.id", "s.contrato_id")
-    .select("s.contrato_id")
-    .where("c.empleado_id", "=", session.empleadoId)
-    .where("s.fecha", ">=", from)
-    .where("s.fecha", "<=", to)
+    .selectFrom("contrato")
+    .select("id")
+    .where("empleado_id", "=", session.empleadoId)
+    .where("fecha_cancelacion", ">=", from)
+    .where("fecha_cancelacion", "<=", to)
     .execute();
   if (rows.length === 0) return [];
-  const ids = new Set(rows.map((r) => r.contrato_id));
+  const ids = new Set(rows.map((r) => r.id));
   return (await contractsOf(db, session.empleadoId))
     .filter((c) => ids.has(c.id))
     .map((c) => comisionRecord(c, today));

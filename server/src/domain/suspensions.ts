@@ -52,14 +52,13 @@ export interface Measurement {
 export async function measure(db: Q, empleadoId: number, from: string, to: string): Promise<Measurement> {
   const row = await db
     .selectFrom("contrato as c")
-    .leftJoin("suspension_contrato as s", "s.contrato_id", "c.id")
     .select((eb) => [
       eb.fn.countAll<number>().as("total"),
       eb.fn
         .sum<number>(
           eb
             .case()
-            .when(eb.and([eb("s.fecha", ">=", from), eb("s.fecha", "<=", to)]))
+            .when(eb.and([eb("c.fecha_cancelacion", ">=", from), eb("c.fecha_cancelacion", "<=", to)]))
             .then(1)
             .else(0)
             .end(),
@@ -68,7 +67,7 @@ export async function measure(db: Q, empleadoId: number, from: string, to: strin
     ])
     .where("c.empleado_id", "=", empleadoId)
     .where("c.fecha_validacion", "<=", to)
-    .where((eb) => eb.or([eb("s.fecha", "is", null), eb("s.fecha", ">=", from)]))
+    .where((eb) => eb.or([eb("c.fecha_cancelacion", "is", null), eb("c.fecha_cancelacion", ">=", from)]))
     .executeTakeFirst();
   const total = Number(row?.total ?? 0);
   const suspended = Number(row?.suspendidos ?? 0);

@@ -1,4 +1,4 @@
-// Demo data of the standing and planning screens: when suspended contracts were suspended,
+// Demo data of the standing and planning screens: the day each suspended contract was suspended,
 // a León ranking deep enough for every tier, a services roster with every state and the demo
 // agents' expenses of the coming weeks.
 import type { Kysely } from "kysely";
@@ -46,26 +46,25 @@ export async function seedStanding(
 }
 
 async function suspensions(tx: Tx, rand: () => number, today: (region: string) => string): Promise<void> {
+  // Cancelled contracts already carry their day; the other suspended states get one here.
   const rows = await tx
     .selectFrom("contrato as c")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select(["c.id", "c.fecha_validacion", "c.fecha_cancelacion", "p.region_id"])
+    .select(["c.id", "c.fecha_validacion", "p.region_id"])
     .where("c.status", "in", suspendedStatuses)
     .where("c.fecha_validacion", "is not", null)
+    .where("c.fecha_cancelacion", "is", null)
     .orderBy("c.id")
     .execute();
-  const values = rows.map((r) => {
-    const validated = r.fecha_validacion as string;
-    // A cancelled contract was suspended the day it was cancelled.
-    const fecha = r.fecha_cancelacion ?? addDays(validated, 20 + Math.floor(rand() * 160));
+  for (const r of rows) {
+    const fecha = addDays(r.fecha_validacion as string, 20 + Math.floor(rand() * 160));
     const last = today(r.region_id);
-    return { contrato_id: r.id, fecha: fecha < last ? fecha : last };
-  });
-  for (let i = 0; i < values.length; i += 500)
     await tx
-      .insertInto("suspension_contrato")
-      .values(values.slice(i, i + 500))
+      .updateTable("contrato")
+      .set({ fecha_cancelacion: fecha < last ? fecha : last })
+      .where("id", "=", r.id)
       .execute();
+  }
 }
 
 async function leonRanking(tx: Tx, rand: () => number, today: string): Promise<void> {

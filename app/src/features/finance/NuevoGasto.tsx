@@ -32,7 +32,12 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
         onChange={(v) => model.setMonto(v)}
         error={s.error}
       />
-      <TextField label="Descripción" value={s.descripcion} onChange={(v) => model.setDescripcion(v)} />
+      <TextField
+        label="Descripción"
+        value={s.descripcion}
+        onChange={(v) => model.setDescripcion(v)}
+        error={s.errorDescripcion}
+      />
       <button
         type="button"
         className="gasto-fecha"

@@ -146,17 +146,30 @@ describe("expense form", () => {
     expect(montoTexto(n)).toBe(text);
   });
 
-  it("refuses an invalid amount without sending", async () => {
-    const api = fakeApi();
+  it("refuses an invalid amount or a blank description without sending", async () => {
+    const api = fakeApi({ post_gasto_asistente: { mensaje: "ok" } });
     const model = new NuevoGastoModel(
       { method: api.method, hasError: errorRecorder().hasError },
       clock,
       null,
     );
     model.setMonto("-5");
+    model.setDescripcion("   ");
     expect(await model.save()).toBe(false);
-    expect(model.getSnapshot()).toMatchObject({ error: "Ingrese un monto válido", saving: false });
+    expect(model.getSnapshot()).toMatchObject({
+      error: "Ingrese un monto válido",
+      errorDescripcion: "No puede estar vacío",
+      saving: false,
+    });
+    model.setMonto("80");
+    expect(await model.save()).toBe(false);
+    expect(model.getSnapshot()).toMatchObject({ error: null, errorDescripcion: "No puede estar vacío" });
     expect(api.calls).toEqual([]);
+    // The message follows the typing once shown.
+    model.setDescripcion("Casetas");
+    expect(model.getSnapshot().errorDescripcion).toBeNull();
+    expect(await model.save()).toBe(true);
+    expect(api.calls).toHaveLength(1);
   });
 
   it("saves an untouched edit with everything the expense held", async () => {
@@ -198,6 +211,7 @@ describe("expense form", () => {
     model.setFecha(null);
     expect(model.getSnapshot().fecha).toBe("2024-02-07");
     model.setMonto("80");
+    model.setDescripcion("Papelería");
     expect(await model.save()).toBe(false);
     expect(errors.shown).toEqual([refusal]);
     api.answers.post_gasto_asistente = { mensaje: "ok" };

@@ -19,6 +19,8 @@ export interface NuevoGastoState {
   readonly monto: number;
   /** The check message under "Monto", shown after a save was tried. */
   readonly error: string | null;
+  /** The check message under "Descripción", shown after a save was tried. */
+  readonly errorDescripcion: string | null;
 }
 
 /** The check of the amount text: null when it is valid. */
@@ -33,6 +35,11 @@ export function validaMonto(text: string): string | null {
 /** A decimal with a decimal point: 150 travels as 150.0. */
 export function montoTexto(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** An expense without a description cannot be told apart in the week's list. */
+export function validaDescripcion(text: string): string | null {
+  return text.trim() === "" ? "No puede estar vacío" : null;
 }
 
 const today = (clock: Pick<Clock, "now">) => format(clock.now(), "yyyy-MM-dd");
@@ -55,6 +62,7 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
       montoText: gasto?.gastoAsistenteMonto ?? "",
       monto: Number.isFinite(n) ? n : 0,
       error: null,
+      errorDescripcion: null,
     });
   }
 
@@ -69,7 +77,9 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
   }
 
   setDescripcion(descripcion: string): void {
-    this.set({ descripcion });
+    const errorDescripcion =
+      this.getSnapshot().errorDescripcion === null ? null : validaDescripcion(descripcion);
+    this.set({ descripcion, errorDescripcion });
   }
 
   setPagado(pagado: boolean): void {
@@ -91,8 +101,9 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
     this.set({ saving: true });
     const s = this.getSnapshot();
     const error = validaMonto(s.montoText);
-    if (error) {
-      this.set({ saving: false, error });
+    const errorDescripcion = validaDescripcion(s.descripcion);
+    if (error || errorDescripcion) {
+      this.set({ saving: false, error, errorDescripcion });
       return false;
     }
     const params = {
@@ -106,7 +117,7 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
     const answer = await this.api.method(this.gasto ? "put_gasto_asistente" : "post_gasto_asistente", {
       postParams: this.key.with(params),
     });
-    this.set({ saving: false, error: null });
+    this.set({ saving: false, error: null, errorDescripcion: null });
     if (await this.api.hasError(answer)) return false;
     this.key.done();
     return true;

@@ -51,7 +51,9 @@ export default function MedicionCanceladasPage() {
                 }}
               >
                 {s.periods.map((p, i) => (
-                  <option key={p.id ?? `vacio-${i}`} value={p.id ?? ""}>
+                  // The loading placeholders all carry an empty id: keyed by it they would collide
+                  // and React would keep stale options beside the real periods.
+                  <option key={p.id ? p.id : `vacio-${i}`} value={p.id ?? ""}>
                     {p.mes}
                   </option>
                 ))}

@@ -18,7 +18,11 @@ export const gastoId = z
   .transform(Number);
 
 export const gastoFields = {
-  concepto: z.string().trim().max(200, "La descripción no puede pasar de 200 caracteres"),
+  concepto: z
+    .string()
+    .trim()
+    .min(1, "La descripción no puede estar vacía")
+    .max(200, "La descripción no puede pasar de 200 caracteres"),
   monto: z
     .string()
     .trim()

@@ -41,12 +41,11 @@ export const obtenReporteGrafico2 = operation({
           .where("p.fecha", "<=", m.fecha_final)
           .executeTakeFirst(),
         db.kysely
-          .selectFrom("suspension_contrato as s")
-          .innerJoin("contrato as c", "c.id", "s.contrato_id")
+          .selectFrom("contrato")
           .select((eb) => eb.fn.countAll<number>().as("n"))
-          .where("c.empleado_id", "=", session.empleadoId)
-          .where("s.fecha", ">=", m.fecha_inicial)
-          .where("s.fecha", "<=", m.fecha_final)
+          .where("empleado_id", "=", session.empleadoId)
+          .where("fecha_cancelacion", ">=", m.fecha_inicial)
+          .where("fecha_cancelacion", "<=", m.fecha_final)
           .executeTakeFirst(),
       ]);
       activadas[name] = String(Number(validated?.n ?? 0));
