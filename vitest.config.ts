@@ -20,7 +20,7 @@ export default defineConfig({
         resolve: {
           alias: [{ find: /^@\//, replacement: fileURLToPath(new URL("./app/src/", import.meta.url)) }],
         },
-        test: { name: "app", root: "app", include: ["src/**/*.test.{ts,tsx}"] },
+        test: { name: "app", root: "app", include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"] },
       },
     ],
   },

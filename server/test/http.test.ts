@@ -1,17 +1,24 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backends, startServer, type TestServer } from "./harness";
 
 describe("health, app files and survey pages", () => {
   let s: TestServer;
   let dir: string;
+  const bundle = `${"export const a = 'ORVA';\n".repeat(200)}`;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "orva-static-"));
     mkdirSync(join(dir, "assets"));
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>ORVA</title>");
     writeFileSync(join(dir, "assets", "index-abc123.js"), "console.log(1)");
+    // As the build leaves them: compressed copies beside the file, none for a font.
+    writeFileSync(join(dir, "assets", "app-def456.js"), bundle);
+    writeFileSync(join(dir, "assets", "app-def456.js.br"), brotliCompressSync(bundle));
+    writeFileSync(join(dir, "assets", "app-def456.js.gz"), gzipSync(bundle));
+    writeFileSync(join(dir, "assets", "icons-0a1b2c.woff2"), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
     s = await startServer(backends[0] as (typeof backends)[number], {
       env: { ORVA_STATIC_DIR: dir },
       seed: false,
@@ -45,6 +52,38 @@ describe("health, app files and survey pages", () => {
     expect(page.headers["cache-control"]).toBe("no-cache");
     const asset = await s.app.inject("/assets/index-abc123.js");
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it.each([
+    { accept: "gzip, deflate, br", encoding: "br", decode: brotliDecompressSync },
+    { accept: "gzip", encoding: "gzip", decode: gunzipSync },
+    { accept: "identity", encoding: undefined, decode: (b: Buffer) => b },
+    { accept: undefined, encoding: undefined, decode: (b: Buffer) => b },
+  ])("sends a bundle as $encoding for Accept-Encoding $accept, cached a year per encoding", async (c) => {
+    const res = await s.app.inject({
+      url: "/assets/app-def456.js",
+      headers: c.accept ? { "accept-encoding": c.accept } : {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(c.encoding);
+    expect(res.headers["content-type"]).toMatch(/javascript/);
+    expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    expect(c.decode(res.rawPayload).toString()).toBe(bundle);
+  });
+
+  it("sends a file that has no compressed copy as it is: a font, a page too small to gain", async () => {
+    const font = await s.app.inject({
+      url: "/assets/icons-0a1b2c.woff2",
+      headers: { "accept-encoding": "br" },
+    });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers["content-encoding"]).toBeUndefined();
+    expect(font.headers["content-type"]).toBe("font/woff2");
+    expect(font.rawPayload).toEqual(Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+    const page = await s.app.inject({ url: "/", headers: { "accept-encoding": "br" } });
+    expect(page.headers["content-encoding"]).toBeUndefined();
+    expect(page.body).toContain("<title>ORVA</title>");
   });
 
   it("serves a survey per day whose confirmation page carries the element the app waits for", async () => {

@@ -85,17 +85,27 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerAnuncios(app);
 
   if (existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, {
-      root: config.staticDir,
-      // Our own cache headers below, not the library's default max-age=0.
-      cacheControl: false,
-      // Hashed assets never change under the same name; the page itself must always revalidate.
-      setHeaders(res, path) {
-        res.setHeader(
-          "cache-control",
-          path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-        );
-      },
+    // In a scope of its own, so that the hook below touches app files only.
+    await app.register(async (files) => {
+      // One cached copy per encoding; appended, since CORS already varies on the origin.
+      files.addHook("onSend", async (_request, reply) => {
+        const vary = reply.getHeader("vary");
+        reply.header("vary", vary ? `${String(vary)}, Accept-Encoding` : "Accept-Encoding");
+      });
+      await files.register(fastifyStatic, {
+        root: config.staticDir,
+        // Our own cache headers below, not the library's default max-age=0.
+        cacheControl: false,
+        // The build writes .br and .gz copies beside each text file: sent by Accept-Encoding.
+        preCompressed: true,
+        // Hashed assets never change under the same name; the page itself must always revalidate.
+        setHeaders(res, path) {
+          res.setHeader(
+            "cache-control",
+            path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+          );
+        },
+      });
     });
   }
   return app;
