@@ -127,6 +127,33 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase & { readonl
   };
 }
 
+/** Texts with parameters named so far; past this many, new texts run unnamed. */
+const maxNamedStatements = 2000;
+const statementNames = new Map<string, string>();
+
+/**
+ * PostgreSQL parses and plans an unnamed statement on every run; a named one is prepared once per
+ * connection and then only bound and run. Queries with parameters (every query a request runs)
+ * get a name from their text; those without (transaction control, schema changes) stay unnamed,
+ * since a prepared statement holds one command only. The set of texts is small (parameters carry
+ * the values), and bounded all the same.
+ */
+function namePreparedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text !== "string" || !Array.isArray(values) || values.length === 0 || args.length > 2)
+      return query(...args);
+    let name = statementNames.get(text);
+    if (name === undefined) {
+      if (statementNames.size >= maxNamedStatements) return query(...args);
+      name = `q${statementNames.size}`;
+      statementNames.set(text, name);
+    }
+    return query({ name, text, values });
+  };
+}
+
 export function openDatabase(url: string, opts: { synchronous?: string } = {}): Db {
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
     const pg = loadPg();
@@ -141,6 +168,7 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
     // too: the statement in flight fails and the pool drops the client when it comes back.
     pool.on("connect", (client) => {
       client.on("error", () => {});
+      namePreparedStatements(client);
     });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return wrap(kysely, "postgres");

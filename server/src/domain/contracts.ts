@@ -128,6 +128,7 @@ export const contractColumns = [
   "c.fecha_ultima_visita",
   "c.fecha_ultimo_pago",
   "c.comision_total_centavos",
+  "c.pagado_centavos",
 ] as const;
 
 const byId = prepared([-1], (db, id: number) =>
@@ -137,13 +138,6 @@ const byId = prepared([-1], (db, id: number) =>
     .innerJoin("empleado as e", "e.id", "c.empleado_id")
     .select(contractColumns)
     .select("e.oficina_id")
-    .select((eb) =>
-      eb
-        .selectFrom("pago_comision as pc")
-        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
-        .whereRef("pc.contrato_id", "=", "c.id")
-        .as("pagado_centavos"),
-    )
     .where("c.id", "=", id),
 );
 
@@ -152,26 +146,14 @@ const ofEmployee = prepared([-1], (db, empleadoId: number) =>
     .selectFrom("contrato as c")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
     .select(contractColumns)
-    .select((eb) =>
-      eb
-        .selectFrom("pago_comision as pc")
-        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
-        .whereRef("pc.contrato_id", "=", "c.id")
-        .as("pagado_centavos"),
-    )
     .where("c.empleado_id", "=", empleadoId)
     .orderBy("c.fecha", "desc")
     .orderBy("c.id", "desc"),
 );
 
-// PostgreSQL sums integers as bigint, which pg hands over as text.
-function normalise<T extends { pagado_centavos: unknown }>(row: T): T & { pagado_centavos: number } {
-  return { ...row, pagado_centavos: Number(row.pagado_centavos ?? 0) };
-}
-
 /** Every contract of the employee, newest first. */
 export async function contractsOf(db: Db, empleadoId: number): Promise<ContractRow[]> {
-  return (await ofEmployee(db.kysely, empleadoId)).map(normalise);
+  return ofEmployee(db.kysely, empleadoId);
 }
 
 /**
@@ -188,5 +170,5 @@ export async function ownContract(db: Db, session: Session, contratoId: string):
     !isAgent(session.puesto) && session.oficinaId !== null && row.oficina_id === session.oficinaId;
   if (!mine && !office) throw new AccessDenied();
   const { oficina_id: _, ...contract } = row;
-  return normalise(contract);
+  return contract;
 }

@@ -15,13 +15,6 @@ const linesOf = prepared([-1, -2], (db, periodoId: number, empleadoId: number) =
     .innerJoin("contrato as c", "c.id", "l.contrato_id")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
     .select(["l.apartado", "l.monto_centavos as linea_centavos", ...contractColumns])
-    .select((eb) =>
-      eb
-        .selectFrom("pago_comision as pc")
-        .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
-        .whereRef("pc.contrato_id", "=", "c.id")
-        .as("pagado_centavos"),
-    )
     .where("l.periodo_pago_id", "=", periodoId)
     .where("c.empleado_id", "=", empleadoId)
     .orderBy("l.id"),
@@ -32,6 +25,6 @@ export async function payrollOf(db: Db, periodoId: number, empleadoId: number): 
   return rows.map(({ apartado, linea_centavos, ...c }) => ({
     apartado,
     monto_centavos: Number(linea_centavos),
-    contract: { ...c, pagado_centavos: Number(c.pagado_centavos ?? 0) },
+    contract: c,
   }));
 }

@@ -32,4 +32,6 @@ export interface ContratoTable {
   /** The latest `abono.fecha_cliente` of a payment movement; written with the payment. */
   fecha_ultimo_pago: Defaulted<string | null>;
   comision_total_centavos: Defaulted<number>;
+  /** The sum of the contract's payroll lines, kept by triggers on `pago_comision`. */
+  pagado_centavos: Defaulted<number>;
 }
