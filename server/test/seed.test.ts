@@ -225,6 +225,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "008-counters",
         "010-suspension-date",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
@@ -247,6 +248,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "008-counters",
         "010-suspension-date",
       ]);
     } finally {
@@ -279,7 +281,7 @@ describe.each(backends)("migrations on $name", (backend) => {
       await sql`UPDATE suspension_contrato SET fecha = '2020-01-01' WHERE contrato_id = ${b.id}`.execute(
         db.kysely,
       );
-      expect(await migrateToLatest(db)).toEqual(["010-suspension-date"]);
+      expect(await migrateToLatest(db)).toEqual(["008-counters", "010-suspension-date"]);
       const after = await db.kysely
         .selectFrom("contrato")
         .select(["id", "fecha_cancelacion"])
