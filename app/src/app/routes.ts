@@ -20,7 +20,7 @@ export const routes: Record<RouteName, RouteScreen | null> = {
   "/solicitudes": lazy(() => import("@/features/solicitudes/SolicitudesPage")),
   "/medicion_canceladas": lazy(() => import("@/features/standing/MedicionCanceladasPage")),
   "/prospectos": lazy(() => import("@/features/prospectos/ProspectosPage")),
-  "/publicidad": null,
+  "/publicidad": lazy(() => import("@/features/publicidad/PublicidadPage")),
   "/cambaceo": lazy(() => import("@/features/attendance/CambaceoPage")),
   "/guardadito": lazy(() => import("@/features/commissions/GuardaditoPage")),
   "/servicios": lazy(() => import("@/features/standing/ServiciosPage")),

@@ -3,12 +3,14 @@ import { capacitorAppInfo } from "./capacitor-app-info";
 import { capacitorAppUpdate } from "./capacitor-app-update";
 import { capacitorBackButton } from "./capacitor-back-button";
 import { capacitorDeviceInfo } from "./capacitor-device-info";
+import { capacitorFiles } from "./capacitor-files";
 import { capacitorLauncher } from "./capacitor-launcher";
 import { capacitorOrientation } from "./capacitor-orientation";
 import { capacitorPosition } from "./capacitor-position";
 import { capacitorPreferences } from "./capacitor-preferences";
 import { capacitorQrScanner } from "./capacitor-qr-scanner";
 import { capacitorReview } from "./capacitor-review";
+import { capacitorShare } from "./capacitor-share";
 import { inAppBrowserWebPages } from "./capacitor-web-page";
 import { withNativeBuildId } from "./orva-native-plugin";
 import type { Platform } from "./platform";
@@ -29,4 +31,6 @@ export const platform: Platform = {
   review: capacitorReview,
   appUpdate: capacitorAppUpdate,
   webPages: native ? inAppBrowserWebPages : frameWebPages,
+  files: capacitorFiles,
+  share: capacitorShare,
 };

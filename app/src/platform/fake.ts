@@ -2,6 +2,7 @@
 import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
+import { createFakeFiles, createFakeShare } from "./fake-files";
 import { createFakePosition, createFakeQrScanner } from "./fake-position";
 import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "./fake-prompts";
 import type { Launcher } from "./launcher";
@@ -84,6 +85,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     review: createFakeReview(),
     appUpdate: createFakeAppUpdate(),
     webPages: createFakeWebPages(),
+    files: createFakeFiles(),
+    share: createFakeShare(),
     ...overrides,
   };
 }

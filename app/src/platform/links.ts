@@ -12,3 +12,8 @@ export async function abrirAvisoPrivacidad(launcher: Launcher = getPlatform().la
 export function llamar(numero: string, launcher: Launcher = getPlatform().launcher): Promise<void> {
   return dial(numero, launcher);
 }
+
+/** A WhatsApp click-to-chat link: digits only in the number. */
+export function whatsappLink(numero: string, texto: string): string {
+  return `https://wa.me/${numero.replace(/\D/g, "")}?text=${encodeURIComponent(texto)}`;
+}

@@ -100,6 +100,11 @@ export const settings = {
     import.meta.env.VITE_ORVA_LOAN_APPLICATION_URL,
     "https://www.orva.mx/documentos/solicitud_prestamo.pdf",
   ),
+  /**
+   * Sent with "get_anuncios" for back ends that ask for it. It would be readable in every
+   * installed app, so it is no secret: our back end authorises the templates by the session.
+   */
+  anunciosToken: text(import.meta.env.VITE_ORVA_ANUNCIOS_TOKEN, ""),
   /** Telegram link of the funeral-services roster bot. */
   rosterBotUrl: text(import.meta.env.VITE_ORVA_ROSTER_BOT_URL, "https://t.me/orva_servicios_bot"),
 };

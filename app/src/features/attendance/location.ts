@@ -4,15 +4,13 @@ import { MethodEnum, Request } from "@/core/api/request";
 import { settings } from "@/core/config/settings";
 import type { AppData } from "@/core/session/app-data";
 import { getPlatform } from "@/platform/current";
+import { tienePermisoUbicacion } from "@/platform/location-permission";
 import type { PositionService } from "@/platform/position";
 import { showToast } from "@/ui/toast";
 import { getColonia, type RequestFn } from "./colonia";
 import { coordinateText } from "./geometry";
 
 export const locationTexts = {
-  serviceOff: "No se pudo acceder a la ubicación, favor de habilitar los permisos",
-  denied: "Los permisos de ubicación fueron denegados",
-  deniedForever: "Los permisos de ubicación están permanentemente denegados, no se pueden solicitar",
   needed: "Se necesitan permisos de ubicación",
   mocked: "Hemos detectado una ubicación falsa",
 } as const;
@@ -89,33 +87,6 @@ export function reportDevice(text: string): string {
     .replace(/\s+/g, " ")
     .trim()
     .slice(0, 80);
-}
-
-/** Whether the app may read the position now; tells the user why not. */
-export async function tienePermisoUbicacion(deps: LocationDeps): Promise<boolean> {
-  try {
-    if (!(await deps.position.isServiceEnabled())) {
-      deps.toast(locationTexts.serviceOff);
-      return false;
-    }
-    let permission = await deps.position.checkPermission();
-    if (permission === "denied") {
-      permission = await deps.position.requestPermission();
-      if (permission === "denied") {
-        deps.toast(locationTexts.denied);
-        return false;
-      }
-    }
-    if (permission === "deniedForever") {
-      deps.toast(locationTexts.deniedForever);
-      return false;
-    }
-    return true;
-  } catch {
-    // A platform that cannot even say whether it has a position service has none we can use.
-    deps.toast(locationTexts.serviceOff);
-    return false;
-  }
 }
 
 /**

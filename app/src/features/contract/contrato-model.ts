@@ -2,6 +2,7 @@ import { parseDateTime } from "@/core/format/formats";
 import { Store } from "@/core/model/store";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
+import { whatsappLink } from "@/platform/links";
 
 export type FachadaEstado = "consultando" | "lista" | "fallida";
 
@@ -64,11 +65,6 @@ export function mensajeBienvenida(
     telefonoAgrupado(links.linea24),
     "\n\n*¡Gracias por confiar en ORVA!*",
   ].join("");
-}
-
-/** A WhatsApp click-to-chat link: digits only in the number. */
-export function whatsappLink(numero: string, texto: string): string {
-  return `https://wa.me/${numero.replace(/\D/g, "")}?text=${encodeURIComponent(texto)}`;
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));

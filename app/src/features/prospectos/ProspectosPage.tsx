@@ -1,12 +1,15 @@
 import { useEffect } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
+import { getPlatform } from "@/platform/current";
+import { tienePermisoUbicacion } from "@/platform/location-permission";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
 import { NuevoProspecto } from "./NuevoProspecto";
 import { ProspectoCard } from "./ProspectoCard";
 import { ProspectosModel } from "./prospectos-model";
@@ -14,9 +17,15 @@ import "./prospectos.css";
 
 export default function ProspectosPage() {
   const { api } = useServices();
-  const [model, state] = useModel(() => new ProspectosModel({ api }));
+  const [model, state] = useModel(
+    () =>
+      new ProspectosModel({
+        api,
+        tienePermiso: () => tienePermisoUbicacion({ position: getPlatform().position, toast: showToast }),
+      }),
+  );
   useEffect(() => {
-    void model.getData();
+    void model.open();
   }, [model]);
   return (
     <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>

@@ -10,12 +10,19 @@ export type ProspectosState = {
 
 export interface ProspectosDeps {
   api: ApiClient;
+  /** The location check of the platform: it tells the user itself what is missing. */
+  tienePermiso: () => Promise<boolean>;
 }
 
 /** The prospects screen: the agent's list, reloaded whenever the new-prospect sheet closes. */
 export class ProspectosModel extends Store<ProspectosState> {
   constructor(private readonly deps: ProspectosDeps) {
     super({ loading: false, prospectos: [], sheetOpen: false });
+  }
+
+  /** Opening: the list, and beside it the location check (prospects are visited in the field). */
+  async open(): Promise<void> {
+    await Promise.all([this.getData(), this.deps.tienePermiso()]);
   }
 
   /** Loads the list; an error map is shown and the list shown stays. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
-import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { Prospecto } from "@/core/records/prospecto";
 import { NuevoProspectoModel } from "./nuevo-prospecto-model";
 import { mascaraTelefono } from "./phone-mask";
@@ -126,7 +126,10 @@ describe("prospects list", () => {
   it("keeps the list shown when a reload fails, and reloads when the sheet closes", async () => {
     const api = fakeApi({ posibles_prospectos: [prospecto("Ana*", "López*")] });
     const errors = errorRecorder();
-    const model = new ProspectosModel({ api: { method: api.method, hasError: errors.hasError } });
+    const model = new ProspectosModel({
+      api: { method: api.method, hasError: errors.hasError },
+      tienePermiso: async () => true,
+    });
     await model.getData();
     expect(model.getSnapshot().prospectos.map(nombreProspecto)).toEqual(["Ana López"]);
     api.answers.posibles_prospectos = refusal;
@@ -137,6 +140,26 @@ describe("prospects list", () => {
     expect(errors.shown).toEqual([refusal]);
     expect(model.getSnapshot()).toMatchObject({ loading: false, sheetOpen: false });
     expect(model.getSnapshot().prospectos).toHaveLength(1);
+  });
+
+  it("opens by loading the list and checking location access side by side", async () => {
+    const api = fakeApi({ posibles_prospectos: [prospecto("Ana", "López")] });
+    const check = later<boolean>();
+    let checks = 0;
+    const model = new ProspectosModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      tienePermiso: () => {
+        checks++;
+        return check.promise;
+      },
+    });
+    const opening = model.open();
+    await flush();
+    // The list does not wait for the user to answer the permission prompt.
+    expect(model.getSnapshot()).toMatchObject({ loading: false, prospectos: [expect.any(Prospecto)] });
+    expect(checks).toBe(1);
+    check.release(false);
+    await opening;
   });
 
   it("shows a name and an unknown surname without their asterisks", () => {

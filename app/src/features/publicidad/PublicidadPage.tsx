@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useModel } from "@/core/model/use-model";
+import { useServices } from "@/core/services";
+import { getPlatform } from "@/platform/current";
+import { CustomPageIndicator } from "@/ui/CustomPageIndicator";
+import { Sheet } from "@/ui/dialogs/Sheet";
+import { InnerHeader } from "@/ui/InnerHeader";
+import { MaterialIcon } from "@/ui/icons";
+import type { PageController } from "@/ui/page-indicator";
+import { ShimmerLoading } from "@/ui/Shimmer";
+import { theme } from "@/ui/theme/app-theme";
+import { toCss, withOpacity } from "@/ui/theme/color";
+import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import { showToast } from "@/ui/toast";
+import { CompartirSheet } from "./CompartirSheet";
+import { Galeria, type MoverPagina } from "./Galeria";
+import { Portada } from "./Portada";
+import { PublicidadModel } from "./publicidad-model";
+import { svgToPng } from "./svg-picture";
+import { WhatsappIcon } from "./WhatsappIcon";
+import "./publicidad.css";
+
+function Proximamente({ loading }: { loading: boolean }) {
+  return (
+    <ShimmerLoading isLoading={loading} radius={30}>
+      <div className="publicidad-vacia" style={{ background: toCss(theme.accent4) }}>
+        <p
+          style={{
+            ...textCss(theme.displayLarge),
+            textShadow: `2px 2px ${toCss(withOpacity(theme.primary, 0.4))}`,
+          }}
+        >
+          Proximamente
+        </p>
+      </div>
+    </ShimmerLoading>
+  );
+}
+
+export default function PublicidadPage() {
+  const { api, session, storage } = useServices();
+  const [model, state] = useModel(() => {
+    const platform = getPlatform();
+    return new PublicidadModel({
+      api,
+      session,
+      storage,
+      files: platform.files,
+      share: platform.share,
+      orientation: platform.orientation,
+      renderPng: svgToPng,
+      toast: showToast,
+    });
+  });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mover = useRef<MoverPagina>(() => {});
+  const bindMover = useCallback((m: MoverPagina) => {
+    mover.current = m;
+  }, []);
+  useEffect(() => {
+    void model.getData();
+  }, [model]);
+
+  const controller: PageController = {
+    position: state.pagina,
+    animateToPage: (index, ms) => mover.current(index, ms),
+  };
+  const hayAnuncios = state.anuncios.length > 0;
+  return (
+    <div className="publicidad-page" style={{ background: "#ffffff" }}>
+      <InnerHeader title="ANUNCIOS" loading={state.loading} />
+      {!hayAnuncios ? (
+        <main className="publicidad-main">
+          <Proximamente loading={state.loading} />
+        </main>
+      ) : (
+        <main className="publicidad-main">
+          <nav
+            aria-label="Miniaturas"
+            className="publicidad-miniaturas"
+            style={{ background: toCss(withOpacity(theme.primary, 0.1)) }}
+          >
+            <CustomPageIndicator
+              controller={controller}
+              thumbnails={state.anuncios.map((a) => (
+                <Portada key={a.nombre} className="publicidad-miniatura" portada={a.portada} alt="" />
+              ))}
+            />
+          </nav>
+          <Galeria anuncios={state.anuncios} onPosition={(p) => model.setPagina(p)} bindMover={bindMover} />
+          <div className="publicidad-acciones">
+            <button
+              type="button"
+              disabled={state.loading}
+              onClick={() => void model.actualizar()}
+              style={textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.primary }))}
+            >
+              <MaterialIcon name="update" color={theme.primary} size={22} /> Actualizar
+            </button>
+            <button
+              type="button"
+              onClick={() => setSheetOpen(true)}
+              style={textCss(
+                TextStyleHelper.override(theme.labelSmall, { color: theme.success, fontWeight: 700 }),
+              )}
+            >
+              <WhatsappIcon color={theme.success} size={22} /> Compartir
+            </button>
+          </div>
+        </main>
+      )}
+      {sheetOpen && (
+        <Sheet side="bottom" label="Compartir anuncio" onClose={() => setSheetOpen(false)}>
+          <CompartirSheet
+            api={api}
+            openUrl={(url) => getPlatform().launcher.openUrl(url)}
+            sharing={state.sharing}
+            share={() => void model.saveAndShareImage()}
+          />
+        </Sheet>
+      )}
+    </div>
+  );
+}
