@@ -47,11 +47,13 @@ describe.each(backends)("fuzzed operations on $name", (backend) => {
       .map((t) => t.name)
       .filter((n) => !n.startsWith("kysely_") && n !== "evento_limitado")
       .sort();
-    const counts = await sql<{ n: number }>`${sql.join(
-      tables.map((t) => sql`select count(*) as n from ${sql.table(t)}`),
+    // Named, and in the tables' order: a union's rows come in no set order on PostgreSQL.
+    const counts = await sql<{ t: string; n: number }>`${sql.join(
+      tables.map((t) => sql`select ${sql.lit(t)} as t, count(*) as n from ${sql.table(t)}`),
       sql` union all `,
     )}`.execute(s.db.kysely);
-    return counts.rows.map((r) => Number(r.n)).join(",");
+    const byTable = new Map(counts.rows.map((r) => [r.t, Number(r.n)]));
+    return tables.map((t) => `${t} ${byTable.get(t)}`).join(",");
   }
 
   const request = fc.record({
