@@ -13,7 +13,7 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
   /** Every counter that disagrees with a count over the rows it stands for. */
   async function drift() {
     const paid = await sql<{ id: number; kept: number; actual: number }>`
-      SELECT c.id, c.pagado_centavos AS kept,
+      SELECT c.id, c.comision_pagada_centavos AS kept,
         COALESCE((SELECT SUM(l.monto_centavos) FROM pago_comision l WHERE l.contrato_id = c.id), 0) AS actual
       FROM contrato c`.execute(s.db.kysely);
     const days = await sql<{ empleado_id: number; fecha: string; kept: number; actual: number }>`

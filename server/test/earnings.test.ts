@@ -137,6 +137,73 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
     expect(asMap(zn4Detail.comision)).toHaveProperty("contrato_serie");
   });
 
+  it("keeps each contract's paid amount equal to its payroll lines, whatever writes them", async () => {
+    const db = s.db.kysely;
+    const drift = () =>
+      db
+        .selectFrom("contrato as c")
+        .select("c.id")
+        .where((eb) =>
+          eb(
+            "c.comision_pagada_centavos",
+            "<>",
+            eb
+              .selectFrom("pago_comision as pc")
+              .select((x) => x.fn.coalesce(x.fn.sum<number>("pc.monto_centavos"), x.lit(0)).as("s"))
+              .whereRef("pc.contrato_id", "=", "c.id"),
+          ),
+        )
+        .execute();
+    expect(await drift()).toEqual([]);
+
+    // A contract of the up-to-date list, paid off by a new line, leaves it; moving and deleting
+    // the line brings it back.
+    const [first, second] = await list("leo_demo", "obten_restos_activos_al_corriente");
+    const [a, b] = [Number(first?.contrato_id), Number(second?.contrato_id)];
+    const periodo = await db
+      .selectFrom("periodo_pago")
+      .select("id")
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("pago_comision as pc")
+              .select("pc.id")
+              .whereRef("pc.periodo_pago_id", "=", "periodo_pago.id")
+              .where("pc.contrato_id", "in", [a, b]),
+          ),
+        ),
+      )
+      .executeTakeFirstOrThrow();
+    const ids = async () =>
+      (await list("leo_demo", "obten_restos_activos_al_corriente")).map((r) => Number(r.contrato_id));
+    const { id } = await db
+      .insertInto("pago_comision")
+      .values({
+        contrato_id: a,
+        periodo_pago_id: periodo.id,
+        apartado: "comision",
+        monto_centavos: cents(first?.contrato_comision_monto_resto),
+        fecha: "2020-01-01",
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    expect(await ids()).not.toContain(a);
+    await db
+      .updateTable("pago_comision")
+      .set({ contrato_id: b, monto_centavos: 1 })
+      .where("id", "=", id)
+      .execute();
+    expect(await ids()).toContain(a);
+    const moved = (await list("leo_demo", "obten_restos_activos_al_corriente")).find(
+      (r) => Number(r.contrato_id) === b,
+    );
+    expect(cents(moved?.contrato_comision_monto_resto)).toBe(
+      cents(second?.contrato_comision_monto_resto) - 1,
+    );
+    await db.deleteFrom("pago_comision").where("id", "=", id).execute();
+    expect(await drift()).toEqual([]);
+  });
+
   it("lists the savings fund by option, with figures that add up", async () => {
     const all = await list("leo_demo", "obten_fondo_de_ahorro", {
       opcion: "0",

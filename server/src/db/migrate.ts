@@ -9,6 +9,7 @@ import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
 import { counters } from "./migrations/008-counters";
 import { suspensionDate } from "./migrations/010-suspension-date";
+import { commissionPaid } from "./migrations/010b-commission-paid";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -21,6 +22,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "007-selling": selling(db.dialect),
     "008-counters": counters(db.dialect),
     "010-suspension-date": suspensionDate(),
+    "010b-commission-paid": commissionPaid(db.dialect),
   };
 }
 

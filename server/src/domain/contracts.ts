@@ -106,6 +106,7 @@ export function comisionRecord(
 }
 
 /** The columns a `ContractRow` reads, from `contrato as c` joined to `plaza as p`. */
+// The paid amount is kept on the contract by triggers on `pago_comision`.
 export const contractColumns = [
   "c.id",
   "c.empleado_id",
@@ -128,7 +129,7 @@ export const contractColumns = [
   "c.fecha_ultima_visita",
   "c.fecha_ultimo_pago",
   "c.comision_total_centavos",
-  "c.pagado_centavos",
+  "c.comision_pagada_centavos as pagado_centavos",
 ] as const;
 
 const byId = prepared([-1], (db, id: number) =>

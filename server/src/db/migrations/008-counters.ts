@@ -2,25 +2,13 @@ import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
 
-// Figures that reads used to add up from the agent's whole history on every call, kept as
-// counters instead. Triggers update them inside the transaction of every write that changes what
-// they count (whoever writes: an operation, the seed, the office's tools), and the migration
-// back-fills them from the rows already there.
-// - `contrato.pagado_centavos`: the sum of the contract's payroll lines (`pago_comision`).
-// - `contrato_validado_dia`: contracts validated per agent and day; a period's count is the sum
-//   over its days (at most one row per day, where the contracts were thousands of rows).
+// Contracts validated per agent and day (`contrato_validado_dia`), which goals, stars, rankings
+// and charts used to count from the agent's whole portfolio on every read. Triggers keep it inside
+// the transaction of every write to `contrato` (whoever writes: an operation, the seed, the
+// office's tools), and the migration back-fills it. A period's count is the sum over its days: at
+// most one row a day, where the contracts were thousands of rows.
 
 const sqliteTriggers = [
-  sql`CREATE TRIGGER pago_comision_pagado_ins AFTER INSERT ON pago_comision BEGIN
-    UPDATE contrato SET pagado_centavos = pagado_centavos + NEW.monto_centavos WHERE id = NEW.contrato_id;
-  END`,
-  sql`CREATE TRIGGER pago_comision_pagado_del AFTER DELETE ON pago_comision BEGIN
-    UPDATE contrato SET pagado_centavos = pagado_centavos - OLD.monto_centavos WHERE id = OLD.contrato_id;
-  END`,
-  sql`CREATE TRIGGER pago_comision_pagado_upd AFTER UPDATE OF monto_centavos, contrato_id ON pago_comision BEGIN
-    UPDATE contrato SET pagado_centavos = pagado_centavos - OLD.monto_centavos WHERE id = OLD.contrato_id;
-    UPDATE contrato SET pagado_centavos = pagado_centavos + NEW.monto_centavos WHERE id = NEW.contrato_id;
-  END`,
   sql`CREATE TRIGGER contrato_validado_ins AFTER INSERT ON contrato WHEN NEW.fecha_validacion IS NOT NULL BEGIN
     INSERT OR IGNORE INTO contrato_validado_dia (empleado_id, fecha, n) VALUES (NEW.empleado_id, NEW.fecha_validacion, 0);
     UPDATE contrato_validado_dia SET n = n + 1 WHERE empleado_id = NEW.empleado_id AND fecha = NEW.fecha_validacion;
@@ -40,18 +28,6 @@ const sqliteTriggers = [
 ];
 
 const postgresTriggers = [
-  sql`CREATE FUNCTION pago_comision_pagado() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP IN ('UPDATE', 'DELETE') THEN
-      UPDATE contrato SET pagado_centavos = pagado_centavos - OLD.monto_centavos WHERE id = OLD.contrato_id;
-    END IF;
-    IF TG_OP IN ('UPDATE', 'INSERT') THEN
-      UPDATE contrato SET pagado_centavos = pagado_centavos + NEW.monto_centavos WHERE id = NEW.contrato_id;
-    END IF;
-    RETURN NULL;
-  END $$`,
-  sql`CREATE TRIGGER pago_comision_pagado AFTER INSERT OR DELETE OR UPDATE OF monto_centavos, contrato_id
-    ON pago_comision FOR EACH ROW EXECUTE FUNCTION pago_comision_pagado()`,
   sql`CREATE FUNCTION contrato_validado() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     IF TG_OP = 'UPDATE' AND OLD.fecha_validacion IS NOT DISTINCT FROM NEW.fecha_validacion
@@ -76,20 +52,12 @@ export function counters(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema
-        .alterTable("contrato")
-        .addColumn("pagado_centavos", "integer", (c) => c.notNull().defaultTo(0))
-        .execute();
-      await db.schema
         .createTable("contrato_validado_dia")
         .addColumn("empleado_id", "integer", (c) => c.notNull().references("empleado.id"))
         .addColumn("fecha", "text", (c) => c.notNull())
         .addColumn("n", "integer", (c) => c.notNull())
         .addPrimaryKeyConstraint("contrato_validado_dia_pk", ["empleado_id", "fecha"])
         .execute();
-      await sql`UPDATE contrato SET pagado_centavos = COALESCE(
-          (SELECT SUM(pc.monto_centavos) FROM pago_comision pc WHERE pc.contrato_id = contrato.id), 0)`.execute(
-        db,
-      );
       await sql`INSERT INTO contrato_validado_dia (empleado_id, fecha, n)
         SELECT empleado_id, fecha_validacion, COUNT(*) FROM contrato
         WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id, fecha_validacion`.execute(db);
@@ -98,23 +66,13 @@ export function counters(dialect: Dialect): Migration {
     },
     async down(db: Kysely<unknown>) {
       if (dialect === "sqlite") {
-        for (const name of [
-          "pago_comision_pagado_ins",
-          "pago_comision_pagado_del",
-          "pago_comision_pagado_upd",
-          "contrato_validado_ins",
-          "contrato_validado_del",
-          "contrato_validado_upd",
-        ])
+        for (const name of ["contrato_validado_ins", "contrato_validado_del", "contrato_validado_upd"])
           await sql`DROP TRIGGER ${sql.ref(name)}`.execute(db);
       } else {
-        await sql`DROP TRIGGER pago_comision_pagado ON pago_comision`.execute(db);
         await sql`DROP TRIGGER contrato_validado ON contrato`.execute(db);
-        await sql`DROP FUNCTION pago_comision_pagado()`.execute(db);
         await sql`DROP FUNCTION contrato_validado()`.execute(db);
       }
       await db.schema.dropTable("contrato_validado_dia").execute();
-      await db.schema.alterTable("contrato").dropColumn("pagado_centavos").execute();
     },
   };
 }

@@ -32,6 +32,6 @@ export interface ContratoTable {
   /** The latest `abono.fecha_cliente` of a payment movement; written with the payment. */
   fecha_ultimo_pago: Defaulted<string | null>;
   comision_total_centavos: Defaulted<number>;
-  /** The sum of the contract's payroll lines, kept by triggers on `pago_comision`. */
-  pagado_centavos: Defaulted<number>;
+  /** The sum of the contract's `pago_comision` lines, kept by triggers: never written directly. */
+  comision_pagada_centavos: Defaulted<number>;
 }
