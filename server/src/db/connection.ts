@@ -59,11 +59,52 @@ function wrap(kysely: Kysely<Database>, dialect: Dialect): Db {
   };
 }
 
+/** How long a statement waits for another process's write lock before it fails. */
+const sqliteLockWaitMs = 5000;
+
+const isBusy = (err: unknown) =>
+  typeof (err as { code?: unknown })?.code === "string" &&
+  (err as { code: string }).code.startsWith("SQLITE_BUSY");
+
 /**
  * SQLite transactions take the write lock when they begin: a deferred one that reads and then
  * writes fails at once (SQLITE_BUSY, no wait) when another process wrote in between.
+ *
+ * While another process (an operator's command, a second server on the file) holds the write
+ * lock, SQLite's own busy wait would sleep on the event loop: every request of the server, reads
+ * included, stood still for up to the whole wait, and a few such waits in a row made answers of
+ * many seconds. Here the wait happens between tries, off the connection: a statement refused
+ * with SQLITE_BUSY outside a transaction (a transaction's first statement included) lets the
+ * other queries run, then tries again, until `sqliteLockWaitMs` has passed.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  readonly #inTransaction: () => boolean;
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0], inTransaction: () => boolean) {
+    super(config);
+    this.#inTransaction = inTransaction;
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async (query) => {
+        const deadline = performance.now() + sqliteLockWaitMs;
+        for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+          try {
+            return await connection.executeQuery(query);
+          } catch (err) {
+            if (!isBusy(err) || this.#inTransaction() || performance.now() >= deadline) throw err;
+          }
+          // The connection goes back for the pause, so other requests' queries run meanwhile.
+          await super.releaseConnection();
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          await super.acquireConnection();
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw("begin immediate"));
   }
@@ -71,12 +112,14 @@ class ImmediateSqliteDriver extends SqliteDriver {
 
 class ImmediateSqliteDialect extends SqliteDialect {
   readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+  readonly #inTransaction: () => boolean;
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0], inTransaction: () => boolean) {
     super(config);
     this.#config = config;
+    this.#inTransaction = inTransaction;
   }
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config);
+    return new ImmediateSqliteDriver(this.#config, this.#inTransaction);
   }
 }
 
@@ -180,9 +223,10 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma(`synchronous = ${opts.synchronous ?? "FULL"}`);
-  sqlite.pragma("busy_timeout = 5000");
+  // No busy wait inside SQLite: it would hold the event loop (the driver waits between tries).
+  sqlite.pragma("busy_timeout = 0");
   const kysely = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction),
   });
   return wrap(kysely, "sqlite");
 }
