@@ -124,6 +124,12 @@ test.describe("selling", () => {
     await amount.fill("1000");
     await sheet.getByRole("button", { name: "Solicitar" }).click();
     const card = page.getByRole("dialog", { name: "Cotización" });
+    // A card in the middle of the screen, not a sheet along its lower edge.
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    const view = page.viewportSize();
+    expect(box && view && Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2);
+    expect(box && view && Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2);
     // 1,000 + 18 % over 16 weeks: 73.75 a week, shown without decimals.
     await expect(card.getByTestId("pago-semanal")).toContainText("$74");
     await expect(card).toContainText("Monto solicitado:1000.00");

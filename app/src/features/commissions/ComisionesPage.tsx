@@ -4,6 +4,7 @@ import { useServices } from "@/core/services";
 import { ComisionesLista, type ListaScroll } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
@@ -65,23 +66,24 @@ export default function ComisionesPage() {
         </div>
       )}
       {state.showingCurrent && (
-        <div className="comisiones-tabs" role="tablist">
-          {grupos.map((g, i) => (
-            <button
-              key={g.key}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === i}
-              className="comisiones-tab"
-              onClick={() => model.selectTab(i)}
-            >
-              <span>{g.label}</span>
-              <span className="badge" style={{ background: toCss(theme.error) }}>
-                {state.groups[g.key].length}
-              </span>
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          variant="underline"
+          className="comisiones-tabs"
+          tabClassName="comisiones-tab"
+          selected={state.tab}
+          onSelect={(i) => model.selectTab(i)}
+          tabs={grupos.map((g) => ({
+            key: g.key,
+            label: (
+              <>
+                <span>{g.label}</span>
+                <span className="badge" style={{ background: toCss(theme.error) }}>
+                  {state.groups[g.key].length}
+                </span>
+              </>
+            ),
+          }))}
+        />
       )}
       {state.loading ? (
         <CardsShimmer count={3} />

@@ -6,6 +6,7 @@ import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
+import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { RestosModel, restoTotal } from "./restos-model";
@@ -17,6 +18,11 @@ const card = (c: Comision) => ({
   monto: c.contratoComisionMontoResto,
   label: "Restor por recuperar",
 });
+
+const restosTabs = [
+  { key: "corriente", label: "Al corriente", color: theme.success },
+  { key: "contingencia", label: "En contigencia", color: theme.error },
+];
 
 export default function RestosPage() {
   const { api } = useServices();
@@ -30,23 +36,13 @@ export default function RestosPage() {
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="RESTOS">
         {!state.loading && (
-          <div className="restos-tabs" role="tablist">
-            {(["Al corriente", "En contigencia"] as const).map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={state.tab === i}
-                className="restos-tab"
-                style={
-                  state.tab === i ? { background: toCss(i === 0 ? theme.success : theme.error) } : undefined
-                }
-                onClick={() => void model.selectTab(i as 0 | 1)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabStrip
+            className="restos-tabs"
+            radius={16}
+            tabs={restosTabs}
+            selected={state.tab}
+            onSelect={(i) => void model.selectTab(i as 0 | 1)}
+          />
         )}
       </InnerHeader>
       <div className="restos-figures">

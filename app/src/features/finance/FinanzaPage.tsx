@@ -6,11 +6,12 @@ import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
+import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
 import "./finance.css";
-import { FinanzaModel, money, overBudget, tabDeco, weekCount } from "./finanza-model";
+import { FinanzaModel, money, overBudget, weekCount } from "./finanza-model";
 import { GastoCard } from "./GastoCard";
 import { NuevoGasto } from "./NuevoGasto";
 
@@ -18,35 +19,22 @@ type Form = { gasto: GastoAsistente | null } | null;
 
 function Tabs({ model, selected, tags }: { model: FinanzaModel; selected: number; tags: readonly string[] }) {
   return (
-    <div className="finanza-tabs" role="tablist" aria-label="Semanas">
-      {Array.from({ length: weekCount }, (_, i) => {
-        const deco = tabDeco(i);
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are the four weeks.
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected === i}
-            className="finanza-tab"
-            style={
-              selected === i
-                ? {
-                    background: toCss(theme.primary),
-                    borderBottomLeftRadius: deco.bottomLeft,
-                    borderBottomRightRadius: deco.bottomRight,
-                  }
-                : undefined
-            }
-            onClick={() => void model.changeWeek(i)}
-          >
+    <TabStrip
+      label="Semanas"
+      className="finanza-tabs"
+      selected={selected}
+      onSelect={(i) => void model.changeWeek(i)}
+      tabs={Array.from({ length: weekCount }, (_, i) => ({
+        key: String(i),
+        label: (
+          <>
             Semana
             <br />
             {tags[i] ?? " "}
-          </button>
-        );
-      })}
-    </div>
+          </>
+        ),
+      }))}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { errorRecorder, fakeApi, manualClock } from "@/core/model/fakes";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
-import { FinanzaModel, money, overBudget, parseHeader, tabDeco } from "./finanza-model";
+import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
 import { montoTexto, NuevoGastoModel, validaMonto } from "./nuevo-gasto-model";
 
 beforeEach(() => {
@@ -35,15 +35,6 @@ describe("planning figures", () => {
     expect(overBudget("5200.5", "5000")).toBe(true);
     expect(overBudget("5000", "5000")).toBe(false);
     expect(overBudget("10", "x")).toBe(true);
-  });
-
-  it("rounds the outer lower corners of the first and last tab only", () => {
-    expect([0, 1, 2, 3].map(tabDeco)).toEqual([
-      { bottomLeft: 20, bottomRight: 0 },
-      { bottomLeft: 0, bottomRight: 0 },
-      { bottomLeft: 0, bottomRight: 0 },
-      { bottomLeft: 0, bottomRight: 20 },
-    ]);
   });
 });
 

@@ -44,11 +44,6 @@ export function overBudget(total: string, income: string): boolean {
   return amountOf(total) > amountOf(income);
 }
 
-/** Lower corners of a tab's indicator: the first rounds its left one, the last its right one. */
-export function tabDeco(index: number): { bottomLeft: number; bottomRight: number } {
-  return { bottomLeft: index === 0 ? 20 : 0, bottomRight: index === weekCount - 1 ? 20 : 0 };
-}
-
 const values = (answer: unknown): unknown[] =>
   typeof answer === "object" && answer !== null && !Array.isArray(answer) ? Object.values(answer) : [];
 

@@ -9,6 +9,8 @@ import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
+import { TabPages } from "@/ui/TabPages";
+import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
@@ -148,6 +150,11 @@ function NuevoPrestamo({
   );
 }
 
+const tabs = [
+  { key: "ofertas", label: "Ver ofertas" },
+  { key: "cotizaciones", label: "Ver cotizaciones" },
+];
+
 export default function PrestamoPage() {
   const services = useServices();
   const { api, session } = services;
@@ -160,72 +167,79 @@ export default function PrestamoPage() {
   return (
     <div className="prestamo-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="¡SOLICÍTALO YA!" loading={loading}>
-        <div role="tablist" className="prestamo-tabs">
-          {["Ver ofertas", "Ver cotizaciones"].map((name, i) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === i}
-              className={`prestamo-tab tab-${i}`}
-              style={state.tab === i ? { background: toCss(theme.primary) } : undefined}
-              onClick={() => void model.selectTab(i as 0 | 1)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          className="prestamo-tabs"
+          tabs={tabs}
+          selected={state.tab}
+          onSelect={(i) => void model.selectTab(i as 0 | 1)}
+        />
       </InnerHeader>
-      {state.tab === 0 ? (
-        <main className="prestamo-ofertas" role="tabpanel" aria-label="Ver ofertas">
-          {state.offers
-            .filter((o) => o.eligible)
-            .map((o) => (
-              <ShimmerLoading key={o.producto} isLoading={state.loadingOffers} radius={40}>
-                <button
-                  type="button"
-                  className="prestamo-oferta"
-                  style={{ background: toCss(theme.success) }}
-                  onClick={() => setSheet(o)}
-                >
-                  <span className="prestamo-oferta-texto">{o.text}</span>
-                  <span className="prestamo-oferta-monto">{o.amount}</span>
-                </button>
-              </ShimmerLoading>
-            ))}
-        </main>
-      ) : (
-        <main className="prestamo-cotizaciones" role="tabpanel" aria-label="Ver cotizaciones">
-          {state.quotes.length === 0 ? (
-            <p
-              style={{
-                ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent3 }),
-                textAlign: "center",
-              }}
-            >
-              No se encontraron cotizaciones
-            </p>
-          ) : (
-            state.quotes.map((q) => (
-              <button
-                key={q.cotizacion_sofom_clave}
-                type="button"
-                className="prestamo-cotizacion"
-                style={{ background: toCss(theme.success) }}
-                onClick={() => void model.openQuote(q.cotizacion_sofom_clave)}
-              >
-                <span className="prestamo-oferta-texto">{tituloCotizacion(q.cotizacion_sofom_plazo)}</span>
-                <span className="prestamo-cotizacion-fila">
-                  <span>{q.cotizacion_sofom_clave}</span>
-                  <span style={{ fontSize: 30 }}>
-                    ${Formats.moneyFormatWithoutDecimal.format(Number(q.cotizacion_sofom_monto) || 0)}
-                  </span>
-                </span>
-              </button>
-            ))
-          )}
-        </main>
-      )}
+      <TabPages
+        selected={state.tab}
+        pages={[
+          {
+            key: "ofertas",
+            label: "Ver ofertas",
+            content: (
+              <div className="prestamo-ofertas">
+                {state.offers
+                  .filter((o) => o.eligible)
+                  .map((o) => (
+                    <ShimmerLoading key={o.producto} isLoading={state.loadingOffers} radius={40}>
+                      <button
+                        type="button"
+                        className="prestamo-oferta"
+                        style={{ background: toCss(theme.success) }}
+                        onClick={() => setSheet(o)}
+                      >
+                        <span className="prestamo-oferta-texto">{o.text}</span>
+                        <span className="prestamo-oferta-monto">{o.amount}</span>
+                      </button>
+                    </ShimmerLoading>
+                  ))}
+              </div>
+            ),
+          },
+          {
+            key: "cotizaciones",
+            label: "Ver cotizaciones",
+            content: (
+              <div className="prestamo-cotizaciones">
+                {state.quotes.length === 0 ? (
+                  <p
+                    style={{
+                      ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent3 }),
+                      textAlign: "center",
+                    }}
+                  >
+                    No se encontraron cotizaciones
+                  </p>
+                ) : (
+                  state.quotes.map((q) => (
+                    <button
+                      key={q.cotizacion_sofom_clave}
+                      type="button"
+                      className="prestamo-cotizacion"
+                      style={{ background: toCss(theme.success) }}
+                      onClick={() => void model.openQuote(q.cotizacion_sofom_clave)}
+                    >
+                      <span className="prestamo-oferta-texto">
+                        {tituloCotizacion(q.cotizacion_sofom_plazo)}
+                      </span>
+                      <span className="prestamo-cotizacion-fila">
+                        <span>{q.cotizacion_sofom_clave}</span>
+                        <span style={{ fontSize: 30 }}>
+                          ${Formats.moneyFormatWithoutDecimal.format(Number(q.cotizacion_sofom_monto) || 0)}
+                        </span>
+                      </span>
+                    </button>
+                  ))
+                )}
+              </div>
+            ),
+          },
+        ]}
+      />
       {sheet && (
         <Sheet side="bottom" label="Monto a cotizar" onClose={() => setSheet(null)}>
           <NuevoPrestamo
@@ -239,7 +253,7 @@ export default function PrestamoPage() {
         </Sheet>
       )}
       {state.card && (
-        <Sheet side="bottom" label="Cotización" onClose={() => model.closeCard()}>
+        <Sheet side="center" label="Cotización" onClose={() => model.closeCard()}>
           <Cotizacion data={state.card} close={() => model.closeCard()} />
         </Sheet>
       )}

@@ -6,6 +6,7 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { OpenContainerWrapper } from "@/ui/OpenContainerWrapper";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
+import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { darken, toCss } from "@/ui/theme/color";
 import { shimmerGradient } from "@/ui/theme/designs";
@@ -59,6 +60,10 @@ function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
 }
 
 const tabNames = ["En proceso", "Finalizado"] as const;
+const tabs = [
+  { key: "proceso", label: tabNames[0], color: theme.warningDark },
+  { key: "finalizado", label: tabNames[1], color: theme.success },
+];
 
 function SolicitudesList() {
   const { api } = useServices();
@@ -69,25 +74,12 @@ function SolicitudesList() {
   return (
     <div className="solicitudes-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="SOLICITUDES DE ATENCIÓN  ">
-        <div role="tablist" className="solicitudes-tabs">
-          {tabNames.map((name, i) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === i}
-              className={`solicitudes-tab tab-${i}`}
-              style={
-                state.tab === i
-                  ? { background: toCss(i === 0 ? theme.warningDark : theme.success) }
-                  : undefined
-              }
-              onClick={() => void model.selectTab(i as Tab)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          className="solicitudes-tabs"
+          tabs={tabs}
+          selected={state.tab}
+          onSelect={(i) => void model.selectTab(i as Tab)}
+        />
       </InnerHeader>
       <main className="solicitudes-list" role="tabpanel" aria-label={tabNames[state.tab]}>
         {state.loading

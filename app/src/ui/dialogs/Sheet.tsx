@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useIsTopScreen } from "@/core/navigation/navigator";
+import "./sheet-center.css";
 
-export type SheetSide = "left" | "right" | "bottom";
+/** The edge a sheet slides in from; "center" is a dialog in the middle of the screen. */
+export type SheetSide = "left" | "right" | "bottom" | "center";
 
 /**
  * A modal sheet rendered in place (so it keeps the screen's context, the navigator included),
