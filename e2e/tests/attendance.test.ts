@@ -142,7 +142,7 @@ test.describe("attendance", () => {
     });
     test.afterAll(async () => browser.close());
 
-    test("scans it, marks the entry once, and marks the exit", async ({ baseURL }) => {
+    async function agentPage(baseURL: string | undefined) {
       const context = await browser.newContext({
         ...devices["Pixel 7"],
         viewport: { width: 412, height: 915 },
@@ -158,6 +158,11 @@ test.describe("attendance", () => {
       page.on("console", (msg) => {
         if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
       });
+      return { context, page, errors };
+    }
+
+    test("scans it, marks the entry once, and marks the exit", async ({ baseURL }) => {
+      const { context, page, errors } = await agentPage(baseURL);
 
       await signInEarly(page, "leo_demo");
       await openCambaceo(page);
@@ -183,6 +188,36 @@ test.describe("attendance", () => {
       await page.getByRole("dialog", { name: "Confirmación" }).getByRole("button", { name: "Ok" }).click();
       await expect(toast(page, "Asistencia marcada con éxito")).toBeVisible();
       await expect(todayCard(page)).toContainText(/Hora de salida\d{2}:\d{2}:\d{2}/);
+
+      await context.close();
+      expect(errors, "the page raised errors").toEqual([]);
+    });
+
+    test("an agent who moved 5 km during the pause sees that the mark was saved but not validated", async ({
+      baseURL,
+    }) => {
+      const { context, page, errors } = await agentPage(baseURL);
+      await signInEarly(page, "leo_campo");
+      await openCambaceo(page);
+      await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
+
+      // Beside the coordinator when the code is read; 5 km south of her by the time the mark is saved.
+      const away = { latitude: office.latitude - 0.045, longitude: office.longitude };
+      const scanner = page.getByRole("dialog", { name: "Escanear QR" });
+      await page.getByRole("button", { name: "Marcar asistencia" }).click();
+      await expect(scanner).toBeVisible();
+      await context.setGeolocation(away);
+      const mark = page.waitForRequest((r) => r.url().includes("method=verifica_checkin"));
+      const sent = (await mark).postDataBuffer()?.toString("utf8") ?? "";
+      expect(/name="latitud"\r\n\r\n([^\r]*)\r\n/.exec(sent)?.[1]).toBe(away.latitude.toFixed(5));
+      expect(/name="prueba_qr"\r\n\r\n([^\r]+)\r\n/.test(sent)).toBe(true);
+
+      await expect(
+        toast(page, /^Asistencia guardada, pero no validada: FUERA DE RANGO \(a 50\d\d m\)$/),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator(".toast").filter({ hasText: "Asistencia marcada con éxito" })).toHaveCount(0);
+      await expect(scanner).toHaveCount(0);
+      await expect(todayCard(page)).toContainText("ValidaciónFUERA DE RANGO");
 
       await context.close();
       expect(errors, "the page raised errors").toEqual([]);

@@ -332,7 +332,10 @@ describe.each(backends)("attendance on $name", (backend) => {
     expect(
       asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Tráfico" })).json),
     ).not.toHaveProperty("error");
-    expect((await call(s, "obten_motivo_falta", { session_id: agent })).json).toEqual({ con_registro: true });
+    expect((await call(s, "obten_motivo_falta", { session_id: agent })).json).toEqual({
+      con_registro: true,
+      causa: "Tráfico",
+    });
     expect(
       asMap((await call(s, "alta_motivo_falta", { session_id: agent, causa: "Salud" })).json),
     ).toMatchObject({

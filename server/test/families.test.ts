@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoUsers } from "../src/seed/demo";
 import {
   asMap,
   backends,
@@ -126,7 +127,7 @@ describe.each(backends)("answers of every operation in both families on $name", 
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ colonia: nasty, device_uuid: nasty, device_model: nasty, device: nasty });
     const users = await sql<{ n: number }>`select count(*) as n from usuario`.execute(s.db.kysely);
-    expect(Number(users.rows[0]?.n)).toBe(6);
+    expect(Number(users.rows[0]?.n)).toBe(demoUsers.length);
     expect(asMap((await call(s, "obten_antiguedad", { session_id: session })).json)).toHaveProperty(
       "antiguedad",
     );

@@ -115,6 +115,18 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     s.clock.now = new Date(s.clock.now.getTime() + 3_601_000);
     expect((await post(report, `Bearer ${fresh}`)).statusCode).toBe(200);
   });
+
+  it.each([20, 100])("lets no more than the allowance through when %i reports arrive at once", async (n) => {
+    s.clock.now = new Date(s.clock.now.getTime() + 3_601_000);
+    const who = await signIn(s, "leo_demo");
+    const before = sent.length;
+    const statuses = (await Promise.all(Array.from({ length: n }, () => post(report, `Bearer ${who}`)))).map(
+      (r) => r.statusCode,
+    );
+    expect(statuses.filter((st) => st === 200)).toHaveLength(3);
+    expect(statuses.filter((st) => st === 429)).toHaveLength(n - 3);
+    expect(sent.length - before).toBe(3);
+  });
 });
 
 describe("fake-location report relay without a bot token", () => {

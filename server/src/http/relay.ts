@@ -2,7 +2,7 @@
 // to the messaging service with the bot token, which never leaves the server.
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { recentCount, recordEvent } from "../auth/rate-limit";
+import { claim } from "../auth/rate-limit";
 import { findSession } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
@@ -66,14 +66,23 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps): void {
     const parsed = body.safeParse(request.body);
     if (!parsed.success)
       return refuse(400, "Bad Request: the body must be exactly {latitud, longitud, dispositivo}");
-    // Counted per employee: a new sign-in does not start a new allowance.
-    const who = `empleado:${session.empleadoId}`;
-    const hourAgo = new Date(now.getTime() - 3_600_000);
-    if ((await recentCount(db, "reporte", who, hourAgo)) >= config.reportsPerHour)
-      return refuse(429, "Too Many Requests: report limit reached, retry later");
     if (config.telegramBotToken === "")
       return refuse(503, "Service Unavailable: the report relay has no bot token");
-    await recordEvent(db, "reporte", who, now, hourAgo);
+    // Counted per employee (a new sign-in does not start a new allowance), checked and recorded
+    // in one locked transaction so that a burst cannot slip past the count.
+    const allowed = await claim(
+      db,
+      [
+        {
+          scope: "reporte",
+          key: `empleado:${session.empleadoId}`,
+          free: config.reportsPerHour,
+          windowMs: 3_600_000,
+        },
+      ],
+      now,
+    );
+    if (!allowed.ok) return refuse(429, "Too Many Requests: report limit reached, retry later");
     const text = reportText(session, parsed.data, parsed.data.dispositivo);
     try {
       const upstream = await deps.fetch(

@@ -12,6 +12,7 @@ import { validRadiusMetres } from "../domain/attendance";
 import { addDays, localDateTime } from "../domain/clock";
 import { distanceMetres } from "../domain/geo";
 import { monthOf } from "../domain/periods";
+import { fieldAgentUser, seedFieldAgent } from "./attendance";
 import { type NewContract, seedEarnings } from "./earnings";
 import { colonias, plazas, regions } from "./places";
 import { pick, seededRandom } from "./random";
@@ -19,7 +20,15 @@ import { rfcOf } from "./rfc";
 import { seedSelling } from "./selling";
 import { seedStanding } from "./standing";
 
-export const demoUsers = ["leo_demo", "leo_nuevo", "leo_coord", "mty_demo", "man_demo", "tij_demo"] as const;
+export const demoUsers = [
+  "leo_demo",
+  "leo_nuevo",
+  "leo_coord",
+  "mty_demo",
+  "man_demo",
+  "tij_demo",
+  fieldAgentUser,
+] as const;
 
 const nombres = [
   "María",
@@ -366,6 +375,13 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
     await seedSelling(txDb, { now, todayOf, rand, person });
+    users.push(
+      await seedFieldAgent(txDb, {
+        passwordHash: hashOf.get(fieldAgentUser) as string,
+        now,
+        today: todayOf("BAJIO"),
+      }),
+    );
   });
   return { users, trainerToken, contracts: contracts.length };
 }

@@ -108,6 +108,7 @@ export function ModalAsistencia({
         type="button"
         onClick={() => void confirmar()}
         disabled={busy}
+        aria-busy={busy}
         style={{
           ...textCss(TextStyleHelper.override(theme.labelLarge, { color: 0xffffffff })),
           marginTop: 16,
@@ -118,7 +119,7 @@ export function ModalAsistencia({
           background: toCss(theme.primary),
         }}
       >
-        Confirmar
+        {busy ? <span className="home-spinner" role="progressbar" aria-label="Enviando" /> : "Confirmar"}
       </button>
     </div>
   );

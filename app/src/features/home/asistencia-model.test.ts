@@ -3,15 +3,17 @@ import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { RequestKey } from "@/core/model/request-key";
 import { confirmarAsistencia } from "./asistencia-model";
 
-function deps(answer: unknown = {}) {
-  const api = fakeApi({ alta_motivo_falta: answer });
+function deps(answer: unknown = {}, onRecord: unknown = { con_registro: false }) {
+  const api = fakeApi({ alta_motivo_falta: answer, obten_motivo_falta: onRecord });
   const calls: string[] = [];
+  const errors = errorRecorder();
   return {
     api,
     calls,
+    errors,
     d: {
       method: api.method,
-      hasError: errorRecorder().hasError,
+      hasError: errors.hasError,
       onConfirm: () => calls.push("confirmed"),
       ohemId: "101",
       requestKey: new RequestKey(),
@@ -49,4 +51,20 @@ it("repeats the request key after a refusal and draws a new one once a reason is
   expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
   expect(keys[3]).not.toBe(keys[0]);
+});
+
+const already = { error: 14, mensaje: "Ya registraste el motivo de tu falta de hoy" };
+it.each([
+  // The first save was written but its answer was lost: done, nothing shown.
+  ["the same reason", { con_registro: true, causa: "Salud" }, "cerrar", []],
+  // Nothing left to send, so the dialog says why and closes.
+  ["another reason", { con_registro: true, causa: "Tráfico" }, "cerrar", [already.mensaje]],
+  ["an attendance mark", { con_registro: true }, "cerrar", [already.mensaje]],
+  // Unknown what is on record: the agent can try again.
+  ["an unanswered query", { error: 3, mensaje: "Sin red" }, "quedar", [already.mensaje]],
+] as const)('an "already registered" answer with %s on record', async (_, onRecord, result, shown) => {
+  const { d, api, errors } = deps(already, onRecord);
+  expect(await confirmarAsistencia(false, "Salud", d)).toBe(result);
+  expect(errors.shown.map((e) => e.mensaje)).toEqual(shown);
+  expect(api.operations()).toEqual(["alta_motivo_falta", "obten_motivo_falta"]);
 });

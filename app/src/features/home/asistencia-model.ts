@@ -1,3 +1,4 @@
+import { BackEndError, isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
 import type { RequestKey } from "@/core/model/request-key";
 
@@ -29,7 +30,32 @@ export async function confirmarAsistencia(
   const answer = await deps.method("alta_motivo_falta", {
     postParams: deps.requestKey.with({ ohem_id: deps.ohemId, causa: motivo }),
   });
+  if (isErrorMap(answer) && answer.error === BackEndError.conflict) {
+    // Today is already on record, so nothing more can be sent: the same reason (an earlier save
+    // whose answer was lost) is done in silence; anything else is shown once, and the dialog
+    // closes rather than asking for what the back end will always refuse.
+    const onRecord = await causaOnRecord(deps);
+    if (onRecord === undefined) {
+      await deps.hasError(answer);
+      return "quedar";
+    }
+    if (onRecord !== motivo) await deps.hasError(answer);
+    deps.requestKey.done();
+    return "cerrar";
+  }
   if (await deps.hasError(answer)) return "quedar";
   deps.requestKey.done();
   return "cerrar";
+}
+
+/**
+ * The reason on record today (null when the day is on record by an attendance mark), or
+ * undefined when the query fails.
+ */
+async function causaOnRecord(deps: ConfirmarDeps): Promise<string | null | undefined> {
+  const answer = await deps.method("obten_motivo_falta", { postParams: { ohem_id: deps.ohemId } });
+  if (isErrorMap(answer) || typeof answer !== "object" || answer === null) return undefined;
+  const { con_registro, causa } = answer as Record<string, unknown>;
+  if (con_registro !== true && con_registro !== "true") return undefined;
+  return typeof causa === "string" ? causa : null;
 }

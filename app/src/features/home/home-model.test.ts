@@ -294,6 +294,25 @@ describe("onboarding surveys", () => {
     expect(page.closed).toBe(true);
   });
 
+  it("keeps the day's welcome until the survey that covers home is answered", async () => {
+    const clock = manualClock(new Date(2025, 2, 5, 10, 30));
+    const { model, webPages, storage } = setup(
+      { obten_antiguedad: { antiguedad: "2" }, obten_tareas_orvaaporte: tareas },
+      { clock, env: { encuestasRespondidas: [1] }, storage: memoryStorage() },
+    );
+    model.open();
+    await model.dailyChecks();
+    expect(model.getSnapshot()).toMatchObject({ survey: true, welcome: false });
+    expect(storage.values.has("bienvenida")).toBe(false);
+    const page = webPages.pages[0];
+    if (!page) throw new Error("no page");
+    page.scriptResult = true;
+    page.finish();
+    await flush();
+    expect(model.getSnapshot()).toMatchObject({ survey: false, welcome: true });
+    expect(storage.values.get("bienvenida")).toMatch(/^2025-03-05 /);
+  });
+
   it("returns home when the fetch after a survey cannot open the next one", async () => {
     const { model, webPages, api } = await surveyAt("2", 19, []);
     api.answers.obten_antiguedad = { error: 3, mensaje: "x" };

@@ -67,6 +67,10 @@ export class HomeModel extends Store<HomeState> {
   private surveyLastDay = 0;
   /** Whether the latest fetch opened a survey page. */
   private surveyOpened = false;
+  /** The fetch the screen opened with: the welcome waits for the survey it may open. */
+  private firstFetch: Promise<void> = Promise.resolve();
+  /** The day's welcome is due but waits for the survey on screen to close. */
+  private welcomeDue = false;
 
   constructor(private readonly deps: HomeDeps) {
     super(initialState);
@@ -76,7 +80,7 @@ export class HomeModel extends Store<HomeState> {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    void this.fetchData();
+    this.firstFetch = this.fetchData();
     void reviewCheck(this.deps);
     void this.updateCheck();
   }
@@ -241,6 +245,7 @@ export class HomeModel extends Store<HomeState> {
     const stay = day !== ultimoDia && this.surveyOpened;
     this.set({ survey: stay });
     if (!stay) {
+      void this.showDueWelcome();
       this.stopPageFinished?.();
       this.stopPageFinished = null;
       void this.page?.close();
@@ -263,8 +268,19 @@ export class HomeModel extends Store<HomeState> {
     if (isErrorMap(stored)) return;
     const shownOn = parseLocalDateTime(stored);
     if (shownOn && shownOn.getDate() === now.getDate()) return;
+    // A survey fills the screen: a welcome drawn under it would count as seen without being seen.
+    await this.firstFetch;
+    if (this.disposed) return;
+    this.welcomeDue = true;
+    await this.showDueWelcome();
+  }
+
+  /** Shows the due welcome (and records the day) once no survey covers home. */
+  private async showDueWelcome(): Promise<void> {
+    if (!this.welcomeDue || this.disposed || this.getSnapshot().survey) return;
+    this.welcomeDue = false;
     this.set({ welcome: true });
-    await storage.insert("bienvenida", "STRING", this.deps.dateTimeText(now));
+    await this.deps.storage.insert("bienvenida", "STRING", this.deps.dateTimeText(this.deps.clock.now()));
     this.checarInfoFaltante();
   }
 

@@ -4,7 +4,10 @@ import { localDateTime } from "../../domain/clock";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 
-/** Whether today's attendance or today's absence reason is already on record. */
+/**
+ * Whether today's attendance or today's absence reason is already on record, and the reason
+ * given, so that a retry whose first answer was lost can tell it was the same.
+ */
 export const obtenMotivoFalta = operation({
   name: "obten_motivo_falta",
   args: z.object({ ohem_id: employeeRef }),
@@ -14,11 +17,12 @@ export const obtenMotivoFalta = operation({
       markOn(ctx.db, ctx.session.empleadoId, date),
       ctx.db.kysely
         .selectFrom("motivo_falta")
-        .select("id")
+        .select("causa")
         .where("empleado_id", "=", ctx.session.empleadoId)
         .where("fecha", "=", date)
         .executeTakeFirst(),
     ]);
-    return { con_registro: mark !== undefined || motivo !== undefined };
+    const conRegistro = mark !== undefined || motivo !== undefined;
+    return motivo ? { con_registro: conRegistro, causa: motivo.causa } : { con_registro: conRegistro };
   },
 });
