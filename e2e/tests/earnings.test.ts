@@ -87,4 +87,41 @@ test.describe("earnings", () => {
     await expect(porRecuperar).toBeEnabled();
     await expect(cards.first()).toBeVisible();
   });
+
+  test("the welcome message opens the customer's WhatsApp chat with a fresh access code each time", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => Object.assign(window, { __orvaE2E: { opened: [] } }));
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    const card = page.locator(".comision-card").first();
+    const contrato = (await card.locator("b").textContent()) ?? "";
+    await card.click();
+    const share = page.getByRole("button", { name: "Compartir info." });
+    const telefono = ((await page.getByRole("button", { name: /^\d{10}$/ }).textContent()) ?? "").replace(
+      /\D/g,
+      "",
+    );
+    const opened = () =>
+      page.evaluate(() => (window as { __orvaE2E?: { opened?: string[] } }).__orvaE2E?.opened ?? []);
+    await share.click();
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    await expect(share).toBeEnabled();
+    await share.click();
+    await expect.poll(async () => (await opened()).length).toBe(2);
+
+    const codes = (await opened()).map((link) => {
+      const url = new URL(link);
+      expect(`${url.origin}${url.pathname}`).toBe(`https://wa.me/521${telefono}`);
+      const text = url.searchParams.get("text") ?? "";
+      expect(text).toMatch(/^Le damos la más cordial bienvenida a la familia ORVA/);
+      expect(text).toContain(`*Número de Póliza:* ${contrato}\n*Titular del Contrato:* `);
+      expect(text).toMatch(/\*Periodicidad de aportaciones:\* (Semanal|Quincenal|Mensual)\n/);
+      expect(text).toMatch(/\n\*Usuario:\* \S+\n/);
+      expect(text).toMatch(/\n\n\*¡Gracias por confiar en ORVA!\*$/);
+      return /\*Contraseña:\* (\S+)\n/.exec(text)?.[1];
+    });
+    expect(codes[0]).toMatch(/^\S{10}$/);
+    expect(codes[1]).not.toBe(codes[0]);
+  });
 });

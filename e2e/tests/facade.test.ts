@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, devices, expect, test } from "@playwright/test";
+import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { signIn } from "../support/session";
@@ -40,9 +40,8 @@ test.describe("facade photos", () => {
   });
   test.afterAll(async () => browser.close());
 
-  test("a photo taken with the camera is reviewed, commented, uploaded and then shown", async ({
-    baseURL,
-  }) => {
+  /** A phone-sized page with the camera allowed, quiet home, signed in as tij_demo. */
+  async function phone(baseURL: string | undefined, hooks?: object) {
     const context = await browser.newContext({
       ...devices["Pixel 7"],
       viewport: { width: 412, height: 915 },
@@ -61,23 +60,40 @@ test.describe("facade photos", () => {
       (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
       `${ymd} 07:00:00.000`,
     );
+    if (hooks) await page.addInitScript((h) => Object.assign(window, { __orvaE2E: h }), hooks);
     await signIn(page, "tij_demo");
+    return { context, page, errors };
+  }
+
+  /** Opens the first remaining-commission contract without an agent's photo; yields its text. */
+  async function contractWithoutPhoto(page: Page): Promise<string> {
     await page.getByRole("button", { name: "Restos por recuperar" }).click();
     const cards = page.locator(".comision-card");
-    let contrato = "";
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 12; i++) {
       const card = cards.nth(i);
-      contrato = (await card.locator("b").textContent()) ?? "";
+      const contrato = (await card.locator("b").textContent()) ?? "";
       await card.click();
       const camera = page.getByRole("button", { name: "Fotografiar fachada" });
       const seen = page.getByRole("button", { name: "Ver fachada" });
       await expect(camera.or(seen)).toBeVisible();
-      if (await camera.isVisible()) break;
+      if (await camera.isVisible()) return contrato;
       await page.getByRole("button", { name: "Regresar" }).click();
     }
+    throw new Error("no contract without a facade photo among the first twelve");
+  }
+
+  async function openCamera(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Fotografiar fachada" }).click();
     await expect(page.getByLabel("Vista de la cámara")).toBeVisible();
     await page.waitForFunction(() => (document.querySelector("video")?.videoWidth ?? 0) > 0);
+  }
+
+  test("a photo taken with the camera is reviewed, commented, uploaded and then shown", async ({
+    baseURL,
+  }) => {
+    const { context, page, errors } = await phone(baseURL);
+    const contrato = await contractWithoutPhoto(page);
+    await openCamera(page);
     await page.getByRole("button", { name: "Tomar foto" }).click();
     const review = page.getByRole("dialog", { name: "Revisar foto" });
     await expect(review).toBeVisible();
@@ -90,6 +106,97 @@ test.describe("facade photos", () => {
     const photo = page.getByRole("img", { name: "Fachada del domicilio" });
     await expect(photo).toBeVisible();
     expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(640);
+
+    // Two fingers spread over the photo zoom it in; a quarter turn keeps the zoom.
+    const scale = () =>
+      page
+        .locator(".react-transform-component")
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    const box = (await photo.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const fingers = (d: number) => [
+      { x: cx - d, y: cy, id: 0 },
+      { x: cx + d, y: cy, id: 1 },
+    ];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(20) });
+    for (let d = 30; d <= 120; d += 10)
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(d) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    const zoomed = await scale();
+    await expect(photo).toHaveCSS("transform", "matrix(0, -1, 1, 0, 0, 0)");
+    await page.getByRole("button", { name: "Girar a la derecha" }).click();
+    await expect(photo).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+    expect(await scale()).toBeCloseTo(zoomed, 5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a photo picked from the gallery is sent flagged as taken without a connection", async ({
+    baseURL,
+  }) => {
+    const { context, page, errors } = await phone(baseURL);
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("method=guarda_fachada")) sent.push(r.postData() ?? "");
+    });
+    await contractWithoutPhoto(page);
+    await openCamera(page);
+    // A picture made in the page, as a photo saved earlier in the phone's gallery would be.
+    const jpeg = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [800, 600];
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#b8c8a8";
+      g.fillRect(0, 0, 800, 600);
+      g.fillStyle = "#503020";
+      g.fillRect(350, 300, 100, 300);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+      return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galería" }).click();
+    await (await chooser).setFiles({
+      name: "fachada.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from(jpeg),
+    });
+    await expect(page.getByRole("img", { name: "Foto de la galería" })).toBeVisible();
+    await page.getByRole("button", { name: "Subir foto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Comentario de la imagen" });
+    await sheet.getByLabel("Comentario").fill("Foto de la mañana");
+    await sheet.getByRole("button", { name: "Subir" }).click();
+    // Back on the contract, whose facade query now finds the photo.
+    await expect(page.getByRole("button", { name: "Ver fachada" })).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/name="sin_conexion"\r\n\r\ntrue\r\n/);
+    expect(sent[0]).toMatch(/name="comentario"\r\n\r\nFoto de la mañana\r\n/);
+    await page.getByRole("button", { name: "Ver fachada" }).click();
+    const photo = page.getByRole("img", { name: "Fachada del domicilio" });
+    expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a reviewed photo kept in the Download folder is not sent", async ({ baseURL }) => {
+    const { context, page, errors } = await phone(baseURL, { downloaded: [] });
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("method=guarda_fachada")) sent.push(r.url());
+    });
+    const contrato = await contractWithoutPhoto(page);
+    await openCamera(page);
+    await page.getByRole("button", { name: "Tomar foto" }).click();
+    await page.getByRole("dialog", { name: "Revisar foto" }).getByRole("button", { name: "Guardar" }).click();
+    await expect(page.getByRole("status")).toHaveText("Imagen guardada exitosamente");
+    await expect(page.getByRole("button", { name: "Fotografiar fachada" })).toBeVisible();
+    const downloaded = await page.evaluate(
+      () => (window as { __orvaE2E?: { downloaded?: unknown[] } }).__orvaE2E?.downloaded,
+    );
+    expect(downloaded).toEqual([{ name: `foto${contrato}.jpg`, size: expect.any(Number), head: "ffd8ffe0" }]);
+    expect(sent).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -103,5 +103,22 @@ test.describe("advertising templates", () => {
       /^data:image\/png;base64,/,
     );
     expect(downloads.filter((d) => d === "get_anuncios")).toHaveLength(1);
+
+    // A cover zooms in place (the wheel stands in for two fingers here).
+    const cover = page.locator(".galeria-pagina").first();
+    await cover.hover();
+    await page.mouse.wheel(0, -600);
+    await expect
+      .poll(async () =>
+        cover
+          .locator(".react-transform-component")
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a),
+      )
+      .toBeGreaterThan(1);
+
+    // The greeting registered the customer as a prospect on the way.
+    await page.getByRole("button", { name: "Regresar" }).first().click();
+    await page.getByRole("button", { name: "Prospectos", exact: true }).first().click();
+    await expect(page.getByRole("article").filter({ hasText: "+524771234567" })).toContainText("Ana");
   });
 });

@@ -37,6 +37,16 @@ test.describe("selling", () => {
     await expect(card).toContainText("Dirección: Hidalgo #12 col. Centro");
   });
 
+  test("the prospects screen checks location access beside its list, and says when it is refused", async ({
+    page,
+  }) => {
+    // No geolocation permission in this context: the browser refuses when asked.
+    await signInQuiet(page, "leo_demo");
+    await openFromHome(page, "Prospectos");
+    await expect(page.getByRole("status")).toHaveText("Los permisos de ubicación fueron denegados");
+    await expect(page.getByRole("article").first()).toBeVisible();
+  });
+
   test("leo_coord's roster opens three levels deep, each in the next colour", async ({ page }) => {
     await signInQuiet(page, "leo_coord");
     // Without a goal for the month, home asks for it before showing its buttons.

@@ -39,6 +39,18 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
         })
         .execute();
     }
+    // Direct debit on a live and a cancelled contract, waiting for a titleholder on a live and a
+    // pending one: only the live ones count in those categories.
+    for (const [flag, folios] of [
+      ["domiciliado", ["0", "1"]],
+      ["por_titular", ["3", "7"]],
+    ] as const)
+      await s.db.kysely
+        .updateTable("contrato")
+        .set({ [flag]: 1 })
+        .where("serie", "=", "MED")
+        .where("folio", "in", folios)
+        .execute();
   });
   afterAll(() => s.close());
 
@@ -152,8 +164,8 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
   it.each([
     ["sin_validar", ["7"]],
     ["canceladas", ["1", "2", "5"]],
-    ["domiciliadas", []],
-    ["titulo", []],
+    ["domiciliadas", ["0"]],
+    ["titulo", ["3"]],
   ])("files the portfolio under %s", async (opcion_cartera, expected) => {
     expect(folios((await call(s, "mis_cuentas", { session_id: nuevo, opcion_cartera })).json)).toEqual(
       expected,

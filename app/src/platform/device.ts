@@ -3,6 +3,7 @@ import { capacitorAppInfo } from "./capacitor-app-info";
 import { capacitorAppUpdate } from "./capacitor-app-update";
 import { capacitorBackButton } from "./capacitor-back-button";
 import { capacitorDeviceInfo } from "./capacitor-device-info";
+import { capacitorDownloads } from "./capacitor-downloads";
 import { capacitorFiles } from "./capacitor-files";
 import { capacitorLauncher } from "./capacitor-launcher";
 import { capacitorOrientation } from "./capacitor-orientation";
@@ -33,4 +34,5 @@ export const platform: Platform = {
   webPages: native ? inAppBrowserWebPages : frameWebPages,
   files: capacitorFiles,
   share: capacitorShare,
+  downloads: capacitorDownloads,
 };

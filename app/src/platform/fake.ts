@@ -2,6 +2,7 @@
 import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
+import type { DownloadFolder } from "./downloads";
 import { createFakeFiles, createFakeShare } from "./fake-files";
 import { createFakePosition, createFakeQrScanner } from "./fake-position";
 import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "./fake-prompts";
@@ -72,6 +73,18 @@ export function createFakeLauncher(ok = true): Launcher & { readonly opened: str
   };
 }
 
+/** Keeps what is saved to the Download folder, by name (Base64); `fail` makes it refuse. */
+export function createFakeDownloads(fail = false): DownloadFolder & { readonly saved: Map<string, string> } {
+  const saved = new Map<string, string>();
+  return {
+    saved,
+    async save(name, base64) {
+      if (fail) throw new Error("storage refused");
+      saved.set(name, base64);
+    },
+  };
+}
+
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     preferences: createMemoryPreferences(),
@@ -87,6 +100,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     webPages: createFakeWebPages(),
     files: createFakeFiles(),
     share: createFakeShare(),
+    downloads: createFakeDownloads(),
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import type { AppInfo } from "./app-info";
 import type { AppUpdate } from "./app-update";
 import type { BackButton } from "./back-button";
 import type { DeviceInfo } from "./device-info";
+import type { DownloadFolder } from "./downloads";
 import type { AppFiles } from "./files";
 import type { Launcher } from "./launcher";
 import type { Orientation } from "./orientation";
@@ -27,4 +28,5 @@ export interface Platform {
   webPages: WebPages;
   files: AppFiles;
   share: ShareSheet;
+  downloads: DownloadFolder;
 }

@@ -3,6 +3,7 @@
 import type { AppInfo } from "./app-info";
 import { platform as real } from "./device";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
+import type { DownloadFolder } from "./downloads";
 import type { FolderName } from "./files";
 import type { Launcher } from "./launcher";
 import type { Orientation } from "./orientation";
@@ -16,10 +17,19 @@ export interface OrvaE2EHooks {
   appVersion?: string;
   /** When set, files handed to the share sheet land here instead (the web has no file sharing). */
   shared?: ScriptedShare[];
+  /** When set, files saved to the Download folder land here instead. */
+  downloaded?: ScriptedDownload[];
   /** When set, links land here instead of opening. */
   opened?: string[];
   /** When set, the orientations the app allows, last one in force. */
   orientation?: ("portrait" | "all")[];
+}
+
+/** A file saved to the Download folder: its name, size and first bytes (hexadecimal). */
+export interface ScriptedDownload {
+  name: string;
+  size: number;
+  head: string;
 }
 
 /** A file handed to the share sheet, with its first bytes to tell which kind it is. */
@@ -73,6 +83,16 @@ const share: ShareSheet = {
   },
 };
 
+const downloads: DownloadFolder = {
+  async save(name, base64) {
+    const downloaded = hooks().downloaded;
+    if (!downloaded) return real.downloads.save(name, base64);
+    const bytes = atob(base64);
+    const head = Array.from(bytes.slice(0, 4), (c) => c.charCodeAt(0).toString(16).padStart(2, "0")).join("");
+    downloaded.push({ name, size: bytes.length, head });
+  },
+};
+
 const launcher: Launcher = {
   async openUrl(url) {
     const opened = hooks().opened;
@@ -96,6 +116,7 @@ export const platform: Platform = {
   deviceInfo,
   appInfo,
   share,
+  downloads,
   launcher,
   orientation,
   position: scriptablePosition(real.position),

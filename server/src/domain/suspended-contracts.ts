@@ -1,8 +1,21 @@
 // The agent's contracts suspended within a range of days, as contract cards.
 import type { Session } from "../auth/sessions";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { FieldRecord } from "../families/family";
-import { comisionRecord, contractsOf } from "./contracts";
+import { comisionRecord, contractColumns } from "./contracts";
+
+const between = prepared([-1, "from", "to"], (db, empleadoId: number, from: string, to: string) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .select(contractColumns)
+    .where("c.empleado_id", "=", empleadoId)
+    .where("c.fecha_cancelacion", ">=", from)
+    .where("c.fecha_cancelacion", "<=", to)
+    .orderBy("c.fecha", "desc")
+    .orderBy("c.id", "desc"),
+);
 
 export async function suspendedBetween(
   db: Db,
@@ -11,16 +24,5 @@ export async function suspendedBetween(
   to: string,
   today: string,
 ): Promise<FieldRecord[]> {
-  const rows = await db.kysely
-    .selectFrom("contrato")
-    .select("id")
-    .where("empleado_id", "=", session.empleadoId)
-    .where("fecha_cancelacion", ">=", from)
-    .where("fecha_cancelacion", "<=", to)
-    .execute();
-  if (rows.length === 0) return [];
-  const ids = new Set(rows.map((r) => r.id));
-  return (await contractsOf(db, session.empleadoId))
-    .filter((c) => ids.has(c.id))
-    .map((c) => comisionRecord(c, today));
+  return (await between(db.kysely, session.empleadoId, from, to)).map((c) => comisionRecord(c, today));
 }

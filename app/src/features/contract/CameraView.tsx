@@ -3,6 +3,7 @@ import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
+import { getPlatform } from "@/platform/current";
 import { base64Of, closeCamera, compressPhoto, openCamera, pickImage, takePicture } from "@/platform/photo";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
@@ -31,6 +32,7 @@ export default function CameraView({ comision }: { comision: Comision }) {
         api,
         toast: showToast,
         prepare: async (photo) => base64Of(await compressPhoto(photo)),
+        saveToDownloads: (name, base64) => getPlatform().downloads.save(name, base64),
         close: () => nav.pop(),
       }),
   );
@@ -134,6 +136,15 @@ export default function CameraView({ comision }: { comision: Comision }) {
               onClick={() => void model.upload(false)}
             >
               <MaterialIcon name="upload" color={0xffffffff} size={34} />
+            </button>
+            <button
+              type="button"
+              className="round-button light"
+              aria-label="Guardar"
+              disabled={state.reviewBusy}
+              onClick={() => void model.guardar()}
+            >
+              <MaterialIcon name="save" color={theme.accent2} />
             </button>
           </div>
         </div>

@@ -18,6 +18,7 @@ import AbonosPage from "./AbonosPage";
 import CameraView from "./CameraView";
 import { ContratoModel } from "./contrato-model";
 import "./contract.css";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 
 const sinCoordenadas = (v: string) => v === "null" || v.trim() === "";
 
@@ -201,11 +202,26 @@ function FachadaViewer({
       <ToggleButton onChanged={onToggle} disabled={!gestorDisponible} />
       <div className="fachada-foto">
         {foto && (
-          <img
-            src={`data:image/jpeg;base64,${foto}`}
-            alt="Fachada del domicilio"
-            style={{ transform: `rotate(${angle}deg)` }}
-          />
+          // Two fingers zoom the photo in and pan it; the rotation turns the picture inside the
+          // zoomed frame, so a turn keeps the zoom.
+          <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: "toggle" }}>
+            <TransformComponent
+              wrapperStyle={{ width: "100%", height: "100%" }}
+              contentStyle={{
+                width: "100%",
+                height: "100%",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img
+                src={`data:image/jpeg;base64,${foto}`}
+                alt="Fachada del domicilio"
+                style={{ transform: `rotate(${angle}deg)` }}
+              />
+            </TransformComponent>
+          </TransformWrapper>
         )}
       </div>
       <div className="fachada-controles">

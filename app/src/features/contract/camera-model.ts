@@ -17,12 +17,23 @@ export interface CameraDeps {
   toast: (message: string) => void;
   /** Compresses a photo and yields its Base64. */
   prepare: (photo: Blob) => Promise<string>;
+  /** Writes a file (Base64) into the phone's Download folder. */
+  saveToDownloads: (name: string, base64: string) => Promise<void>;
   close: () => void;
 }
 
 /** The contract text: its series followed by its folio. */
 export function textoContrato(c: Pick<Comision, "serie" | "folio">): string {
   return `${c.serie}${c.folio}`;
+}
+
+/** The name of a saved photo: "foto", the contract text and ".jpg", always a valid file name. */
+export function nombreFoto(c: Pick<Comision, "serie" | "folio">): string {
+  const texto = textoContrato(c)
+    .replace(/[^A-Za-z0-9._-]/g, "_")
+    .replace(/^\.+/, "")
+    .slice(0, 100);
+  return `foto${texto}.jpg`;
 }
 
 /** Taking, reviewing and sending a facade photo of one contract. */
@@ -59,8 +70,17 @@ export class CameraModel extends Store<CameraState> {
     this.confirm = null;
   }
 
-  /** Asks for the comment, then compresses the photo; empty text when nothing is to be sent. */
-  async subirImagen(photo: Blob): Promise<string> {
+  /**
+   * Asks for the comment, then compresses the photo; empty text when nothing is to be sent. In save
+   * mode (`guardar`) there is no comment, the compressed photo is written to the Download folder
+   * and a failure is left to the caller.
+   */
+  async subirImagen(photo: Blob, { guardar = false }: { guardar?: boolean } = {}): Promise<string> {
+    if (guardar) {
+      const imagen = await this.deps.prepare(photo);
+      await this.deps.saveToDownloads(nombreFoto(this.comision), imagen);
+      return imagen;
+    }
     const ok = await new Promise<boolean>((resolve) => {
       this.confirm = resolve;
       this.set({ commentOpen: true });
@@ -73,6 +93,25 @@ export class CameraModel extends Store<CameraState> {
       this.deps.toast("Ocurrió un error");
       return "";
     }
+  }
+
+  /** Keeps the reviewed picture in the Download folder instead of sending it. */
+  async guardar(): Promise<void> {
+    const photo = this.getSnapshot().review;
+    if (!photo || this.getSnapshot().reviewBusy) return;
+    this.set({ reviewBusy: true });
+    try {
+      await this.subirImagen(photo, { guardar: true });
+    } catch (err) {
+      console.debug("saving the photo failed", err instanceof Error ? err.message : String(err));
+      this.deps.toast("Ocurrió un error al guardar la imagen");
+      this.set({ reviewBusy: false });
+      return;
+    }
+    if (this.disposed) return;
+    this.deps.toast("Imagen guardada exitosamente");
+    this.set({ reviewBusy: false, review: null });
+    this.deps.close();
   }
 
   /** Sends the reviewed camera picture (`sinConexion` false) or the gallery photo (true). */

@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
+import { createFakeDownloads } from "@/platform/fake";
 import { scaleFor } from "@/platform/photo";
-import { CameraModel } from "./camera-model";
+import { CameraModel, nombreFoto } from "./camera-model";
 
-function camera(answer: unknown = { mensaje: "Imagen guardada" }, prepare = async () => "QUJD") {
+function camera(
+  answer: unknown = { mensaje: "Imagen guardada" },
+  prepare = async () => "QUJD",
+  downloads = createFakeDownloads(),
+) {
   const api = fakeApi({ guarda_fachada: answer });
   const errors = errorRecorder();
   const toasts: string[] = [];
@@ -14,9 +19,10 @@ function camera(answer: unknown = { mensaje: "Imagen guardada" }, prepare = asyn
     api: { method: api.method, hasError: errors.hasError },
     toast: (m) => toasts.push(m),
     prepare,
+    saveToDownloads: downloads.save,
     close: () => closed++,
   });
-  return { model, api, errors, toasts, closed: () => closed };
+  return { model, api, errors, toasts, closed: () => closed, saved: downloads.saved };
 }
 const photo = new Blob(["jpeg"], { type: "image/jpeg" });
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -83,5 +89,39 @@ describe("facade camera", () => {
     [1920, 1080, 1],
   ])("scales a %i × %i photo by %s", (w, h, scale) => {
     expect(scaleFor(w, h)).toBeCloseTo(scale, 2);
+  });
+
+  it("keeps a saved photo in the Download folder without sending it, and stays open when that fails", async () => {
+    const t = camera();
+    t.model.reviewPicture(photo);
+    await t.model.guardar();
+    expect([...t.saved]).toEqual([["fotoTIJ0000042.jpg", "QUJD"]]);
+    expect(t.api.calls).toEqual([]);
+    expect([t.toasts, t.closed(), t.model.getSnapshot().review]).toEqual([
+      ["Imagen guardada exitosamente"],
+      1,
+      null,
+    ]);
+
+    for (const [prepare, downloads] of [
+      [async () => "QUJD", createFakeDownloads(true)],
+      [async () => Promise.reject(new Error("no canvas")), createFakeDownloads()],
+    ] as const) {
+      const failing = camera(undefined, prepare, downloads);
+      failing.model.reviewPicture(photo);
+      await failing.model.guardar();
+      expect(failing.toasts).toEqual(["Ocurrió un error al guardar la imagen"]);
+      expect(failing.closed()).toBe(0);
+      expect(failing.model.getSnapshot()).toMatchObject({ review: photo, reviewBusy: false });
+      expect(downloads.saved.size).toBe(0);
+    }
+  });
+
+  it.each([
+    [{ serie: "TIJ", folio: "0000042" }, "fotoTIJ0000042.jpg"],
+    [{ serie: "LEO/2", folio: "12 A" }, "fotoLEO_212_A.jpg"],
+    [{ serie: "..", folio: "/etc" }, "foto_etc.jpg"],
+  ])("names the saved photo of %j %s", (c, name) => {
+    expect(nombreFoto(c)).toBe(name);
   });
 });

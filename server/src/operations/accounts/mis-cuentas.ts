@@ -1,20 +1,51 @@
+import { type Kysely, sql } from "kysely";
 import { z } from "zod";
-import { type ContractRow, comisionRecord, contractsOf, isActive } from "../../domain/contracts";
+import { prepared } from "../../db/prepared";
+import type { Database } from "../../db/schema";
+import { comisionRecord, contractColumns } from "../../domain/contracts";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
 
-/** The portfolio's four categories, by the value the app sends. */
-const categories: Record<string, (c: ContractRow) => boolean> = {
+const portfolio = (db: Kysely<Database>, empleadoId: number) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .select(contractColumns)
+    .where("c.empleado_id", "=", empleadoId);
+type Portfolio = ReturnType<typeof portfolio>;
+
+// Live: validated, neither cancelled nor pending.
+const live = (q: Portfolio) =>
+  q
+    .where("c.fecha_validacion", "is not", null)
+    .where("c.status", "<>", sql.lit("CANCELADO"))
+    .where("c.status", "<>", sql.lit("PENDIENTE"));
+
+/** The portfolio's four categories, by the value the app sends; each filtered in the query. */
+const categories: Record<string, (q: Portfolio) => Portfolio> = {
   // Waiting for validation.
-  sin_validar: (c) => c.fecha_validacion === null,
+  sin_validar: (q) => q.where("c.fecha_validacion", "is", null),
   // Live contracts paid by direct debit.
-  domiciliadas: (c) => isActive(c) && c.domiciliado === 1,
+  domiciliadas: (q) => live(q).where("c.domiciliado", "=", sql.lit(1)),
   // Live contracts waiting for a titleholder.
-  titulo: (c) => isActive(c) && c.por_titular === 1,
+  titulo: (q) => live(q).where("c.por_titular", "=", sql.lit(1)),
   // Validated contracts whose status needs following up: anything but active.
-  canceladas: (c) => c.fecha_validacion !== null && c.status !== "ACTIVO" && c.status !== "PENDIENTE",
+  canceladas: (q) =>
+    q
+      .where("c.fecha_validacion", "is not", null)
+      .where("c.status", "<>", sql.lit("ACTIVO"))
+      .where("c.status", "<>", sql.lit("PENDIENTE")),
 };
+
+const queries = new Map(
+  Object.entries(categories).map(([name, filter]) => [
+    name,
+    prepared([-1], (db, empleadoId: number) =>
+      filter(portfolio(db, empleadoId)).orderBy("c.fecha", "desc").orderBy("c.id", "desc"),
+    ),
+  ]),
+);
 
 export const misCuentas = operation({
   name: "mis_cuentas",
@@ -25,9 +56,10 @@ export const misCuentas = operation({
       .refine((v) => Object.hasOwn(categories, v), "La categoría de cartera no es válida"),
   }),
   async handler(ctx, args) {
-    const keep = categories[args.opcion_cartera] as (c: ContractRow) => boolean;
+    const query = queries.get(args.opcion_cartera);
+    if (!query) throw new Error("unknown category after validation");
     const today = todayOf(ctx);
-    const rows = (await contractsOf(ctx.db, ctx.session.empleadoId)).filter(keep);
+    const rows = await query(ctx.db.kysely, ctx.session.empleadoId);
     return encodeList(
       ctx.family,
       "Comision",
