@@ -1,12 +1,18 @@
 // JSON answers compressed on the fly for clients that accept it: a portfolio list is hundreds of
 // kilobytes of repetitive keys, which a phone on a field network pays for by the byte.
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
-/** Answers below this travel as they are: compressing them saves less than it costs. */
-export const minCompressedBytes = 1024;
+/**
+ * Answers below this travel as they are: one that fits a single packet gains nothing on the wire,
+ * and compressing it would cost more than the rest of a small read.
+ */
+export const minCompressedBytes = 1400;
+
+/** Above this, compression runs on zlib's thread pool; below, the hop would cost more than the work. */
+const offLoopBytes = 32 * 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -38,19 +44,22 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
 }
 
 /**
- * Compressed off the event loop (zlib's thread pool). Brotli at quality 4 compresses JSON better
- * than gzip's default level and faster; the higher qualities cost tens of times more for a few
- * per cent.
+ * Brotli at quality 1, its window sized to the answer: on our JSON it is smaller than gzip at its
+ * default level and several times cheaper than brotli's middle qualities (quality 4 cost more
+ * than the rest of a small read; 11 costs a hundred times more), which save only a few per cent.
  */
-export function compress(text: string, encoding: Encoding): Promise<Buffer> {
+export function compress(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
   const input = Buffer.from(text);
-  if (encoding === "br")
-    return brotli(input, {
+  if (encoding === "br") {
+    const options = {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_QUALITY]: 1,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
+        [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(input.length)))),
       },
-    });
-  return gzipAsync(input, { level: 5 });
+    };
+    return input.length < offLoopBytes ? brotliCompressSync(input, options) : brotli(input, options);
+  }
+  return input.length < offLoopBytes ? gzipSync(input, { level: 1 }) : gzipAsync(input, { level: 1 });
 }
