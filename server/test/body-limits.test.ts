@@ -101,6 +101,59 @@ describe.each(backends)("request bodies on $name", (backend) => {
   });
 });
 
+describe("request bodies on the photo path", () => {
+  let s: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    s = await startServer(backends[0] as (typeof backends)[number]);
+    await s.app.listen({ host: "127.0.0.1", port: 0 });
+    const address = s.app.server.address();
+    port = typeof address === "object" && address ? address.port : 0;
+  });
+  afterAll(() => s.close());
+
+  /** The largest resident size seen while `work` runs, above the size when it began. */
+  async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const timer = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }, 10);
+    try {
+      await work();
+    } finally {
+      clearInterval(timer);
+    }
+    return Math.max(peak, process.memoryUsage().rss) - before;
+  }
+
+  it("refuses bodies beyond a photo's bound without a session before reading them", async () => {
+    let answers: unknown[] = [];
+    const growth = await peakGrowth(async () => {
+      answers = await Promise.all(
+        Array.from({ length: 20 }, () => postHuge(port, "guarda_fachada", 60 * MiB, true)),
+      );
+    });
+    for (const a of answers) expect(a).toEqual(tooLarge);
+    expect(growth).toBeLessThan(200 * MiB);
+    // Sent without a length, it is dropped once it passes the bound.
+    expect(await postHuge(port, "guarda_fachada", 40 * MiB, false)).toEqual(tooLarge);
+  });
+
+  it("reads no more than a few photo-sized bodies at once; the rest of a burst is turned away unread", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, () => postHuge(port, "guarda_fachada", 15 * MiB, false)),
+    );
+    const codes = answers.map((a) => (a as { error?: number }).error);
+    // Each one read whole was then refused for its missing session; the others were busy answers.
+    const read = codes.filter((c) => c === 12).length;
+    const busy = codes.filter((c) => c === 18).length;
+    expect(read + busy).toBe(24);
+    expect(read).toBeGreaterThanOrEqual(8);
+    expect(busy).toBeGreaterThan(0);
+  });
+});
+
 describe("large bodies in flight", () => {
   it("reads up to the cap at once and refuses the next until one is done", async () => {
     const gate = new LargeBodies(2);
