@@ -61,6 +61,7 @@ async function suspensions(tx: Tx, rand: () => number, today: (region: string) =
     const last = today(r.region_id);
     await tx
       .updateTable("contrato")
+      // biome-ignore lint/complexity/useMathMinMax: ISO dates are texts, which Math.min cannot compare
       .set({ fecha_cancelacion: fecha < last ? fecha : last })
       .where("id", "=", r.id)
       .execute();

@@ -82,7 +82,6 @@ export default function CameraView({ comision }: { comision: Comision }) {
         {galleryUrl ? (
           <img src={galleryUrl} alt="Foto de la galería" />
         ) : (
-          // biome-ignore lint/a11y/useMediaCaption: a live camera preview has no captions
           <video ref={video} autoPlay playsInline muted aria-label="Vista de la cámara" />
         )}
       </div>

@@ -101,7 +101,7 @@ export class MedicionModel extends Store<MedicionState> {
       measurement,
       report,
       months: [months[0] ?? "", months[1] ?? "", months[2] ?? ""],
-      percentage: value < 0 ? 0 : value,
+      percentage: Math.max(0, value),
     });
     if (value < 0) await this.showError(nothingToMeasure);
   }
