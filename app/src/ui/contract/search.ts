@@ -19,9 +19,17 @@ export function indexComisiones(list: readonly Comision[]): void {
   for (const c of list) searchTextOf(c);
 }
 
+// The last search of each list (lists are replaced when they change, never edited): a key typed
+// after it can only narrow that result, so only the result is searched again.
+const lastSearch = new WeakMap<readonly Comision[], { needle: string; result: readonly Comision[] }>();
+
 /** The records, in order, whose client or text form holds the (upper-cased) search text. */
 export function filterComisiones(list: readonly Comision[], search: string): readonly Comision[] {
   const needle = search.toUpperCase();
   if (needle === "") return list;
-  return list.filter((c) => searchTextOf(c).includes(needle));
+  const last = lastSearch.get(list);
+  const from = last && needle.startsWith(last.needle) ? last.result : list;
+  const result = from.filter((c) => searchTextOf(c).includes(needle));
+  lastSearch.set(list, { needle, result });
+  return result;
 }
