@@ -63,16 +63,17 @@ describe.each(backends)("sign-in limits under bursts on $name", { timeout: 90_00
 
   it.each([20, 100])("evaluates no more than five of %i guesses sent at once", async (n) => {
     const user = n === 20 ? "leo_demo" : "leo_coord";
-    // The right password comes last: the burst must not reach it.
-    const answers = await Promise.all(
-      Array.from({ length: n }, (_, i) => login(user, i === n - 1 ? demoPassword : `mal-${i}`)),
-    );
+    // Wrong guesses only: a right password inside the burst may be served among the first five,
+    // and a success rightly clears the account's count.
+    const answers = await Promise.all(Array.from({ length: n }, (_, i) => login(user, `mal-${i}`)));
     const got = codes(answers);
     expect(got.filter((c) => c === 15)).toHaveLength(5);
     expect(got.filter((c) => c === 16)).toHaveLength(n - 5);
     expect(answers.find((a) => a.error === 16)?.mensaje).toMatch(
       /^Demasiados intentos fallidos\. Espera \d+ segundos? e inténtalo de nuevo\.$/,
     );
+    // The right password right after the burst must wait too.
+    expect((await login(user, demoPassword)).error).toBe(16);
   });
 
   it("makes an account wait longer after each failure, and lets the right password in after the wait", async () => {
