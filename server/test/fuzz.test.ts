@@ -47,13 +47,13 @@ describe.each(backends)("fuzzed operations on $name", (backend) => {
       .map((t) => t.name)
       .filter((n) => !n.startsWith("kysely_") && n !== "evento_limitado")
       .sort();
-    // Named, and in the tables' order: a union's rows come in no set order on PostgreSQL.
+    // Each count carries its table: PostgreSQL may hand the parts of a union back in any order.
     const counts = await sql<{ t: string; n: number }>`${sql.join(
-      tables.map((t) => sql`select ${sql.lit(t)} as t, count(*) as n from ${sql.table(t)}`),
+      tables.map((t) => sql`select ${t} as t, count(*) as n from ${sql.table(t)}`),
       sql` union all `,
     )}`.execute(s.db.kysely);
-    const byTable = new Map(counts.rows.map((r) => [r.t, Number(r.n)]));
-    return tables.map((t) => `${t} ${byTable.get(t)}`).join(",");
+    const byTable = new Map(counts.rows.map((r) => [String(r.t), Number(r.n)]));
+    return tables.map((t) => `${t}=${byTable.get(t)}`).join(",");
   }
 
   const request = fc.record({

@@ -66,12 +66,25 @@ export default function PublicidadPage() {
     animateToPage: (index, ms) => mover.current(index, ms),
   };
   const hayAnuncios = state.anuncios.length > 0;
+  const actualizar = (
+    <button
+      type="button"
+      disabled={state.loading}
+      onClick={() => void model.actualizar()}
+      style={textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.primary }))}
+    >
+      <MaterialIcon name="update" color={theme.primary} size={22} /> Actualizar
+    </button>
+  );
   return (
     <div className="publicidad-page" style={{ background: "#ffffff" }}>
       <InnerHeader title="ANUNCIOS" loading={state.loading} />
       {!hayAnuncios ? (
         <main className="publicidad-main">
           <Proximamente loading={state.loading} />
+          {/* Without templates the agent can still ask for them again (a list whose pictures
+              were lost would otherwise stay empty for good). */}
+          {!state.loading && <div className="publicidad-acciones">{actualizar}</div>}
         </main>
       ) : (
         <main className="publicidad-main">
@@ -89,14 +102,7 @@ export default function PublicidadPage() {
           </nav>
           <Galeria anuncios={state.anuncios} onPosition={(p) => model.setPagina(p)} bindMover={bindMover} />
           <div className="publicidad-acciones">
-            <button
-              type="button"
-              disabled={state.loading}
-              onClick={() => void model.actualizar()}
-              style={textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.primary }))}
-            >
-              <MaterialIcon name="update" color={theme.primary} size={22} /> Actualizar
-            </button>
+            {actualizar}
             <button
               type="button"
               onClick={() => setSheetOpen(true)}

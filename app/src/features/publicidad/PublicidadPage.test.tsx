@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { env } from "@/core/config/environment";
+import { flush, testServices } from "@/core/model/fakes";
+import { servicesWrapper } from "@/core/model/test-providers";
+import { NavigatorView } from "@/core/navigation/navigator";
+import { NavigatorStore } from "@/core/navigation/navigator-store";
+import { Empleado } from "@/core/records/empleado";
+import { AppData } from "@/core/session/app-data";
+import { StorageService } from "@/core/session/storage";
+import { setPlatform } from "@/platform/current";
+import { createFakePlatform, createMemoryPreferences } from "@/platform/fake";
+import { cancelToast } from "@/ui/toast";
+import PublicidadPage from "./PublicidadPage";
+
+beforeEach(() => {
+  env.empresa = "BAJIO";
+  // A stored list whose pictures are gone: nothing can be shown from it.
+  setPlatform(
+    createFakePlatform({
+      preferences: createMemoryPreferences({
+        publicidades: '["{\\"nombre\\":\\"x\\",\\"adjunto\\":\\"\\"}"]',
+      }),
+    }),
+  );
+});
+afterEach(() => {
+  cancelToast();
+  cleanup();
+  AppData.appData.clear();
+  env.empresa = null;
+});
+
+it("without templates shows Proximamente and still offers a new download", async () => {
+  const services = testServices({ storage: new StorageService() });
+  services.fake.answers = {
+    obten_informacion_empleado: () => Object.assign(new Empleado(), { id: "7", plaza: "León" }),
+    get_anuncios: [{ nombre: "proteccion", adjunto: "", plantilla: "", img: btoa("png") }],
+  };
+  const store = new NavigatorStore(
+    () => <PublicidadPage />,
+    () => {},
+  );
+  await act(async () => {
+    render(<NavigatorView store={store} initialRoute="/publicidad" />, {
+      wrapper: servicesWrapper(services),
+    });
+    await flush();
+  });
+  expect(screen.getByText("Proximamente")).toBeTruthy();
+  expect(screen.queryByRole("button", { name: /Compartir/ })).toBeNull();
+  expect(services.fake.operations()).toEqual([]);
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: /Actualizar/ }));
+    await flush();
+  });
+  expect(services.fake.operations()).toEqual(["obten_informacion_empleado", "get_anuncios"]);
+  expect(screen.getByRole("img", { name: "proteccion" }).getAttribute("src")).toBe(
+    `data:image/png;base64,${btoa("png")}`,
+  );
+  expect(screen.getByRole("button", { name: /Compartir/ })).toBeTruthy();
+});
