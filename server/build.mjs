@@ -1,5 +1,6 @@
-// Bundles the server (and the protocol package it shares with the app) into dist/main.js;
-// npm packages stay external and load from node_modules.
+// Bundles the server (and the protocol package it shares with the app) into dist/main.js. Kysely
+// and zod go into the bundle: as separate ES modules they are hundreds of files to resolve and
+// read at every start. The native driver, pg and the Fastify packages load from node_modules.
 import { build } from "esbuild";
 
 const at = process.argv.indexOf("--outfile");
@@ -12,7 +13,7 @@ await build({
   platform: "node",
   target: "node20",
   format: "esm",
-  packages: "external",
+  external: ["better-sqlite3", "pg", "fastify", "@fastify/*"],
   alias: { "@orva/protocol": new URL("../protocol/src/index.ts", import.meta.url).pathname },
   banner: { js: "#!/usr/bin/env node" },
   sourcemap: true,

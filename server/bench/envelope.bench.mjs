@@ -1,20 +1,37 @@
-// Throughput of the read operations ("checklist", "obten_ranking", the earnings reads) against a multipart echo route on the same
-// server, side by side (median of several interleaved runs), the read latency, the start-up
-// time with every operation registered and the demo seed time. Figures are printed, never asserted.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// Server benchmark. On SQLite, and on PostgreSQL when ORVA_TEST_POSTGRES_URL is set:
+// - the throughput of every read operation against a multipart echo route on the same server,
+//   interleaved runs side by side (median of the runs), each answer first checked for an error map;
+// - the median latency of the reads over an agent's whole portfolio of 5,000 contracts;
+// - sign-in p95 under 20 concurrent attempts, the server run as the start script runs it;
+// - process start to listening of the real server against a bare Fastify + multipart server.
+// Figures are printed beside their budgets, never asserted.
+import { execFileSync, spawn } from "node:child_process";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
-import { availableParallelism, tmpdir } from "node:os";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
+import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
 import { build } from "esbuild";
+import { form, median, percentile, request, throughput } from "./load.mjs";
 
 const here = new URL(".", import.meta.url).pathname;
+const serverDir = join(here, "..");
 const work = mkdtempSync(join(tmpdir(), "orva-bench-"));
-const bundle = join(work, "server.mjs");
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+// As the phone's web view asks.
+const acceptEncoding = { "accept-encoding": "gzip, deflate, br" };
+
+// Bundles beside the server package, so their npm imports resolve from its node_modules.
+const entry = join(serverDir, `.bench-server-${process.pid}.mjs`);
+const mainBundle = join(serverDir, `.bench-main-${process.pid}.mjs`);
 await build({
   entryPoints: [join(here, "server-entry.ts")],
-  outfile: bundle,
+  outfile: join(work, "server.mjs"),
   bundle: true,
   platform: "node",
   target: "node20",
@@ -23,214 +40,307 @@ await build({
   alias: { "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname },
   logLevel: "warning",
 });
-// Externals resolve from the server package.
-const entry = join(here, "..", `.bench-server-${process.pid}.mjs`);
-const { copyFileSync } = await import("node:fs");
-copyFileSync(bundle, entry);
+copyFileSync(join(work, "server.mjs"), entry);
+execFileSync(process.execPath, ["build.mjs", "--outfile", mainBundle], { cwd: serverDir, stdio: "inherit" });
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+// The start script's command line with our entry in place of the built server.
+const startScript = JSON.parse(readFileSync(join(serverDir, "package.json"), "utf8")).scripts.start;
+function asStartScriptRuns(script) {
+  const command = startScript.replace(/dist\/main\.js start\b/, `${script} start`);
+  if (command === startScript) throw new Error(`cannot read the start script: ${startScript}`);
+  return command.replace(/(^|\s)node(\s)/, "$1exec node$2");
+}
 
-const threads = Math.min(availableParallelism(), 16);
+function childEnv(databaseUrl) {
+  const env = {
+    ...process.env,
+    ORVA_DATABASE_URL: databaseUrl,
+    ORVA_SQLITE_SYNCHRONOUS: "NORMAL",
+    PORT: "0",
+    HOST: "127.0.0.1",
+    ORVA_LOG_LEVEL: "silent",
+  };
+  // The start script's own setting, not the caller's.
+  delete env.UV_THREADPOOL_SIZE;
+  return env;
+}
 
-function startServer(dbFile) {
-  const child = spawn(process.execPath, [entry], {
-    env: {
-      ...process.env,
-      ORVA_DATABASE_URL: `sqlite:${dbFile}`,
-      ORVA_SQLITE_SYNCHRONOUS: "NORMAL",
-      // As a deployment runs it: one hashing thread per core (Node's default pool has four).
-      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(threads),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+function firstLine(child) {
   return new Promise((ok, fail) => {
     child.once("exit", (code) => fail(new Error(`bench server exited with ${code}`)));
-    createInterface({ input: child.stdout }).once("line", (line) => ok({ child, info: JSON.parse(line) }));
+    createInterface({ input: child.stdout }).once("line", ok);
   });
 }
 
-function body(fields) {
-  const boundary = "----orvabench";
-  const text = Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join("");
-  return {
-    payload: Buffer.from(`${text}--${boundary}--\r\n`),
-    type: `multipart/form-data; boundary=${boundary}`,
-  };
+async function startEntry(databaseUrl) {
+  const child = spawn("sh", ["-c", asStartScriptRuns(entry)], {
+    cwd: serverDir,
+    env: childEnv(databaseUrl),
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return { child, info: JSON.parse(await firstLine(child)) };
 }
 
-function request(agent, port, path, { payload, type }) {
-  return new Promise((ok, fail) => {
-    const req = http.request(
-      {
-        agent,
-        port,
-        host: "127.0.0.1",
-        path,
-        method: "POST",
-        headers: { "content-type": type, "content-length": payload.length },
-      },
-      (res) => {
-        const chunks = [];
-        res.on("data", (c) => chunks.push(c));
-        res.on("end", () => ok(Buffer.concat(chunks).toString()));
-      },
-    );
-    req.on("error", fail);
-    req.end(payload);
+function stop(child) {
+  return new Promise((ok) => {
+    if (child.exitCode !== null) return ok();
+    child.once("exit", ok);
+    child.kill("SIGTERM");
   });
 }
 
-async function throughput(port, path, form) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  let done = 0;
-  const end = performance.now() + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < end) {
-        await request(agent, port, path, form);
-        done++;
-      }
-    }),
-  );
-  agent.destroy();
-  return done / SECONDS;
+/** Milliseconds from spawn to the "listening" line. */
+async function spawnToListening(args, env) {
+  const t = performance.now();
+  const child = spawn(process.execPath, args, { cwd: serverDir, env, stdio: ["ignore", "pipe", "inherit"] });
+  const line = await firstLine(child);
+  const ms = performance.now() - t;
+  if (!line.includes("listening")) throw new Error(`unexpected start-up line: ${line}`);
+  await stop(child);
+  return ms;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-const dbFile = join(work, "bench.sqlite");
-let child;
-try {
-  const started = await startServer(dbFile);
-  child = started.child;
-  const info = started.info;
+function readCases(info) {
   const common = {
     numero_empresa: "1",
     version: "1.0.0",
     ohem_id: info.employee,
     empleado_id: info.employee,
-    plaza_id: "27",
+    plaza_id: "0",
     session_id: info.sessionId,
   };
-  const cases = {
-    echo: { path: "/bench/echo", form: body(common) },
-    checklist: { path: "/api/app_asistenciaV3.php?method=checklist", form: body(common) },
-    obten_ranking: {
-      path: "/api/app_asistenciaV3.php?method=obten_ranking",
-      form: body({ plaza: "León", ...common }),
+  const c = info.contract;
+  const args = {
+    obten_informacion_empleado: {},
+    obten_bloqueo_solicitud: {},
+    obten_antiguedad: {},
+    obten_tareas_orvaaporte: {},
+    obten_meta_asistente: {},
+    obten_motivo_falta: {},
+    tiene_asistencia: { fecha: new Date().toISOString().slice(0, 10), empleadoId: info.employee },
+    obten_ranking: { plaza: info.plaza },
+    checklist: {},
+    obten_periodo_pago_actual: {},
+    obten_periodo_pago_anterior: {},
+    obten_nomina_comision_actual: {},
+    obten_nomina_comision_anterior: {},
+    obten_detalle_contrato: { contrato_id: c.id },
+    muestra_fachada: { contrato: `${c.serie}${c.folio}`, plaza: info.plaza, contrato_id: c.id },
+    obten_periodo_comercial: {},
+    obten_medicion_contratos_cancelados: { periodo_comercial_id: info.periodId },
+    obten_reporte_grafico2: {},
+    obten_produccion_mensual: {},
+    obten_encabezado_proyeccion: {},
+    get_gasto_asistente: { semana: "semana1" },
+    obten_total_gasto_asistente: { semana: "semana1" },
+    posibles_prospectos: {},
+    get_anuncios: { token: "", plaza: info.plaza, esquema: "" },
+    obten_motivo_solicitud: {},
+    obten_solicitud_conservacion: { status_solicitud: "EN PROCESO" },
+    obten_cotizaciones: {},
+    ...(info.quoteKey ? { obten_cotizacion: { clave: info.quoteKey } } : {}),
+    obten_plantilla: { codigo_empleado: info.numeroEmpleado },
+    // Over the whole portfolio: judged by latency.
+    total_restos_activos_al_corriente: {},
+    total_restos_activos_con_morosidad: {},
+    obten_restos_activos_al_corriente: {},
+    obten_restos_activos_en_contingencia: {},
+    obten_fondo_de_ahorro: { opcion: "0" },
+    mis_cuentas: { opcion_cartera: "domiciliadas" },
+    obten_contratos_cancelados: {},
+    obten_detalle_medicion_contratos_cancelados: {
+      fecha_inicial: new Date(Date.now() - 300 * 86400_000).toISOString().slice(0, 10),
+      fecha_final: new Date().toISOString().slice(0, 10),
     },
-    // The earnings reads, each over leo_demo's whole portfolio.
-    obten_nomina_comision_actual: {
-      path: "/api/app_asistenciaV3.php?method=obten_nomina_comision_actual",
-      form: body(common),
-    },
-    total_restos_activos_al_corriente: {
-      path: "/api/app_asistenciaV3.php?method=total_restos_activos_al_corriente",
-      form: body(common),
-    },
-    obten_restos_activos_al_corriente: {
-      path: "/api/app_asistenciaV3.php?method=obten_restos_activos_al_corriente",
-      form: body(common),
-    },
-    obten_fondo_de_ahorro: {
-      path: "/api/app_asistenciaV3.php?method=obten_fondo_de_ahorro",
-      form: body({ opcion: "0", ...common }),
-    },
-    // The portfolio categories over leo_demo's portfolio: the largest and a small one.
-    mis_cuentas_canceladas: {
-      path: "/api/app_asistenciaV3.php?method=mis_cuentas",
-      form: body({ opcion_cartera: "canceladas", ...common }),
-    },
-    mis_cuentas_titulo: {
-      path: "/api/app_asistenciaV3.php?method=mis_cuentas",
-      form: body({ opcion_cartera: "titulo", ...common }),
-    },
+    obten_proyeccion_semanal: {},
+    obten_creditos: {},
   };
-  // Not in the throughput table: a read across leo_demo's whole portfolio (totals and stars).
-  const portfolio = { path: "/api/app_asistenciaV3.php?method=obten_meta_asistente", form: body(common) };
-  const probe = await request(
-    new http.Agent(),
-    info.port,
-    cases.obten_ranking.path,
-    cases.obten_ranking.form,
+  return Object.fromEntries(
+    Object.entries(args).map(([name, own]) => [
+      name,
+      { path: `/api/app_asistenciaV3.php?method=${name}`, body: form({ ...own, ...common }) },
+    ]),
   );
-  if (probe.includes('"error"')) throw new Error(`obten_ranking refused: ${probe}`);
-  const contracts = JSON.parse(probe).reduce((n, e) => n + Number(e.ayudas), 0);
+}
 
-  // Warm-up, then interleaved runs so drifts of a noisy machine hit every case alike.
-  for (const c of Object.values(cases)) await throughput(info.port, c.path, c.form);
-  const rates = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
-  for (let r = 0; r < RUNS; r++)
-    for (const [name, c] of Object.entries(cases))
-      rates[name].push(await throughput(info.port, c.path, c.form));
+/** Reads that answer over (or add up) the agent's whole portfolio. */
+const portfolioReads = new Set([
+  "total_restos_activos_al_corriente",
+  "total_restos_activos_con_morosidad",
+  "obten_restos_activos_al_corriente",
+  "obten_restos_activos_en_contingencia",
+  "obten_fondo_de_ahorro",
+  "mis_cuentas",
+  "obten_contratos_cancelados",
+  "obten_detalle_medicion_contratos_cancelados",
+  "obten_proyeccion_semanal",
+  "obten_creditos",
+]);
 
-  const latency = {};
-  const agent = new http.Agent({ keepAlive: true });
-  for (const [name, c] of [...Object.entries(cases).slice(1), ["obten_meta_asistente", portfolio]]) {
-    const times = [];
-    for (let i = 0; i < 200; i++) {
-      const t = performance.now();
-      await request(agent, info.port, c.path, c.form);
-      times.push(performance.now() - t);
+function decode(answer) {
+  const encoding = answer.headers["content-encoding"];
+  return JSON.parse(String(encoding ? decompress(encoding, answer.body) : answer.body));
+}
+function decompress(encoding, body) {
+  if (encoding === "br") return brotliDecompressSync(body);
+  if (encoding === "gzip") return gunzipSync(body);
+  if (encoding === "deflate") return inflateSync(body);
+  throw new Error(`unknown content-encoding ${encoding}`);
+}
+
+/** A bench of refusals measures nothing: every answer must be a 200 without an error map. */
+async function checkAnswers(port, cases) {
+  const agent = new http.Agent();
+  const bytes = {};
+  for (const [name, c] of Object.entries(cases)) {
+    const answer = await request(agent, port, c.path, c.body, acceptEncoding);
+    let value;
+    try {
+      value = decode(answer);
+    } catch {
+      throw new Error(`${name} answered no JSON (status ${answer.status})`);
     }
-    latency[name] = median(times);
+    if (answer.status !== 200 || (value && !Array.isArray(value) && "error" in value))
+      throw new Error(`${name} refused: ${JSON.stringify(value).slice(0, 300)}`);
+    bytes[name] = { wire: answer.body.length, json: JSON.stringify(value).length };
   }
   agent.destroy();
+  return bytes;
+}
 
-  // Sign-in under 20 concurrent attempts (scrypt runs on libuv's thread pool).
-  const loginForm = body({
-    username: "leo_demo",
-    password: process.env.ORVA_DEMO_PASSWORD ?? "orva-demo",
-    numero_empresa: "1",
-  });
-  const loginTimes = [];
-  const loginAgent = new http.Agent({ keepAlive: true, maxSockets: 20 });
+async function latencyOf(port, c, n) {
+  const agent = new http.Agent({ keepAlive: true });
+  const times = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    await request(agent, port, c.path, c.body, acceptEncoding);
+    times.push(performance.now() - t);
+  }
+  agent.destroy();
+  return median(times);
+}
+
+async function signIn(info) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: info.benchUsers.length });
+  const times = [];
   await Promise.all(
-    Array.from({ length: 20 }, async () => {
+    info.benchUsers.map(async (username) => {
       const t = performance.now();
-      await request(loginAgent, info.port, "/api/app_asistenciaV3.php?method=login", loginForm);
-      loginTimes.push(performance.now() - t);
+      const answer = await request(
+        agent,
+        info.port,
+        "/api/app_asistenciaV3.php?method=login",
+        form({ username, password: info.signInPassword, numero_empresa: "1" }),
+        acceptEncoding,
+      );
+      times.push(performance.now() - t);
+      const value = decode(answer);
+      if (!value.session_id) throw new Error(`sign-in of ${username} refused: ${JSON.stringify(value)}`);
     }),
   );
-  loginAgent.destroy();
-  loginTimes.sort((a, b) => a - b);
-  const p95 = loginTimes[Math.ceil(0.95 * loginTimes.length) - 1];
+  agent.destroy();
+  return times;
+}
 
-  const echo = median(rates.echo);
-  console.log(`Envelope benchmark: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
-  console.log(`  multipart echo   ${echo.toFixed(0).padStart(7)} req/s  (reference)`);
-  for (const name of Object.keys(cases).slice(1)) {
-    const m = median(rates[name]);
-    const ratio = m / echo;
+const ok = (good) => (good ? "ok" : "OVER");
+const pct = (x) => `${(x * 100).toFixed(0)} %`;
+
+async function benchDatabase(label, databaseUrl, ratioBudget) {
+  const { child, info } = await startEntry(databaseUrl);
+  try {
+    const cases = readCases(info);
+    const bytes = await checkAnswers(info.port, cases);
+    const echo = { path: "/bench/echo", body: cases.checklist.body };
+    const light = Object.keys(cases).filter((n) => !portfolioReads.has(n));
+    const load = { seconds: SECONDS, concurrency: CONCURRENCY, headers: acceptEncoding };
+
+    // Warm-up, then rounds of echo and every read so a noisy machine's drifts hit them alike.
+    for (const name of light)
+      await throughput(info.port, cases[name].path, cases[name].body, { ...load, seconds: 0.3 });
+    const rates = { echo: [] };
+    for (let r = 0; r < RUNS; r++) {
+      rates.echo.push(await throughput(info.port, echo.path, echo.body, load));
+      for (const name of light) {
+        rates[name] ??= [];
+        rates[name].push(await throughput(info.port, cases[name].path, cases[name].body, load));
+      }
+    }
+    const latency = {};
+    for (const name of Object.keys(cases))
+      latency[name] = await latencyOf(info.port, cases[name], portfolioReads.has(name) ? 40 : 100);
+
+    const signInTimes = [];
+    const p95s = [];
+    for (let r = 0; r < 3; r++) {
+      const times = await signIn(info);
+      signInTimes.push(...times);
+      p95s.push(percentile(times, 0.95));
+    }
+
+    const echoRate = median(rates.echo);
+    console.log(`\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
+    console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)`);
+    let within = 0;
+    for (const name of light) {
+      const m = median(rates[name]);
+      const ratio = m / echoRate;
+      if (ratio >= ratioBudget) within++;
+      console.log(
+        `  ${name.padEnd(44)} ${m.toFixed(0).padStart(6)} req/s  ${pct(ratio).padStart(5)} of echo (budget ≥ ${pct(ratioBudget)}: ${ok(ratio >= ratioBudget)})  median ${latency[name].toFixed(2)} ms  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
+      );
+    }
+    console.log(`  ${within} of ${light.length} reads within the throughput budget`);
+    console.log(`  Reads over leo_demo's ${info.portfolio} contracts, median latency (budget ≤ 30 ms):`);
+    for (const name of portfolioReads) {
+      const ms = latency[name];
+      console.log(
+        `  ${name.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  ${ok(ms <= 30)}  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
+      );
+    }
     console.log(
-      `  ${name.padEnd(36)}  ${m.toFixed(0).padStart(7)} req/s  ratio ${(ratio * 100).toFixed(0)} % of echo (budget ≥ 60 %: ${ratio >= 0.6 ? "ok" : "OVER"})  median latency ${latency[name].toFixed(2)} ms (budget ≤ 30 ms)`,
+      `  Sign-in, 20 concurrent attempts (20 accounts), as the start script runs it (UV_THREADPOOL_SIZE=${info.threadPool}): p95 ${median(p95s).toFixed(0)} ms (median of 3 bursts; budget ≤ 1000 ms: ${ok(median(p95s) <= 1000)}), median ${median(signInTimes).toFixed(0)} ms`,
     );
+    if (info.seedMs >= 0) console.log(`  Demo seed: ${info.seedMs.toFixed(0)} ms`);
+  } finally {
+    await stop(child);
   }
+
+  // Start-up, interleaved with the reference, on the database the reads left behind.
+  const real = [];
+  const bare = [];
+  const env = childEnv(databaseUrl);
+  for (let i = 0; i < STARTS; i++) {
+    bare.push(await spawnToListening([join(here, "bare-server.mjs")], env));
+    real.push(await spawnToListening([mainBundle, "start"], env));
+  }
+  const ratio = median(real) / median(bare);
   console.log(
-    `  (the ranking reads the plaza's contracts of this period: ${contracts} of them; leo_demo holds a few thousand)`,
+    `  Process start to listening: ${median(real).toFixed(0)} ms against ${median(bare).toFixed(0)} ms for a bare Fastify + multipart server: ${ratio.toFixed(2)} × (budget ≤ 1.30 ×: ${ok(ratio <= 1.3)}; median of ${STARTS})`,
   );
-  console.log(
-    `  obten_meta_asistente over leo_demo's ${info.portfolio} contracts: median latency ${latency.obten_meta_asistente.toFixed(2)} ms (budget ≤ 30 ms)`,
-  );
-  console.log(
-    `Sign-in, 20 concurrent attempts, UV_THREADPOOL_SIZE=${process.env.UV_THREADPOOL_SIZE ?? threads}: median ${median(loginTimes).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (budget p95 ≤ 1000 ms)`,
-  );
-  console.log(
-    `Start-up with every operation registered: ${info.startupMs.toFixed(1)} ms (budget ≤ 150 ms); process start to listening: ${info.sinceProcessStartMs.toFixed(0)} ms`,
-  );
-  if (info.seedMs >= 0)
-    console.log(
-      `Demo seed (six scrypt hashes in parallel, all rows in one transaction): ${info.seedMs.toFixed(0)} ms (budget < 2000 ms)`,
-    );
+}
+
+let pgAdmin;
+let pgDatabase;
+try {
+  await benchDatabase("SQLite", `sqlite:${join(work, "bench.sqlite")}`, 0.6);
+  const pgUrl = process.env.ORVA_TEST_POSTGRES_URL;
+  if (pgUrl) {
+    const { default: pg } = await import("pg");
+    pgAdmin = new pg.Client({ connectionString: pgUrl });
+    await pgAdmin.connect();
+    pgDatabase = `orva_bench_${process.pid}`;
+    await pgAdmin.query(`create database ${pgDatabase}`);
+    const url = new URL(pgUrl);
+    url.pathname = `/${pgDatabase}`;
+    await benchDatabase("PostgreSQL", url.toString(), 0.45);
+  } else {
+    console.log("\nPostgreSQL: skipped (set ORVA_TEST_POSTGRES_URL to bench it)");
+  }
 } finally {
-  child?.kill("SIGTERM");
+  if (pgAdmin) {
+    if (pgDatabase) await pgAdmin.query(`drop database if exists ${pgDatabase} with (force)`);
+    await pgAdmin.end();
+  }
   rmSync(work, { recursive: true, force: true });
-  rmSync(entry, { force: true });
+  for (const f of [entry, mainBundle, `${mainBundle}.map`]) rmSync(f, { force: true });
 }

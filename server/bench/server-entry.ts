@@ -1,6 +1,10 @@
 // The server as the benchmark runs it: the real app with every operation, plus a multipart echo
-// route that parses the same fields and does nothing else (the reference for the ratios).
+// route that parses the same fields and does nothing else (the reference for the ratios). It
+// seeds the demo data, brings leo_demo's portfolio to 5,000 contracts and adds 20 sign-in users,
+// then prints what the bench needs as one JSON line.
 import { performance } from "node:perf_hooks";
+import { sql } from "kysely";
+import { createUser } from "../src/auth/accounts";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
@@ -8,6 +12,10 @@ import { buildApp } from "../src/http/app";
 import { maxFieldBytes } from "../src/http/body-limits";
 import { readFields } from "../src/http/envelope";
 import { isEmpty, seedDemo } from "../src/seed/demo";
+
+const portfolioSize = 5000;
+const signInUsers = 20;
+const signInPassword = "bench-password";
 
 const config = loadConfig({ ...process.env, ORVA_LOG_LEVEL: "silent", PORT: "0", HOST: "127.0.0.1" });
 const db = openDatabase(config.databaseUrl, { synchronous: config.sqliteSynchronous });
@@ -18,6 +26,65 @@ if (await isEmpty(db)) {
   await seedDemo(db, config);
   seedMs = performance.now() - t;
 }
+const demo = await db.kysely
+  .selectFrom("usuario as u")
+  .innerJoin("empleado as e", "e.id", "u.empleado_id")
+  .innerJoin("plaza as p", "p.id", "e.plaza_id")
+  .select(["e.id", "e.numero_empleado", "p.nombre as plaza", "e.plaza_id"])
+  .where("u.usuario", "=", "leo_demo")
+  .executeTakeFirstOrThrow();
+
+// Copies of leo_demo's own contracts (new folios, no payments) until he holds 5,000.
+const count = async () =>
+  Number(
+    (
+      await db.kysely
+        .selectFrom("contrato")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("empleado_id", "=", demo.id)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+const seeded = await count();
+const missing = portfolioSize - seeded;
+if (missing > 0) {
+  const columns = sql.raw(
+    "empleado_id, plaza_id, serie, cliente_nombre, fecha, fecha_validacion, status, monto_total_centavos, direccion, telefono, latitud, longitud, producto, periodicidad, domiciliado, por_titular, fecha_cancelacion, fecha_ultima_visita, fecha_ultimo_pago, comision_total_centavos",
+  );
+  await db.transaction(async ({ kysely: tx }) => {
+    for (let copied = 0; copied < missing; copied += seeded) {
+      await sql`insert into contrato (${columns}, folio)
+        select ${columns}, ${`B${copied}-`} || folio from contrato
+        where empleado_id = ${demo.id} and folio not like 'B%' order by id limit ${Math.min(seeded, missing - copied)}`.execute(
+        tx,
+      );
+    }
+  });
+}
+
+// Sign-in users of their own (the limits count per account): the León employees without one.
+const free = await db.kysely
+  .selectFrom("empleado as e")
+  .innerJoin("plaza as p", "p.id", "e.plaza_id")
+  .leftJoin("usuario as u", "u.empleado_id", "e.id")
+  .select(["e.numero_empleado"])
+  .where("p.id", "=", demo.plaza_id)
+  .where("u.id", "is", null)
+  .orderBy("e.id")
+  .limit(signInUsers)
+  .execute();
+const benchUsers: string[] = [];
+for (const [i, e] of free.entries()) {
+  const usuario = `leo_bench${i}`;
+  const exists = await db.kysely
+    .selectFrom("usuario")
+    .select("id")
+    .where("usuario", "=", usuario)
+    .executeTakeFirst();
+  if (!exists) await createUser(db, usuario, e.numero_empleado, signInPassword, new Date());
+  benchUsers.push(usuario);
+}
+
 const t0 = performance.now();
 const app = await buildApp(config, { db, logger: false });
 app.post("/bench/echo", async (request) => readFields(request, maxFieldBytes));
@@ -40,14 +107,49 @@ const login = await app.inject({
     .concat("--x--\r\n"),
 });
 const sessionId = (login.json() as { session_id: string }).session_id;
-const employee = (login.json() as { ohem_id: string }).ohem_id;
-const owned = await db.kysely
+if (!sessionId) throw new Error(`leo_demo could not sign in: ${login.body}`);
+
+// Argument values the reads need: one of his contracts, a past period, one of his quotes.
+const contract = await db.kysely
   .selectFrom("contrato")
-  .select((eb) => eb.fn.countAll<number>().as("n"))
-  .where("empleado_id", "=", Number(employee))
+  .select(["id", "serie", "folio"])
+  .where("empleado_id", "=", demo.id)
+  .where("fecha_validacion", "is not", null)
+  .orderBy("id")
   .executeTakeFirstOrThrow();
+const period = await db.kysely
+  .selectFrom("periodo_comercial as p")
+  .innerJoin("plaza as pl", "pl.region_id", "p.region_id")
+  .select(["p.id"])
+  .where("pl.id", "=", demo.plaza_id)
+  .where("p.fecha_final", "<", new Date().toISOString().slice(0, 10))
+  .orderBy("p.fecha_inicial", "desc")
+  .limit(1)
+  .executeTakeFirstOrThrow();
+const quote = await db.kysely
+  .selectFrom("cotizacion")
+  .select("clave")
+  .where("empleado_id", "=", demo.id)
+  .executeTakeFirst();
+
 process.stdout.write(
-  `${JSON.stringify({ port, sessionId, employee, portfolio: Number(owned.n), startupMs, sinceProcessStartMs: performance.now(), seedMs })}\n`,
+  `${JSON.stringify({
+    port,
+    sessionId,
+    employee: String(demo.id),
+    numeroEmpleado: demo.numero_empleado,
+    plaza: demo.plaza,
+    plazaId: String(demo.plaza_id),
+    portfolio: await count(),
+    contract,
+    periodId: String(period.id),
+    quoteKey: quote?.clave ?? null,
+    benchUsers,
+    signInPassword,
+    threadPool: process.env.UV_THREADPOOL_SIZE ?? "unset (4)",
+    startupMs,
+    seedMs,
+  })}\n`,
 );
 process.on("SIGTERM", async () => {
   await app.close();

@@ -225,6 +225,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "008-counters",
         "010-suspension-date",
         "010b-commission-paid",
       ]);
@@ -248,6 +249,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "005-contracts",
         "006-standing",
         "007-selling",
+        "008-counters",
         "010-suspension-date",
         "010b-commission-paid",
       ]);
@@ -281,7 +283,11 @@ describe.each(backends)("migrations on $name", (backend) => {
       await sql`UPDATE suspension_contrato SET fecha = '2020-01-01' WHERE contrato_id = ${b.id}`.execute(
         db.kysely,
       );
-      expect(await migrateToLatest(db)).toEqual(["010-suspension-date", "010b-commission-paid"]);
+      expect(await migrateToLatest(db)).toEqual([
+        "008-counters",
+        "010-suspension-date",
+        "010b-commission-paid",
+      ]);
       const after = await db.kysely
         .selectFrom("contrato")
         .select(["id", "fecha_cancelacion"])

@@ -1,7 +1,8 @@
 // Opens the database named by ORVA_DATABASE_URL: sqlite:<file> (embedded) or postgres://…
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
-import SQLite from "better-sqlite3";
+import type SQLite from "better-sqlite3";
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -13,8 +14,14 @@ import {
   SqliteDriver,
   type SqliteStatement,
 } from "kysely";
-import pg from "pg";
+import type pg from "pg";
 import type { Database } from "./schema";
+
+// Each driver loads only when its database is opened: a server on SQLite never pays for pg's
+// start-up, nor one on PostgreSQL for the native SQLite module.
+const require = createRequire(import.meta.url);
+const loadPg = (): typeof pg => require("pg");
+const loadSqlite = (): typeof SQLite => require("better-sqlite3");
 
 export type Dialect = "sqlite" | "postgres";
 
@@ -52,11 +59,52 @@ function wrap(kysely: Kysely<Database>, dialect: Dialect): Db {
   };
 }
 
+/** How long a statement waits for another process's write lock before it fails. */
+const sqliteLockWaitMs = 5000;
+
+const isBusy = (err: unknown) =>
+  typeof (err as { code?: unknown })?.code === "string" &&
+  (err as { code: string }).code.startsWith("SQLITE_BUSY");
+
 /**
  * SQLite transactions take the write lock when they begin: a deferred one that reads and then
  * writes fails at once (SQLITE_BUSY, no wait) when another process wrote in between.
+ *
+ * While another process (an operator's command, a second server on the file) holds the write
+ * lock, SQLite's own busy wait would sleep on the event loop: every request of the server, reads
+ * included, stood still for up to the whole wait, and a few such waits in a row made answers of
+ * many seconds. Here the wait happens between tries, off the connection: a statement refused
+ * with SQLITE_BUSY outside a transaction (a transaction's first statement included) lets the
+ * other queries run, then tries again, until `sqliteLockWaitMs` has passed.
  */
 class ImmediateSqliteDriver extends SqliteDriver {
+  readonly #inTransaction: () => boolean;
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0], inTransaction: () => boolean) {
+    super(config);
+    this.#inTransaction = inTransaction;
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async (query) => {
+        const deadline = performance.now() + sqliteLockWaitMs;
+        for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+          try {
+            return await connection.executeQuery(query);
+          } catch (err) {
+            if (!isBusy(err) || this.#inTransaction() || performance.now() >= deadline) throw err;
+          }
+          // The connection goes back for the pause, so other requests' queries run meanwhile.
+          await super.releaseConnection();
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          await super.acquireConnection();
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw("begin immediate"));
   }
@@ -64,12 +112,14 @@ class ImmediateSqliteDriver extends SqliteDriver {
 
 class ImmediateSqliteDialect extends SqliteDialect {
   readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+  readonly #inTransaction: () => boolean;
+  constructor(config: ConstructorParameters<typeof SqliteDialect>[0], inTransaction: () => boolean) {
     super(config);
     this.#config = config;
+    this.#inTransaction = inTransaction;
   }
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config);
+    return new ImmediateSqliteDriver(this.#config, this.#inTransaction);
   }
 }
 
@@ -120,8 +170,36 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase & { readonl
   };
 }
 
+/** Texts with parameters named so far; past this many, new texts run unnamed. */
+const maxNamedStatements = 2000;
+const statementNames = new Map<string, string>();
+
+/**
+ * PostgreSQL parses and plans an unnamed statement on every run; a named one is prepared once per
+ * connection and then only bound and run. Queries with parameters (every query a request runs)
+ * get a name from their text; those without (transaction control, schema changes) stay unnamed,
+ * since a prepared statement holds one command only. The set of texts is small (parameters carry
+ * the values), and bounded all the same.
+ */
+function namePreparedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    if (typeof text !== "string" || !Array.isArray(values) || values.length === 0 || args.length > 2)
+      return query(...args);
+    let name = statementNames.get(text);
+    if (name === undefined) {
+      if (statementNames.size >= maxNamedStatements) return query(...args);
+      name = `q${statementNames.size}`;
+      statementNames.set(text, name);
+    }
+    return query({ name, text, values });
+  };
+}
+
 export function openDatabase(url: string, opts: { synchronous?: string } = {}): Db {
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
+    const pg = loadPg();
     // int8 (COUNT, SUM) arrives as text by default; our counts fit a JavaScript number.
     pg.types.setTypeParser(20, (v) => Number(v));
     // A database that is down answers no connection: give up after a few seconds, not never.
@@ -133,19 +211,22 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
     // too: the statement in flight fails and the pool drops the client when it comes back.
     pool.on("connect", (client) => {
       client.on("error", () => {});
+      namePreparedStatements(client);
     });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return wrap(kysely, "postgres");
   }
   const file = url.slice("sqlite:".length);
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
+  const SQLite = loadSqlite();
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma(`synchronous = ${opts.synchronous ?? "FULL"}`);
-  sqlite.pragma("busy_timeout = 5000");
+  // No busy wait inside SQLite: it would hold the event loop (the driver waits between tries).
+  sqlite.pragma("busy_timeout = 0");
   const kysely = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction),
   });
   return wrap(kysely, "sqlite");
 }

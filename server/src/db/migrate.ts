@@ -7,6 +7,7 @@ import { attendanceProof } from "./migrations/004-attendance-proof";
 import { contracts } from "./migrations/005-contracts";
 import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
+import { counters } from "./migrations/008-counters";
 import { suspensionDate } from "./migrations/010-suspension-date";
 import { commissionPaid } from "./migrations/010b-commission-paid";
 
@@ -19,6 +20,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "005-contracts": contracts(db.dialect),
     "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
+    "008-counters": counters(db.dialect),
     "010-suspension-date": suspensionDate(),
     "010b-commission-paid": commissionPaid(db.dialect),
   };
@@ -30,7 +32,8 @@ function provider(db: Db): MigrationProvider {
 
 /** Brings the schema up to date; fails with the first migration error. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
-  const migrator = new Migrator({ db: db.kysely, provider: provider(db) });
+  // A migration that lands after a higher-numbered one has run still applies.
+  const migrator = new Migrator({ db: db.kysely, provider: provider(db), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);

@@ -4,6 +4,7 @@ import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
 import type { ContratoTable } from "./tables/contrato";
+import type { ContratoValidadoDiaTable } from "./tables/contrato-validado-dia";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { CotizacionTable } from "./tables/cotizacion";
 import type { EmpleadoTable } from "./tables/empleado";
@@ -49,6 +50,7 @@ export interface Database {
   periodo_pago: PeriodoPagoTable;
   meta: MetaTable;
   contrato: ContratoTable;
+  contrato_validado_dia: ContratoValidadoDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
   pago_comision: PagoComisionTable;

@@ -1,5 +1,6 @@
 // The `Empleado` record of one employee, in field names.
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { FieldRecord } from "../families/family";
 import { daysBetween } from "./clock";
 
@@ -9,8 +10,8 @@ export function money(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
-export async function empleadoRecord(db: Db, empleadoId: number, today: string): Promise<FieldRecord> {
-  const e = await db.kysely
+const employeeById = prepared([-1], (db, empleadoId: number) =>
+  db
     .selectFrom("empleado as e")
     .innerJoin("plaza as p", "p.id", "e.plaza_id")
     .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
@@ -26,8 +27,12 @@ export async function empleadoRecord(db: Db, empleadoId: number, today: string):
       "o.descripcion as oficina",
       "j.nombre_completo as jefe",
     ])
-    .where("e.id", "=", empleadoId)
-    .executeTakeFirstOrThrow();
+    .where("e.id", "=", empleadoId),
+);
+
+export async function empleadoRecord(db: Db, empleadoId: number, today: string): Promise<FieldRecord> {
+  const [e] = await employeeById(db.kysely, empleadoId);
+  if (!e) throw new Error(`employee ${empleadoId} not found`);
   return {
     id: String(e.id),
     esquemaId: e.esquema_id === null ? "" : String(e.esquema_id),

@@ -3,7 +3,9 @@
 // of his agents does. A participant's state is the answer to the latest service offered in the
 // current period, "EN ESPERA" before any. Participants come first, in their turn order (most
 // contracts first), so the first one waiting is the next to be offered a service.
+import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { FieldRecord } from "../families/family";
 import type { Period } from "./periods";
 
@@ -16,21 +18,13 @@ export interface RosterRow {
   telegram: string;
 }
 
-export async function rosterOf(
-  db: Db,
-  plazaId: number,
-  previous: Period,
-  current: Period,
-  minimum: number,
-): Promise<RosterRow[]> {
-  const people = await db.kysely
+// Validated contracts of each person in the period, from the per-day counter.
+const peopleOf = prepared(["\u0000from", "\u0000to", -1], (db, from: string, to: string, plazaId: number) =>
+  db
     .selectFrom("empleado as e")
     .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
-    .leftJoin("contrato as c", (join) =>
-      join
-        .onRef("c.empleado_id", "=", "e.id")
-        .on("c.fecha_validacion", ">=", previous.fecha_inicial)
-        .on("c.fecha_validacion", "<=", previous.fecha_final),
+    .leftJoin("contrato_validado_dia as v", (join) =>
+      join.onRef("v.empleado_id", "=", "e.id").on("v.fecha", ">=", from).on("v.fecha", "<=", to),
     )
     .select([
       "e.id",
@@ -38,22 +32,36 @@ export async function rosterOf(
       "e.jefe_inmediato_id",
       "e.telegram_id",
       "pu.descripcion as puesto",
-      (eb) => eb.fn.count<number>("c.id").as("ventas"),
+      (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("ventas"),
     ])
     .where("e.plaza_id", "=", plazaId)
-    .where("e.status", "=", "Activo")
-    .groupBy(["e.id", "e.nombre_completo", "e.jefe_inmediato_id", "e.telegram_id", "pu.descripcion"])
-    .execute();
-  const answers = await db.kysely
+    .where("e.status", "=", sql.lit("Activo"))
+    .groupBy(["e.id", "e.nombre_completo", "e.jefe_inmediato_id", "e.telegram_id", "pu.descripcion"]),
+);
+
+const answersOf = prepared([-1, "\u0000from", "\u0000to"], (db, plazaId: number, from: string, to: string) =>
+  db
     .selectFrom("rol_servicio as r")
     .innerJoin("empleado as e", "e.id", "r.empleado_id")
     .select(["r.empleado_id", "r.respuesta"])
     .where("e.plaza_id", "=", plazaId)
-    .where("r.fecha", ">=", current.fecha_inicial)
-    .where("r.fecha", "<=", current.fecha_final)
+    .where("r.fecha", ">=", from)
+    .where("r.fecha", "<=", to)
     .orderBy("r.fecha")
-    .orderBy("r.id")
-    .execute();
+    .orderBy("r.id"),
+);
+
+export async function rosterOf(
+  db: Db,
+  plazaId: number,
+  previous: Period,
+  current: Period,
+  minimum: number,
+): Promise<RosterRow[]> {
+  const [people, answers] = await Promise.all([
+    peopleOf(db.kysely, previous.fecha_inicial, previous.fecha_final, plazaId),
+    answersOf(db.kysely, plazaId, current.fecha_inicial, current.fecha_final),
+  ]);
   const latest = new Map<number, string>();
   for (const a of answers) latest.set(a.empleado_id, a.respuesta);
 

@@ -15,6 +15,7 @@ import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
 import type { BackgroundJobs } from "./background";
 import { BodyRefused, bodyLimitOf, LargeBodies, smallBodyBytes, tooLarge } from "./body-limits";
+import { chooseEncoding, compress, minCompressedBytes } from "./compression";
 
 /** Photo uploads read at once; more wait for a later try. */
 const maxLargeBodies = 8;
@@ -183,10 +184,13 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       }
     }
     request.log.info({ op, ms: Math.round((performance.now() - started) * 10) / 10, outcome }, "operation");
-    // Written as JSON text already: the header Fastify gives a serialised object, the text as it is.
-    if (answer instanceof JsonText)
-      return reply.code(200).type("application/json; charset=utf-8").send(answer.text);
-    return reply.code(200).send(answer);
+    // Some answers come as JSON text already; the others are serialised here, as Fastify would.
+    const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer);
+    reply.code(200).type("application/json; charset=utf-8").header("vary", "accept-encoding");
+    const encoding =
+      text.length >= minCompressedBytes ? chooseEncoding(request.headers["accept-encoding"]) : null;
+    if (!encoding) return reply.send(text);
+    return reply.header("content-encoding", encoding).send(await compress(text, encoding));
   };
 
   for (const [family, path] of [

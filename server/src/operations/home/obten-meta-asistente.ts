@@ -1,8 +1,39 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { addDays, localDateTime } from "../../domain/clock";
 import { periodAt, previousPeriod } from "../../domain/periods";
 import { validatedIn } from "../../domain/production";
 import { operation } from "../operation";
+
+const goalOf = prepared([-1, -2], (db, empleadoId: number, periodoId: number) =>
+  db
+    .selectFrom("meta")
+    .select("cantidad")
+    .where("empleado_id", "=", empleadoId)
+    .where("periodo_comercial_id", "=", periodoId),
+);
+
+// Stars: the periods of the last year whose goal the agent reached, counted from the per-day
+// counter of validated contracts (a dozen goals against at most a year of days).
+const goalsOfYear = prepared(
+  [-1, "\u0000region", "\u0000since", "\u0000before"],
+  (db, empleadoId: number, region: string, since: string, before: string) =>
+    db
+      .selectFrom("meta as m")
+      .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
+      .leftJoin("contrato_validado_dia as v", (join) =>
+        join
+          .onRef("v.empleado_id", "=", "m.empleado_id")
+          .onRef("v.fecha", ">=", "p.fecha_inicial")
+          .onRef("v.fecha", "<=", "p.fecha_final"),
+      )
+      .select(["m.id", "m.cantidad", (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("n")])
+      .where("m.empleado_id", "=", empleadoId)
+      .where("p.region_id", "=", region)
+      .where("p.fecha_inicial", ">=", since)
+      .where("p.fecha_final", "<", before)
+      .groupBy(["m.id", "m.cantidad"]),
+);
 
 export const obtenMetaAsistente = operation({
   name: "obten_meta_asistente",
@@ -12,32 +43,11 @@ export const obtenMetaAsistente = operation({
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     const current = await periodAt(db, session.region, today);
     const previous = await previousPeriod(db, session.region, current);
-    const [goal, total, monthly, met] = await Promise.all([
-      db.kysely
-        .selectFrom("meta")
-        .select("cantidad")
-        .where("empleado_id", "=", session.empleadoId)
-        .where("periodo_comercial_id", "=", current.id)
-        .executeTakeFirst(),
+    const [[goal], total, monthly, met] = await Promise.all([
+      goalOf(db.kysely, session.empleadoId, current.id),
       validatedIn(db, session.empleadoId, current),
       validatedIn(db, session.empleadoId, previous),
-      // Stars: the periods of the last year whose goal the agent reached.
-      db.kysely
-        .selectFrom("meta as m")
-        .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
-        .leftJoin("contrato as c", (join) =>
-          join
-            .onRef("c.empleado_id", "=", "m.empleado_id")
-            .onRef("c.fecha_validacion", ">=", "p.fecha_inicial")
-            .onRef("c.fecha_validacion", "<=", "p.fecha_final"),
-        )
-        .select(["m.id", "m.cantidad", (eb) => eb.fn.count<number>("c.id").as("n")])
-        .where("m.empleado_id", "=", session.empleadoId)
-        .where("p.region_id", "=", session.region)
-        .where("p.fecha_inicial", ">=", addDays(today, -365))
-        .where("p.fecha_final", "<", current.fecha_inicial)
-        .groupBy(["m.id", "m.cantidad"])
-        .execute(),
+      goalsOfYear(db.kysely, session.empleadoId, session.region, addDays(today, -365), current.fecha_inicial),
     ]);
     const estrellas = met.filter((row) => Number(row.n) >= row.cantidad).length;
     const answer: Record<string, string> = {

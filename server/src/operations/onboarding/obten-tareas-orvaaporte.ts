@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 
@@ -8,21 +9,24 @@ interface Task {
   id: number;
 }
 
+const tasksOf = prepared([-1], (db, empleadoId: number) =>
+  db
+    .selectFrom("tarea_orvaaporte as t")
+    .leftJoin("autorizacion_orvaaporte as a", (join) =>
+      join.onRef("a.tarea_id", "=", "t.id").on("a.empleado_id", "=", empleadoId),
+    )
+    .leftJoin("empleado as cap", "cap.id", "a.autorizado_por")
+    .select(["t.id", "t.dia", "t.nombre", "t.encuesta_path", "cap.numero_empleado as autorizado"])
+    .orderBy("t.dia")
+    .orderBy("t.orden"),
+);
+
 /** Onboarding activities by day: day → activity name → its survey address, authorisation and id. */
 export const obtenTareasOrvaaporte = operation({
   name: "obten_tareas_orvaaporte",
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
-    const rows = await ctx.db.kysely
-      .selectFrom("tarea_orvaaporte as t")
-      .leftJoin("autorizacion_orvaaporte as a", (join) =>
-        join.onRef("a.tarea_id", "=", "t.id").on("a.empleado_id", "=", ctx.session.empleadoId),
-      )
-      .leftJoin("empleado as cap", "cap.id", "a.autorizado_por")
-      .select(["t.id", "t.dia", "t.nombre", "t.encuesta_path", "cap.numero_empleado as autorizado"])
-      .orderBy("t.dia")
-      .orderBy("t.orden")
-      .execute();
+    const rows = await tasksOf(ctx.db.kysely, ctx.session.empleadoId);
     const days: Record<string, Record<string, Task>> = {};
     for (const r of rows) {
       days[String(r.dia)] ??= {};

@@ -11,13 +11,15 @@ const rankingOf = prepared(
     db
       .selectFrom("empleado as e")
       .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
-      .leftJoin("contrato as c", (join) =>
-        join
-          .onRef("c.empleado_id", "=", "e.id")
-          .on("c.fecha_validacion", ">=", start)
-          .on("c.fecha_validacion", "<=", end),
+      // Validated contracts in the period, from the per-day counter.
+      .leftJoin("contrato_validado_dia as v", (join) =>
+        join.onRef("v.empleado_id", "=", "e.id").on("v.fecha", ">=", start).on("v.fecha", "<=", end),
       )
-      .select(["e.id", "e.nombre_completo", (eb) => eb.fn.count<number>("c.id").as("ayudas")])
+      .select([
+        "e.id",
+        "e.nombre_completo",
+        (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("ayudas"),
+      ])
       .where("e.plaza_id", "=", plazaId)
       .where("e.status", "=", status)
       .where("pu.descripcion", "like", puesto)

@@ -1,6 +1,23 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { text } from "../args";
 import { operation } from "../operation";
+
+// Those of every plaza and the employee's, of every scheme and the employee's (none: every scheme's only).
+const templatesOf = prepared([-1, -2], (db, plazaId: number, empleadoId: number) =>
+  db
+    .selectFrom("anuncio")
+    .select(["nombre", "adjunto", "plantilla", "img"])
+    .where((eb) => eb.or([eb("plaza_id", "is", null), eb("plaza_id", "=", plazaId)]))
+    .where((eb) =>
+      eb.or([
+        eb("esquema_id", "is", null),
+        eb("esquema_id", "=", eb.selectFrom("empleado").select("esquema_id").where("id", "=", empleadoId)),
+      ]),
+    )
+    .orderBy("orden")
+    .orderBy("id"),
+);
 
 /**
  * Templates for the session's plaza and the employee's commission scheme. The session decides
@@ -11,23 +28,7 @@ export const getAnuncios = operation({
   args: z.object({ token: text(512).optional(), plaza: text(120).optional(), esquema: text(20).optional() }),
   async handler(ctx) {
     const { db, session } = ctx;
-    const employee = await db.kysely
-      .selectFrom("empleado")
-      .select("esquema_id")
-      .where("id", "=", session.empleadoId)
-      .executeTakeFirstOrThrow();
-    const rows = await db.kysely
-      .selectFrom("anuncio")
-      .select(["nombre", "adjunto", "plantilla", "img"])
-      .where((eb) => eb.or([eb("plaza_id", "is", null), eb("plaza_id", "=", session.plazaId)]))
-      .where((eb) =>
-        employee.esquema_id === null
-          ? eb("esquema_id", "is", null)
-          : eb.or([eb("esquema_id", "is", null), eb("esquema_id", "=", employee.esquema_id)]),
-      )
-      .orderBy("orden")
-      .orderBy("id")
-      .execute();
+    const rows = await templatesOf(db.kysely, session.plazaId, session.empleadoId);
     // Attachments are stored as paths on this server; the app needs the whole address.
     return rows.map((r) => ({ ...r, adjunto: r.adjunto === "" ? "" : `${ctx.origin}${r.adjunto}` }));
   },

@@ -1,21 +1,15 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 
 export const statusSolicitud = ["EN PROCESO", "FINALIZADO"] as const;
 
 /** The signed-in agent's conservation requests in one state, newest first. */
-export const obtenSolicitudConservacion = operation({
-  name: "obten_solicitud_conservacion",
-  args: z.object({
-    status_solicitud: z
-      .string()
-      .trim()
-      .transform((s) => s.toUpperCase())
-      .pipe(z.enum(statusSolicitud, { message: 'El estado debe ser "EN PROCESO" o "FINALIZADO"' })),
-  }),
-  async handler(ctx, args) {
-    const rows = await ctx.db.kysely
+const requestsOf = prepared(
+  [-1, "\u0000status" as (typeof statusSolicitud)[number], -2],
+  (db, empleadoId: number, status: (typeof statusSolicitud)[number], limit: number) =>
+    db
       .selectFrom("solicitud_conservacion as s")
       .innerJoin("contrato as c", "c.id", "s.contrato_id")
       .innerJoin("motivo_solicitud as m", "m.id", "s.motivo_solicitud_id")
@@ -35,11 +29,23 @@ export const obtenSolicitudConservacion = operation({
         "c.status as contrato_status",
         "c.fecha as contrato_fecha",
       ])
-      .where("s.empleado_id", "=", ctx.session.empleadoId)
-      .where("s.status", "=", args.status_solicitud)
+      .where("s.empleado_id", "=", empleadoId)
+      .where("s.status", "=", status)
       .orderBy("s.id", "desc")
-      .limit(500)
-      .execute();
+      .limit(limit),
+);
+
+export const obtenSolicitudConservacion = operation({
+  name: "obten_solicitud_conservacion",
+  args: z.object({
+    status_solicitud: z
+      .string()
+      .trim()
+      .transform((s) => s.toUpperCase())
+      .pipe(z.enum(statusSolicitud, { message: 'El estado debe ser "EN PROCESO" o "FINALIZADO"' })),
+  }),
+  async handler(ctx, args) {
+    const rows = await requestsOf(ctx.db.kysely, ctx.session.empleadoId, args.status_solicitud, 500);
     return encodeList(
       ctx.family,
       "SolicitudConservacion",

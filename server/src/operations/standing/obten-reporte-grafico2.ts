@@ -1,4 +1,6 @@
+import { sql } from "kysely";
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { money } from "../../domain/contracts";
 import { monthOf } from "../../domain/periods";
 import { operation } from "../operation";
@@ -6,6 +8,44 @@ import { todayOf } from "../today";
 
 /** Months in the charts: the current one and the two before it. */
 const monthsShown = 3;
+
+// Each series over the whole window in one query, by day; the days fall into months here.
+const validatedByDay = prepared(
+  [-1, "\u0000from", "\u0000to"],
+  (db, empleadoId: number, from: string, to: string) =>
+    db
+      .selectFrom("contrato_validado_dia")
+      .select(["fecha", "n"])
+      .where("empleado_id", "=", empleadoId)
+      .where("fecha", ">=", from)
+      .where("fecha", "<=", to),
+);
+
+const paidByDay = prepared(
+  [-1, "\u0000from", "\u0000to"],
+  (db, empleadoId: number, from: string, to: string) =>
+    db
+      .selectFrom("pago_comision as p")
+      .innerJoin("contrato as c", "c.id", "p.contrato_id")
+      .select(["p.fecha", (eb) => eb.fn.sum<number>("p.monto_centavos").as("n")])
+      .where("c.empleado_id", "=", empleadoId)
+      .where("p.apartado", "=", sql.lit("comision"))
+      .where("p.fecha", ">=", from)
+      .where("p.fecha", "<=", to)
+      .groupBy("p.fecha"),
+);
+
+const suspendedByDay = prepared(
+  [-1, "\u0000from", "\u0000to"],
+  (db, empleadoId: number, from: string, to: string) =>
+    db
+      .selectFrom("contrato")
+      .select(["fecha_cancelacion as fecha", (eb) => eb.fn.countAll<number>().as("n")])
+      .where("empleado_id", "=", empleadoId)
+      .where("fecha_cancelacion", ">=", from)
+      .where("fecha_cancelacion", "<=", to)
+      .groupBy("fecha_cancelacion"),
+);
 
 /**
  * The monthly performance series, earliest month first: contracts validated, commission paid
@@ -17,41 +57,32 @@ export const obtenReporteGrafico2 = operation({
   async handler(ctx) {
     const { db, session } = ctx;
     const today = todayOf(ctx);
+    const months = Array.from({ length: monthsShown }, (_, i) => monthOf(today, i - (monthsShown - 1)));
+    const from = (months[0] as (typeof months)[number]).fecha_inicial;
+    const to = (months[monthsShown - 1] as (typeof months)[number]).fecha_final;
+    const [validated, paid, suspended] = await Promise.all([
+      validatedByDay(db.kysely, session.empleadoId, from, to),
+      paidByDay(db.kysely, session.empleadoId, from, to),
+      suspendedByDay(db.kysely, session.empleadoId, from, to),
+    ]);
+    const byMonth = (rows: readonly { fecha: string | null; n: unknown }[]) =>
+      months.map((m) =>
+        rows.reduce(
+          (sum, r) =>
+            r.fecha && r.fecha >= m.fecha_inicial && r.fecha <= m.fecha_final ? sum + Number(r.n) : sum,
+          0,
+        ),
+      );
+    const [v, p, s] = [byMonth(validated), byMonth(paid), byMonth(suspended)];
     const activadas: Record<string, string> = {};
     const comisionado: Record<string, string> = {};
     const canceladas: Record<string, string> = {};
-    for (let back = monthsShown - 1; back >= 0; back--) {
-      const m = monthOf(today, -back);
+    months.forEach((m, i) => {
       const name = m.mes_descripcion.toLowerCase();
-      const [validated, paid, suspended] = await Promise.all([
-        db.kysely
-          .selectFrom("contrato")
-          .select((eb) => eb.fn.countAll<number>().as("n"))
-          .where("empleado_id", "=", session.empleadoId)
-          .where("fecha_validacion", ">=", m.fecha_inicial)
-          .where("fecha_validacion", "<=", m.fecha_final)
-          .executeTakeFirst(),
-        db.kysely
-          .selectFrom("pago_comision as p")
-          .innerJoin("contrato as c", "c.id", "p.contrato_id")
-          .select((eb) => eb.fn.sum<number>("p.monto_centavos").as("n"))
-          .where("c.empleado_id", "=", session.empleadoId)
-          .where("p.apartado", "=", "comision")
-          .where("p.fecha", ">=", m.fecha_inicial)
-          .where("p.fecha", "<=", m.fecha_final)
-          .executeTakeFirst(),
-        db.kysely
-          .selectFrom("contrato")
-          .select((eb) => eb.fn.countAll<number>().as("n"))
-          .where("empleado_id", "=", session.empleadoId)
-          .where("fecha_cancelacion", ">=", m.fecha_inicial)
-          .where("fecha_cancelacion", "<=", m.fecha_final)
-          .executeTakeFirst(),
-      ]);
-      activadas[name] = String(Number(validated?.n ?? 0));
-      comisionado[name] = money(Number(paid?.n ?? 0));
-      canceladas[name] = String(Number(suspended?.n ?? 0));
-    }
+      activadas[name] = String(v[i]);
+      comisionado[name] = money(p[i] as number);
+      canceladas[name] = String(s[i]);
+    });
     return {
       total_cuentas_activadas: activadas,
       total_monto_comisionado: comisionado,

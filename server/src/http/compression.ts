@@ -1,0 +1,65 @@
+// JSON answers compressed on the fly for clients that accept it: a portfolio list is hundreds of
+// kilobytes of repetitive keys, which a phone on a field network pays for by the byte.
+import { promisify } from "node:util";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
+
+export type Encoding = "br" | "gzip";
+
+/**
+ * Answers below this travel as they are: one that fits a single packet gains nothing on the wire,
+ * and compressing it would cost more than the rest of a small read.
+ */
+export const minCompressedBytes = 1400;
+
+/** Above this, compression runs on zlib's thread pool; below, the hop would cost more than the work. */
+const offLoopBytes = 32 * 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * The encoding to answer with: brotli when accepted, else gzip, else none. A coding listed with
+ * q=0 is refused; "*" stands for every coding not listed.
+ */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(",") : header;
+  if (!text) return null;
+  const weights = new Map<string, number>();
+  for (const item of text.split(",")) {
+    const [name = "", ...params] = item.trim().toLowerCase().split(";");
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const [key, value] = p.trim().split("=");
+      if (key === "q") q = Number(value);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get("*") ?? 0;
+  const br = weight("br");
+  const gz = weight("gzip");
+  if (br > 0 && br >= gz) return "br";
+  if (gz > 0) return "gzip";
+  return null;
+}
+
+/**
+ * Brotli at quality 1, its window sized to the answer: on our JSON it is smaller than gzip at its
+ * default level and several times cheaper than brotli's middle qualities (quality 4 cost more
+ * than the rest of a small read; 11 costs a hundred times more), which save only a few per cent.
+ */
+export function compress(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
+  const input = Buffer.from(text);
+  if (encoding === "br") {
+    const options = {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 1,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: input.length,
+        [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(input.length)))),
+      },
+    };
+    return input.length < offLoopBytes ? brotliCompressSync(input, options) : brotli(input, options);
+  }
+  return input.length < offLoopBytes ? gzipSync(input, { level: 1 }) : gzipAsync(input, { level: 1 });
+}
