@@ -1,5 +1,9 @@
+import { type Kysely, sql } from "kysely";
 import { z } from "zod";
+import type { RegionCode } from "../../config";
+import type { Db } from "../../db/connection";
 import { prepared } from "../../db/prepared";
+import type { Database } from "../../db/schema";
 import { addDays, localDateTime } from "../../domain/clock";
 import { periodAt, previousPeriod } from "../../domain/periods";
 import { validatedIn } from "../../domain/production";
@@ -15,25 +19,164 @@ const goalOf = prepared([-1, -2], (db, empleadoId: number, periodoId: number) =>
 
 // Stars: the periods of the last year whose goal the agent reached, counted from the per-day
 // counter of validated contracts (a dozen goals against at most a year of days).
+function goalsSince(db: Kysely<Database>, empleadoId: number, region: string, since: string) {
+  return db
+    .selectFrom("meta as m")
+    .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
+    .leftJoin("contrato_validado_dia as v", (join) =>
+      join
+        .onRef("v.empleado_id", "=", "m.empleado_id")
+        .onRef("v.fecha", ">=", "p.fecha_inicial")
+        .onRef("v.fecha", "<=", "p.fecha_final"),
+    )
+    .select(["m.id", "m.cantidad", (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("n")])
+    .where("m.empleado_id", "=", empleadoId)
+    .where("p.region_id", "=", region)
+    .where("p.fecha_inicial", ">=", since)
+    .groupBy(["m.id", "m.cantidad"]);
+}
+
 const goalsOfYear = prepared(
   [-1, "\u0000region", "\u0000since", "\u0000before"],
   (db, empleadoId: number, region: string, since: string, before: string) =>
-    db
-      .selectFrom("meta as m")
-      .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
-      .leftJoin("contrato_validado_dia as v", (join) =>
-        join
-          .onRef("v.empleado_id", "=", "m.empleado_id")
-          .onRef("v.fecha", ">=", "p.fecha_inicial")
-          .onRef("v.fecha", "<=", "p.fecha_final"),
-      )
-      .select(["m.id", "m.cantidad", (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("n")])
-      .where("m.empleado_id", "=", empleadoId)
-      .where("p.region_id", "=", region)
-      .where("p.fecha_inicial", ">=", since)
-      .where("p.fecha_final", "<", before)
-      .groupBy(["m.id", "m.cantidad"]),
+    goalsSince(db, empleadoId, region, since).where("p.fecha_final", "<", before),
 );
+
+// The whole answer in one round trip: the period holding today and the stored one just before
+// it, the goal, both periods' validated contracts and the stars. The compiled text must carry
+// each parameter once, in the order it uses them, so the values used twice are passed twice.
+const summary = prepared(
+  [
+    "\u0000region",
+    "\u0000today",
+    "\u0000today2",
+    -1,
+    -2,
+    -3,
+    -4,
+    "\u0000region2",
+    "\u0000since",
+    "\u0000region3",
+  ],
+  (
+    db,
+    region: string,
+    today: string,
+    today2: string,
+    goalEmpleado: number,
+    currentEmpleado: number,
+    previousEmpleado: number,
+    starsEmpleado: number,
+    starsRegion: string,
+    since: string,
+    previousRegion: string,
+  ) =>
+    db
+      .with("cur", (qb) =>
+        qb
+          .selectFrom("periodo_comercial")
+          .select(["id", "fecha_inicial", "fecha_final"])
+          .where("region_id", "=", region)
+          .where("fecha_inicial", "<=", today)
+          .where("fecha_final", ">=", today2)
+          .orderBy("fecha_inicial", "desc")
+          .limit(sql.lit(1)),
+      )
+      .selectFrom("cur")
+      .leftJoin(
+        (qb) =>
+          qb
+            .selectFrom("periodo_comercial as pp")
+            .select(["pp.id", "pp.fecha_inicial", "pp.fecha_final"])
+            .where("pp.region_id", "=", previousRegion)
+            .where("pp.fecha_inicial", "<", (eb) => eb.selectFrom("cur").select("cur.fecha_inicial"))
+            .orderBy("pp.fecha_inicial", "desc")
+            .limit(sql.lit(1))
+            .as("prev"),
+        (join) => join.onTrue(),
+      )
+      .select((eb) => [
+        "cur.id",
+        "cur.fecha_inicial",
+        "cur.fecha_final",
+        "prev.id as prev_id",
+        "prev.fecha_inicial as prev_inicial",
+        "prev.fecha_final as prev_final",
+        eb
+          .selectFrom("meta")
+          .select("cantidad")
+          .where("empleado_id", "=", goalEmpleado)
+          .whereRef("periodo_comercial_id", "=", "cur.id")
+          .as("meta"),
+        eb
+          .selectFrom("contrato_validado_dia as v")
+          .select((e) => e.fn.coalesce(e.fn.sum<number>("v.n"), e.lit(0)).as("n"))
+          .where("v.empleado_id", "=", currentEmpleado)
+          .whereRef("v.fecha", ">=", "cur.fecha_inicial")
+          .whereRef("v.fecha", "<=", "cur.fecha_final")
+          .as("total"),
+        eb
+          .selectFrom("contrato_validado_dia as v")
+          .select((e) => e.fn.coalesce(e.fn.sum<number>("v.n"), e.lit(0)).as("n"))
+          .where("v.empleado_id", "=", previousEmpleado)
+          .whereRef("v.fecha", ">=", "prev.fecha_inicial")
+          .whereRef("v.fecha", "<=", "prev.fecha_final")
+          .as("monthly"),
+        eb
+          .selectFrom(
+            goalsSince(db, starsEmpleado, starsRegion, since)
+              .where("p.fecha_final", "<", sql.ref<string>("cur.fecha_inicial"))
+              .as("g"),
+          )
+          .select((e) => e.fn.countAll<number>().as("n"))
+          .whereRef("g.n", ">=", "g.cantidad")
+          .as("estrellas"),
+      ]),
+);
+
+interface Figures {
+  goal: number | null;
+  total: number;
+  monthly: number;
+  estrellas: number;
+}
+
+/** The figures the stored periods give at once; undefined when a period is still to be created. */
+async function storedFigures(
+  db: Kysely<Database>,
+  empleadoId: number,
+  region: string,
+  today: string,
+): Promise<Figures | undefined> {
+  const since = addDays(today, -365);
+  const [row] = await summary(
+    db,
+    region,
+    today,
+    today,
+    empleadoId,
+    empleadoId,
+    empleadoId,
+    empleadoId,
+    region,
+    since,
+    region,
+  );
+  // The previous period is the one holding the day before the current one starts.
+  if (
+    !row ||
+    row.prev_id === null ||
+    row.prev_final === null ||
+    row.prev_final < addDays(row.fecha_inicial, -1)
+  )
+    return undefined;
+  return {
+    goal: row.meta === null ? null : Number(row.meta),
+    total: Number(row.total ?? 0),
+    monthly: Number(row.monthly ?? 0),
+    estrellas: Number(row.estrellas ?? 0),
+  };
+}
 
 export const obtenMetaAsistente = operation({
   name: "obten_meta_asistente",
@@ -41,21 +184,38 @@ export const obtenMetaAsistente = operation({
   async handler(ctx) {
     const { db, session } = ctx;
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
-    const current = await periodAt(db, session.region, today);
-    const previous = await previousPeriod(db, session.region, current);
-    const [[goal], total, monthly, met] = await Promise.all([
-      goalOf(db.kysely, session.empleadoId, current.id),
-      validatedIn(db, session.empleadoId, current),
-      validatedIn(db, session.empleadoId, previous),
-      goalsOfYear(db.kysely, session.empleadoId, session.region, addDays(today, -365), current.fecha_inicial),
-    ]);
-    const estrellas = met.filter((row) => Number(row.n) >= row.cantidad).length;
+    const figures =
+      (await storedFigures(db.kysely, session.empleadoId, session.region, today)) ??
+      (await figuresCreatingPeriods(ctx.db, session.empleadoId, session.region, today));
     const answer: Record<string, string> = {
-      total_contratos_periodo: String(total),
-      produccion_mensual: String(monthly),
-      estrellas: String(estrellas),
+      total_contratos_periodo: String(figures.total),
+      produccion_mensual: String(figures.monthly),
+      estrellas: String(figures.estrellas),
     };
     // No goal for the period: the map carries no `meta_asistente_cantidad`, and the app asks for one.
-    return goal ? { meta_asistente_cantidad: String(goal.cantidad), ...answer } : answer;
+    return figures.goal !== null ? { meta_asistente_cantidad: String(figures.goal), ...answer } : answer;
   },
 });
+
+/** The same figures when the calendar has run past the stored periods: they are created first. */
+async function figuresCreatingPeriods(
+  db: Db,
+  empleadoId: number,
+  region: RegionCode,
+  today: string,
+): Promise<Figures> {
+  const current = await periodAt(db, region, today);
+  const previous = await previousPeriod(db, region, current);
+  const [[goal], total, monthly, met] = await Promise.all([
+    goalOf(db.kysely, empleadoId, current.id),
+    validatedIn(db, empleadoId, current),
+    validatedIn(db, empleadoId, previous),
+    goalsOfYear(db.kysely, empleadoId, region, addDays(today, -365), current.fecha_inicial),
+  ]);
+  return {
+    goal: goal ? goal.cantidad : null,
+    total,
+    monthly,
+    estrellas: met.filter((row) => Number(row.n) >= row.cantidad).length,
+  };
+}
