@@ -10,6 +10,7 @@ import { selling } from "./migrations/007-selling";
 import { counters } from "./migrations/008-counters";
 import { suspensionDate } from "./migrations/010-suspension-date";
 import { commissionPaid } from "./migrations/010b-commission-paid";
+import { measureIndex } from "./migrations/011-measure-index";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -23,6 +24,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "008-counters": counters(db.dialect),
     "010-suspension-date": suspensionDate(),
     "010b-commission-paid": commissionPaid(db.dialect),
+    "011-measure-index": measureIndex(),
   };
 }
 

@@ -2,9 +2,11 @@
 // payments: each payment pays an equal share of the commission until the commission is paid.
 // The projection counts the payments an active contract with commission still to pay is due to
 // make in each week, on schedule from its last payment; a contract already behind is not counted.
+import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import { addDays } from "./clock";
-import { allowedDays, contractsOf, isActive } from "./contracts";
+import { allowedDays, isActive } from "./contracts";
 import type { Week } from "./expenses";
 
 /** Payments over which a contract's commission is paid. */
@@ -44,6 +46,28 @@ export interface ContractLike {
   pagado_centavos: number;
 }
 
+// Only the contracts the projection can count, on the terms of the partial index
+// `contrato_resto_pendiente` (literals, not parameters, so both databases can prove it applies),
+// and only the columns it reads: the rest of the portfolio never leaves the database.
+const projectable = prepared([-1], (db, empleadoId: number) =>
+  db
+    .selectFrom("contrato as c")
+    .select([
+      "c.status",
+      "c.fecha_validacion",
+      "c.fecha",
+      "c.fecha_ultimo_pago",
+      "c.periodicidad",
+      "c.comision_total_centavos",
+      "c.comision_pagada_centavos as pagado_centavos",
+    ])
+    .where("c.empleado_id", "=", empleadoId)
+    .where("c.fecha_validacion", "is not", null)
+    .where("c.status", "<>", sql.lit("CANCELADO"))
+    .where("c.status", "<>", sql.lit("PENDIENTE"))
+    .whereRef("c.comision_pagada_centavos", "<", "c.comision_total_centavos"),
+);
+
 export async function projectionOf(db: Db, empleadoId: number, weeks: readonly Week[]): Promise<number[]> {
-  return projectWeeks(await contractsOf(db, empleadoId), weeks);
+  return projectWeeks(await projectable(db.kysely, empleadoId), weeks);
 }
