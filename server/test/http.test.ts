@@ -19,6 +19,10 @@ describe("health, app files and survey pages", () => {
     writeFileSync(join(dir, "assets", "app-def456.js.br"), brotliCompressSync(bundle));
     writeFileSync(join(dir, "assets", "app-def456.js.gz"), gzipSync(bundle));
     writeFileSync(join(dir, "assets", "icons-0a1b2c.woff2"), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+    // Copied from public/ under fixed names: they change in place from one release to the next.
+    writeFileSync(join(dir, "assets", "sucursales.json"), "[]");
+    mkdirSync(join(dir, "assets", "images"));
+    writeFileSync(join(dir, "assets", "images", "logo_small.svg"), "<svg/>");
     s = await startServer(backends[0] as (typeof backends)[number], {
       env: { ORVA_STATIC_DIR: dir },
       seed: false,
@@ -53,6 +57,15 @@ describe("health, app files and survey pages", () => {
     const asset = await s.app.inject("/assets/index-abc123.js");
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
+
+  it.each(["/assets/sucursales.json", "/assets/images/logo_small.svg"])(
+    "has %s, a fixed-name file, revalidated rather than cached for a year",
+    async (url) => {
+      const res = await s.app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["cache-control"]).toBe("no-cache");
+    },
+  );
 
   it.each([
     { accept: "gzip, deflate, br", encoding: "br", decode: brotliDecompressSync },

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { relative } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -98,15 +99,25 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
         cacheControl: false,
         // The build writes .br and .gz copies beside each text file: sent by Accept-Encoding.
         preCompressed: true,
-        // Hashed assets never change under the same name; the page itself must always revalidate.
+        // Hashed build output never changes under the same name; everything else (the page, and
+        // the fixed-name files copied from public/, such as the branch list) must revalidate.
         setHeaders(res, path) {
           res.setHeader(
             "cache-control",
-            path.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+            isHashedAsset(relative(config.staticDir, path))
+              ? "public, max-age=31536000, immutable"
+              : "no-cache",
           );
         },
       });
     });
   }
   return app;
+}
+
+// What the build writes: assets/<name>-<hash>.<ext>, maybe with a .br or .gz copy beside it.
+const hashedAsset = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{6,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
+
+function isHashedAsset(relativePath: string): boolean {
+  return hashedAsset.test(relativePath);
 }
