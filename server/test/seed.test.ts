@@ -228,6 +228,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "008-counters",
         "010-suspension-date",
         "010b-commission-paid",
+        "011-measure-index",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -252,6 +253,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "008-counters",
         "010-suspension-date",
         "010b-commission-paid",
+        "011-measure-index",
       ]);
     } finally {
       await db.close();
@@ -287,6 +289,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "008-counters",
         "010-suspension-date",
         "010b-commission-paid",
+        "011-measure-index",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -1,8 +1,17 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { markOn } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
+
+const reasonOn = prepared([-1, "\u0000fecha"], (db, empleadoId: number, fecha: string) =>
+  db
+    .selectFrom("motivo_falta")
+    .select("causa")
+    .where("empleado_id", "=", empleadoId)
+    .where("fecha", "=", fecha),
+);
 
 /**
  * Whether today's attendance or today's absence reason is already on record, and the reason
@@ -13,14 +22,9 @@ export const obtenMotivoFalta = operation({
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
     const { date } = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
-    const [mark, motivo] = await Promise.all([
+    const [mark, [motivo]] = await Promise.all([
       markOn(ctx.db, ctx.session.empleadoId, date),
-      ctx.db.kysely
-        .selectFrom("motivo_falta")
-        .select("causa")
-        .where("empleado_id", "=", ctx.session.empleadoId)
-        .where("fecha", "=", date)
-        .executeTakeFirst(),
+      reasonOn(ctx.db.kysely, ctx.session.empleadoId, date),
     ]);
     const conRegistro = mark !== undefined || motivo !== undefined;
     return motivo ? { con_registro: conRegistro, causa: motivo.causa } : { con_registro: conRegistro };
