@@ -1,19 +1,24 @@
+import { sql } from "kysely";
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
+
+const prospectsOf = prepared([-1], (db, empleadoId: number) =>
+  db
+    .selectFrom("prospecto")
+    .selectAll()
+    .where("empleado_id", "=", empleadoId)
+    .orderBy("id", "desc")
+    .limit(sql.lit(1000)),
+);
 
 /** The signed-in agent's prospects, newest first. */
 export const posiblesProspectos = operation({
   name: "posibles_prospectos",
   args: z.object({}),
   async handler(ctx) {
-    const rows = await ctx.db.kysely
-      .selectFrom("prospecto")
-      .selectAll()
-      .where("empleado_id", "=", ctx.session.empleadoId)
-      .orderBy("id", "desc")
-      .limit(1000)
-      .execute();
+    const rows = await prospectsOf(ctx.db.kysely, ctx.session.empleadoId);
     return encodeList(
       ctx.family,
       "Prospecto",
