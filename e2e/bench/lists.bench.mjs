@@ -1,57 +1,15 @@
-// Contract lists and facade photos, measured in Chromium on the production build and the real
-// server (figures printed beside their budgets, medians of several runs):
-// - the remaining-commission list given 50, 500 and 5,000 contracts (the answer multiplied in the
-//   browser): cards rendered (constant whatever the length) and the time of each keystroke of a
-//   search, from the input event to the laid-out list, without CPU throttling;
-// - a 4000 × 3000 photo through the app's own compression routine at a 4× CPU slowdown: time and
-//   bytes out.
-import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
-import { chromiumPath, freePort, median, verdict, waitForHealth } from "./support.mjs";
+import { buildAll, chromiumPath, median, root, startServer, verdict } from "./support.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PASSWORD = process.env.ORVA_DEMO_PASSWORD ?? "orva-demo";
 const SIZES = [50, 500, 5000];
 const budgets = { keystrokeMs: 10 };
-const root = resolve(import.meta.dirname, "..", "..");
 const browserArgs = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
-
-function buildAll(work) {
-  const appDir = join(work, "app");
-  const serverBundle = join(root, "server", ".e2e", `bench-lists-${process.pid}`, "main.js");
-  execFileSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: join(root, "app"),
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  execFileSync(process.execPath, ["build.mjs", "--outfile", serverBundle], {
-    cwd: join(root, "server"),
-    stdio: "inherit",
-  });
-  return { appDir, serverBundle };
-}
-
-async function startServer(work, appDir, serverBundle) {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [serverBundle, "start", "--seed-demo"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      ORVA_DATABASE_URL: `sqlite:${join(work, "orva.sqlite")}`,
-      ORVA_STATIC_DIR: appDir,
-      ORVA_LOG_LEVEL: "warn",
-    },
-  });
-  await waitForHealth(url, child);
-  return { url, child };
-}
 
 const surnames = ["GARCÍA", "LÓPEZ", "MARTÍNEZ", "HERNÁNDEZ", "PÉREZ", "SÁNCHEZ", "RAMÍREZ", "TORRES"];
 const names = ["ANA", "JUAN", "MARÍA", "LUIS", "SOFÍA", "PEDRO", "ELENA", "JORGE", "ROSA", "RAÚL"];
@@ -202,8 +160,11 @@ async function measureCompression(browser) {
 const work = mkdtempSync(join(tmpdir(), "orva-bench-lists-"));
 let server;
 let browser;
+let bundleDir;
 try {
-  const { appDir, serverBundle } = buildAll(work);
+  const built = buildAll(work, "bench-lists");
+  bundleDir = built.bundleDir;
+  const { appDir, serverBundle } = built;
   server = await startServer(work, appDir, serverBundle);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
 
@@ -222,5 +183,5 @@ try {
   await browser?.close();
   server?.child.kill("SIGTERM");
   rmSync(work, { recursive: true, force: true });
-  rmSync(join(root, "server", ".e2e", `bench-lists-${process.pid}`), { recursive: true, force: true });
+  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 }

@@ -6,14 +6,14 @@
 // - largest paint and total blocking time at sign-in under Lighthouse's mobile preset
 //   (fetched through npx; not a dependency of the tests).
 // Every figure is a median of several runs, printed beside its budget.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { chromiumPath, freePort, median, verdict, waitForHealth } from "./support.mjs";
+import { buildAll, chromiumPath, median, root, startServer, verdict } from "./support.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -29,25 +29,9 @@ const budgets = {
   lcpMs: 2500,
   tbtMs: 200,
 };
-const root = resolve(import.meta.dirname, "..", "..");
 const browserArgs = ["--disable-background-networking", "--disable-component-update", "--no-first-run"];
 
 const kb = (bytes) => bytes / 1024;
-
-/** The production app and the server bundle, built into private folders. */
-function buildAll(work) {
-  const appDir = join(work, "app");
-  const serverBundle = join(root, "server", ".e2e", `bench-${process.pid}`, "main.js");
-  execFileSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: join(root, "app"),
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  execFileSync(process.execPath, ["build.mjs", "--outfile", serverBundle], {
-    cwd: join(root, "server"),
-    stdio: "inherit",
-  });
-  return { appDir, serverBundle };
-}
 
 /** An empty React page, built by the same Vite: the floor the sign-in form is compared with. */
 function buildEmptyReact(work) {
@@ -92,26 +76,6 @@ function serveGzipped(dir) {
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
 }
 
-async function startServer(work, appDir, serverBundle) {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [serverBundle, "start", "--seed-demo"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      ORVA_DATABASE_URL: `sqlite:${join(work, "orva.sqlite")}`,
-      ORVA_STATIC_DIR: appDir,
-      ORVA_LOG_LEVEL: "warn",
-    },
-  });
-  await waitForHealth(url, child);
-  return { url, child };
-}
-
-/** The bytes each finished request took on the wire, by kind: compressed body and headers. */
 async function wireCounter(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -232,7 +196,7 @@ function lighthouse(url, work, run) {
 
 const work = mkdtempSync(join(tmpdir(), "orva-bench-"));
 mkdirSync(work, { recursive: true });
-const { appDir, serverBundle } = buildAll(work);
+const { appDir, serverBundle, bundleDir } = buildAll(work, "bench");
 const emptyDir = buildEmptyReact(work);
 const { url, child } = await startServer(work, appDir, serverBundle);
 const emptyServer = await serveGzipped(emptyDir);
@@ -326,5 +290,5 @@ try {
   child.kill("SIGTERM");
   await new Promise((r) => child.once("exit", r));
   rmSync(work, { recursive: true, force: true });
-  rmSync(resolve(serverBundle, ".."), { recursive: true, force: true });
+  rmSync(bundleDir, { recursive: true, force: true });
 }

@@ -1,7 +1,10 @@
 // Small helpers the browser benches share.
+import { execFileSync, spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { createServer } from "node:net";
-import { delimiter, join } from "node:path";
+import { delimiter, join, resolve } from "node:path";
+
+export const root = resolve(import.meta.dirname, "..", "..");
 
 /** The Chromium on PATH or in CHROMIUM_PATH; nothing downloads a browser. */
 export function chromiumPath() {
@@ -47,3 +50,43 @@ export function median(values) {
 }
 
 export const verdict = (ok) => (ok ? "within budget" : "OVER BUDGET");
+
+/**
+ * The production app and the server bundle, built into private folders: the app under `work`,
+ * the bundle beside the server package (its npm imports resolve from there) in `bundleDir`,
+ * which the caller removes.
+ */
+export function buildAll(work, name) {
+  const appDir = join(work, "app");
+  const bundleDir = join(root, "server", ".e2e", `${name}-${process.pid}`);
+  const serverBundle = join(bundleDir, "main.js");
+  execFileSync("npx", ["vite", "build", "--outDir", appDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: join(root, "app"),
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  execFileSync(process.execPath, ["build.mjs", "--outfile", serverBundle], {
+    cwd: join(root, "server"),
+    stdio: "inherit",
+  });
+  return { appDir, serverBundle, bundleDir };
+}
+
+/** The real server on the built app, with demo data in a fresh SQLite file under `work`. */
+export async function startServer(work, appDir, serverBundle) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, [serverBundle, "start", "--seed-demo"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ORVA_DATABASE_URL: `sqlite:${join(work, "orva.sqlite")}`,
+      ORVA_STATIC_DIR: appDir,
+      ORVA_LOG_LEVEL: "warn",
+    },
+  });
+  await waitForHealth(url, child);
+  return { url, child };
+}

@@ -6,14 +6,13 @@
 // - process start to listening of the real server against a bare Fastify + multipart server.
 // Figures are printed beside their budgets, never asserted.
 import { execFileSync, spawn } from "node:child_process";
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
-import { build } from "esbuild";
-import { form, median, percentile, request, throughput } from "./load.mjs";
+import { bundleBenchServer, form, median, percentile, request, throughput } from "./load.mjs";
 
 const here = new URL(".", import.meta.url).pathname;
 const serverDir = join(here, "..");
@@ -29,18 +28,7 @@ const acceptEncoding = { "accept-encoding": "gzip, deflate, br" };
 // Bundles beside the server package, so their npm imports resolve from its node_modules.
 const entry = join(serverDir, `.bench-server-${process.pid}.mjs`);
 const mainBundle = join(serverDir, `.bench-main-${process.pid}.mjs`);
-await build({
-  entryPoints: [join(here, "server-entry.ts")],
-  outfile: join(work, "server.mjs"),
-  bundle: true,
-  platform: "node",
-  target: "node20",
-  format: "esm",
-  packages: "external",
-  alias: { "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname },
-  logLevel: "warning",
-});
-copyFileSync(join(work, "server.mjs"), entry);
+await bundleBenchServer(work, entry);
 execFileSync(process.execPath, ["build.mjs", "--outfile", mainBundle], { cwd: serverDir, stdio: "inherit" });
 
 // The start script's command line with our entry in place of the built server.

@@ -1,5 +1,8 @@
 // HTTP load helpers of the server benches: multipart bodies, one request, closed-loop throughput.
+import { copyFileSync } from "node:fs";
 import http from "node:http";
+import { join } from "node:path";
+import { build } from "esbuild";
 
 export function form(fields) {
   const boundary = "----orvabench";
@@ -63,3 +66,23 @@ export const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.max(0, Math.ceil(p * s.length) - 1)];
 };
+
+/**
+ * The bench server (server-entry.ts) bundled to `entry`, which lies beside the server package so
+ * that its npm imports resolve from there; built in `work` first.
+ */
+export async function bundleBenchServer(work, entry) {
+  const here = new URL(".", import.meta.url).pathname;
+  await build({
+    entryPoints: [join(here, "server-entry.ts")],
+    outfile: join(work, "server.mjs"),
+    bundle: true,
+    platform: "node",
+    target: "node20",
+    format: "esm",
+    packages: "external",
+    alias: { "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname },
+    logLevel: "warning",
+  });
+  copyFileSync(join(work, "server.mjs"), entry);
+}

@@ -2,13 +2,12 @@
 // another process (an operator's command, a second server on the same file) holds the write lock
 // for a moment now and then. Figures are printed, never asserted.
 import { spawn } from "node:child_process";
-import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { build } from "esbuild";
-import { form, median, percentile, request } from "./load.mjs";
+import { bundleBenchServer, form, median, percentile, request } from "./load.mjs";
 
 const here = new URL(".", import.meta.url).pathname;
 const serverDir = join(here, "..");
@@ -18,18 +17,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const HOLD_MS = Number(process.env.BENCH_HOLD_MS ?? 1000);
 
-await build({
-  entryPoints: [join(here, "server-entry.ts")],
-  outfile: join(work, "server.mjs"),
-  bundle: true,
-  platform: "node",
-  target: "node20",
-  format: "esm",
-  packages: "external",
-  alias: { "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname },
-  logLevel: "warning",
-});
-copyFileSync(join(work, "server.mjs"), entry);
+await bundleBenchServer(work, entry);
 
 const dbFile = join(work, "stalls.sqlite");
 // Synchronous FULL, as the server ships.
