@@ -2,8 +2,8 @@ import { useModel } from "@/core/model/use-model";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
+import { ContractSearch } from "@/ui/contract/ContractSearch";
 import { InnerHeader } from "@/ui/InnerHeader";
-import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -32,16 +32,7 @@ export default function CuentasPage() {
   return (
     <div className="cuentas" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="MIS AYUDAS" loading={s.loading} />
-      <label className="cuentas-search">
-        <MaterialIcon name="search" size="22px" color={theme.accent2} />
-        <input
-          type="search"
-          placeholder="Buscar ..."
-          aria-label="Buscar"
-          value={s.search}
-          onChange={(e) => model.setSearch(e.target.value)}
-        />
-      </label>
+      <ContractSearch value={s.search} onSearch={(text) => model.setSearch(text)} />
       <div className="cuentas-chips">
         <fieldset className="cuentas-chip-row" aria-label="Categorías">
           {categorias.map((c) => (
