@@ -1,12 +1,13 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { hash, randomBytes, randomInt } from "node:crypto";
 
 /** 256 random bits, URL-safe. */
 export function newSecret(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** Hex SHA-256; the one-shot form, since every request with a session hashes its id. */
 export function sha256(value: string): string {
-  return createHash("sha256").update(value).digest("hex");
+  return hash("sha256", value, "hex");
 }
 
 const readable = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";

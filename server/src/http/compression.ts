@@ -24,6 +24,20 @@ const gzipAsync = promisify(gzip);
 export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
   const text = Array.isArray(header) ? header.join(",") : header;
   if (!text) return null;
+  // Clients send a handful of distinct headers: each is parsed once. Bounded, since it is
+  // outside input.
+  const known = chosen.get(text);
+  if (known !== undefined) return known;
+  const choice = parseAcceptEncoding(text);
+  if (chosen.size >= maxRemembered) chosen.clear();
+  chosen.set(text, choice);
+  return choice;
+}
+
+const chosen = new Map<string, Encoding | null>();
+const maxRemembered = 256;
+
+function parseAcceptEncoding(text: string): Encoding | null {
   const weights = new Map<string, number>();
   for (const item of text.split(",")) {
     const [name = "", ...params] = item.trim().toLowerCase().split(";");

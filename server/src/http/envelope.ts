@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { isErrorMap, methodQueryParam, operationNames, requestKeyArg } from "@orva/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
-import { findSession } from "../auth/sessions";
+import { findSession, type Session } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import { isDatabaseUnreachable } from "../db/errors";
@@ -73,15 +73,15 @@ function argumentMessage(error: z.ZodError): string {
   return `El dato "${issue?.path.join(".") || "argumentos"}" falta o no es válido`;
 }
 
-function checkOwnEmployee(ctx: SessionContext, fields: Record<string, string>): void {
-  const own = String(ctx.session.empleadoId);
+function checkOwnEmployee(session: Session, fields: Record<string, string>): void {
+  const own = String(session.empleadoId);
   for (const key of employeeArgs) {
     const value = fields[key]?.trim();
     if (value !== undefined && value !== "" && value !== own) throw new AccessDenied();
   }
   // The app sends 0 for a plaza it cannot name (before sign-in, Tijuana, an unknown name).
   const plaza = fields.plaza_id?.trim();
-  if (plaza !== undefined && plaza !== "" && plaza !== "0" && plaza !== String(ctx.session.plazaIdApp))
+  if (plaza !== undefined && plaza !== "" && plaza !== "0" && plaza !== String(session.plazaIdApp))
     throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
 }
 
@@ -120,29 +120,37 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       ? largeBodies.read(() => readFields(request, limit))
       : readFields(request, limit));
     const now = clock();
-    const host = request.headers.host ?? `${config.host}:${config.port}`;
-    const base: PublicContext = {
-      db,
-      operation: op.name,
-      config,
-      now,
-      family,
-      address: request.ip,
-      origin: config.publicUrl || `${request.protocol}://${host}`,
-      log: request.log,
-      background: (job, task) => jobs.run(job, request.log, task),
-    };
-    let ctx: PublicContext | SessionContext = base;
+    let session: Session | undefined;
+    let requestKey: string | undefined;
     if (op.needsSession) {
-      const session = await findSession(db, fields.session_id ?? "", now, config);
+      session = await findSession(db, fields.session_id ?? "", now, config);
       // A session answers only on its own family's endpoint, in that family's keys.
       if (!session || session.familia !== family) throw new InvalidSession();
-      const withSession: SessionContext = { ...base, session, requestKey: requestKeyOf(fields) };
-      checkOwnEmployee(withSession, fields);
-      ctx = withSession;
+      requestKey = requestKeyOf(fields);
+      checkOwnEmployee(session, fields);
     }
     const parsed = op.args.safeParse(fields);
     if (!parsed.success) throw new BadArgument(argumentMessage(parsed.error));
+    const origin =
+      config.publicUrl || `${request.protocol}://${request.headers.host ?? `${config.host}:${config.port}`}`;
+    const log = request.log;
+    const background = (job: string, task: () => Promise<void>) => jobs.run(job, log, task);
+    // One object per request, built in one go (a spread copy of a base context cost more).
+    const ctx: PublicContext | SessionContext = session
+      ? {
+          db,
+          operation: op.name,
+          config,
+          now,
+          family,
+          address: request.ip,
+          origin,
+          log,
+          background,
+          session,
+          requestKey,
+        }
+      : { db, operation: op.name, config, now, family, address: request.ip, origin, log, background };
     return op.run(ctx, parsed.data);
   }
 
