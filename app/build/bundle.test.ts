@@ -48,9 +48,28 @@ describe("production bundle", () => {
       /node_modules\/jsqr\//,
       /src\/core\/records\/(abono|comision|check|prospecto|restos-comision)\.ts$/,
       /node_modules\/date-fns\//,
+      /node_modules\/leaflet\//,
     ]) {
       expect(start.filter((id) => late.test(id))).toEqual([]);
     }
+  });
+
+  it("starts with the splash and sign-in screens, and the page fetches the modules they need at once", () => {
+    const start = startModules();
+    for (const screen of ["Splash", "LoginPage"]) {
+      expect(
+        start.some((id) => id.endsWith(`/src/features/auth/${screen}.tsx`)),
+        screen,
+      ).toBe(true);
+    }
+    expect(start.some((id) => id.endsWith("/src/features/home/HomePage.tsx"))).toBe(false);
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]);
+    const facades = preloaded.map((file) => chunks.find((c) => c.fileName === file)?.facadeModuleId ?? file);
+    expect(facades.map((id) => id.replace(/.*node_modules\//, "")).sort()).toEqual([
+      "@capacitor/device/dist/esm/web.js",
+      "@capacitor/preferences/dist/esm/web.js",
+    ]);
   });
 
   it("ships no English date locale at all", () => {

@@ -7,6 +7,14 @@ declare module "subset-font" {
       targetFormat?: "sfnt" | "woff" | "woff2" | "truetype";
       noLayoutClosure?: boolean;
       noHinting?: boolean;
+      keepFeatures?: readonly string[];
     },
   ): Promise<Buffer>;
+}
+
+declare module "fontverter" {
+  const fontverter: {
+    convert(font: Buffer, to: "truetype" | "woff" | "woff2" | "sfnt"): Promise<Buffer>;
+  };
+  export default fontverter;
 }

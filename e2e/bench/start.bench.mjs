@@ -133,14 +133,23 @@ async function timeUntil(browser, url, ready) {
   return ms;
 }
 
-// Usable: both fields and an enabled "Entrar" button are on screen.
+// Usable: both fields and an enabled "Entrar" button are on screen, and a tap on the button
+// reaches it (nothing, such as the page's own splash, covers the form). The empty page's text
+// must pass the same tap test. Page functions carry no closures, hence the check in each.
 const formUsable = () => {
   const user = document.querySelector('input[name="username"]');
   const pass = document.querySelector('input[name="password"]');
   const entrar = [...document.querySelectorAll("button")].find((b) => b.textContent === "Entrar");
-  return Boolean(user && pass && entrar && !entrar.disabled);
+  if (!user || !pass || !entrar || entrar.disabled) return false;
+  const r = entrar.getBoundingClientRect();
+  return r.width > 0 && entrar.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
 };
-const emptyRendered = () => document.getElementById("ready") !== null;
+const emptyRendered = () => {
+  const ready = document.getElementById("ready");
+  if (!ready) return false;
+  const r = ready.getBoundingClientRect();
+  return r.width > 0 && ready.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+};
 
 /**
  * Largest paint and blocking time as the page itself reports them (long tasks beyond 50 ms,

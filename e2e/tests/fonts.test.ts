@@ -1,6 +1,6 @@
 // The fonts a screen really draws with, as Chromium reports them per element: the icon fonts
-// are cut to the glyphs the code names at build time, so a glyph left out would fall back to a
-// system font here.
+// are cut to the glyphs the code names at build time and the text faces to the characters
+// written here, so a glyph left out would fall back to a system font here.
 import type { Locator, Page } from "@playwright/test";
 import { skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
@@ -42,6 +42,20 @@ async function expectIconsFromIconFonts(page: Page): Promise<void> {
   }
 }
 
+/** Every glyph of every text on the page comes from the app's own fonts, none from the system's. */
+async function expectTextFromAppFonts(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  const nodes = await fontsOf(page, "body *");
+  expect(nodes.some((n) => n.fonts.some((f) => f.isCustomFont && !/Icons|Awesome/.test(f.familyName)))).toBe(
+    true,
+  );
+  for (const node of nodes) {
+    const system = node.fonts.filter((f) => f.glyphCount > 0 && !f.isCustomFont).map((f) => f.familyName);
+    expect(system, node.text.slice(0, 300)).toEqual([]);
+  }
+}
+
 async function onlyFontOf(locator: Locator): Promise<PlatformFont> {
   const page = locator.page();
   const marker = `font-probe-${Math.random().toString(36).slice(2)}`;
@@ -53,21 +67,24 @@ async function onlyFontOf(locator: Locator): Promise<PlatformFont> {
 }
 
 test.describe("fonts", () => {
-  test("the icons of sign-in, home and its drawer draw from the cut icon fonts", async ({ page }) => {
+  test("the icons and texts of sign-in, home and its drawer draw from the cut fonts", async ({ page }) => {
     const at = todayAt("07:00:00");
     await page.clock.install({ time: at });
     await skipWelcome(page, at);
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Entrar" })).toBeVisible();
     await expectIconsFromIconFonts(page);
+    await expectTextFromAppFonts(page);
     await signIn(page, "leo_demo");
     await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
     await expectIconsFromIconFonts(page);
+    await expectTextFromAppFonts(page);
     await page.getByRole("button", { name: "Abrir menú" }).click();
     await expect(
       page.getByRole("dialog", { name: "Menú principal" }).getByTestId("goal-block"),
     ).toBeVisible();
     await expectIconsFromIconFonts(page);
+    await expectTextFromAppFonts(page);
   });
 
   test("the employee number is drawn in the regular weight of its font", async ({ page }) => {

@@ -6,8 +6,9 @@
 // - process start to listening of the real server against a bare Fastify + multipart server.
 // Figures are printed beside their budgets, never asserted.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import http from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
@@ -77,15 +78,35 @@ function stop(child) {
   });
 }
 
-/** Milliseconds from spawn to the "listening" line. */
-async function spawnToListening(args, env) {
+/**
+ * Milliseconds from spawn to the first connection the server accepts: both servers print their
+ * address once they listen, and the clock stops when a connection to it is made.
+ */
+async function spawnToFirstConnection(args, env) {
   const t = performance.now();
   const child = spawn(process.execPath, args, { cwd: serverDir, env, stdio: ["ignore", "pipe", "inherit"] });
   const line = await firstLine(child);
+  const port = Number(/listening on http:\/\/[\d.]+:(\d+)/.exec(line)?.[1]);
+  if (!port) throw new Error(`unexpected start-up line: ${line}`);
+  await new Promise((ok, fail) => {
+    const socket = net.connect(port, "127.0.0.1", () => {
+      socket.destroy();
+      ok();
+    });
+    socket.once("error", fail);
+  });
   const ms = performance.now() - t;
-  if (!line.includes("listening")) throw new Error(`unexpected start-up line: ${line}`);
   await stop(child);
   return ms;
+}
+
+/** The start script's node arguments, with the bench's build in place of dist/main.js. */
+function startScriptArgs() {
+  const [node, ...args] = startScript.split(/\s+/);
+  const at = args.indexOf("dist/main.js");
+  if (node !== "node" || at < 0) throw new Error(`cannot read the start script: ${startScript}`);
+  args[at] = mainBundle;
+  return args;
 }
 
 function readCases(info) {
@@ -298,12 +319,12 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
   const bare = [];
   const env = childEnv(databaseUrl);
   for (let i = 0; i < STARTS; i++) {
-    bare.push(await spawnToListening([join(here, "bare-server.mjs")], env));
-    real.push(await spawnToListening([mainBundle, "start"], env));
+    bare.push(await spawnToFirstConnection([join(here, "bare-server.mjs")], env));
+    real.push(await spawnToFirstConnection(startScriptArgs(), env));
   }
   const ratio = median(real) / median(bare);
   console.log(
-    `  Process start to listening: ${median(real).toFixed(0)} ms against ${median(bare).toFixed(0)} ms for a bare Fastify + multipart server: ${ratio.toFixed(2)} × (budget ≤ 1.30 ×: ${ok(ratio <= 1.3)}; median of ${STARTS})`,
+    `  Process start to first accepted connection, as the start script runs it: ${median(real).toFixed(0)} ms against ${median(bare).toFixed(0)} ms for a bare Fastify + multipart server: ${ratio.toFixed(2)} × (budget ≤ 1.30 ×: ${ok(ratio <= 1.3)}; median of ${STARTS})`,
   );
 }
 
@@ -330,5 +351,8 @@ try {
     await pgAdmin.end();
   }
   rmSync(work, { recursive: true, force: true });
-  for (const f of [entry, mainBundle, `${mainBundle}.map`]) rmSync(f, { force: true });
+  rmSync(entry, { force: true });
+  // The build's entry point, its bundle and code cache.
+  for (const f of readdirSync(serverDir))
+    if (f.startsWith(`.bench-main-${process.pid}.`)) rmSync(join(serverDir, f), { force: true });
 }

@@ -41,16 +41,17 @@ async function start(config: Config, seed: boolean): Promise<void> {
   });
   const app = await buildApp(config, { db });
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`ORVA Campo back end listening on ${address}`);
-  // Ready before the first sign-in of an unknown user, so it takes no longer than any other.
-  void decoyHash();
   const stop = async () => {
     await app.close();
     await db.close();
     process.exit(0);
   };
+  // Before the line below: whoever waits for it may stop the server at once.
   process.once("SIGTERM", stop);
   process.once("SIGINT", stop);
+  console.log(`ORVA Campo back end listening on ${address}`);
+  // Ready before the first sign-in of an unknown user, so it takes no longer than any other.
+  void decoyHash();
 }
 
 async function run(argv: string[]): Promise<void> {

@@ -1,8 +1,9 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo } from "react";
 import { showRegisteredErrorDialog } from "@/core/api/error-dialog";
 import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { RecordScreensProvider } from "@/core/navigation/record-screens";
+import type { RouteName } from "@/core/navigation/route-names";
 import { ServicesProvider } from "@/core/services";
 import { forgetSession } from "@/core/session/cerrar-sesion";
 import { setSessionExpiredHandler } from "@/core/session/session-expiry";
@@ -13,8 +14,11 @@ import { recordScreens } from "./record-screens";
 import { buildRoute, prepareRoute } from "./routes";
 import { appServices } from "./services";
 
-/** The application root: title, theme (global CSS), the services and the navigator from "/". */
-export function MyApp() {
+/**
+ * The application root: title, theme (global CSS), the services and the navigator from the
+ * first route ("/", the splash, unless start-up chose otherwise).
+ */
+export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
   const platform = getPlatform();
   const services = useMemo(appServices, []);
   const store = useMemo(
@@ -29,6 +33,11 @@ export function MyApp() {
   );
   useEffect(() => {
     document.title = "ORVA";
+  }, []);
+  // The page's own splash covers everything until the first screen is on screen: before that
+  // screen's first paint, so that no frame shows both or neither.
+  useLayoutEffect(() => {
+    document.getElementById("boot")?.remove();
   }, []);
   // A session the back end no longer knows: back to sign-in with one message, whatever screen
   // asked; answers for the session already forgotten add nothing.
@@ -45,7 +54,11 @@ export function MyApp() {
   return (
     <ServicesProvider services={services}>
       <RecordScreensProvider value={recordScreens}>
-        <NavigatorView store={store} initialRoute="/" subscribeBack={platform.backButton.subscribe} />
+        <NavigatorView
+          store={store}
+          initialRoute={initialRoute}
+          subscribeBack={platform.backButton.subscribe}
+        />
       </RecordScreensProvider>
     </ServicesProvider>
   );

@@ -5,8 +5,11 @@ type Screen = ComponentType;
 
 /** A lazily loaded screen that the navigator can load before it shows it. */
 export type LazyScreen = {
-  /** Loads the module (once); resolves when the screen can render without suspending. */
-  preload(): Promise<void>;
+  /**
+   * Loads the module (once); resolves when the screen can render without suspending. Null when
+   * it is loaded already, so that the navigator shows it in the same turn.
+   */
+  preload(): Promise<void> | null;
   /** The screen, once loaded. */
   readonly loaded: Screen | undefined;
   /** The same screen through React's lazy, for a render before the load finished. */
@@ -23,6 +26,7 @@ export function lazy(load: () => Promise<{ default: Screen }>): LazyScreen {
   const screen: { -readonly [K in keyof LazyScreen]: LazyScreen[K] } = {
     loaded: undefined,
     preload() {
+      if (screen.loaded) return null;
       pending ??= load().then(
         (m) => {
           screen.loaded = m.default;
@@ -34,9 +38,17 @@ export function lazy(load: () => Promise<{ default: Screen }>): LazyScreen {
       );
       return pending;
     },
-    suspending: reactLazy(() => screen.preload().then(() => ({ default: screen.loaded as Screen }))),
+    suspending: reactLazy(async () => {
+      await screen.preload();
+      return { default: screen.loaded as Screen };
+    }),
   };
   return screen;
+}
+
+/** A screen bundled with the start-up code: the first screens, which every start shows. */
+export function eager(screen: Screen): LazyScreen {
+  return { preload: () => null, loaded: screen, suspending: reactLazy(async () => ({ default: screen })) };
 }
 
 /** Renders a lazy screen: directly once loaded, else through Suspense. */

@@ -1,16 +1,20 @@
 import { createElement, type ReactNode } from "react";
 import type { RouteName } from "@/core/navigation/route-names";
-import { type LazyScreen, LazyScreenView, lazy } from "./lazy-screen";
+import LoginPage from "@/features/auth/LoginPage";
+import Splash from "@/features/auth/Splash";
+import { eager, type LazyScreen, LazyScreenView, lazy } from "./lazy-screen";
 
 export type RouteScreen = LazyScreen;
 
 /**
  * Every named route and its lazily loaded screen (the module's default export), in table order.
+ * The splash and sign-in come with the start-up code: every start shows one of them next, and
+ * loading them lazily put two more requests between the page and the form.
  * A route whose screen does not exist yet is null: opening it shows the unavailable toast.
  */
 export const routes: Record<RouteName, RouteScreen | null> = {
-  "/": lazy(() => import("@/features/auth/Splash")),
-  "/login": lazy(() => import("@/features/auth/LoginPage")),
+  "/": eager(Splash),
+  "/login": eager(LoginPage),
   "/home": lazy(() => import("@/features/home/HomePage")),
   "/recover": lazy(() => import("@/features/auth/RecoverPage")),
   "/comisiones": lazy(() => import("@/features/commissions/ComisionesPage")),
@@ -38,7 +42,7 @@ export function buildRoute(route: RouteName, args?: Record<string, unknown>): Re
   return screen ? createElement(LazyScreenView, { screen, props: args }) : null;
 }
 
-/** Loads a route's screen module; resolves at once for a route without a screen. */
-export function prepareRoute(route: RouteName): Promise<void> {
-  return routes[route]?.preload() ?? Promise.resolve();
+/** Loads a route's screen module; null when there is nothing to wait for (loaded, or no screen). */
+export function prepareRoute(route: RouteName): Promise<void> | null {
+  return routes[route]?.preload() ?? null;
 }

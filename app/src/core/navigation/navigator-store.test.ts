@@ -105,6 +105,27 @@ describe("NavigatorStore with screens that load first", () => {
     expect(routes()).toEqual(["/", "/login"]);
   });
 
+  it("shows a screen loaded already at once, unless a change asked before it still waits", async () => {
+    let finish = () => {};
+    const store = new NavigatorStore(
+      (route) => `screen ${route}`,
+      () => {},
+      () => {},
+      (route) => (route === "/ranking" ? new Promise<void>((ok) => (finish = ok)) : null),
+    );
+    const routes = () => store.getSnapshot().map((e) => e.route);
+    store.replaceAll("/login");
+    expect(routes()).toEqual(["/login"]);
+    void store.push("/ranking");
+    store.replace("/home");
+    expect(routes()).toEqual(["/login"]);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(routes()).toEqual(["/login", "/home"]);
+    store.replace("/recover");
+    expect(routes()).toEqual(["/login", "/recover"]);
+  });
+
   it("keeps the current screen and reports the route when its screen fails to load", async () => {
     const unavailable: RouteName[] = [];
     const store = new NavigatorStore(

@@ -31,8 +31,11 @@ export class NavigatorStore {
     private readonly build: ScreenBuilder,
     private readonly onUnavailable: (route: RouteName) => void,
     private readonly onExit: () => void = () => {},
-    /** Loads a route's screen before it is shown; none means screens are ready at once. */
-    private readonly prepare?: (route: RouteName) => Promise<void>,
+    /**
+     * Loads a route's screen before it is shown; null (or no `prepare` at all) means the screen
+     * is ready and shows at once.
+     */
+    private readonly prepare?: (route: RouteName) => Promise<void> | null,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -55,7 +58,7 @@ export class NavigatorStore {
 
   /** Starts loading a route's screen ahead of need. */
   preload(route: RouteName): void {
-    this.prepare?.(route).catch(() => undefined);
+    this.prepare?.(route)?.catch(() => undefined);
   }
 
   /** Opens a named route; a route without a screen yet shows the unavailable toast instead. */

@@ -97,8 +97,10 @@ export function NavigatorView({
   /** Registers the platform's back gesture; returns the unsubscribe. */
   subscribeBack?: (onBack: () => void) => () => void;
 }) {
+  // Opened during the first render (once; later renders change nothing): a first screen already
+  // loaded then shows in the first commit instead of in a second one after the effects.
+  store.start(initialRoute);
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  useEffect(() => store.start(initialRoute), [store, initialRoute]);
   const path = pathOf(entries);
   const shown = useRef(path);
   shown.current = path;

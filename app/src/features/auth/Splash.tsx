@@ -13,10 +13,8 @@ export default function Splash() {
   const started = useRef(false);
   // The logo already stands at full size in the page's own splash: growing it again from nothing
   // would flash it away.
+  // (The app root removes the page's splash once this screen is in place.)
   const [grow] = useState(() => bootSplash() === null);
-  useEffect(() => {
-    bootSplash()?.remove();
-  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

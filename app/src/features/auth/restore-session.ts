@@ -25,6 +25,12 @@ function storedMap(value: unknown, key: string): Record<string, unknown> {
   return value;
 }
 
+/** The stored session id; null when none is stored or the store cannot be read. */
+export async function storedSessionId(storage: Pick<StorageService, "get">): Promise<string | null> {
+  const sessionId = await storage.get(StorageKeys.sessionId, TipoDatoEnum.STRING);
+  return typeof sessionId === "string" && sessionId !== "" ? sessionId : null;
+}
+
 /**
  * Restores a stored session into the session object and asks the back end whether it still
  * holds (its answer refreshes the employee); the route the splash goes on to. A session the back
@@ -37,8 +43,8 @@ export async function restoreSession({
   method,
 }: RestoreDeps): Promise<"/home" | "/login"> {
   try {
-    const sessionId = await storage.get(StorageKeys.sessionId, TipoDatoEnum.STRING);
-    if (typeof sessionId !== "string" || sessionId === "") return "/login";
+    const sessionId = await storedSessionId(storage);
+    if (sessionId === null) return "/login";
     const empresa = empresaFromText(await storage.get(StorageKeys.empresa, TipoDatoEnum.STRING));
     if (!empresa) throw new Error("no region matches the stored one");
     env.empresa = empresa;
