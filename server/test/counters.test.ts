@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { counters } from "../src/db/migrations/008-counters";
+import { commissionByDay } from "../src/db/migrations/012-commission-by-day";
 import { backends, employeeOf, startServer, type TestServer } from "./harness";
 
 describe.each(backends)("history counters kept by the writes ($name)", (backend) => {
@@ -23,9 +24,18 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
         SELECT empleado_id, fecha_validacion, 0, COUNT(*) FROM contrato
           WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id, fecha_validacion
       ) k GROUP BY k.empleado_id, k.fecha`.execute(s.db.kysely);
+    const paidByDay = await sql<{ empleado_id: number; fecha: string; kept: number; actual: number }>`
+      SELECT k.empleado_id, k.fecha, MAX(k.kept) AS kept, MAX(k.actual) AS actual FROM (
+        SELECT empleado_id, fecha, centavos AS kept, 0 AS actual FROM comision_pagada_dia
+        UNION ALL
+        SELECT c.empleado_id, l.fecha, 0, SUM(l.monto_centavos) FROM pago_comision l
+          JOIN contrato c ON c.id = l.contrato_id
+          WHERE l.apartado = 'comision' GROUP BY c.empleado_id, l.fecha
+      ) k GROUP BY k.empleado_id, k.fecha`.execute(s.db.kysely);
     return [
       ...paid.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...days.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
+      ...paidByDay.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
     ];
   }
 
@@ -33,10 +43,11 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
     const lines = await s.db.kysely.selectFrom("pago_comision").select("id").limit(1).execute();
     expect(lines).toHaveLength(1);
     expect(await drift()).toEqual([]);
-    const migration = counters(s.db.dialect);
-    await migration.down?.(s.db.kysely as never);
-    await migration.up(s.db.kysely as never);
-    expect(await drift()).toEqual([]);
+    for (const migration of [counters(s.db.dialect), commissionByDay(s.db.dialect)]) {
+      await migration.down?.(s.db.kysely as never);
+      await migration.up(s.db.kysely as never);
+      expect(await drift()).toEqual([]);
+    }
   });
 
   it("follows every insert, update and delete of contracts and payroll lines", async () => {
@@ -123,10 +134,15 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
       await db.selectFrom("contrato").select("id").where("serie", "=", "T").orderBy("folio").execute()
     ).map((r) => r.id);
     const [c1, c2] = ids as [number, number];
-    const line = (contrato_id: number, periodo_pago_id: number, monto_centavos: number) => ({
+    const line = (
+      contrato_id: number,
+      periodo_pago_id: number,
+      monto_centavos: number,
+      apartado = "comision",
+    ) => ({
       contrato_id,
       periodo_pago_id,
-      apartado: "comision",
+      apartado,
       monto_centavos,
       fecha: "2026-02-10",
     });
@@ -138,6 +154,34 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
             .insertInto("pago_comision")
             .values([line(c1, p1, 1500), line(c1, p2, 2500), line(c2, p1, 700)])
             .execute(),
+      ],
+      [
+        "a line of another group paid, then moved into the commission group on another day",
+        async () => {
+          const p3 = (
+            await db
+              .selectFrom("periodo_pago")
+              .select("id")
+              .orderBy("id")
+              .offset(2)
+              .limit(1)
+              .executeTakeFirstOrThrow()
+          ).id;
+          await db
+            .insertInto("pago_comision")
+            .values(line(c1, p3, 300, "constancia"))
+            .execute();
+          await db
+            .updateTable("pago_comision")
+            .set({ apartado: "comision", fecha: "2026-02-11" })
+            .where("contrato_id", "=", c1)
+            .where("periodo_pago_id", "=", p3)
+            .execute();
+        },
+      ],
+      [
+        "a contract with paid lines moved to another agent",
+        () => db.updateTable("contrato").set({ empleado_id: other }).where("id", "=", c1).execute(),
       ],
       [
         "an amount corrected",
@@ -168,6 +212,7 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
             .where("periodo_pago_id", "=", p1)
             .execute(),
       ],
+      ["a contract deleted with its lines", () => db.deleteFrom("contrato").where("id", "=", c1).execute()],
       [
         "contracts deleted with their lines",
         async () => {

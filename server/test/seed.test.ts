@@ -229,6 +229,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010-suspension-date",
         "010b-commission-paid",
         "011-measure-index",
+        "012-commission-by-day",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -254,6 +255,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010-suspension-date",
         "010b-commission-paid",
         "011-measure-index",
+        "012-commission-by-day",
       ]);
     } finally {
       await db.close();
@@ -290,6 +292,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010-suspension-date",
         "010b-commission-paid",
         "011-measure-index",
+        "012-commission-by-day",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

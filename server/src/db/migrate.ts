@@ -11,6 +11,7 @@ import { counters } from "./migrations/008-counters";
 import { suspensionDate } from "./migrations/010-suspension-date";
 import { commissionPaid } from "./migrations/010b-commission-paid";
 import { measureIndex } from "./migrations/011-measure-index";
+import { commissionByDay } from "./migrations/012-commission-by-day";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -25,6 +26,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "010-suspension-date": suspensionDate(),
     "010b-commission-paid": commissionPaid(db.dialect),
     "011-measure-index": measureIndex(),
+    "012-commission-by-day": commissionByDay(db.dialect),
   };
 }
 

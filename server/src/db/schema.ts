@@ -3,6 +3,7 @@ import type { AccesoClienteTable } from "./tables/acceso-cliente";
 import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
+import type { ComisionPagadaDiaTable } from "./tables/comision-pagada-dia";
 import type { ContratoTable } from "./tables/contrato";
 import type { ContratoValidadoDiaTable } from "./tables/contrato-validado-dia";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
@@ -51,6 +52,7 @@ export interface Database {
   meta: MetaTable;
   contrato: ContratoTable;
   contrato_validado_dia: ContratoValidadoDiaTable;
+  comision_pagada_dia: ComisionPagadaDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;
   pago_comision: PagoComisionTable;

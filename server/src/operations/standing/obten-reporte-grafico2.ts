@@ -1,4 +1,3 @@
-import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { money } from "../../domain/contracts";
@@ -25,14 +24,11 @@ const paidByDay = prepared(
   [-1, "\u0000from", "\u0000to"],
   (db, empleadoId: number, from: string, to: string) =>
     db
-      .selectFrom("pago_comision as p")
-      .innerJoin("contrato as c", "c.id", "p.contrato_id")
-      .select(["p.fecha", (eb) => eb.fn.sum<number>("p.monto_centavos").as("n")])
-      .where("c.empleado_id", "=", empleadoId)
-      .where("p.apartado", "=", sql.lit("comision"))
-      .where("p.fecha", ">=", from)
-      .where("p.fecha", "<=", to)
-      .groupBy("p.fecha"),
+      .selectFrom("comision_pagada_dia")
+      .select(["fecha", "centavos as n"])
+      .where("empleado_id", "=", empleadoId)
+      .where("fecha", ">=", from)
+      .where("fecha", "<=", to),
 );
 
 const suspendedByDay = prepared(
