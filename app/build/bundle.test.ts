@@ -63,12 +63,13 @@ describe("production bundle", () => {
       ).toBe(true);
     }
     expect(start.some((id) => id.endsWith("/src/features/home/HomePage.tsx"))).toBe(false);
+    // The stored session is read before the first render: no request may stand in between.
+    expect(start.some((id) => id.endsWith("/@capacitor/preferences/dist/esm/web.js"))).toBe(true);
     const html = readFileSync(join(outDir, "index.html"), "utf8");
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]);
     const facades = preloaded.map((file) => chunks.find((c) => c.fileName === file)?.facadeModuleId ?? file);
-    expect(facades.map((id) => id.replace(/.*node_modules\//, "")).sort()).toEqual([
+    expect(facades.map((id) => id.replace(/.*node_modules\//, ""))).toEqual([
       "@capacitor/device/dist/esm/web.js",
-      "@capacitor/preferences/dist/esm/web.js",
     ]);
   });
 

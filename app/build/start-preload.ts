@@ -1,15 +1,11 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /**
- * The lazily loaded modules that every start needs before the sign-in form: the browser
- * implementations of the preferences store (the stored session is read first) and of the device
- * information (the sign-in request carries it). Capacitor imports them on their first call, one
- * request after the start-up code has run; named here they load alongside it instead.
+ * The lazily loaded modules that every start needs before the sign-in request: the browser
+ * implementation of the device information (the request carries it). Capacitor imports it on
+ * its first call, one request after the start-up code has run; named here it loads alongside.
  */
-export const startModules = [
-  /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /node_modules\/@capacitor\/device\/dist\/esm\/web\.js$/,
-];
+export const startModules = [/node_modules\/@capacitor\/device\/dist\/esm\/web\.js$/];
 
 /** Adds a modulepreload link to the page for each chunk that starts with one of `modules`. */
 export function startPreload(modules: readonly RegExp[] = startModules): Plugin {

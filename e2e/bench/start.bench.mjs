@@ -119,16 +119,31 @@ async function measureBytes(browser, url) {
   return { signIn, home };
 }
 
-/** Milliseconds from navigation until `ready` holds, at a 4× CPU slowdown. */
+/**
+ * Milliseconds from navigation until `ready` holds, at a 4× CPU slowdown. The page itself checks
+ * on every frame from its first one and notes the time: asked from here, the answer would wait
+ * for the test driver's round trip and for whatever the page runs next, which an empty page has
+ * none of.
+ */
 async function timeUntil(browser, url, ready) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "es-MX" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(
+    `(() => {
+      const ready = ${ready};
+      const frame = () => {
+        if (ready()) window.__readyAt = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`,
+  );
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(ready, undefined, { polling: "raf", timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__readyAt);
   await context.close();
   return ms;
 }
