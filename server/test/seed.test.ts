@@ -230,6 +230,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "014-pay-period-end",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -256,6 +257,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "014-pay-period-end",
       ]);
     } finally {
       await db.close();
@@ -293,6 +295,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "014-pay-period-end",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")
