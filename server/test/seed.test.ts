@@ -230,6 +230,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
         "014-pay-period-end",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
@@ -257,6 +258,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
         "014-pay-period-end",
       ]);
     } finally {
@@ -295,6 +297,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
         "014-pay-period-end",
       ]);
       const after = await db.kysely
