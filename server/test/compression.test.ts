@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chooseEncoding } from "../src/http/compression";
+import { chooseEncoding, compress } from "../src/http/compression";
 import { backends, type Fields, multipart, sapPath, signIn, startServer, type TestServer } from "./harness";
 
 describe("choosing the answer's encoding", () => {
@@ -20,6 +20,25 @@ describe("choosing the answer's encoding", () => {
   ] as const)("Accept-Encoding %j → %s", (header, expected) => {
     expect(chooseEncoding(header as string | string[] | undefined)).toBe(expected);
   });
+});
+
+describe("compressing answers", () => {
+  const decoders = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+  // Texts of one length that differ only at the end, short and past the thread-pool size, sent
+  // again and again among more texts than are kept: each must always read back as itself.
+  const texts = [100, 40_000].flatMap((size) =>
+    Array.from({ length: 80 }, (_, i) => `${'[{"a":1},'.repeat(size / 8)}${String(i).padStart(3, "0")}]`),
+  );
+  it.each(["br", "gzip"] as const)(
+    "%s: every text reads back as itself, the first time and again",
+    async (encoding) => {
+      for (let round = 0; round < 3; round++)
+        for (const text of texts) {
+          const bytes = await compress(text, encoding);
+          expect(decoders[encoding](bytes).toString()).toBe(text);
+        }
+    },
+  );
 });
 
 describe.each(backends)("envelope answers on the wire ($name)", (backend) => {

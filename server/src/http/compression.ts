@@ -58,11 +58,54 @@ function parseAcceptEncoding(text: string): Encoding | null {
 }
 
 /**
+ * Recent answers' compressed bytes, by encoding and text. Many answers go out again as they were:
+ * a plaza's announcements to each of its agents, the catalogues, a screen opened twice. Finding
+ * one costs a comparison of the text; compressing it again costs more than the rest of a small
+ * read. Bounded in entries and in text held; only answers up to `maxRememberedBytes` are kept.
+ */
+const compressedAnswers = { br: new Map<string, Buffer>(), gzip: new Map<string, Buffer>() };
+const maxRememberedAnswers = 64;
+const maxRememberedBytes = 64 * 1024;
+const maxRememberedTotal = 2 * 1024 * 1024;
+let rememberedTotal = 0;
+
+function remember(encoding: Encoding, text: string, bytes: Buffer): void {
+  const map = compressedAnswers[encoding];
+  if (text.length > maxRememberedBytes || map.has(text)) return;
+  // Oldest first out (a Map iterates in insertion order), until the new one fits.
+  while (
+    map.size >= maxRememberedAnswers ||
+    rememberedTotal + text.length + bytes.length > maxRememberedTotal
+  ) {
+    const oldest = map.entries().next().value;
+    if (!oldest) break;
+    map.delete(oldest[0]);
+    rememberedTotal -= oldest[0].length + oldest[1].length;
+  }
+  map.set(text, bytes);
+  rememberedTotal += text.length + bytes.length;
+}
+
+/** `text` compressed in `encoding`: the bytes of the same text sent lately, or compressed now. */
+export function compress(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
+  const known = compressedAnswers[encoding].get(text);
+  if (known) return known;
+  const bytes = compressNow(text, encoding);
+  if (Buffer.isBuffer(bytes)) remember(encoding, text, bytes);
+  else
+    void bytes.then(
+      (b) => remember(encoding, text, b),
+      () => {},
+    );
+  return bytes;
+}
+
+/**
  * Brotli at quality 1, its window sized to the answer: on our JSON it is smaller than gzip at its
  * default level and several times cheaper than brotli's middle qualities (quality 4 cost more
  * than the rest of a small read; 11 costs a hundred times more), which save only a few per cent.
  */
-export function compress(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
+function compressNow(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
   const input = Buffer.from(text);
   if (encoding === "br") {
     const options = {
