@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { counters } from "../src/db/migrations/008-counters";
 import { commissionByDay } from "../src/db/migrations/012-commission-by-day";
+import { measureCounts } from "../src/db/migrations/013-measure-counts";
 import { backends, employeeOf, startServer, type TestServer } from "./harness";
 
 describe.each(backends)("history counters kept by the writes ($name)", (backend) => {
@@ -24,6 +25,12 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
         SELECT empleado_id, fecha_validacion, 0, COUNT(*) FROM contrato
           WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id, fecha_validacion
       ) k GROUP BY k.empleado_id, k.fecha`.execute(s.db.kysely);
+    const totals = await sql<{ empleado_id: number; kept: number; actual: number }>`
+      SELECT k.empleado_id, MAX(k.kept) AS kept, MAX(k.actual) AS actual FROM (
+        SELECT empleado_id, n AS kept, 0 AS actual FROM contrato_validado_total
+        UNION ALL
+        SELECT empleado_id, 0, COUNT(*) FROM contrato WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id
+      ) k GROUP BY k.empleado_id`.execute(s.db.kysely);
     const paidByDay = await sql<{ empleado_id: number; fecha: string; kept: number; actual: number }>`
       SELECT k.empleado_id, k.fecha, MAX(k.kept) AS kept, MAX(k.actual) AS actual FROM (
         SELECT empleado_id, fecha, centavos AS kept, 0 AS actual FROM comision_pagada_dia
@@ -35,6 +42,7 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
     return [
       ...paid.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...days.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
+      ...totals.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...paidByDay.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
     ];
   }
@@ -43,7 +51,13 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
     const lines = await s.db.kysely.selectFrom("pago_comision").select("id").limit(1).execute();
     expect(lines).toHaveLength(1);
     expect(await drift()).toEqual([]);
-    for (const migration of [counters(s.db.dialect), commissionByDay(s.db.dialect)]) {
+    // The measure's migration first: it indexes the per-day counter, which the next one drops and
+    // makes anew.
+    for (const migration of [
+      measureCounts(s.db.dialect),
+      counters(s.db.dialect),
+      commissionByDay(s.db.dialect),
+    ]) {
       await migration.down?.(s.db.kysely as never);
       await migration.up(s.db.kysely as never);
       expect(await drift()).toEqual([]);
@@ -107,6 +121,16 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
           db
             .updateTable("contrato")
             .set({ empleado_id: other })
+            .where("folio", "=", "2")
+            .where("serie", "=", "T")
+            .execute(),
+      ],
+      [
+        "a contract moved back and validated on another day in one write",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ empleado_id: agent, fecha_validacion: "2026-02-06" })
             .where("folio", "=", "2")
             .where("serie", "=", "T")
             .execute(),

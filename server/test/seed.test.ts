@@ -230,6 +230,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -256,6 +257,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
       ]);
     } finally {
       await db.close();
@@ -293,6 +295,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "010b-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
+        "013-measure-counts",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

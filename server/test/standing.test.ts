@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rosterOf } from "../src/domain/roster";
+import { measure } from "../src/domain/suspensions";
 import { keyOf } from "../src/families/family";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
 
@@ -196,6 +197,136 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
       periodo_comercial_id: await id(),
     });
     expect(json).toEqual({ error: 19, mensaje });
+  });
+});
+
+// The measure is counted from counters and the suspended contracts alone; it must agree with a
+// count over the whole portfolio for contracts on every side of the window, suspended before
+// their validation or never validated included, and after writes that move them.
+describe.each(backends)("suspension measure against the portfolio on $name", (backend) => {
+  let s: TestServer;
+  let agent: number;
+  let other: number;
+  const days = [null, "2025-12-31", "2026-01-01", "2026-02-15", "2026-03-31", "2026-04-01"];
+  const windows = [
+    ["2026-01-01", "2026-03-31"],
+    ["2025-11-01", "2026-01-31"],
+    ["2026-02-15", "2026-02-15"],
+    ["2026-04-01", "2026-06-30"],
+    ["2020-01-01", "2020-03-31"],
+  ] as const;
+  beforeAll(async () => {
+    s = await startServer(backend);
+    agent = await employeeOf(s, "leo_demo");
+    other = await employeeOf(s, "leo_nuevo");
+    const pairs = days.flatMap((validated) => days.map((suspended) => [validated, suspended] as const));
+    await s.db.kysely
+      .insertInto("contrato")
+      .values(
+        pairs.map(([validated, suspended], i) => ({
+          empleado_id: agent,
+          plaza_id: 27,
+          serie: "CMP",
+          folio: String(i),
+          cliente_nombre: `Cliente ${i}`,
+          fecha: "2025-12-01",
+          fecha_validacion: validated,
+          status: suspended ? "CANCELADO" : "ACTIVO",
+          fecha_cancelacion: suspended,
+          monto_total_centavos: 100000,
+        })),
+      )
+      .execute();
+  });
+  afterAll(() => s.close());
+
+  async function portfolio(empleadoId: number, from: string, to: string) {
+    const rows = await s.db.kysely
+      .selectFrom("contrato")
+      .select(["fecha_validacion", "fecha_cancelacion"])
+      .where("empleado_id", "=", empleadoId)
+      .execute();
+    const counted = rows.filter(
+      (r) =>
+        r.fecha_validacion !== null &&
+        r.fecha_validacion <= to &&
+        (r.fecha_cancelacion === null || r.fecha_cancelacion >= from),
+    );
+    const suspended = counted.filter((r) => r.fecha_cancelacion !== null && r.fecha_cancelacion <= to);
+    return { total: counted.length, suspended: suspended.length };
+  }
+
+  async function disagreements() {
+    const found: unknown[] = [];
+    for (const empleadoId of [agent, other])
+      for (const [from, to] of windows) {
+        const m = await measure(s.db.kysely, empleadoId, from, to);
+        const expected = await portfolio(empleadoId, from, to);
+        if (m.totalContratos !== expected.total || m.totalCancelados !== expected.suspended)
+          found.push({ empleadoId, from, to, m, expected });
+      }
+    return found;
+  }
+
+  it("agrees on the fixture and after writes that move contracts in and out of it", async () => {
+    expect((await portfolio(agent, "2026-01-01", "2026-03-31")).suspended).toBeGreaterThan(0);
+    expect(await disagreements()).toEqual([]);
+    const db = s.db.kysely;
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        "validations moved past the window",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ fecha_validacion: "2026-05-01" })
+            .where("serie", "=", "CMP")
+            .where("fecha_validacion", "=", "2026-02-15")
+            .execute(),
+      ],
+      [
+        "suspensions withdrawn",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ fecha_cancelacion: null })
+            .where("serie", "=", "CMP")
+            .where("fecha_cancelacion", "=", "2026-01-01")
+            .execute(),
+      ],
+      [
+        "contracts moved to another agent",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ empleado_id: other })
+            .where("serie", "=", "CMP")
+            .where("fecha_validacion", "=", "2025-12-31")
+            .execute(),
+      ],
+      [
+        "pending contracts validated",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ fecha_validacion: "2026-03-31" })
+            .where("serie", "=", "CMP")
+            .where("fecha_validacion", "is", null)
+            .execute(),
+      ],
+      [
+        "contracts deleted",
+        () =>
+          db
+            .deleteFrom("contrato")
+            .where("serie", "=", "CMP")
+            .where("fecha_cancelacion", "=", "2026-03-31")
+            .execute(),
+      ],
+    ];
+    for (const [what, step] of steps) {
+      await step();
+      expect(await disagreements(), what).toEqual([]);
+    }
   });
 });
 

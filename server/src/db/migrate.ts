@@ -12,6 +12,7 @@ import { suspensionDate } from "./migrations/010-suspension-date";
 import { commissionPaid } from "./migrations/010b-commission-paid";
 import { measureIndex } from "./migrations/011-measure-index";
 import { commissionByDay } from "./migrations/012-commission-by-day";
+import { measureCounts } from "./migrations/013-measure-counts";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -27,6 +28,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "010b-commission-paid": commissionPaid(db.dialect),
     "011-measure-index": measureIndex(),
     "012-commission-by-day": commissionByDay(db.dialect),
+    "013-measure-counts": measureCounts(db.dialect),
   };
 }
 

@@ -6,6 +6,7 @@ import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaapor
 import type { ComisionPagadaDiaTable } from "./tables/comision-pagada-dia";
 import type { ContratoTable } from "./tables/contrato";
 import type { ContratoValidadoDiaTable } from "./tables/contrato-validado-dia";
+import type { ContratoValidadoTotalTable } from "./tables/contrato-validado-total";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { CotizacionTable } from "./tables/cotizacion";
 import type { EmpleadoTable } from "./tables/empleado";
@@ -52,6 +53,7 @@ export interface Database {
   meta: MetaTable;
   contrato: ContratoTable;
   contrato_validado_dia: ContratoValidadoDiaTable;
+  contrato_validado_total: ContratoValidadoTotalTable;
   comision_pagada_dia: ComisionPagadaDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;

@@ -51,34 +51,70 @@ export interface Measurement {
 
 /**
  * The portfolio is every contract validated by the window's last day and not suspended before
- * its first day; the suspended ones are those of it suspended within the window.
+ * its first day; the suspended ones are those of it suspended within the window. Counted as the
+ * agent's validated total, less those validated after the window (per-day counter), less those
+ * validated by its end but suspended before its start: only suspended contracts are read.
  */
 const measured = prepared(
-  ["\u0000from", "\u0000to", -1, "\u0000to2", "\u0000from2"],
-  (db, from: string, to: string, empleadoId: number, to2: string, from2: string) =>
-    db
-      .selectFrom("contrato as c")
-      .select((eb) => [
-        eb.fn.countAll<number>().as("total"),
-        eb.fn
-          .sum<number>(
-            eb
-              .case()
-              .when(eb.and([eb("c.fecha_cancelacion", ">=", from), eb("c.fecha_cancelacion", "<=", to)]))
-              .then(sql.lit(1))
-              .else(sql.lit(0))
-              .end(),
-          )
-          .as("suspendidos"),
-      ])
-      .where("c.empleado_id", "=", empleadoId)
-      .where("c.fecha_validacion", "<=", to2)
-      .where((eb) => eb.or([eb("c.fecha_cancelacion", "is", null), eb("c.fecha_cancelacion", ">=", from2)])),
+  [-1, -1, "\u0000to", -1, "\u0000from", "\u0000to2", -1, "\u0000from2", "\u0000to3", "\u0000to4"],
+  (
+    db,
+    empleadoId: number,
+    empleadoId2: number,
+    to: string,
+    empleadoId3: number,
+    from: string,
+    to2: string,
+    empleadoId4: number,
+    from2: string,
+    to3: string,
+    to4: string,
+  ) =>
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom("contrato_validado_total")
+        .select("n")
+        .where("empleado_id", "=", empleadoId)
+        .as("validados"),
+      eb
+        .selectFrom("contrato_validado_dia")
+        .select((e) => e.fn.sum<number>("n").as("n"))
+        .where("empleado_id", "=", empleadoId2)
+        .where("fecha", ">", to)
+        .as("despues"),
+      eb
+        .selectFrom("contrato")
+        .select((e) => e.fn.countAll<number>().as("n"))
+        .where("empleado_id", "=", empleadoId3)
+        .where("fecha_cancelacion", "<", from)
+        .where("fecha_validacion", "<=", to2)
+        .as("antes"),
+      eb
+        .selectFrom("contrato")
+        .select((e) => e.fn.countAll<number>().as("n"))
+        .where("empleado_id", "=", empleadoId4)
+        .where("fecha_cancelacion", ">=", from2)
+        .where("fecha_cancelacion", "<=", to3)
+        .where("fecha_validacion", "<=", to4)
+        .as("suspendidos"),
+    ]),
 );
 
 export async function measure(db: Q, empleadoId: number, from: string, to: string): Promise<Measurement> {
-  const [row] = await measured(db, from, to, empleadoId, to, from);
-  const total = Number(row?.total ?? 0);
+  const [row] = await measured(
+    db,
+    empleadoId,
+    empleadoId,
+    to,
+    empleadoId,
+    from,
+    to,
+    empleadoId,
+    from,
+    to,
+    to,
+  );
+  const total = Number(row?.validados ?? 0) - Number(row?.despues ?? 0) - Number(row?.antes ?? 0);
   const suspended = Number(row?.suspendidos ?? 0);
   return {
     totalContratos: total,
