@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { localDateTime } from "../../domain/clock";
@@ -6,8 +7,8 @@ import { AccessDenied } from "../../errors";
 import { operation } from "../operation";
 
 const rankingOf = prepared(
-  ["\u0000start", "\u0000end", -1, "\u0000status", "\u0000puesto"],
-  (db, start: string, end: string, plazaId: number, status: string, puesto: string) =>
+  ["\u0000start", "\u0000end", -1, "\u0000status"],
+  (db, start: string, end: string, plazaId: number, status: string) =>
     db
       .selectFrom("empleado as e")
       .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
@@ -22,7 +23,8 @@ const rankingOf = prepared(
       ])
       .where("e.plaza_id", "=", plazaId)
       .where("e.status", "=", status)
-      .where("pu.descripcion", "like", puesto)
+      // A literal: SQLite prepares a statement again each time a LIKE pattern is bound.
+      .where("pu.descripcion", "like", sql.lit("%Asistente%"))
       .groupBy(["e.id", "e.nombre_completo"])
       .orderBy("ayudas", "desc")
       .orderBy("e.nombre_completo"),
@@ -44,7 +46,6 @@ export const obtenRanking = operation({
       period.fecha_final,
       session.plazaId,
       "Activo",
-      "%Asistente%",
     );
     return rows.map((r) => ({
       nombre: r.nombre_completo,
