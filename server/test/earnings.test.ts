@@ -86,6 +86,29 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
     },
   );
 
+  it("lists each period's payroll lines of the agent, in the order they were written", async () => {
+    const agent = await employeeOf(s, "mty_demo");
+    for (const [which, periodMethod] of [
+      ["obten_nomina_comision_actual", "obten_periodo_pago_actual"],
+      ["obten_nomina_comision_anterior", "obten_periodo_pago_anterior"],
+    ] as const) {
+      const period = asMap(await ask("mty_demo", periodMethod));
+      const lines = await s.db.kysely
+        .selectFrom("pago_comision as l")
+        .innerJoin("contrato as c", "c.id", "l.contrato_id")
+        .select(["c.id", "l.apartado", "l.monto_centavos"])
+        .where("l.periodo_pago_id", "=", Number(period.periodo_pago_id))
+        .where("c.empleado_id", "=", agent)
+        .orderBy("l.id")
+        .execute();
+      expect(lines.length).toBeGreaterThan(0);
+      const rows = await list("mty_demo", which);
+      expect(
+        rows.map((r) => [r.contrato_id, r.apartado, cents(r.pago_contrato_comision_monto_pagado)]),
+      ).toEqual(lines.map((l) => [String(l.id), l.apartado, Number(l.monto_centavos)]));
+    }
+  });
+
   it("keeps the sums agreeing: totals with lists, remaining with paid, payments with payroll lines", async () => {
     for (const [method, listMethod, field] of [
       [

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { currentPayPeriod, payPeriodAt, previousPayPeriod } from "../src/domain/pay-periods";
+import { payrollOf } from "../src/domain/payroll";
 import { NotFound } from "../src/errors";
 import { backends, startServer, type TestServer } from "./harness";
 
@@ -64,4 +65,25 @@ describe.each(backends)("pay periods of a region ($name)", (backend) => {
     expect(await name(() => currentPayPeriod(s.db, "TIJUANA", "2026-01-20"))).toBe("T3");
     expect(await name(() => previousPayPeriod(s.db, "TIJUANA", "2026-01-20"))).toBe("not found");
   });
+
+  it.each([
+    // day, the period's payroll, the one before's (no agent has lines here)
+    ["2026-01-05", "empty", "not found"],
+    ["2026-01-14", "empty", "empty"],
+    ["2026-01-20", "not found", "not found"],
+    ["2026-01-27", "empty", "empty"],
+  ])(
+    "on %s an agent without lines gets the payroll %s, and of the period before %s",
+    async (day, current, previous) => {
+      const outcome = async (which: "actual" | "anterior") => {
+        try {
+          return (await payrollOf(s.db, which, "BAJIO", day, 1)).length === 0 ? "empty" : "lines";
+        } catch (err) {
+          if (err instanceof NotFound) return "not found";
+          throw err;
+        }
+      };
+      expect([await outcome("actual"), await outcome("anterior")]).toEqual([current, previous]);
+    },
+  );
 });

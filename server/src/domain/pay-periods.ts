@@ -1,7 +1,8 @@
 // Pay periods are the region's weeks; the payroll of a period is its `pago_comision` lines.
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
+import type { Database } from "../db/schema";
 import type { PeriodoPagoTable } from "../db/tables/periodo-pago";
 import { NotFound } from "../errors";
 import type { FieldRecord } from "../families/family";
@@ -19,6 +20,48 @@ const holding = prepared(
       .where("fecha_final", ">=", to),
 );
 
+/** The start of the period holding the day, as a subquery (parameters: region, day, day). */
+function holdingStart(db: Kysely<Database>, region: string, from: string, to: string) {
+  return db
+    .selectFrom("periodo_pago as h")
+    .select("h.fecha_inicial")
+    .where("h.region_id", "=", region)
+    .where("h.fecha_inicial", "<=", from)
+    .where("h.fecha_final", ">=", to)
+    .limit(sql.lit(1));
+}
+
+/** The id of the period holding the day, as a subquery (parameters: region, day, day). */
+export function holdingPeriodId(db: Kysely<Database>, region: string, from: string, to: string) {
+  return db
+    .selectFrom("periodo_pago as pp")
+    .select("pp.id")
+    .where("pp.region_id", "=", region)
+    .where("pp.fecha_inicial", "<=", from)
+    .where("pp.fecha_final", ">=", to)
+    .limit(sql.lit(1));
+}
+
+/**
+ * The id of the period before the one holding the day, as a subquery (parameters: region,
+ * region, day, day).
+ */
+export function previousPeriodId(
+  db: Kysely<Database>,
+  region: string,
+  holdingRegion: string,
+  from: string,
+  to: string,
+) {
+  return db
+    .selectFrom("periodo_pago as pp")
+    .select("pp.id")
+    .where("pp.region_id", "=", region)
+    .where("pp.fecha_final", "<", holdingStart(db, holdingRegion, from, to))
+    .orderBy("pp.fecha_final", "desc")
+    .limit(sql.lit(1));
+}
+
 // The period before the one holding the date, in one round trip.
 const beforeHolding = prepared(
   ["\u0000region", "\u0000region", "\u0000from", "\u0000to"],
@@ -27,15 +70,7 @@ const beforeHolding = prepared(
       .selectFrom("periodo_pago")
       .selectAll()
       .where("region_id", "=", region)
-      .where("fecha_final", "<", (eb) =>
-        eb
-          .selectFrom("periodo_pago as h")
-          .select("h.fecha_inicial")
-          .where("h.region_id", "=", holdingRegion)
-          .where("h.fecha_inicial", "<=", from)
-          .where("h.fecha_final", ">=", to)
-          .limit(sql.lit(1)),
-      )
+      .where("fecha_final", "<", holdingStart(db, holdingRegion, from, to))
       .orderBy("fecha_final", "desc")
       .limit(sql.lit(1)),
 );

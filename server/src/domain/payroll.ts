@@ -1,7 +1,10 @@
 // The payroll of a pay period: the agent's contracts with a line in it, each with its group.
+import type { Kysely } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
+import type { Database } from "../db/schema";
 import { type ContractRow, comisionColumns } from "./contracts";
+import { currentPayPeriod, holdingPeriodId, previousPayPeriod, previousPeriodId } from "./pay-periods";
 
 export interface PayrollLine {
   contract: Omit<ContractRow, "empleado_id">;
@@ -9,19 +12,52 @@ export interface PayrollLine {
   monto_centavos: number;
 }
 
-const linesOf = prepared([-1, -2], (db, periodoId: number, empleadoId: number) =>
-  db
+function linesOfPeriod(
+  db: Kysely<Database>,
+  periodoId: ReturnType<typeof holdingPeriodId>,
+  empleadoId: number,
+) {
+  return db
     .selectFrom("pago_comision as l")
     .innerJoin("contrato as c", "c.id", "l.contrato_id")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
     .select(["l.apartado", "l.monto_centavos as linea_centavos", ...comisionColumns])
     .where("l.periodo_pago_id", "=", periodoId)
     .where("c.empleado_id", "=", empleadoId)
-    .orderBy("l.id"),
-);
+    .orderBy("l.id");
+}
 
-export async function payrollOf(db: Db, periodoId: number, empleadoId: number): Promise<PayrollLine[]> {
-  const rows = await linesOf(db.kysely, periodoId, empleadoId);
+// The period is found in the same query as its lines: one round trip.
+const linesOf = {
+  actual: prepared(
+    ["\u0000region", "\u0000today", "\u0000today", -1],
+    (db, region: string, from: string, to: string, empleadoId: number) =>
+      linesOfPeriod(db, holdingPeriodId(db, region, from, to), empleadoId),
+  ),
+  anterior: prepared(
+    ["\u0000region", "\u0000region", "\u0000today", "\u0000today", -1],
+    (db, region: string, holdingRegion: string, from: string, to: string, empleadoId: number) =>
+      linesOfPeriod(db, previousPeriodId(db, region, holdingRegion, from, to), empleadoId),
+  ),
+};
+
+/**
+ * The agent's payroll of the period holding `today` ("actual") or of the one before it
+ * ("anterior"); refused as the period itself is when the calendar has no such period.
+ */
+export async function payrollOf(
+  db: Db,
+  which: "actual" | "anterior",
+  region: string,
+  today: string,
+  empleadoId: number,
+): Promise<PayrollLine[]> {
+  const rows =
+    which === "actual"
+      ? await linesOf.actual(db.kysely, region, today, today, empleadoId)
+      : await linesOf.anterior(db.kysely, region, region, today, today, empleadoId);
+  // No lines: an empty payroll, or no period at all, which the period's own lookup refuses.
+  if (rows.length === 0) await (which === "actual" ? currentPayPeriod : previousPayPeriod)(db, region, today);
   // The row itself stands for the contract: copying out its contract columns cost more than
   // writing the record.
   return rows.map((row) => ({

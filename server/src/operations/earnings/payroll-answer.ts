@@ -16,9 +16,8 @@ export function periodOf(ctx: SessionContext, which: "actual" | "anterior"): Pro
 
 /** The period's payroll: each card's paid amount is what this period paid for the contract. */
 export async function payrollAnswer(ctx: SessionContext, which: "actual" | "anterior"): Promise<JsonText> {
-  const period = await periodOf(ctx, which);
   const today = todayOf(ctx);
-  const lines = await payrollOf(ctx.db, period.id, ctx.session.empleadoId);
+  const lines = await payrollOf(ctx.db, which, ctx.session.region, today, ctx.session.empleadoId);
   return encodeList(
     ctx.family,
     "Comision",
