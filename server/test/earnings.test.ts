@@ -160,6 +160,57 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
     expect(asMap(zn4Detail.comision)).toHaveProperty("contrato_serie");
   });
 
+  it("details a contract's payments newest first, their texts as written", async () => {
+    const agent = await employeeOf(s, "leo_demo");
+    const [a, b] = await s.db.kysely
+      .selectFrom("contrato")
+      .select("id")
+      .where("empleado_id", "=", agent)
+      .where("id", "not in", s.db.kysely.selectFrom("abono").select("contrato_id"))
+      .orderBy("id")
+      .limit(2)
+      .execute();
+    if (!a || !b) throw new Error("the demo data has contracts without payments");
+    const [line] = await s.db.kysely
+      .selectFrom("pago_comision")
+      .select(["id", "fecha", "monto_centavos"])
+      .limit(1)
+      .execute();
+    const payment = (fecha_cliente: string, comentario: string, pago_comision_id: number | null = null) => ({
+      contrato_id: a.id,
+      fecha_cliente,
+      fecha_corte: "2026-03-01",
+      monto_centavos: 12_345,
+      movimiento: "Abono",
+      comentario,
+      pago_comision_id,
+    });
+    // Two on one day (the later written first), texts JSON must escape, one with its payroll line.
+    for (const row of [
+      payment("2026-02-01", 'dijo "mañana"\\ \n\t ☺'),
+      payment("2026-02-15", "primero del día"),
+      payment("2026-02-15", "segundo del día", line?.id ?? null),
+      payment("2026-01-20", ""),
+    ])
+      await s.db.kysely.insertInto("abono").values(row).execute();
+    const pagos = asMap(await ask("leo_demo", "obten_detalle_contrato", { contrato_id: String(a.id) }))
+      .pagos as Row[];
+    expect(pagos.map((p) => [p.pago_DocDueDate, p.pago_Comments, p.pago_DocTotal])).toEqual([
+      ["2026-02-15", "segundo del día", "123.45"],
+      ["2026-02-15", "primero del día", "123.45"],
+      ["2026-02-01", 'dijo "mañana"\\ \n\t ☺', "123.45"],
+      ["2026-01-20", "", "123.45"],
+    ]);
+    expect([pagos[0]?.pago_contrato_comision_fecha, pagos[0]?.pago_contrato_comision_monto_pagado]).toEqual([
+      line?.fecha,
+      (Number(line?.monto_centavos) / 100).toFixed(2),
+    ]);
+    expect(pagos[1]?.pago_contrato_comision_fecha).toBe("");
+    const none = asMap(await ask("leo_demo", "obten_detalle_contrato", { contrato_id: String(b.id) }));
+    expect(none.pagos).toEqual([]);
+    expect(asMap(none.comision).contrato_id).toBe(String(b.id));
+  });
+
   it("keeps each contract's paid amount equal to its payroll lines, whatever writes them", async () => {
     const db = s.db.kysely;
     const drift = () =>

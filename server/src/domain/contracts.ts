@@ -206,10 +206,10 @@ export function contractIdOf(contratoId: string): number {
  * coordinator, one of an agent of the coordinator's office. A missing one (no row) is refused
  * the same way, so ids cannot be probed.
  */
-export function refuseUnseen(
+export function refuseUnseen<R extends { empleado_id: number; oficina_id: number | null }>(
   session: Session,
-  row: { empleado_id: number; oficina_id: number | null } | undefined,
-): void {
+  row: R | undefined,
+): asserts row is R {
   if (!row) throw new AccessDenied();
   const mine = row.empleado_id === session.empleadoId;
   const office =
@@ -222,6 +222,6 @@ export async function ownContract(db: Db, session: Session, contratoId: string):
   const id = contractIdOf(contratoId);
   const [row] = Number.isNaN(id) ? [] : await byId(db.kysely, id);
   refuseUnseen(session, row);
-  const { oficina_id: _, ...contract } = row as NonNullable<typeof row>;
+  const { oficina_id: _, ...contract } = row;
   return contract;
 }

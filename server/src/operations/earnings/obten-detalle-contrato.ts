@@ -1,35 +1,54 @@
+import { PostgresAdapter } from "kysely";
+import { jsonArrayFrom as postgresArray } from "kysely/helpers/postgres";
+import { jsonArrayFrom as sqliteArray } from "kysely/helpers/sqlite";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { comisionRecord, money, ownContract } from "../../domain/contracts";
+import { comisionRecord, contractColumns, contractIdOf, money, refuseUnseen } from "../../domain/contracts";
 import { encodeList, JsonText } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "./payroll-answer";
 
-const paymentsOf = prepared([-1], (db, contratoId: number) =>
-  db
-    .selectFrom("abono as a")
-    .leftJoin("pago_comision as l", "l.id", "a.pago_comision_id")
-    .select([
-      "a.fecha_cliente",
-      "a.fecha_corte",
-      "a.monto_centavos",
-      "a.movimiento",
-      "a.comentario",
-      "l.fecha as comision_fecha",
-      "l.monto_centavos as comision_centavos",
-    ])
-    .where("a.contrato_id", "=", contratoId)
-    .orderBy("a.fecha_cliente", "desc")
-    .orderBy("a.id", "desc"),
-);
+// The contract, its access data and its payments (newest first, as a JSON list) in one round trip.
+const withPayments = prepared([-1], (db, id: number) => {
+  const jsonArrayFrom = db.getExecutor().adapter instanceof PostgresAdapter ? postgresArray : sqliteArray;
+  return db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .innerJoin("empleado as e", "e.id", "c.empleado_id")
+    .select(contractColumns)
+    .select("e.oficina_id")
+    .select((eb) =>
+      jsonArrayFrom(
+        eb
+          .selectFrom("abono as a")
+          .leftJoin("pago_comision as l", "l.id", "a.pago_comision_id")
+          .select([
+            "a.fecha_cliente",
+            "a.fecha_corte",
+            "a.monto_centavos",
+            "a.movimiento",
+            "a.comentario",
+            "l.fecha as comision_fecha",
+            "l.monto_centavos as comision_centavos",
+          ])
+          .whereRef("a.contrato_id", "=", "c.id")
+          .orderBy("a.fecha_cliente", "desc")
+          .orderBy("a.id", "desc"),
+      ).as("pagos"),
+    )
+    .where("c.id", "=", id);
+});
 
 /** The contract's payments, newest first, with its commission figures. */
 export const obtenDetalleContrato = operation({
   name: "obten_detalle_contrato",
   args: z.object({ contrato_id: z.string().max(20) }),
   async handler(ctx, args) {
-    const c = await ownContract(ctx.db, ctx.session, args.contrato_id);
-    const pagos = await paymentsOf(ctx.db.kysely, c.id);
+    const id = contractIdOf(args.contrato_id);
+    const [c] = Number.isNaN(id) ? [] : await withPayments(ctx.db.kysely, id);
+    refuseUnseen(ctx.session, c);
+    // PostgreSQL hands the list over read; SQLite as its JSON text.
+    const pagos: typeof c.pagos = typeof c.pagos === "string" ? JSON.parse(c.pagos) : c.pagos;
     const total = money(c.comision_total_centavos);
     const pagado = money(c.pagado_centavos);
     const resto = money(c.comision_total_centavos - c.pagado_centavos);
