@@ -231,6 +231,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",
+        "014-pay-period-end",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -258,6 +259,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",
+        "014-pay-period-end",
       ]);
     } finally {
       await db.close();
@@ -296,6 +298,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",
+        "014-pay-period-end",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

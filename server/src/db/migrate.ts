@@ -13,6 +13,7 @@ import { commissionPaid } from "./migrations/010b-commission-paid";
 import { measureIndex } from "./migrations/011-measure-index";
 import { commissionByDay } from "./migrations/012-commission-by-day";
 import { measureCounts } from "./migrations/013-measure-counts";
+import { payPeriodEnd } from "./migrations/014-pay-period-end";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -29,6 +30,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "011-measure-index": measureIndex(),
     "012-commission-by-day": commissionByDay(db.dialect),
     "013-measure-counts": measureCounts(db.dialect),
+    "014-pay-period-end": payPeriodEnd(),
   };
 }
 

@@ -6,7 +6,7 @@ import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { AccessDenied } from "../errors";
 import type { FieldRecord } from "../families/family";
-import { addDays, daysBetween } from "./clock";
+import { addDays, dateOfDay, dayNumber, daysBetween } from "./clock";
 
 /** Days a customer may go without paying, by how often the contract is paid. */
 export const allowedDays: Readonly<Record<string, number>> = { Semanal: 7, Quincenal: 15, Mensual: 31 };
@@ -53,14 +53,46 @@ export function nextPaymentDate(
   return addDays(from, allowedDays[c.periodicidad] ?? 31);
 }
 
-/** The arrears state on `today`: up to date, or how far behind its last payment has fallen. */
-export function morosidadOf(c: Omit<ContractRow, "pagado_centavos" | "id_app">, today: string): string {
-  if (!isActive(c)) return noAplica;
-  const late = daysBetween(nextPaymentDate(c), today);
+function lateness(late: number): string {
   if (late <= 0) return alCorriente;
   if (late <= 30) return "MOROSIDAD 1 A 30 DÍAS";
   if (late <= 60) return "MOROSIDAD 31 A 60 DÍAS";
   return "MOROSIDAD MÁS DE 60 DÍAS";
+}
+
+/** The arrears state on `today`: up to date, or how far behind its last payment has fallen. */
+export function morosidadOf(c: Omit<ContractRow, "pagado_centavos" | "id_app">, today: string): string {
+  if (!isActive(c)) return noAplica;
+  return lateness(daysBetween(nextPaymentDate(c), today));
+}
+
+/**
+ * The next payment date and arrears state of an active contract, worked out once on day numbers:
+ * what `nextPaymentDate` and `morosidadOf` answer, for lists that need both of every record.
+ */
+function paymentState(
+  c: Pick<ContractRow, "fecha_ultimo_pago" | "fecha_validacion" | "fecha" | "periodicidad">,
+  today: string,
+  todayNumber: number,
+): { next: string; morosidad: string } {
+  const from = dayNumber(c.fecha_ultimo_pago ?? c.fecha_validacion ?? c.fecha);
+  if (Number.isNaN(from) || Number.isNaN(todayNumber)) {
+    const next = nextPaymentDate(c);
+    return { next, morosidad: lateness(daysBetween(next, today)) };
+  }
+  const due = from + (allowedDays[c.periodicidad] ?? 31);
+  return { next: dateOfDay(due), morosidad: lateness(todayNumber - due) };
+}
+
+// Every record of a list is written for the same day: its day number is read once.
+let lastToday = "";
+let lastTodayNumber = Number.NaN;
+function todayNumberOf(today: string): number {
+  if (today !== lastToday) {
+    lastToday = today;
+    lastTodayNumber = dayNumber(today);
+  }
+  return lastTodayNumber;
 }
 
 /** Centavos as the decimal text the app reads ("1234.50"). */
@@ -72,11 +104,12 @@ export function money(centavos: number): string {
 
 /** A contract in `Comision` field names; `pagado` is what the answer reports as paid. */
 export function comisionRecord(
-  c: ContractRow,
+  c: Omit<ContractRow, "empleado_id">,
   today: string,
   extra: { pagado?: number; apartado?: string; total?: number; resto?: number } = {},
 ): FieldRecord {
   const total = extra.total ?? c.comision_total_centavos;
+  const state = isActive(c) ? paymentState(c, today, todayNumberOf(today)) : null;
   return {
     contratoID: String(c.id),
     plazaID: String(c.id_app),
@@ -89,8 +122,8 @@ export function comisionRecord(
     serie: c.serie,
     folio: c.folio,
     contratoUFechaUltimoPago: c.fecha_ultimo_pago ?? "",
-    contratoUFechaProximoPago: isActive(c) ? nextPaymentDate(c) : "",
-    morosidad: morosidadOf(c, today),
+    contratoUFechaProximoPago: state ? state.next : "",
+    morosidad: state ? state.morosidad : noAplica,
     contratoComisionMontoPagado: money(extra.pagado ?? c.pagado_centavos),
     fechaUltimaVisita: c.fecha_ultima_visita ?? "",
     contratoTipoContrato: c.producto,
@@ -131,6 +164,12 @@ export const contractColumns = [
   "c.comision_total_centavos",
   "c.comision_pagada_centavos as pagado_centavos",
 ] as const;
+
+/** What a `Comision` record is written from: the contract columns but its agent. */
+export const comisionColumns = contractColumns.filter(
+  (column): column is Exclude<(typeof contractColumns)[number], "c.empleado_id"> =>
+    column !== "c.empleado_id",
+);
 
 const byId = prepared([-1], (db, id: number) =>
   db

@@ -19,14 +19,25 @@ const holding = prepared(
       .where("fecha_final", ">=", to),
 );
 
-const before = prepared(["\u0000region", "\u0000date"], (db, region: string, date: string) =>
-  db
-    .selectFrom("periodo_pago")
-    .selectAll()
-    .where("region_id", "=", region)
-    .where("fecha_final", "<", date)
-    .orderBy("fecha_final", "desc")
-    .limit(sql.lit(1)),
+// The period before the one holding the date, in one round trip.
+const beforeHolding = prepared(
+  ["\u0000region", "\u0000region", "\u0000from", "\u0000to"],
+  (db, region: string, holdingRegion: string, from: string, to: string) =>
+    db
+      .selectFrom("periodo_pago")
+      .selectAll()
+      .where("region_id", "=", region)
+      .where("fecha_final", "<", (eb) =>
+        eb
+          .selectFrom("periodo_pago as h")
+          .select("h.fecha_inicial")
+          .where("h.region_id", "=", holdingRegion)
+          .where("h.fecha_inicial", "<=", from)
+          .where("h.fecha_final", ">=", to)
+          .limit(sql.lit(1)),
+      )
+      .orderBy("fecha_final", "desc")
+      .limit(sql.lit(1)),
 );
 
 const noPeriod = () => new NotFound("No hay un periodo de pago registrado para estas fechas");
@@ -38,8 +49,7 @@ export async function currentPayPeriod(db: Db, region: string, today: string): P
 }
 
 export async function previousPayPeriod(db: Db, region: string, today: string): Promise<PayPeriod> {
-  const current = await currentPayPeriod(db, region, today);
-  const [found] = await before(db.kysely, region, current.fecha_inicial);
+  const [found] = await beforeHolding(db.kysely, region, region, today, today);
   if (!found) throw noPeriod();
   return found;
 }
