@@ -330,6 +330,77 @@ describe.each(backends)("suspension measure against the portfolio on $name", (ba
   });
 });
 
+// Today is 2026-03-10: the charts show January to March 2026.
+describe.each(backends)("performance charts on $name", (backend) => {
+  let s: TestServer;
+  let session: string;
+  beforeAll(async () => {
+    s = await startServer(backend);
+    session = await signIn(s, "leo_nuevo");
+    const agent = await employeeOf(s, "leo_nuevo");
+    // validated, suspended, commission paid on the validation day (centavos)
+    const contracts: [string, string | null, number][] = [
+      ["2025-12-31", "2026-01-01", 1000],
+      ["2026-01-01", "2026-01-31", 2000],
+      ["2026-01-31", "2026-02-01", 4000],
+      ["2026-02-28", "2026-02-28", 8000],
+      ["2026-03-01", "2026-03-31", 16000],
+      ["2026-03-31", "2026-04-01", 32000],
+      ["2026-04-01", null, 64000],
+    ];
+    const [p1, p2] = (
+      await s.db.kysely.selectFrom("periodo_pago").select("id").orderBy("id").limit(2).execute()
+    ).map((p) => p.id);
+    for (const [i, [validated, suspended, paid]] of contracts.entries()) {
+      const { id } = await s.db.kysely
+        .insertInto("contrato")
+        .values({
+          empleado_id: agent,
+          plaza_id: 27,
+          serie: "GRA",
+          folio: String(i),
+          cliente_nombre: `Cliente ${i}`,
+          fecha: validated,
+          fecha_validacion: validated,
+          status: suspended ? "CANCELADO" : "ACTIVO",
+          fecha_cancelacion: suspended,
+          monto_total_centavos: 100000,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await s.db.kysely
+        .insertInto("pago_comision")
+        .values([
+          {
+            contrato_id: id,
+            periodo_pago_id: p1 ?? 0,
+            apartado: "comision",
+            monto_centavos: paid,
+            fecha: validated,
+          },
+          {
+            contrato_id: id,
+            periodo_pago_id: p2 ?? 0,
+            apartado: "constancia",
+            monto_centavos: 1,
+            fecha: validated,
+          },
+        ])
+        .execute();
+    }
+  });
+  afterAll(() => s.close());
+
+  it("puts each day in its month, first and last days included, and leaves out the days around", async () => {
+    const { json } = await call(s, "obten_reporte_grafico2", { session_id: session });
+    expect(json).toEqual({
+      total_cuentas_activadas: { enero: "2", febrero: "1", marzo: "2" },
+      total_monto_comisionado: { enero: "60.00", febrero: "80.00", marzo: "480.00" },
+      total_cuentas_canceladas: { enero: "2", febrero: "2", marzo: "1" },
+    });
+  });
+});
+
 describe.each(backends)("services roster on $name", (backend) => {
   let s: TestServer;
   beforeAll(async () => {

@@ -1,5 +1,7 @@
+import type { Kysely } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import type { Database } from "../../db/schema";
 import { money } from "../../domain/contracts";
 import { monthOf } from "../../domain/periods";
 import { operation } from "../operation";
@@ -8,40 +10,53 @@ import { todayOf } from "../today";
 /** Months in the charts: the current one and the two before it. */
 const monthsShown = 3;
 
-// Each series over the whole window in one query, by day; the days fall into months here.
-const validatedByDay = prepared(
-  [-1, "\u0000from", "\u0000to"],
-  (db, empleadoId: number, from: string, to: string) =>
-    db
+type Month = ReturnType<typeof monthOf>;
+
+// Every series' total for every month in one row: one query, and no rows by day to carry over.
+const series = ["validados", "pagados", "suspendidos"] as const;
+const sum = (db: Kysely<Database>, which: (typeof series)[number], args: unknown[]) => {
+  const [empleadoId, from, to] = args as [number, string, string];
+  if (which === "validados")
+    return db
       .selectFrom("contrato_validado_dia")
-      .select(["fecha", "n"])
+      .select((eb) => eb.fn.sum<number>("n").as("n"))
       .where("empleado_id", "=", empleadoId)
       .where("fecha", ">=", from)
-      .where("fecha", "<=", to),
-);
-
-const paidByDay = prepared(
-  [-1, "\u0000from", "\u0000to"],
-  (db, empleadoId: number, from: string, to: string) =>
-    db
+      .where("fecha", "<=", to);
+  if (which === "pagados")
+    return db
       .selectFrom("comision_pagada_dia")
-      .select(["fecha", "centavos as n"])
+      .select((eb) => eb.fn.sum<number>("centavos").as("n"))
       .where("empleado_id", "=", empleadoId)
       .where("fecha", ">=", from)
-      .where("fecha", "<=", to),
+      .where("fecha", "<=", to);
+  return db
+    .selectFrom("contrato")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("empleado_id", "=", empleadoId)
+    .where("fecha_cancelacion", ">=", from)
+    .where("fecha_cancelacion", "<=", to);
+};
+const cells = series.flatMap((which) => Array.from({ length: monthsShown }, (_, i) => ({ which, i })));
+
+const monthlyTotals = prepared(
+  cells.flatMap((_, k) => [-1, `\u0000from${k}`, `\u0000to${k}`]),
+  (db, ...args) =>
+    db.selectNoFrom(
+      cells.map(({ which, i }, k) => sum(db, which, args.slice(3 * k, 3 * k + 3)).as(`${which}${i}`)),
+    ),
 );
 
-const suspendedByDay = prepared(
-  [-1, "\u0000from", "\u0000to"],
-  (db, empleadoId: number, from: string, to: string) =>
-    db
-      .selectFrom("contrato")
-      .select(["fecha_cancelacion as fecha", (eb) => eb.fn.countAll<number>().as("n")])
-      .where("empleado_id", "=", empleadoId)
-      .where("fecha_cancelacion", ">=", from)
-      .where("fecha_cancelacion", "<=", to)
-      .groupBy("fecha_cancelacion"),
-);
+// The months only change with the day: the last day's are kept.
+let shownFor = { today: "", months: [] as Month[] };
+function monthsUpTo(today: string): Month[] {
+  if (shownFor.today !== today)
+    shownFor = {
+      today,
+      months: Array.from({ length: monthsShown }, (_, i) => monthOf(today, i - (monthsShown - 1))),
+    };
+  return shownFor.months;
+}
 
 /**
  * The monthly performance series, earliest month first: contracts validated, commission paid
@@ -52,32 +67,23 @@ export const obtenReporteGrafico2 = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const today = todayOf(ctx);
-    const months = Array.from({ length: monthsShown }, (_, i) => monthOf(today, i - (monthsShown - 1)));
-    const from = (months[0] as (typeof months)[number]).fecha_inicial;
-    const to = (months[monthsShown - 1] as (typeof months)[number]).fecha_final;
-    const [validated, paid, suspended] = await Promise.all([
-      validatedByDay(db.kysely, session.empleadoId, from, to),
-      paidByDay(db.kysely, session.empleadoId, from, to),
-      suspendedByDay(db.kysely, session.empleadoId, from, to),
-    ]);
-    const byMonth = (rows: readonly { fecha: string | null; n: unknown }[]) =>
-      months.map((m) =>
-        rows.reduce(
-          (sum, r) =>
-            r.fecha && r.fecha >= m.fecha_inicial && r.fecha <= m.fecha_final ? sum + Number(r.n) : sum,
-          0,
-        ),
-      );
-    const [v, p, s] = [byMonth(validated), byMonth(paid), byMonth(suspended)];
+    const months = monthsUpTo(todayOf(ctx));
+    const [row = {}] = (await monthlyTotals(
+      db.kysely,
+      ...cells.flatMap(({ i }) => {
+        const m = months[i] as Month;
+        return [session.empleadoId, m.fecha_inicial, m.fecha_final];
+      }),
+    )) as Record<string, unknown>[];
+    const total = (which: (typeof series)[number], i: number) => Number(row[`${which}${i}`] ?? 0);
     const activadas: Record<string, string> = {};
     const comisionado: Record<string, string> = {};
     const canceladas: Record<string, string> = {};
     months.forEach((m, i) => {
       const name = m.mes_descripcion.toLowerCase();
-      activadas[name] = String(v[i]);
-      comisionado[name] = money(p[i] as number);
-      canceladas[name] = String(s[i]);
+      activadas[name] = String(total("validados", i));
+      comisionado[name] = money(total("pagados", i));
+      canceladas[name] = String(total("suspendidos", i));
     });
     return {
       total_cuentas_activadas: activadas,
