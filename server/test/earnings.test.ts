@@ -299,6 +299,37 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
     expect(shown).toHaveProperty("imagen_gestor");
   });
 
+  it("shows each author's latest photo to whoever may see the contract", async () => {
+    const id = await contractOf("leo_demo");
+    const [bare] = await s.db.kysely
+      .selectFrom("contrato")
+      .select("id")
+      .where("empleado_id", "=", await employeeOf(s, "leo_demo"))
+      .where("id", "not in", s.db.kysely.selectFrom("fachada").select("contrato_id"))
+      .limit(1)
+      .execute();
+    const photo = (autor: "asistente" | "gestor", n: number) => ({
+      contrato_id: Number(id),
+      autor,
+      empleado_id: null,
+      imagen: `${autor}-${n}`,
+      huella: `${autor}-${n}`,
+      comentario: "",
+      sin_conexion: 0,
+      fecha: "2026-03-0" + n,
+      creado_en: "2026-03-01T10:00:00.000Z",
+    });
+    // Written out of order: the latest is the last stored, whatever its day.
+    for (const row of [photo("gestor", 2), photo("asistente", 1), photo("gestor", 1), photo("asistente", 2)])
+      await s.db.kysely.insertInto("fachada").values(row).execute();
+    const show = async (user: string, contrato_id: string) =>
+      asMap(await ask(user, "muestra_fachada", { contrato: "x", plaza: "27", contrato_id }));
+    for (const user of ["leo_demo", "leo_coord"])
+      expect(await show(user, id)).toEqual({ imagen_as: "asistente-2", imagen_gestor: "gestor-1" });
+    expect(await show("leo_demo", String(bare?.id))).toEqual({ imagen_as: null, imagen_gestor: null });
+    expect((await show("leo_nuevo", id)).error).toBe(13);
+  });
+
   const jpeg = facadePicture(2);
   const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
   it.each([

@@ -196,19 +196,32 @@ export async function contractsOf(db: Db, empleadoId: number): Promise<ContractR
   return ofEmployee(db.kysely, empleadoId);
 }
 
+/** The id a `contrato_id` argument names, or NaN when it names none. */
+export function contractIdOf(contratoId: string): number {
+  return /^\d{1,9}$/.test(contratoId.trim()) ? Number(contratoId) : Number.NaN;
+}
+
 /**
- * The contract named by a `contrato_id` argument, when the session may see it: its own agent's,
- * or for a coordinator one of an agent of the coordinator's office. Anything else, unknown ids
- * included, gets the same refusal, so ids cannot be probed.
+ * Refuses a contract the session may not see: one that is neither its own agent's nor, for a
+ * coordinator, one of an agent of the coordinator's office. A missing one (no row) is refused
+ * the same way, so ids cannot be probed.
  */
-export async function ownContract(db: Db, session: Session, contratoId: string): Promise<ContractRow> {
-  const id = /^\d{1,9}$/.test(contratoId.trim()) ? Number(contratoId) : Number.NaN;
-  const [row] = Number.isNaN(id) ? [] : await byId(db.kysely, id);
+export function refuseUnseen(
+  session: Session,
+  row: { empleado_id: number; oficina_id: number | null } | undefined,
+): void {
   if (!row) throw new AccessDenied();
   const mine = row.empleado_id === session.empleadoId;
   const office =
     !isAgent(session.puesto) && session.oficinaId !== null && row.oficina_id === session.oficinaId;
   if (!mine && !office) throw new AccessDenied();
-  const { oficina_id: _, ...contract } = row;
+}
+
+/** The contract named by a `contrato_id` argument, when the session may see it. */
+export async function ownContract(db: Db, session: Session, contratoId: string): Promise<ContractRow> {
+  const id = contractIdOf(contratoId);
+  const [row] = Number.isNaN(id) ? [] : await byId(db.kysely, id);
+  refuseUnseen(session, row);
+  const { oficina_id: _, ...contract } = row as NonNullable<typeof row>;
   return contract;
 }

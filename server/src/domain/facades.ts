@@ -1,7 +1,11 @@
 // Facade photos of a contract's home: the agent's ("asistente") and the collector's ("gestor").
 import { createHash } from "node:crypto";
+import { sql } from "kysely";
+import type { Session } from "../auth/sessions";
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import { BadArgument } from "../errors";
+import { contractIdOf, refuseUnseen } from "./contracts";
 import { readJpeg } from "./jpeg";
 
 /** Bounds of an uploaded photo (the app sends about 1920 × 1080 at a low JPEG quality). */
@@ -60,22 +64,38 @@ export async function saveFacade(
     .execute();
 }
 
-/** The latest photo of each author. */
-export async function latestFacades(
+// The contract's access data and both latest photos in one round trip.
+const seenWithFacades = prepared([-1], (db, id: number) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .innerJoin("empleado as e", "e.id", "c.empleado_id")
+    .select(["c.empleado_id", "e.oficina_id"])
+    .select((eb) => {
+      const latest = (autor: string) =>
+        eb
+          .selectFrom("fachada as f")
+          .select("f.imagen")
+          .whereRef("f.contrato_id", "=", "c.id")
+          .where("f.autor", "=", sql.lit(autor))
+          .orderBy("f.id", "desc")
+          .limit(sql.lit(1));
+      return [latest("asistente").as("asistente"), latest("gestor").as("gestor")];
+    })
+    .where("c.id", "=", id),
+);
+
+/**
+ * The latest photo of each author of the contract a `contrato_id` argument names, refused as
+ * `ownContract` refuses a contract the session may not see.
+ */
+export async function seenContractFacades(
   db: Db,
-  contratoId: number,
+  session: Session,
+  contratoId: string,
 ): Promise<{ asistente: string | null; gestor: string | null }> {
-  const latest = async (autor: string) => {
-    const row = await db.kysely
-      .selectFrom("fachada")
-      .select("imagen")
-      .where("contrato_id", "=", contratoId)
-      .where("autor", "=", autor)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
-    return row?.imagen ?? null;
-  };
-  const [asistente, gestor] = await Promise.all([latest("asistente"), latest("gestor")]);
-  return { asistente, gestor };
+  const id = contractIdOf(contratoId);
+  const [row] = Number.isNaN(id) ? [] : await seenWithFacades(db.kysely, id);
+  refuseUnseen(session, row);
+  return { asistente: row?.asistente ?? null, gestor: row?.gestor ?? null };
 }

@@ -1,6 +1,5 @@
 import { z } from "zod";
-import { ownContract } from "../../domain/contracts";
-import { latestFacades } from "../../domain/facades";
+import { seenContractFacades } from "../../domain/facades";
 import { operation } from "../operation";
 
 export const muestraFachada = operation({
@@ -12,8 +11,7 @@ export const muestraFachada = operation({
     contrato_id: z.string().max(20),
   }),
   async handler(ctx, args) {
-    const c = await ownContract(ctx.db, ctx.session, args.contrato_id);
-    const { asistente, gestor } = await latestFacades(ctx.db, c.id);
+    const { asistente, gestor } = await seenContractFacades(ctx.db, ctx.session, args.contrato_id);
     return { imagen_as: asistente, imagen_gestor: gestor };
   },
 });
