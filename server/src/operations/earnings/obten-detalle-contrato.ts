@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { comisionRecord, money, ownContract } from "../../domain/contracts";
-import { encode } from "../../families/family";
+import { encodeList, JsonText } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "./payroll-answer";
 
@@ -33,22 +33,24 @@ export const obtenDetalleContrato = operation({
     const total = money(c.comision_total_centavos);
     const pagado = money(c.pagado_centavos);
     const resto = money(c.comision_total_centavos - c.pagado_centavos);
-    return {
-      pagos: pagos.map((p) =>
-        encode(ctx.family, "Abono", {
-          contratoComisionMontoTotal: total,
-          contratoComisionMontoPagado: pagado,
-          contratoComisionMontoResto: resto,
-          pagoContratoComisionFecha: p.comision_fecha ?? "",
-          movimiento: p.movimiento,
-          monto: money(p.monto_centavos),
-          pagoContratoComisionMontoPagado: money(Number(p.comision_centavos ?? 0)),
-          comentario: p.comentario,
-          fechaCliente: p.fecha_cliente,
-          fechaCorte: p.fecha_corte,
-        }),
-      ),
-      comision: encode(ctx.family, "Comision", comisionRecord(c, todayOf(ctx))),
-    };
+    const list = encodeList(
+      ctx.family,
+      "Abono",
+      pagos.map((p) => ({
+        contratoComisionMontoTotal: total,
+        contratoComisionMontoPagado: pagado,
+        contratoComisionMontoResto: resto,
+        pagoContratoComisionFecha: p.comision_fecha ?? "",
+        movimiento: p.movimiento,
+        monto: money(p.monto_centavos),
+        pagoContratoComisionMontoPagado: money(Number(p.comision_centavos ?? 0)),
+        comentario: p.comentario,
+        fechaCliente: p.fecha_cliente,
+        fechaCorte: p.fecha_corte,
+      })),
+    ).text;
+    // The contract's record is written as a one-record list, its brackets cut off.
+    const comision = encodeList(ctx.family, "Comision", [comisionRecord(c, todayOf(ctx))]).text.slice(1, -1);
+    return new JsonText(`{"pagos":${list},"comision":${comision}}`);
   },
 });
