@@ -232,6 +232,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "012-commission-by-day",
         "013-measure-counts",
         "014-pay-period-end",
+        "015-validated-day-index",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -260,6 +261,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "012-commission-by-day",
         "013-measure-counts",
         "014-pay-period-end",
+        "015-validated-day-index",
       ]);
     } finally {
       await db.close();
@@ -299,6 +301,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "012-commission-by-day",
         "013-measure-counts",
         "014-pay-period-end",
+        "015-validated-day-index",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -14,6 +14,7 @@ import { measureIndex } from "./migrations/011-measure-index";
 import { commissionByDay } from "./migrations/012-commission-by-day";
 import { measureCounts } from "./migrations/013-measure-counts";
 import { payPeriodEnd } from "./migrations/014-pay-period-end";
+import { validatedDayIndex } from "./migrations/015-validated-day-index";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -31,6 +32,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "012-commission-by-day": commissionByDay(db.dialect),
     "013-measure-counts": measureCounts(db.dialect),
     "014-pay-period-end": payPeriodEnd(),
+    "015-validated-day-index": validatedDayIndex(),
   };
 }
 

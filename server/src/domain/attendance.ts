@@ -1,5 +1,5 @@
 // Attendance marks: one row per employee and day, its entry and (later) its exit.
-import type { Kysely, Selectable } from "kysely";
+import { type Kysely, type Selectable, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
@@ -48,14 +48,20 @@ export const markColumns = [
   "prueba_qr",
 ] as const;
 
-/** The employee's marks, newest first. */
-export const marksOf = prepared([-1, -2], (db, empleadoId: number, limit: number) =>
+/** A year of working days is more than any screen shows. */
+export const maxMarks = 366;
+
+/**
+ * The employee's latest marks, newest first. The limit is written into the query: SQLite prepares
+ * a statement again each time its LIMIT is bound.
+ */
+export const marksOf = prepared([-1], (db, empleadoId: number) =>
   db
     .selectFrom("asistencia")
     .select(markColumns)
     .where("empleado_id", "=", empleadoId)
     .orderBy("fecha", "desc")
-    .limit(limit),
+    .limit(sql.lit(maxMarks)),
 );
 
 export function checkRecord(mark: Mark, nombreCompleto: string): FieldRecord {

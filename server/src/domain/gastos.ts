@@ -1,5 +1,6 @@
 // An agent's expenses: each week's list and total, and the ownership check of every change.
 import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
 import type { GastoAsistenteTable } from "../db/tables/gasto-asistente";
 import type { FieldRecord } from "../families/family";
 import { money } from "./empleado-record";
@@ -9,16 +10,19 @@ type Row = Omit<GastoAsistenteTable, "id" | "empleado_id"> & { id: number };
 
 export const notYours = "El gasto no existe o no es tuyo";
 
-/** The expenses of one week, oldest first. */
-export async function expensesOf(db: Db, empleadoId: number, week: Week): Promise<Row[]> {
-  const rows = await db.kysely
+const expensesUntil = prepared([-1, "\u0000end"], (db, empleadoId: number, end: string) =>
+  db
     .selectFrom("gasto_asistente")
     .select(["id", "concepto", "monto_centavos", "fecha", "recurrencia", "pagado", "fecha_alta"])
     .where("empleado_id", "=", empleadoId)
-    .where("fecha", "<=", week.end)
+    .where("fecha", "<=", end)
     .orderBy("fecha")
-    .orderBy("id")
-    .execute();
+    .orderBy("id"),
+);
+
+/** The expenses of one week, oldest first. */
+export async function expensesOf(db: Db, empleadoId: number, week: Week): Promise<Row[]> {
+  const rows = await expensesUntil(db.kysely, empleadoId, week.end);
   return rows.filter((r) => fallsIn(r, week));
 }
 

@@ -6,14 +6,11 @@ import { employeeRef } from "../args";
 import { operation } from "../operation";
 import { withProof } from "./verifica-checkin";
 
-/** A year of working days is more than any screen shows. */
-const maxMarks = 366;
-
 export const checklist = operation({
   name: "checklist",
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
-    const marks = await marksOf(ctx.db.kysely, ctx.session.empleadoId, maxMarks);
+    const marks = await marksOf(ctx.db.kysely, ctx.session.empleadoId);
     const name = ctx.session.nombreCompleto;
     const [first] = marks;
     // A coordinator's mark of today carries its proof again, for "Generar QR".

@@ -122,14 +122,23 @@ const summary = prepared(
           .whereRef("v.fecha", ">=", "prev.fecha_inicial")
           .whereRef("v.fecha", "<=", "prev.fecha_final")
           .as("monthly"),
+        // Each goal against its own period's sum: no grouping of the year's days by goal.
         eb
-          .selectFrom(
-            goalsSince(db, starsEmpleado, starsRegion, since)
-              .where("p.fecha_final", "<", sql.ref<string>("cur.fecha_inicial"))
-              .as("g"),
-          )
+          .selectFrom("meta as m")
+          .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
           .select((e) => e.fn.countAll<number>().as("n"))
-          .whereRef("g.n", ">=", "g.cantidad")
+          .where("m.empleado_id", "=", starsEmpleado)
+          .where("p.region_id", "=", starsRegion)
+          .where("p.fecha_inicial", ">=", since)
+          .where("p.fecha_final", "<", sql.ref<string>("cur.fecha_inicial"))
+          .where("m.cantidad", "<=", (e) =>
+            e
+              .selectFrom("contrato_validado_dia as v")
+              .select((v) => v.fn.coalesce(v.fn.sum<number>("v.n"), v.lit(0)).as("n"))
+              .whereRef("v.empleado_id", "=", "m.empleado_id")
+              .whereRef("v.fecha", ">=", "p.fecha_inicial")
+              .whereRef("v.fecha", "<=", "p.fecha_final"),
+          )
           .as("estrellas"),
       ]),
 );

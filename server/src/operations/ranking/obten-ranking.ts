@@ -12,20 +12,23 @@ const rankingOf = prepared(
     db
       .selectFrom("empleado as e")
       .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
-      // Validated contracts in the period, from the per-day counter.
-      .leftJoin("contrato_validado_dia as v", (join) =>
-        join.onRef("v.empleado_id", "=", "e.id").on("v.fecha", ">=", start).on("v.fecha", "<=", end),
-      )
-      .select([
+      .select((eb) => [
         "e.id",
         "e.nombre_completo",
-        (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("ayudas"),
+        // Validated contracts in the period, from the per-day counter: one sum per agent, no
+        // grouping of the joined days.
+        eb
+          .selectFrom("contrato_validado_dia as v")
+          .select((v) => v.fn.coalesce(v.fn.sum<number>("v.n"), v.lit(0)).as("n"))
+          .whereRef("v.empleado_id", "=", "e.id")
+          .where("v.fecha", ">=", start)
+          .where("v.fecha", "<=", end)
+          .as("ayudas"),
       ])
       .where("e.plaza_id", "=", plazaId)
       .where("e.status", "=", status)
       // A literal: SQLite prepares a statement again each time a LIKE pattern is bound.
       .where("pu.descripcion", "like", sql.lit("%Asistente%"))
-      .groupBy(["e.id", "e.nombre_completo"])
       .orderBy("ayudas", "desc")
       .orderBy("e.nombre_completo"),
 );

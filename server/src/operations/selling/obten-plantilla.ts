@@ -1,4 +1,7 @@
+import type { Kysely } from "kysely";
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
+import type { Database } from "../../db/schema";
 import { localDateTime } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
@@ -6,6 +9,38 @@ import { operation } from "../operation";
 
 /** Deeper than any office's structure; also stops a loop in the boss links. */
 const maxLevels = 8;
+
+function reportsTo(db: Kysely<Database>, bosses: number[], status: string) {
+  return db
+    .selectFrom("empleado as e")
+    .innerJoin("puesto as p", "p.id", "e.puesto_id")
+    .leftJoin("esquema as q", "q.id", "e.esquema_id")
+    .select([
+      "e.id",
+      "e.jefe_inmediato_id",
+      "e.nombre_completo",
+      "p.descripcion as puesto",
+      "e.fecha_ingreso",
+      "q.nombre as esquema_nombre",
+    ])
+    .where("e.jefe_inmediato_id", "in", bosses)
+    .where("e.status", "=", status)
+    .orderBy("e.nombre_completo")
+    .orderBy("e.id");
+}
+
+// The first level (and an agent's whole answer) has one boss: that query is compiled once.
+const reportsToOne = prepared([-1, "\u0000status"], (db, boss: number, status: string) =>
+  reportsTo(db, [boss], status),
+);
+
+/** The active people whose boss is one of `bosses`, by name. */
+function subordinatesOf(db: Kysely<Database>, bosses: number[]) {
+  const [boss] = bosses;
+  return bosses.length === 1 && boss !== undefined
+    ? reportsToOne(db, boss, "Activo")
+    : reportsTo(db, bosses, "Activo").execute();
+}
 
 interface Person {
   id: number;
@@ -44,23 +79,7 @@ export const obtenPlantilla = operation({
     const seen = new Set<number>([session.empleadoId]);
     let bosses = [session.empleadoId];
     for (let nivel = 1; nivel <= maxLevels && bosses.length > 0; nivel++) {
-      const rows = await db.kysely
-        .selectFrom("empleado as e")
-        .innerJoin("puesto as p", "p.id", "e.puesto_id")
-        .leftJoin("esquema as q", "q.id", "e.esquema_id")
-        .select([
-          "e.id",
-          "e.jefe_inmediato_id",
-          "e.nombre_completo",
-          "p.descripcion as puesto",
-          "e.fecha_ingreso",
-          "q.nombre as esquema_nombre",
-        ])
-        .where("e.jefe_inmediato_id", "in", bosses)
-        .where("e.status", "=", "Activo")
-        .orderBy("e.nombre_completo")
-        .orderBy("e.id")
-        .execute();
+      const rows = await subordinatesOf(db.kysely, bosses);
       bosses = [];
       for (const r of rows) {
         if (seen.has(r.id)) continue;

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { encodeList } from "../../families/family";
@@ -5,10 +6,13 @@ import { operation } from "../operation";
 
 export const statusSolicitud = ["EN PROCESO", "FINALIZADO"] as const;
 
-/** The signed-in agent's conservation requests in one state, newest first. */
+/**
+ * The signed-in agent's latest conservation requests in one state, newest first. The limit is
+ * written into the query: SQLite prepares a statement again each time its LIMIT is bound.
+ */
 const requestsOf = prepared(
-  [-1, "\u0000status" as (typeof statusSolicitud)[number], -2],
-  (db, empleadoId: number, status: (typeof statusSolicitud)[number], limit: number) =>
+  [-1, "\u0000status" as (typeof statusSolicitud)[number]],
+  (db, empleadoId: number, status: (typeof statusSolicitud)[number]) =>
     db
       .selectFrom("solicitud_conservacion as s")
       .innerJoin("contrato as c", "c.id", "s.contrato_id")
@@ -32,7 +36,7 @@ const requestsOf = prepared(
       .where("s.empleado_id", "=", empleadoId)
       .where("s.status", "=", status)
       .orderBy("s.id", "desc")
-      .limit(limit),
+      .limit(sql.lit(500)),
 );
 
 export const obtenSolicitudConservacion = operation({
@@ -45,7 +49,7 @@ export const obtenSolicitudConservacion = operation({
       .pipe(z.enum(statusSolicitud, { message: 'El estado debe ser "EN PROCESO" o "FINALIZADO"' })),
   }),
   async handler(ctx, args) {
-    const rows = await requestsOf(ctx.db.kysely, ctx.session.empleadoId, args.status_solicitud, 500);
+    const rows = await requestsOf(ctx.db.kysely, ctx.session.empleadoId, args.status_solicitud);
     return encodeList(
       ctx.family,
       "SolicitudConservacion",
