@@ -459,6 +459,9 @@ describe.each(backends)("services roster on $name", (backend) => {
     const beto = await person("Beto", agente, coordA, null);
     const caro = await person("Caro", agente, coordA, "202");
     const dani = await person("Dani", agente, coordB, "203");
+    const eva = await person("Eva", agente, coordA, "204");
+    const gone = await person("Fer", agente, coordB, "205");
+    await k.updateTable("empleado").set({ status: "Baja" }).where("id", "=", gone).execute();
     let folio = 0;
     const validated = async (empleado: number, n: number, fecha: string) => {
       for (let i = 0; i < n; i++)
@@ -482,12 +485,19 @@ describe.each(backends)("services roster on $name", (backend) => {
     await validated(caro, 5, "2026-02-01");
     await validated(dani, 3, "2026-02-15");
     await validated(dani, 9, "2026-03-02"); // this period: not last period's production
+    await validated(eva, 7, "2026-02-28");
+    await validated(gone, 8, "2026-02-12"); // no longer active: not listed, nor brings his coordinator in
     await k
       .insertInto("rol_servicio")
       .values([
         { empleado_id: ana, fecha: "2026-03-02", respuesta: "RECHAZADO" },
         { empleado_id: ana, fecha: "2026-03-05", respuesta: "ACEPTADO" },
         { empleado_id: caro, fecha: "2026-02-20", respuesta: "SIN RESPUESTA" }, // last period's
+        // Two answers on one day: the later one stands.
+        { empleado_id: eva, fecha: "2026-03-06", respuesta: "ACEPTADO" },
+        { empleado_id: eva, fecha: "2026-03-06", respuesta: "RECHAZADO JUSTIFICADO" },
+        { empleado_id: eva, fecha: "2026-04-01", respuesta: "RECHAZADO" }, // next period's
+        { empleado_id: gone, fecha: "2026-03-03", respuesta: "ACEPTADO" },
       ])
       .execute();
 
@@ -499,6 +509,7 @@ describe.each(backends)("services roster on $name", (backend) => {
       4,
     );
     expect(rows.map((r) => [r.nombre, r.ventas, r.servicio, r.status, r.telegram])).toEqual([
+      ["Eva", 7, true, "RECHAZADO JUSTIFICADO", "204"],
       ["Ana", 6, true, "ACEPTADO", "200"],
       ["Caro", 5, true, "EN ESPERA", "202"],
       ["Beto", 4, true, "EN ESPERA", ""],
@@ -506,6 +517,31 @@ describe.each(backends)("services roster on $name", (backend) => {
       ["Dani", 3, false, "", "203"],
       ["Coordinador B", 0, false, "", "101"],
     ]);
+  });
+
+  it("answers past the stored calendar, adding the current and the previous period", async () => {
+    const stored = async () =>
+      (
+        await s.db.kysely
+          .selectFrom("periodo_comercial")
+          .select("fecha_inicial")
+          .where("region_id", "=", "BAJIO")
+          .where("fecha_inicial", ">=", "2026-07-01")
+          .orderBy("fecha_inicial")
+          .execute()
+      ).map((p) => p.fecha_inicial);
+    expect(await stored()).toEqual([]);
+    const before = s.clock.now;
+    s.clock.now = new Date("2026-08-10T15:00:00Z");
+    try {
+      const demo = await signIn(s, "leo_demo");
+      const { status, json } = await call(s, "obten_produccion_mensual", { session_id: demo });
+      expect(status).toBe(200);
+      expect((json as unknown[]).length).toBeGreaterThanOrEqual(14);
+    } finally {
+      s.clock.now = before;
+    }
+    expect(await stored()).toEqual(["2026-07-01", "2026-08-01"]);
   });
 
   it("answers the plaza's roster in the family's keys", async () => {

@@ -1,4 +1,5 @@
 // Commercial periods are calendar months of each region.
+import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { PeriodoComercialTable } from "../db/tables/periodo-comercial";
@@ -73,4 +74,50 @@ export async function periodAt(db: Db, region: string, date: string): Promise<Pe
 /** The period just before the given one. */
 export async function previousPeriod(db: Db, region: string, current: Period): Promise<Period> {
   return periodAt(db, region, addDays(current.fecha_inicial, -1));
+}
+
+// The period holding a day and the one holding the day before the calendar month's first, in one
+// query: when the first starts on that month's first day, the second is the period before it.
+const periodsHolding = prepared(
+  ["\u0000region", "\u0000date", "\u0000date2", "\u0000region2", "\u0000before", "\u0000before2"],
+  (db, region: string, date: string, date2: string, region2: string, before: string, before2: string) =>
+    db
+      .selectFrom("periodo_comercial")
+      .select(["id", "fecha_inicial", "fecha_final", sql.lit(0).as("k")])
+      .where("region_id", "=", region)
+      .where("fecha_inicial", "<=", date)
+      .where("fecha_final", ">=", date2)
+      .unionAll((eb) =>
+        eb
+          .selectFrom("periodo_comercial")
+          .select(["id", "fecha_inicial", "fecha_final", sql.lit(1).as("k")])
+          .where("region_id", "=", region2)
+          .where("fecha_inicial", "<=", before)
+          .where("fecha_final", ">=", before2),
+      ),
+);
+
+let calendarFor = { date: "", first: "", before: "" };
+
+/** The region's period holding `date` and the one before it (as `periodAt` and `previousPeriod`). */
+export async function periodAndPrevious(db: Db, region: string, date: string): Promise<[Period, Period]> {
+  if (calendarFor.date !== date) {
+    const first = monthOf(date).fecha_inicial;
+    calendarFor = { date, first, before: addDays(first, -1) };
+  }
+  const { first, before } = calendarFor;
+  const rows = await periodsHolding(db.kysely, region, date, date, region, before, before);
+  const current = rows.filter((r) => Number(r.k) === 0);
+  const previous = rows.filter((r) => Number(r.k) === 1);
+  // One of each, the current one starting on the month's first: else the general path, which
+  // also creates the periods the calendar has run past.
+  if (current.length === 1 && previous.length === 1 && current[0]?.fecha_inicial === first) {
+    const [c, p] = [current[0], previous[0]] as [Period, Period];
+    return [
+      { id: c.id, fecha_inicial: c.fecha_inicial, fecha_final: c.fecha_final },
+      { id: p.id, fecha_inicial: p.fecha_inicial, fecha_final: p.fecha_final },
+    ];
+  }
+  const found = await periodAt(db, region, date);
+  return [found, await previousPeriod(db, region, found)];
 }

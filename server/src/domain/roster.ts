@@ -18,38 +18,44 @@ export interface RosterRow {
   telegram: string;
 }
 
-// Validated contracts of each person in the period, from the per-day counter.
-const peopleOf = prepared(["\u0000from", "\u0000to", -1], (db, from: string, to: string, plazaId: number) =>
-  db
-    .selectFrom("empleado as e")
-    .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
-    .leftJoin("contrato_validado_dia as v", (join) =>
-      join.onRef("v.empleado_id", "=", "e.id").on("v.fecha", ">=", from).on("v.fecha", "<=", to),
-    )
-    .select([
-      "e.id",
-      "e.nombre_completo",
-      "e.jefe_inmediato_id",
-      "e.telegram_id",
-      "pu.descripcion as puesto",
-      (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("ventas"),
-    ])
-    .where("e.plaza_id", "=", plazaId)
-    .where("e.status", "=", sql.lit("Activo"))
-    .groupBy(["e.id", "e.nombre_completo", "e.jefe_inmediato_id", "e.telegram_id", "pu.descripcion"]),
+// Each active person of the plaza with the contracts validated in the previous period (from the
+// per-day counter) and the answer to the latest service offered in the current one.
+const peopleOf = prepared(
+  ["\u0000from", "\u0000to", "\u0000from2", "\u0000to2", -1],
+  (db, from: string, to: string, from2: string, to2: string, plazaId: number) =>
+    db
+      .selectFrom("empleado as e")
+      .innerJoin("puesto as pu", "pu.id", "e.puesto_id")
+      .select((eb) => [
+        "e.id",
+        "e.nombre_completo",
+        "e.jefe_inmediato_id",
+        "e.telegram_id",
+        "pu.descripcion as puesto",
+        eb
+          .selectFrom("contrato_validado_dia as v")
+          .select((v) => v.fn.coalesce(v.fn.sum<number>("v.n"), v.lit(0)).as("n"))
+          .whereRef("v.empleado_id", "=", "e.id")
+          .where("v.fecha", ">=", from)
+          .where("v.fecha", "<=", to)
+          .as("ventas"),
+        eb
+          .selectFrom("rol_servicio as r")
+          .select("r.respuesta")
+          .whereRef("r.empleado_id", "=", "e.id")
+          .where("r.fecha", ">=", from2)
+          .where("r.fecha", "<=", to2)
+          .orderBy("r.fecha", "desc")
+          .orderBy("r.id", "desc")
+          .limit(sql.lit(1))
+          .as("respuesta"),
+      ])
+      .where("e.plaza_id", "=", plazaId)
+      .where("e.status", "=", sql.lit("Activo"))
+      .orderBy("e.id"),
 );
 
-const answersOf = prepared([-1, "\u0000from", "\u0000to"], (db, plazaId: number, from: string, to: string) =>
-  db
-    .selectFrom("rol_servicio as r")
-    .innerJoin("empleado as e", "e.id", "r.empleado_id")
-    .select(["r.empleado_id", "r.respuesta"])
-    .where("e.plaza_id", "=", plazaId)
-    .where("r.fecha", ">=", from)
-    .where("r.fecha", "<=", to)
-    .orderBy("r.fecha")
-    .orderBy("r.id"),
-);
+const byName = new Intl.Collator("es");
 
 export async function rosterOf(
   db: Db,
@@ -58,12 +64,14 @@ export async function rosterOf(
   current: Period,
   minimum: number,
 ): Promise<RosterRow[]> {
-  const [people, answers] = await Promise.all([
-    peopleOf(db.kysely, previous.fecha_inicial, previous.fecha_final, plazaId),
-    answersOf(db.kysely, plazaId, current.fecha_inicial, current.fecha_final),
-  ]);
-  const latest = new Map<number, string>();
-  for (const a of answers) latest.set(a.empleado_id, a.respuesta);
+  const people = await peopleOf(
+    db.kysely,
+    previous.fecha_inicial,
+    previous.fecha_final,
+    current.fecha_inicial,
+    current.fecha_final,
+    plazaId,
+  );
 
   const isAgent = (p: (typeof people)[number]) => p.puesto.includes("Asistente");
   const entered = new Set(people.filter((p) => isAgent(p) && Number(p.ventas) >= minimum).map((p) => p.id));
@@ -77,14 +85,12 @@ export async function rosterOf(
       nombre: p.nombre_completo,
       ventas: Number(p.ventas),
       servicio: entered.has(p.id),
-      status: entered.has(p.id) ? (latest.get(p.id) ?? "EN ESPERA") : "",
+      status: entered.has(p.id) ? (p.respuesta ?? "EN ESPERA") : "",
       telegram: p.telegram_id ?? "",
     }))
     .sort(
       (a, b) =>
-        Number(b.servicio) - Number(a.servicio) ||
-        b.ventas - a.ventas ||
-        a.nombre.localeCompare(b.nombre, "es"),
+        Number(b.servicio) - Number(a.servicio) || b.ventas - a.ventas || byName.compare(a.nombre, b.nombre),
     );
 }
 

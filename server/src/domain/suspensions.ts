@@ -27,19 +27,31 @@ export function periodRecord(p: PeriodRow): FieldRecord {
   };
 }
 
-/** The period and the two before it, latest first (fewer when the calendar starts later). */
-const periodsUpTo = prepared(["\u0000region", "\u0000from"], (db, region: string, from: string) =>
-  db
-    .selectFrom("periodo_comercial")
-    .select(["id", "fecha_inicial", "fecha_final", "descripcion", "mes_descripcion"])
-    .where("region_id", "=", region)
-    .where("fecha_inicial", "<=", from)
-    .orderBy("fecha_inicial", "desc")
-    .limit(sql.lit(evaluatedMonths)),
+/**
+ * The region's period of that id and the two before it, latest first: none when the region has
+ * no such period, fewer than three when the calendar starts later. The period itself comes first
+ * (a region has one period starting on each day).
+ */
+const periodsUpTo = prepared(
+  ["\u0000region", -1, "\u0000region2"],
+  (db, region: string, id: number, region2: string) =>
+    db
+      .selectFrom("periodo_comercial")
+      .select(["id", "fecha_inicial", "fecha_final", "descripcion", "mes_descripcion"])
+      .where("region_id", "=", region)
+      .where("fecha_inicial", "<=", (eb) =>
+        eb
+          .selectFrom("periodo_comercial")
+          .select("fecha_inicial")
+          .where("id", "=", id)
+          .where("region_id", "=", region2),
+      )
+      .orderBy("fecha_inicial", "desc")
+      .limit(sql.lit(evaluatedMonths)),
 );
 
-export async function evaluatedPeriods(db: Q, region: string, period: PeriodRow): Promise<PeriodRow[]> {
-  return periodsUpTo(db, region, period.fecha_inicial);
+export async function evaluatedPeriods(db: Q, region: string, periodId: number): Promise<PeriodRow[]> {
+  return periodsUpTo(db, region, periodId, region);
 }
 
 export interface Measurement {

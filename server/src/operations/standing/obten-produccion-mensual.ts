@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { periodAt, previousPeriod } from "../../domain/periods";
+import { periodAndPrevious } from "../../domain/periods";
 import { asistenteRecord, rosterOf } from "../../domain/roster";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
@@ -11,8 +11,7 @@ export const obtenProduccionMensual = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const current = await periodAt(db, session.region, todayOf(ctx));
-    const previous = await previousPeriod(db, session.region, current);
+    const [current, previous] = await periodAndPrevious(db, session.region, todayOf(ctx));
     const rows = await rosterOf(db, session.plazaId, previous, current, ctx.config.rosterMinContracts);
     return encodeList(ctx.family, "Asistente", rows.map(asistenteRecord));
   },
