@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays } from "../src/domain/clock";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
 
 describe.each(backends)("home, onboarding and ranking on $name", (backend) => {
@@ -191,6 +192,43 @@ describe.each(backends)("home, onboarding and ranking on $name", (backend) => {
       )
     ).json;
     expect(Array.isArray(man) && man.length > 0).toBe(true);
+  });
+
+  it("ranks in a period the calendar has run into before it is stored", async () => {
+    const [last] = await s.db.kysely
+      .selectFrom("periodo_comercial")
+      .select((eb) => eb.fn.max("fecha_final").as("fin"))
+      .where("region_id", "=", "BAJIO")
+      .execute();
+    const day = addDays(String(last?.fin), 40);
+    const before = s.clock.now;
+    s.clock.now = new Date(`${day}T18:00:00Z`);
+    try {
+      const agent = await employeeOf(s, "leo_demo");
+      await s.db.kysely
+        .insertInto("contrato")
+        .values({
+          empleado_id: agent,
+          plaza_id: 27,
+          serie: "RNK",
+          folio: "1",
+          cliente_nombre: "Cliente de prueba",
+          fecha: day,
+          fecha_validacion: day,
+          status: "ACTIVO",
+          monto_total_centavos: 2000000,
+        })
+        .execute();
+      const list = (
+        await call(s, "obten_ranking", { session_id: await signIn(s, "leo_demo"), plaza: "León" })
+      ).json as Record<string, unknown>[];
+      expect(list[0]).toEqual({ nombre: "Ana Lucía Torres Vega", plaza: "León", ayudas: "1" });
+      expect(list.slice(1).every((e) => e.ayudas === "0")).toBe(true);
+      expect(list.length).toBeGreaterThan(10);
+      expect(await periodId(`${day.slice(0, 7)}-01`)).toEqual(expect.any(Number));
+    } finally {
+      s.clock.now = before;
+    }
   });
 
   it.each([["Monterrey"], ["León' OR '1'='1"], [""]])(
