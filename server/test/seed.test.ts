@@ -233,6 +233,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "013-measure-counts",
         "014-pay-period-end",
         "015-validated-day-index",
+        "016-one-validated-day-index",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -262,6 +263,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "013-measure-counts",
         "014-pay-period-end",
         "015-validated-day-index",
+        "016-one-validated-day-index",
       ]);
     } finally {
       await db.close();
@@ -302,6 +304,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "013-measure-counts",
         "014-pay-period-end",
         "015-validated-day-index",
+        "016-one-validated-day-index",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

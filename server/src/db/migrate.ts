@@ -15,6 +15,7 @@ import { commissionByDay } from "./migrations/012-commission-by-day";
 import { measureCounts } from "./migrations/013-measure-counts";
 import { payPeriodEnd } from "./migrations/014-pay-period-end";
 import { validatedDayIndex } from "./migrations/015-validated-day-index";
+import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -33,6 +34,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "013-measure-counts": measureCounts(db.dialect),
     "014-pay-period-end": payPeriodEnd(),
     "015-validated-day-index": validatedDayIndex(),
+    "016-one-validated-day-index": oneValidatedDayIndex(),
   };
 }
 
