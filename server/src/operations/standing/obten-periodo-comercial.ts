@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { periodRecord } from "../../domain/suspensions";
@@ -8,16 +9,15 @@ import { todayOf } from "../today";
 /** A year of periods is as far back as an agent looks. */
 const periodsShown = 12;
 
-const startedPeriods = prepared(
-  ["\u0000region", "\u0000today", -1],
-  (db, region: string, today: string, limit: number) =>
-    db
-      .selectFrom("periodo_comercial")
-      .select(["id", "fecha_inicial", "fecha_final", "descripcion", "mes_descripcion"])
-      .where("region_id", "=", region)
-      .where("fecha_inicial", "<=", today)
-      .orderBy("fecha_inicial", "desc")
-      .limit(limit),
+// The limit is written into the query: SQLite prepares a statement again each time a LIMIT is bound.
+const startedPeriods = prepared(["\u0000region", "\u0000today"], (db, region: string, today: string) =>
+  db
+    .selectFrom("periodo_comercial")
+    .select(["id", "fecha_inicial", "fecha_final", "descripcion", "mes_descripcion"])
+    .where("region_id", "=", region)
+    .where("fecha_inicial", "<=", today)
+    .orderBy("fecha_inicial", "desc")
+    .limit(sql.lit(periodsShown)),
 );
 
 /** The periods that have started, latest first: the ones a measurement can be asked for. */
@@ -25,7 +25,7 @@ export const obtenPeriodoComercial = operation({
   name: "obten_periodo_comercial",
   args: z.object({}),
   async handler(ctx) {
-    const rows = await startedPeriods(ctx.db.kysely, ctx.session.region, todayOf(ctx), periodsShown);
+    const rows = await startedPeriods(ctx.db.kysely, ctx.session.region, todayOf(ctx));
     return encodeList(ctx.family, "PeriodoComercial", rows.map(periodRecord));
   },
 });
