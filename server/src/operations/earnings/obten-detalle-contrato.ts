@@ -23,6 +23,7 @@ const withPayments = prepared([-1], (db, id: number) => {
           .selectFrom("abono as a")
           .leftJoin("pago_comision as l", "l.id", "a.pago_comision_id")
           .select([
+            "a.id",
             "a.fecha_cliente",
             "a.fecha_corte",
             "a.monto_centavos",
@@ -49,6 +50,10 @@ export const obtenDetalleContrato = operation({
     refuseUnseen(ctx.session, c);
     // PostgreSQL hands the list over read; SQLite as its JSON text.
     const pagos: typeof c.pagos = typeof c.pagos === "string" ? JSON.parse(c.pagos) : c.pagos;
+    // An aggregate keeps its subquery's order in practice, but neither database promises it.
+    pagos.sort((a, b) =>
+      a.fecha_cliente === b.fecha_cliente ? b.id - a.id : a.fecha_cliente < b.fecha_cliente ? 1 : -1,
+    );
     const total = money(c.comision_total_centavos);
     const pagado = money(c.pagado_centavos);
     const resto = money(c.comision_total_centavos - c.pagado_centavos);
