@@ -219,9 +219,14 @@ describe.each(backends)("home, onboarding and ranking on $name", (backend) => {
           monto_total_centavos: 2000000,
         })
         .execute();
-      const list = (
-        await call(s, "obten_ranking", { session_id: await signIn(s, "leo_demo"), plaza: "León" })
-      ).json as Record<string, unknown>[];
+      const leo = await signIn(s, "leo_demo");
+      // The goal's figures too, with this period and the one before it still to be stored.
+      const figures = asMap((await call(s, "obten_meta_asistente", { session_id: leo })).json);
+      expect(figures).toEqual({ total_contratos_periodo: "1", produccion_mensual: "0", estrellas: "4" });
+      const list = (await call(s, "obten_ranking", { session_id: leo, plaza: "León" })).json as Record<
+        string,
+        unknown
+      >[];
       expect(list[0]).toEqual({ nombre: "Ana Lucía Torres Vega", plaza: "León", ayudas: "1" });
       expect(list.slice(1).every((e) => e.ayudas === "0")).toBe(true);
       expect(list.length).toBeGreaterThan(10);

@@ -9,43 +9,32 @@ import type { FieldRecord } from "../families/family";
 
 export type PayPeriod = Omit<PeriodoPagoTable, "id"> & { id: number };
 
-const holding = prepared(
-  ["\u0000region", "\u0000from", "\u0000to"],
-  (db, region: string, from: string, to: string) =>
-    db
-      .selectFrom("periodo_pago")
-      .selectAll()
-      .where("region_id", "=", region)
-      .where("fecha_inicial", "<=", from)
-      .where("fecha_final", ">=", to),
-);
-
-/** The start of the period holding the day, as a subquery (parameters: region, day, day). */
-function holdingStart(db: Kysely<Database>, region: string, from: string, to: string) {
+/** The period holding the day (parameters: region, day, day); callers pick its columns. */
+function holdingPeriod(db: Kysely<Database>, region: string, from: string, to: string) {
   return db
     .selectFrom("periodo_pago as h")
-    .select("h.fecha_inicial")
     .where("h.region_id", "=", region)
     .where("h.fecha_inicial", "<=", from)
     .where("h.fecha_final", ">=", to)
     .limit(sql.lit(1));
 }
 
-/** The id of the period holding the day, as a subquery (parameters: region, day, day). */
-export function holdingPeriodId(db: Kysely<Database>, region: string, from: string, to: string) {
+/** The period before the one holding the day (parameters: region, region, day, day). */
+function periodBefore(db: Kysely<Database>, region: string, holdingRegion: string, from: string, to: string) {
   return db
     .selectFrom("periodo_pago as pp")
-    .select("pp.id")
     .where("pp.region_id", "=", region)
-    .where("pp.fecha_inicial", "<=", from)
-    .where("pp.fecha_final", ">=", to)
+    .where("pp.fecha_final", "<", holdingPeriod(db, holdingRegion, from, to).select("h.fecha_inicial"))
+    .orderBy("pp.fecha_final", "desc")
     .limit(sql.lit(1));
 }
 
-/**
- * The id of the period before the one holding the day, as a subquery (parameters: region,
- * region, day, day).
- */
+/** The id of the period holding the day, as a subquery. */
+export function holdingPeriodId(db: Kysely<Database>, region: string, from: string, to: string) {
+  return holdingPeriod(db, region, from, to).select("h.id");
+}
+
+/** The id of the period before the one holding the day, as a subquery. */
 export function previousPeriodId(
   db: Kysely<Database>,
   region: string,
@@ -53,26 +42,19 @@ export function previousPeriodId(
   from: string,
   to: string,
 ) {
-  return db
-    .selectFrom("periodo_pago as pp")
-    .select("pp.id")
-    .where("pp.region_id", "=", region)
-    .where("pp.fecha_final", "<", holdingStart(db, holdingRegion, from, to))
-    .orderBy("pp.fecha_final", "desc")
-    .limit(sql.lit(1));
+  return periodBefore(db, region, holdingRegion, from, to).select("pp.id");
 }
+
+const holding = prepared(
+  ["\u0000region", "\u0000from", "\u0000to"],
+  (db, region: string, from: string, to: string) => holdingPeriod(db, region, from, to).selectAll("h"),
+);
 
 // The period before the one holding the date, in one round trip.
 const beforeHolding = prepared(
   ["\u0000region", "\u0000region", "\u0000from", "\u0000to"],
   (db, region: string, holdingRegion: string, from: string, to: string) =>
-    db
-      .selectFrom("periodo_pago")
-      .selectAll()
-      .where("region_id", "=", region)
-      .where("fecha_final", "<", holdingStart(db, holdingRegion, from, to))
-      .orderBy("fecha_final", "desc")
-      .limit(sql.lit(1)),
+    periodBefore(db, region, holdingRegion, from, to).selectAll("pp"),
 );
 
 const noPeriod = () => new NotFound("No hay un periodo de pago registrado para estas fechas");

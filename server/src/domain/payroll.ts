@@ -14,7 +14,7 @@ export interface PayrollLine {
 
 function linesOfPeriod(
   db: Kysely<Database>,
-  periodoId: ReturnType<typeof holdingPeriodId>,
+  periodoId: ReturnType<typeof holdingPeriodId> | ReturnType<typeof previousPeriodId>,
   empleadoId: number,
 ) {
   return db

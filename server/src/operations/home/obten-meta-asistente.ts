@@ -6,41 +6,7 @@ import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { addDays, localDateTime } from "../../domain/clock";
 import { periodAt, previousPeriod } from "../../domain/periods";
-import { validatedIn } from "../../domain/production";
 import { operation } from "../operation";
-
-const goalOf = prepared([-1, -2], (db, empleadoId: number, periodoId: number) =>
-  db
-    .selectFrom("meta")
-    .select("cantidad")
-    .where("empleado_id", "=", empleadoId)
-    .where("periodo_comercial_id", "=", periodoId),
-);
-
-// Stars: the periods of the last year whose goal the agent reached, counted from the per-day
-// counter of validated contracts (a dozen goals against at most a year of days).
-function goalsSince(db: Kysely<Database>, empleadoId: number, region: string, since: string) {
-  return db
-    .selectFrom("meta as m")
-    .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
-    .leftJoin("contrato_validado_dia as v", (join) =>
-      join
-        .onRef("v.empleado_id", "=", "m.empleado_id")
-        .onRef("v.fecha", ">=", "p.fecha_inicial")
-        .onRef("v.fecha", "<=", "p.fecha_final"),
-    )
-    .select(["m.id", "m.cantidad", (eb) => eb.fn.coalesce(eb.fn.sum<number>("v.n"), eb.lit(0)).as("n")])
-    .where("m.empleado_id", "=", empleadoId)
-    .where("p.region_id", "=", region)
-    .where("p.fecha_inicial", ">=", since)
-    .groupBy(["m.id", "m.cantidad"]);
-}
-
-const goalsOfYear = prepared(
-  [-1, "\u0000region", "\u0000since", "\u0000before"],
-  (db, empleadoId: number, region: string, since: string, before: string) =>
-    goalsSince(db, empleadoId, region, since).where("p.fecha_final", "<", before),
-);
 
 // The whole answer in one round trip: the period holding today and the stored one just before
 // it, the goal, both periods' validated contracts and the stars. The compiled text must carry
@@ -213,18 +179,8 @@ async function figuresCreatingPeriods(
   region: RegionCode,
   today: string,
 ): Promise<Figures> {
-  const current = await periodAt(db, region, today);
-  const previous = await previousPeriod(db, region, current);
-  const [[goal], total, monthly, met] = await Promise.all([
-    goalOf(db.kysely, empleadoId, current.id),
-    validatedIn(db, empleadoId, current),
-    validatedIn(db, empleadoId, previous),
-    goalsOfYear(db.kysely, empleadoId, region, addDays(today, -365), current.fecha_inicial),
-  ]);
-  return {
-    goal: goal ? goal.cantidad : null,
-    total,
-    monthly,
-    estrellas: met.filter((row) => Number(row.n) >= row.cantidad).length,
-  };
+  await previousPeriod(db, region, await periodAt(db, region, today));
+  const figures = await storedFigures(db.kysely, empleadoId, region, today);
+  if (!figures) throw new Error("the periods just stored are not found");
+  return figures;
 }
