@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
-import { bundleBenchServer, form, median, percentile, request, throughput } from "./load.mjs";
+import { bundleBenchServer, form, median, percentile, request, sessionFields, throughput } from "./load.mjs";
 
 const here = new URL(".", import.meta.url).pathname;
 const serverDir = join(here, "..");
@@ -110,14 +110,7 @@ function startScriptArgs() {
 }
 
 function readCases(info) {
-  const common = {
-    numero_empresa: "1",
-    version: "1.0.0",
-    ohem_id: info.employee,
-    empleado_id: info.employee,
-    plaza_id: "0",
-    session_id: info.sessionId,
-  };
+  const common = sessionFields(info);
   const c = info.contract;
   const args = {
     obten_informacion_empleado: {},

@@ -4,6 +4,18 @@ import http from "node:http";
 import { join } from "node:path";
 import { build } from "esbuild";
 
+/** The fields the app sends with every signed-in request, for the bench server's agent. */
+export function sessionFields(info) {
+  return {
+    numero_empresa: "1",
+    version: "1.0.0",
+    ohem_id: info.employee,
+    empleado_id: info.employee,
+    plaza_id: "0",
+    session_id: info.sessionId,
+  };
+}
+
 export function form(fields) {
   const boundary = "----orvabench";
   const text = Object.entries(fields)

@@ -7,7 +7,7 @@ import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { bundleBenchServer, form, median, percentile, request } from "./load.mjs";
+import { bundleBenchServer, form, median, percentile, request, sessionFields } from "./load.mjs";
 
 const here = new URL(".", import.meta.url).pathname;
 const serverDir = join(here, "..");
@@ -43,14 +43,7 @@ function lockHolder() {
 }
 
 async function load(info, label) {
-  const common = {
-    numero_empresa: "1",
-    version: "1.0.0",
-    ohem_id: info.employee,
-    empleado_id: info.employee,
-    plaza_id: "0",
-    session_id: info.sessionId,
-  };
+  const common = sessionFields(info);
   const read = form({ ...common });
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const reads = [];
