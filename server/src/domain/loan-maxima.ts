@@ -3,7 +3,7 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
-import { remainingOf, sumOf } from "./remaining";
+import { remainingTotals } from "./remaining";
 
 export interface LoanMaxima {
   comisiones_entre_4: number;
@@ -45,10 +45,10 @@ export async function loanMaxima(
   today: string,
 ): Promise<LoanMaxima> {
   const [remaining, commission] = await Promise.all([
-    remainingOf(db, empleadoId, today),
+    remainingTotals(db, empleadoId, today),
     recentCommission(db, empleadoId, region, today),
   ]);
-  const restos = sumOf(remaining.alCorriente);
+  const restos = remaining.alCorriente.sum;
   return {
     comisiones_entre_4: Math.floor(commission / 4),
     restos_entre_3: Math.floor(restos / 3),
