@@ -1,6 +1,7 @@
 // Server benchmark. On SQLite, and on PostgreSQL when ORVA_TEST_POSTGRES_URL is set:
 // - the throughput of every read operation against a multipart echo route on the same server,
-//   interleaved runs side by side (median of the runs), each answer first checked for an error map;
+//   each run of a read between two runs of the echo, the median of its ratios to them, each answer
+//   first checked for an error map;
 // - the median latency of the reads over an agent's whole portfolio of 5,000 contracts;
 // - sign-in p95 under 20 concurrent attempts, the server run as the start script runs it;
 // - process start to listening of the real server against a bare Fastify + multipart server.
@@ -256,15 +257,25 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     const light = Object.keys(cases).filter((n) => !portfolioReads.has(n));
     const load = { seconds: SECONDS, concurrency: CONCURRENCY, headers: acceptEncoding };
 
-    // Warm-up, then rounds of echo and every read so a noisy machine's drifts hit them alike.
+    // Warm-up, then rounds of every read, each between two echo runs: a noisy machine's speed
+    // drifts within seconds, so each read is held to the echo measured on either side of it.
     for (const name of light)
       await throughput(info.port, cases[name].path, cases[name].body, { ...load, seconds: 0.3 });
-    const rates = { echo: [] };
+    const echoRates = [];
+    const ratios = {};
+    const rates = {};
     for (let r = 0; r < RUNS; r++) {
-      rates.echo.push(await throughput(info.port, echo.path, echo.body, load));
+      let before = await throughput(info.port, echo.path, echo.body, load);
+      echoRates.push(before);
       for (const name of light) {
+        const rate = await throughput(info.port, cases[name].path, cases[name].body, load);
+        const after = await throughput(info.port, echo.path, echo.body, load);
+        echoRates.push(after);
         rates[name] ??= [];
-        rates[name].push(await throughput(info.port, cases[name].path, cases[name].body, load));
+        ratios[name] ??= [];
+        rates[name].push(rate);
+        ratios[name].push(rate / ((before + after) / 2));
+        before = after;
       }
     }
     const latency = {};
@@ -279,13 +290,15 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
       p95s.push(percentile(times, 0.95));
     }
 
-    const echoRate = median(rates.echo);
-    console.log(`\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent, median req/s`);
+    const echoRate = median(echoRates);
+    console.log(
+      `\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent; median req/s, and the median ratio to the echo runs on either side`,
+    );
     console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)`);
     let within = 0;
     for (const name of light) {
       const m = median(rates[name]);
-      const ratio = m / echoRate;
+      const ratio = median(ratios[name]);
       if (ratio >= ratioBudget) within++;
       console.log(
         `  ${name.padEnd(44)} ${m.toFixed(0).padStart(6)} req/s  ${pct(ratio).padStart(5)} of echo (budget ≥ ${pct(ratioBudget)}: ${ok(ratio >= ratioBudget)})  median ${latency[name].toFixed(2)} ms  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,

@@ -234,6 +234,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "014-pay-period-end",
         "015-validated-day-index",
         "016-one-validated-day-index",
+        "017-portfolio-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -264,6 +265,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "014-pay-period-end",
         "015-validated-day-index",
         "016-one-validated-day-index",
+        "017-portfolio-version",
       ]);
     } finally {
       await db.close();
@@ -305,6 +307,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "014-pay-period-end",
         "015-validated-day-index",
         "016-one-validated-day-index",
+        "017-portfolio-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -16,6 +16,7 @@ import { measureCounts } from "./migrations/013-measure-counts";
 import { payPeriodEnd } from "./migrations/014-pay-period-end";
 import { validatedDayIndex } from "./migrations/015-validated-day-index";
 import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
+import { portfolioVersion } from "./migrations/017-portfolio-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -35,6 +36,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "014-pay-period-end": payPeriodEnd(),
     "015-validated-day-index": validatedDayIndex(),
     "016-one-validated-day-index": oneValidatedDayIndex(),
+    "017-portfolio-version": portfolioVersion(db.dialect),
   };
 }
 

@@ -33,6 +33,7 @@ import type { SolicitudAtendidaTable } from "./tables/solicitud-atendida";
 import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
+import type { VersionCarteraTable } from "./tables/version-cartera";
 
 export interface Database {
   region: RegionTable;
@@ -54,6 +55,7 @@ export interface Database {
   contrato: ContratoTable;
   contrato_validado_dia: ContratoValidadoDiaTable;
   contrato_validado_total: ContratoValidadoTotalTable;
+  version_cartera: VersionCarteraTable;
   comision_pagada_dia: ComisionPagadaDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ContractRow, comisionRecord, morosidadOf, nextPaymentDate } from "./contracts";
+import { type ContractRow, comisionRecord, morosidadOf, nextPaymentDate, upToDate } from "./contracts";
 
 const base: ContractRow = {
   id: 7,
@@ -61,6 +61,10 @@ describe("a contract's next payment and arrears", () => {
       expect([record.contratoUFechaProximoPago, record.morosidad]).toEqual([next, morosidad]);
       expect(morosidadOf(c, today)).toBe(morosidad);
       if (next !== "") expect(nextPaymentDate(c)).toBe(next);
+      // The totals tell only up to date or not, from the date the next payment counts from.
+      const from = c.fecha_ultimo_pago ?? c.fecha_validacion ?? c.fecha;
+      if (morosidad !== "NO APLICA")
+        expect(upToDate(from, c.periodicidad, today)).toBe(morosidad === "AL CORRIENTE");
     },
   );
 

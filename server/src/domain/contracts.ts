@@ -60,6 +60,14 @@ function lateness(late: number): string {
   return "MOROSIDAD MÁS DE 60 DÍAS";
 }
 
+/**
+ * Whether an active contract, its payments counted from `from` (what `nextPaymentDate` counts
+ * from), is up to date on `today`: what `morosidadOf` tells, for reads that need only that.
+ */
+export function upToDate(from: string, periodicidad: string, today: string): boolean {
+  return lateness(daysBetween(addDays(from, allowedDays[periodicidad] ?? 31), today)) === alCorriente;
+}
+
 /** The arrears state on `today`: up to date, or how far behind its last payment has fallen. */
 export function morosidadOf(c: Omit<ContractRow, "pagado_centavos" | "id_app">, today: string): string {
   if (!isActive(c)) return noAplica;

@@ -1,7 +1,7 @@
 // The loan maxima: the agent's remaining commissions of up-to-date contracts ÷ 3 and ÷ 4, and
 // the commission paid over the last four pay periods ÷ 4 (a usual week's commission).
 import type { Db } from "../db/connection";
-import { remainingOf, sumOf } from "./remaining";
+import { remainingTotals } from "./remaining";
 
 export interface LoanMaxima {
   comisiones_entre_4: number;
@@ -42,10 +42,10 @@ export async function loanMaxima(
   today: string,
 ): Promise<LoanMaxima> {
   const [remaining, commission] = await Promise.all([
-    remainingOf(db, empleadoId, today),
+    remainingTotals(db, empleadoId, today),
     recentCommission(db, empleadoId, region, today),
   ]);
-  const restos = sumOf(remaining.alCorriente);
+  const restos = remaining.alCorriente.sum;
   return {
     comisiones_entre_4: Math.floor(commission / 4),
     restos_entre_3: Math.floor(restos / 3),

@@ -1,32 +1,32 @@
 // Remaining commissions ("restos"): what is still to be paid on the agent's active contracts,
 // split by whether the customer is up to date.
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
-import { alCorriente, type ContractRow, contractColumns, morosidadOf } from "./contracts";
+import type { Database } from "../db/schema";
+import { alCorriente, type ContractRow, contractColumns, morosidadOf, upToDate } from "./contracts";
 
 export interface Remaining {
   alCorriente: ContractRow[];
   enContingencia: ContractRow[];
 }
 
-export function restoOf(c: ContractRow): number {
-  return c.comision_total_centavos - c.pagado_centavos;
-}
-
 // Active (validated, neither cancelled nor pending) with commission still to pay: the terms of the
 // partial index `contrato_resto_pendiente`, written the same way (literals, not parameters) so both
 // databases can prove the index applies.
-const pending = prepared([-1], (db, empleadoId: number) =>
+const pendingOf = (db: Kysely<Database>, empleadoId: number) =>
   db
     .selectFrom("contrato as c")
-    .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select(contractColumns)
     .where("c.empleado_id", "=", empleadoId)
     .where("c.fecha_validacion", "is not", null)
     .where("c.status", "<>", sql.lit("CANCELADO"))
     .where("c.status", "<>", sql.lit("PENDIENTE"))
-    .whereRef("c.comision_pagada_centavos", "<", "c.comision_total_centavos")
+    .whereRef("c.comision_pagada_centavos", "<", "c.comision_total_centavos");
+
+const pending = prepared([-1], (db, empleadoId: number) =>
+  pendingOf(db, empleadoId)
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .select(contractColumns)
     .orderBy("c.fecha", "desc")
     .orderBy("c.id", "desc"),
 );
@@ -38,8 +38,33 @@ export async function remainingOf(db: Db, empleadoId: number, today: string): Pr
   return out;
 }
 
-export function sumOf(list: readonly ContractRow[]): number {
-  let sum = 0;
-  for (const c of list) sum += restoOf(c);
-  return sum;
+export interface RemainingTotal {
+  /** Centavos still to pay. */
+  sum: number;
+  contracts: number;
+}
+
+// The totals read only what tells a contract's arrears and what is left: every column read costs
+// about as much as SQLite's whole work on the row. `desde` is what the next payment counts from.
+const pendingTotals = prepared([-1], (db, empleadoId: number) =>
+  pendingOf(db, empleadoId).select((eb) => [
+    eb.fn.coalesce("c.fecha_ultimo_pago", "c.fecha_validacion", "c.fecha").as("desde"),
+    "c.periodicidad",
+    eb("c.comision_total_centavos", "-", eb.ref("c.comision_pagada_centavos")).as("resto"),
+  ]),
+);
+
+/** What `remainingOf` lists, summed: the same split, without the rest of each contract. */
+export async function remainingTotals(
+  db: Db,
+  empleadoId: number,
+  today: string,
+): Promise<{ alCorriente: RemainingTotal; enContingencia: RemainingTotal }> {
+  const out = { alCorriente: { sum: 0, contracts: 0 }, enContingencia: { sum: 0, contracts: 0 } };
+  for (const c of await pendingTotals(db.kysely, empleadoId)) {
+    const total = upToDate(c.desde, c.periodicidad, today) ? out.alCorriente : out.enContingencia;
+    total.sum += c.resto;
+    total.contracts++;
+  }
+  return out;
 }

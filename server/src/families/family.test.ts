@@ -42,6 +42,9 @@ describe("lists written as JSON text", () => {
       hora_entrada: undefined,
     },
     { id: "10", latitud: Number.NaN, colonia: true, unknown: "dropped", fecha: "</script>" },
+    // Without the table's first field: the first value written takes no comma.
+    { fecha: "2026-03-11", colonia: false, latitud: -0, longitud: Number.POSITIVE_INFINITY },
+    { colonia: "Centro" },
     {},
   ];
   const cases: [Family, RecordType, FieldRecord[]][] = [

@@ -2,6 +2,7 @@ import { localDateTime } from "../../domain/clock";
 import { comisionRecord } from "../../domain/contracts";
 import { currentPayPeriod, type PayPeriod, previousPayPeriod } from "../../domain/pay-periods";
 import { payrollOf } from "../../domain/payroll";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encodeList, type JsonText } from "../../families/family";
 import type { SessionContext } from "../operation";
 
@@ -17,10 +18,20 @@ export function periodOf(ctx: SessionContext, which: "actual" | "anterior"): Pro
 /** The period's payroll: each card's paid amount is what this period paid for the contract. */
 export async function payrollAnswer(ctx: SessionContext, which: "actual" | "anterior"): Promise<JsonText> {
   const today = todayOf(ctx);
-  const lines = await payrollOf(ctx.db, which, ctx.session.region, today, ctx.session.empleadoId);
-  return encodeList(
-    ctx.family,
-    "Comision",
-    lines.map((l) => comisionRecord(l.contract, today, { pagado: l.monto_centavos, apartado: l.apartado })),
+  const { empleadoId, region } = ctx.session;
+  return portfolioAnswer(
+    ctx.db,
+    empleadoId,
+    `${which}\u0000${ctx.family}\u0000${region}\u0000${today}`,
+    async () => {
+      const lines = await payrollOf(ctx.db, which, region, today, empleadoId);
+      return encodeList(
+        ctx.family,
+        "Comision",
+        lines.map((l) =>
+          comisionRecord(l.contract, today, { pagado: l.monto_centavos, apartado: l.apartado }),
+        ),
+      );
+    },
   );
 }

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { money } from "../../domain/contracts";
-import { remainingOf, sumOf } from "../../domain/remaining";
+import { remainingTotals } from "../../domain/remaining";
 import { operation } from "../operation";
 import { todayOf } from "./payroll-answer";
 
@@ -8,7 +8,7 @@ export const totalRestosActivosConMorosidad = operation({
   name: "total_restos_activos_con_morosidad",
   args: z.object({}),
   async handler(ctx) {
-    const list = (await remainingOf(ctx.db, ctx.session.empleadoId, todayOf(ctx))).enContingencia;
-    return { total_restos_activos_con_morosidad: money(sumOf(list)), n_contratos: String(list.length) };
+    const total = (await remainingTotals(ctx.db, ctx.session.empleadoId, todayOf(ctx))).enContingencia;
+    return { total_restos_activos_con_morosidad: money(total.sum), n_contratos: String(total.contracts) };
   },
 });

@@ -1,0 +1,131 @@
+import type { Kysely, Migration } from "kysely";
+import { sql } from "kysely";
+import type { Dialect } from "../connection";
+import { allAgents } from "../tables/version-cartera";
+
+// A version per agent that every write to what the agent's earnings answers are written from
+// moves on: their contracts and payroll lines, and (for everyone at once, in the row of
+// `allAgents`) plazas and pay periods. An answer written at one version is served again while
+// the version stands. Versions only grow: the rows are never deleted, so a version once seen
+// never comes back with other data behind it.
+
+const bump = (who: string) =>
+  `INSERT INTO version_cartera (empleado_id, version) VALUES (${who}, 1)
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+
+const sqliteTriggers = [
+  `CREATE TRIGGER version_cartera_contrato_alta AFTER INSERT ON contrato BEGIN
+    ${bump("NEW.empleado_id")}
+  END`,
+  `CREATE TRIGGER version_cartera_contrato_cambio AFTER UPDATE ON contrato BEGIN
+    ${bump("OLD.empleado_id")}
+    INSERT INTO version_cartera (empleado_id, version)
+      SELECT NEW.empleado_id, 1 WHERE NEW.empleado_id IS NOT OLD.empleado_id
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+  END`,
+  `CREATE TRIGGER version_cartera_contrato_baja AFTER DELETE ON contrato BEGIN
+    ${bump("OLD.empleado_id")}
+  END`,
+  // A line's agent is its contract's; a line moved to another contract moves both agents on.
+  `CREATE TRIGGER version_cartera_linea_alta AFTER INSERT ON pago_comision BEGIN
+    INSERT INTO version_cartera (empleado_id, version)
+      SELECT empleado_id, 1 FROM contrato WHERE id = NEW.contrato_id
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+  END`,
+  `CREATE TRIGGER version_cartera_linea_cambio AFTER UPDATE ON pago_comision BEGIN
+    INSERT INTO version_cartera (empleado_id, version)
+      SELECT empleado_id, 1 FROM contrato WHERE id IN (OLD.contrato_id, NEW.contrato_id)
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+  END`,
+  `CREATE TRIGGER version_cartera_linea_baja AFTER DELETE ON pago_comision BEGIN
+    INSERT INTO version_cartera (empleado_id, version)
+      SELECT empleado_id, 1 FROM contrato WHERE id = OLD.contrato_id
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+  END`,
+  ...["plaza", "periodo_pago"].flatMap((table) =>
+    ["INSERT", "UPDATE", "DELETE"].map(
+      (
+        event,
+      ) => `CREATE TRIGGER version_cartera_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+    ${bump(String(allAgents))}
+  END`,
+    ),
+  ),
+];
+
+const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+
+const postgresStatements = [
+  `CREATE FUNCTION version_cartera_contrato() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      ${bump("OLD.empleado_id")}
+    END IF;
+    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.empleado_id IS DISTINCT FROM OLD.empleado_id) THEN
+      ${bump("NEW.empleado_id")}
+    END IF;
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER version_cartera_contrato AFTER INSERT OR UPDATE OR DELETE ON contrato
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_contrato()`,
+  `CREATE FUNCTION version_cartera_linea() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      INSERT INTO version_cartera (empleado_id, version)
+        SELECT empleado_id, 1 FROM contrato WHERE id = OLD.contrato_id
+        ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+    END IF;
+    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.contrato_id IS DISTINCT FROM OLD.contrato_id) THEN
+      INSERT INTO version_cartera (empleado_id, version)
+        SELECT empleado_id, 1 FROM contrato WHERE id = NEW.contrato_id
+        ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+    END IF;
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER version_cartera_linea AFTER INSERT OR UPDATE OR DELETE ON pago_comision
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_linea()`,
+  `CREATE FUNCTION version_cartera_todos() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    ${bump(String(allAgents))}
+    RETURN NULL;
+  END $$`,
+  // Plazas and periods concern everyone: once per statement. TRUNCATE fires no row trigger, so
+  // emptying any of the four tables moves everyone on too.
+  ...["plaza", "periodo_pago"].map(
+    (table) => `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  ),
+  ...["contrato", "pago_comision"].map(
+    (table) => `CREATE TRIGGER version_cartera_vaciado AFTER TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  ),
+];
+
+export function portfolioVersion(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("version_cartera")
+        .addColumn("empleado_id", "integer", (c) => c.primaryKey())
+        .addColumn("version", "bigint", (c) => c.notNull())
+        .execute();
+      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
+        await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === "sqlite") {
+        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
+      } else {
+        for (const table of ["plaza", "periodo_pago"])
+          await sql`DROP TRIGGER version_cartera_todos ON ${sql.id(table)}`.execute(db);
+        for (const table of ["contrato", "pago_comision"])
+          await sql`DROP TRIGGER version_cartera_vaciado ON ${sql.id(table)}`.execute(db);
+        await sql`DROP TRIGGER version_cartera_contrato ON contrato`.execute(db);
+        await sql`DROP TRIGGER version_cartera_linea ON pago_comision`.execute(db);
+        for (const fn of ["version_cartera_contrato", "version_cartera_linea", "version_cartera_todos"])
+          await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
+      }
+      await db.schema.dropTable("version_cartera").execute();
+    },
+  };
+}

@@ -1,0 +1,107 @@
+// Earnings answers that take long to write and change rarely (a payroll of 70 cards, say) are
+// kept per agent, and served again while the agent's version stands still. The version lives in
+// the database, moved on by triggers on every table those answers read (migration 017), so a
+// write by any process, or by hand, is seen by every server's next read.
+import { sql } from "kysely";
+import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
+import { allAgents } from "../db/tables/version-cartera";
+import type { JsonText } from "../families/family";
+
+/** Answers kept per database, and the bytes of text they may hold in all. */
+export const maxKeptAnswers = 1000;
+export const maxKeptChars = 16 * 1024 * 1024;
+
+interface Kept {
+  version: number;
+  answer: JsonText;
+}
+
+class KeptAnswers {
+  readonly #byKey = new Map<string, Kept>();
+  #chars = 0;
+
+  get(key: string, version: number): JsonText | undefined {
+    const kept = this.#byKey.get(key);
+    if (kept === undefined || kept.version !== version) return undefined;
+    // Most recently used last: the oldest go first.
+    this.#byKey.delete(key);
+    this.#byKey.set(key, kept);
+    return kept.answer;
+  }
+
+  set(key: string, version: number, answer: JsonText): void {
+    this.delete(key);
+    if (answer.text.length > maxKeptChars / 8) return;
+    this.#byKey.set(key, { version, answer });
+    this.#chars += answer.text.length;
+    while (this.#byKey.size > maxKeptAnswers || this.#chars > maxKeptChars) {
+      this.delete(this.#byKey.keys().next().value as string);
+    }
+  }
+
+  delete(key: string): void {
+    const kept = this.#byKey.get(key);
+    if (kept === undefined) return;
+    this.#byKey.delete(key);
+    this.#chars -= kept.answer.text.length;
+  }
+
+  get size(): number {
+    return this.#byKey.size;
+  }
+}
+
+const kept = new WeakMap<Db, KeptAnswers>();
+
+function keptOf(db: Db): KeptAnswers {
+  let answers = kept.get(db);
+  if (!answers) {
+    answers = new KeptAnswers();
+    kept.set(db, answers);
+  }
+  return answers;
+}
+
+// Both counters only grow, so their sum moves on whenever either does.
+const versionOf = prepared([-1], (db, empleadoId: number) =>
+  db
+    .selectFrom("version_cartera")
+    .select(sql<number>`coalesce(sum(version), 0)`.as("version"))
+    .where((eb) => eb.or([eb("empleado_id", "=", sql.lit(allAgents)), eb("empleado_id", "=", empleadoId)])),
+);
+
+/**
+ * The answer `write` gives, or the one it gave before for the same key while the agent's version
+ * has not moved. `key` names everything else the answer depends on (operation, family, day).
+ */
+export async function portfolioAnswer(
+  db: Db,
+  empleadoId: number,
+  key: string,
+  write: () => Promise<JsonText>,
+): Promise<JsonText> {
+  // Inside a transaction the version may be the transaction's own, not yet committed.
+  if (db.inTransaction) return write();
+  // Read before the answer's own rows: rows newer than the version only make the next read
+  // write the answer again, never the other way round.
+  const [row] = await versionOf(db.kysely, empleadoId);
+  const version = Number(row?.version ?? 0);
+  const answers = keptOf(db);
+  const fullKey = `${empleadoId}\u0000${key}`;
+  const found = answers.get(fullKey, version);
+  if (found) return found;
+  const answer = await write();
+  answers.set(fullKey, version, answer);
+  return answer;
+}
+
+/** Forgets the database's kept answers (for tests: the next reads write them anew). */
+export function forgetKeptAnswers(db: Db): void {
+  kept.delete(db);
+}
+
+/** How many answers are kept for the database (for tests). */
+export function keptAnswerCount(db: Db): number {
+  return kept.get(db)?.size ?? 0;
+}
