@@ -34,5 +34,12 @@ export default defineConfig(({ mode }) => ({
       { find: /^@\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) },
     ],
   },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // A font inlined in the styles still loads after the first layout (a data URL loads
+    // asynchronously too) and cannot be preloaded: fonts stay files.
+    assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
+  },
 }));

@@ -7,8 +7,27 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
  */
 export const startModules = [/node_modules\/@capacitor\/device\/dist\/esm\/web\.js$/];
 
-/** Adds a modulepreload link to the page for each chunk that starts with one of `modules`. */
-export function startPreload(modules: readonly RegExp[] = startModules): Plugin {
+/**
+ * The faces the sign-in screen draws with (body and fields, the greeting, the field labels, the
+ * password eye). A face not yet fetched at the first layout is drawn in a system font first, and
+ * looking system fonts up (once per face, size and weight) cost more than the rest of that
+ * layout; fetched with the page, they are in place before the start-up code has run.
+ */
+export const startFonts = [
+  /\/roboto-400\.woff2$/,
+  /\/poppins-400\.woff2$/,
+  /\/poppins-500\.woff2$/,
+  /\/material-icons\.woff2$/,
+];
+
+/**
+ * Adds a modulepreload link to the page for each chunk that starts with one of `modules`, and a
+ * font preload for each font file built from one of `fonts`.
+ */
+export function startPreload(
+  modules: readonly RegExp[] = startModules,
+  fonts: readonly RegExp[] = startFonts,
+): Plugin {
   let base = "/";
   return {
     name: "orva-start-preload",
@@ -21,7 +40,24 @@ export function startPreload(modules: readonly RegExp[] = startModules): Plugin 
       handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
         for (const file of Object.values(ctx.bundle ?? {})) {
-          if (file.type !== "chunk" || file.isEntry) continue;
+          if (file.type === "asset") {
+            const from = file.originalFileNames.map((name) => name.replaceAll("\\", "/"));
+            if (!from.some((name) => fonts.some((f) => f.test(name)))) continue;
+            tags.push({
+              tag: "link",
+              // Fonts are fetched in CORS mode: a preload without crossorigin would go unused.
+              attrs: {
+                rel: "preload",
+                as: "font",
+                type: "font/woff2",
+                crossorigin: true,
+                href: `${base}${file.fileName}`,
+              },
+              injectTo: "head",
+            });
+            continue;
+          }
+          if (file.isEntry) continue;
           const id = file.facadeModuleId?.replaceAll("\\", "/");
           if (!id || !modules.some((m) => m.test(id))) continue;
           tags.push({

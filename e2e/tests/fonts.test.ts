@@ -87,6 +87,33 @@ test.describe("fonts", () => {
     await expectTextFromAppFonts(page);
   });
 
+  test("the page preloads exactly the faces sign-in draws with", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Entrar" })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // A face loads only once some text needs it (a preload only fetches the file): the loaded
+    // faces are the ones drawn with, found back in the styles by family and weight.
+    const { drawn, preloaded } = await page.evaluate(() => {
+      const path = (url: string) => new URL(url, location.href).pathname;
+      const loaded = [...document.fonts].filter((f) => f.status === "loaded");
+      const drawn: string[] = [];
+      for (const sheet of [...document.styleSheets]) {
+        for (const rule of [...sheet.cssRules]) {
+          if (!(rule instanceof CSSFontFaceRule)) continue;
+          const family = rule.style.getPropertyValue("font-family").replaceAll('"', "");
+          const weight = rule.style.getPropertyValue("font-weight");
+          const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue("src"))?.[1];
+          const used = loaded.some((f) => f.family.replaceAll('"', "") === family && f.weight === weight);
+          if (used && url) drawn.push(path(url));
+        }
+      }
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
+      return { drawn: drawn.sort(), preloaded: links.map((l) => path(l.href)).sort() };
+    });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(preloaded).toEqual(drawn);
+  });
+
   test("the employee number is drawn in the regular weight of its font", async ({ page }) => {
     const at = todayAt("07:00:00");
     await page.clock.install({ time: at });
