@@ -235,6 +235,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -266,6 +267,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
       ]);
     } finally {
       await db.close();
@@ -308,6 +310,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

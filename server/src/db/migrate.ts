@@ -17,6 +17,7 @@ import { payPeriodEnd } from "./migrations/014-pay-period-end";
 import { validatedDayIndex } from "./migrations/015-validated-day-index";
 import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
 import { portfolioVersion } from "./migrations/017-portfolio-version";
+import { pendingByDate } from "./migrations/018-pending-by-date";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -37,6 +38,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "015-validated-day-index": validatedDayIndex(),
     "016-one-validated-day-index": oneValidatedDayIndex(),
     "017-portfolio-version": portfolioVersion(db.dialect),
+    "018-pending-by-date": pendingByDate(db.dialect),
   };
 }
 
