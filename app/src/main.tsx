@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { firstRoute } from "@/app/first-route";
 import { MyApp } from "@/app/MyApp";
+import { pageRoot } from "@/app/page-root";
 import { setErrorDialog } from "@/core/api/error-dialog";
 import { storageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
@@ -17,13 +18,13 @@ setErrorDialog(showErrorAlert);
 void platform.orientation.lockPortrait();
 
 // The first screen depends on whether a session is stored: one read, while the page's splash shows.
-const root = document.getElementById("root");
-if (root) {
-  void firstRoute(storageService).then((initialRoute) =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp initialRoute={initialRoute} />
-      </StrictMode>,
-    ),
+const initialRoute = firstRoute(storageService);
+
+void Promise.all([pageRoot(), initialRoute]).then(([root, route]) => {
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp initialRoute={route} />
+    </StrictMode>,
   );
-}
+});
