@@ -11,11 +11,10 @@ import { setPlatform } from "@/platform/current";
 import { platform } from "@/platform/device";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 
-// Start-up: the platform first (nothing may reach a device before it) and the error dialog,
-// then portrait only without waiting, then the app.
+// Start-up: the platform first (nothing may reach a device before it) and the error dialog, then
+// the app (which allows portrait only once its first screen is up).
 setPlatform(platform);
 setErrorDialog(showErrorAlert);
-void platform.orientation.lockPortrait();
 
 // The first screen depends on whether a session is stored: one read, while the page's splash shows.
 const initialRoute = firstRoute(storageService);
