@@ -85,12 +85,20 @@ export function markOn(db: Db, empleadoId: number, fecha: string): Promise<Mark 
   return markIn(db.kysely, empleadoId, fecha);
 }
 
-/** `markOn` inside a transaction. */
-export function markIn(db: Kysely<Database>, empleadoId: number, fecha: string): Promise<Mark | undefined> {
-  return db
+const markOfDay = prepared([-1, "\u0000fecha"], (db, empleadoId: number, fecha: string) =>
+  db
     .selectFrom("asistencia")
     .select(markColumns)
     .where("empleado_id", "=", empleadoId)
-    .where("fecha", "=", fecha)
-    .executeTakeFirst();
+    .where("fecha", "=", fecha),
+);
+
+/** `markOn` inside a transaction. */
+export async function markIn(
+  db: Kysely<Database>,
+  empleadoId: number,
+  fecha: string,
+): Promise<Mark | undefined> {
+  const [mark] = await markOfDay(db, empleadoId, fecha);
+  return mark;
 }
