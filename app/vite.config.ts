@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { asyncEntry } from "./build/async-entry.ts";
 import { spanishDateDefault } from "./build/date-locale.ts";
 import { fontSubsets } from "./build/font-subsets.ts";
 import { precompress } from "./build/precompress.ts";
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     spanishDateDefault(),
     fontSubsets(fileURLToPath(new URL("./src/", import.meta.url)), fontsDir),
     startPreload(),
+    asyncEntry(),
     precompress(),
   ],
   resolve: {
@@ -41,5 +43,7 @@ export default defineConfig(({ mode }) => ({
     // A font inlined in the styles still loads after the first layout (a data URL loads
     // asynchronously too) and cannot be preloaded: fonts stay files.
     assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 }));

@@ -4,26 +4,26 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { firstRoute } from "@/app/first-route";
 import { MyApp } from "@/app/MyApp";
+import { pageRoot } from "@/app/page-root";
 import { setErrorDialog } from "@/core/api/error-dialog";
 import { storageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { platform } from "@/platform/device";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 
-// Start-up: the platform first (nothing may reach a device before it) and the error dialog,
-// then portrait only without waiting, then the app.
+// Start-up: the platform first (nothing may reach a device before it) and the error dialog, then
+// the app (which allows portrait only once its first screen is up).
 setPlatform(platform);
 setErrorDialog(showErrorAlert);
-void platform.orientation.lockPortrait();
 
 // The first screen depends on whether a session is stored: one read, while the page's splash shows.
-const root = document.getElementById("root");
-if (root) {
-  void firstRoute(storageService).then((initialRoute) =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp initialRoute={initialRoute} />
-      </StrictMode>,
-    ),
+const initialRoute = firstRoute(storageService);
+
+void Promise.all([pageRoot(), initialRoute]).then(([root, route]) => {
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp initialRoute={route} />
+    </StrictMode>,
   );
-}
+});

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { portfolioVersion } from "../src/db/migrations/017-portfolio-version";
-import { templateVersion } from "../src/db/migrations/018-template-version";
+import { templateVersion } from "../src/db/migrations/019-template-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 

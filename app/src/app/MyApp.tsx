@@ -34,6 +34,11 @@ export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
   useEffect(() => {
     document.title = "ORVA";
   }, []);
+  // Portrait only, once the first screen is up: nothing turns before then, and a browser's
+  // refusal of the lock (an error thrown and caught) is kept out of the way to that screen.
+  useEffect(() => {
+    void platform.orientation.lockPortrait();
+  }, [platform]);
   // The page's own splash covers everything until the first screen is on screen: before that
   // screen's first paint, so that no frame shows both or neither.
   useLayoutEffect(() => {

@@ -11,18 +11,13 @@ export class Environment {
   url = "";
   numeroEmpresa = "";
   deviceId = "";
-  telefono: string | null = "";
+  telefono: string | null = null;
   modelo = "";
   android = "";
   claveCifrado: string = settings.qrKey;
   encuestasRespondidas: unknown[] = [];
   mostrarOrvaaporte = false;
   tareasOrvaaporte = new Map<number, Record<string, unknown>>();
-
-  constructor() {
-    // Nothing waits for this first refresh; a failure here shows again on the next call.
-    this.getData().catch(() => undefined);
-  }
 
   /** Refreshes the region and device fields; fails when a platform query fails. */
   async getData(): Promise<Environment> {
