@@ -71,6 +71,24 @@ async function startEntry(databaseUrl) {
   return { child, info: JSON.parse(await firstLine(child)) };
 }
 
+const ticksPerSecond = (() => {
+  try {
+    return Number(execFileSync("getconf", ["CLK_TCK"], { encoding: "utf8" }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** The CPU time (user and system, every thread) the process has used, in ms; null without /proc. */
+function cpuMsOf(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / ticksPerSecond;
+  } catch {
+    return null;
+  }
+}
+
 function stop(child) {
   return new Promise((ok) => {
     if (child.exitCode !== null) return ok();
@@ -264,12 +282,24 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     const echoRates = [];
     const ratios = {};
     const rates = {};
+    // The server's CPU time per request beside each rate: what a request costs whatever the
+    // machine's other load does to the rate.
+    const cpu = { echo: [] };
+    const measure = async (path, body, into) => {
+      const before = cpuMsOf(child.pid);
+      const rate = await throughput(info.port, path, body, load);
+      const after = cpuMsOf(child.pid);
+      if (before !== null && after !== null && rate > 0)
+        into.push(((after - before) * 1000) / (rate * SECONDS));
+      return rate;
+    };
     for (let r = 0; r < RUNS; r++) {
-      let before = await throughput(info.port, echo.path, echo.body, load);
+      let before = await measure(echo.path, echo.body, cpu.echo);
       echoRates.push(before);
       for (const name of light) {
-        const rate = await throughput(info.port, cases[name].path, cases[name].body, load);
-        const after = await throughput(info.port, echo.path, echo.body, load);
+        cpu[name] ??= [];
+        const rate = await measure(cases[name].path, cases[name].body, cpu[name]);
+        const after = await measure(echo.path, echo.body, cpu.echo);
         echoRates.push(after);
         rates[name] ??= [];
         ratios[name] ??= [];
@@ -294,14 +324,16 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     console.log(
       `\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent; median req/s, and the median ratio to the echo runs on either side`,
     );
-    console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)`);
+    const cpuText = (name) =>
+      cpu[name].length ? `  CPU ${median(cpu[name]).toFixed(0)} µs per request` : "";
+    console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)${cpuText("echo")}`);
     let within = 0;
     for (const name of light) {
       const m = median(rates[name]);
       const ratio = median(ratios[name]);
       if (ratio >= ratioBudget) within++;
       console.log(
-        `  ${name.padEnd(44)} ${m.toFixed(0).padStart(6)} req/s  ${pct(ratio).padStart(5)} of echo (budget ≥ ${pct(ratioBudget)}: ${ok(ratio >= ratioBudget)})  median ${latency[name].toFixed(2)} ms  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
+        `  ${name.padEnd(44)} ${m.toFixed(0).padStart(6)} req/s  ${pct(ratio).padStart(5)} of echo (budget ≥ ${pct(ratioBudget)}: ${ok(ratio >= ratioBudget)})  median ${latency[name].toFixed(2)} ms  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)${cpuText(name)}`,
       );
     }
     console.log(`  ${within} of ${light.length} reads within the throughput budget`);
