@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { portfolioVersion } from "../src/db/migrations/017-portfolio-version";
 import { templateVersion } from "../src/db/migrations/019-template-version";
+import { attendanceVersion } from "../src/db/migrations/020-attendance-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
@@ -245,6 +246,59 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
     ]);
   });
 
+  it("answers the attendance list anew after each write to the agent's marks", async () => {
+    const db = s.db.kysely;
+    const agent = await employeeOf(s, "leo_demo");
+    const list = async () => [
+      JSON.stringify((await call(s, "checklist", { session_id: sessions.leo_demo as string })).json),
+    ];
+    const mark = {
+      empleado_id: agent,
+      fecha: "2026-03-10",
+      hora_entrada: "08:55:00",
+      hora_salida: null,
+      latitud: "21.1",
+      longitud: "-101.6",
+      colonia: "Centro",
+      distancia: "12",
+      status_validacion: "VALIDADO",
+      salida_latitud: null,
+      salida_longitud: null,
+      salida_colonia: null,
+      device_uuid: "u",
+      device_model: "m",
+      device: "d",
+      prueba_qr: null,
+    };
+    await db
+      .deleteFrom("asistencia")
+      .where("empleado_id", "=", agent)
+      .where("fecha", "=", mark.fecha)
+      .execute();
+    await follows(list, [
+      ["a mark written", () => db.insertInto("asistencia").values(mark).execute()],
+      [
+        "its exit written",
+        () =>
+          db
+            .updateTable("asistencia")
+            .set({ hora_salida: "18:02:00" })
+            .where("empleado_id", "=", agent)
+            .where("fecha", "=", mark.fecha)
+            .execute(),
+      ],
+      [
+        "the mark deleted",
+        () =>
+          db
+            .deleteFrom("asistencia")
+            .where("empleado_id", "=", agent)
+            .where("fecha", "=", mark.fecha)
+            .execute(),
+      ],
+    ]);
+  });
+
   it("keeps an answer only for the same agent, family and day", async () => {
     forgetKeptAnswers(s.db);
     const first = await answers();
@@ -257,7 +311,11 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
   });
 
   it("can be undone and done again", async () => {
-    const migrations = [templateVersion(s.db.dialect), portfolioVersion(s.db.dialect)];
+    const migrations = [
+      attendanceVersion(s.db.dialect),
+      templateVersion(s.db.dialect),
+      portfolioVersion(s.db.dialect),
+    ];
     for (const m of migrations) await m.down?.(s.db.kysely as never);
     for (const m of migrations.reverse()) await m.up(s.db.kysely as never);
     forgetKeptAnswers(s.db);

@@ -237,6 +237,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "017-portfolio-version",
         "018-pending-by-date",
         "019-template-version",
+        "020-attendance-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -270,6 +271,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "017-portfolio-version",
         "018-pending-by-date",
         "019-template-version",
+        "020-attendance-version",
       ]);
     } finally {
       await db.close();
@@ -314,6 +316,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "017-portfolio-version",
         "018-pending-by-date",
         "019-template-version",
+        "020-attendance-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -19,6 +19,7 @@ import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
 import { portfolioVersion } from "./migrations/017-portfolio-version";
 import { pendingByDate } from "./migrations/018-pending-by-date";
 import { templateVersion } from "./migrations/019-template-version";
+import { attendanceVersion } from "./migrations/020-attendance-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -41,6 +42,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "017-portfolio-version": portfolioVersion(db.dialect),
     "018-pending-by-date": pendingByDate(db.dialect),
     "019-template-version": templateVersion(db.dialect),
+    "020-attendance-version": attendanceVersion(db.dialect),
   };
 }
 
