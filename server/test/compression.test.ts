@@ -29,12 +29,18 @@ describe("compressing answers", () => {
   const texts = [100, 40_000].flatMap((size) =>
     Array.from({ length: 80 }, (_, i) => `${'[{"a":1},'.repeat(size / 8)}${String(i).padStart(3, "0")}]`),
   );
-  it.each(["br", "gzip"] as const)(
-    "%s: every text reads back as itself, the first time and again",
-    async (encoding) => {
+  // Alone, a long text is compressed on the event loop; else on the thread pool.
+  it.each([
+    ["br", false],
+    ["gzip", false],
+    ["br", true],
+    ["gzip", true],
+  ] as const)(
+    "%s (alone: %s): every text reads back as itself, the first time and again",
+    async (encoding, alone) => {
       for (let round = 0; round < 3; round++)
         for (const text of texts) {
-          const bytes = await compress(text, encoding);
+          const bytes = await compress(text, encoding, alone);
           expect(decoders[encoding](bytes).toString()).toBe(text);
         }
     },

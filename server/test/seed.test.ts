@@ -235,6 +235,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
+        "019-template-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -266,6 +268,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
+        "019-template-version",
       ]);
     } finally {
       await db.close();
@@ -308,6 +312,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "015-validated-day-index",
         "016-one-validated-day-index",
         "017-portfolio-version",
+        "018-pending-by-date",
+        "019-template-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -17,6 +17,8 @@ import { payPeriodEnd } from "./migrations/014-pay-period-end";
 import { validatedDayIndex } from "./migrations/015-validated-day-index";
 import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
 import { portfolioVersion } from "./migrations/017-portfolio-version";
+import { pendingByDate } from "./migrations/018-pending-by-date";
+import { templateVersion } from "./migrations/019-template-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -37,6 +39,8 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "015-validated-day-index": validatedDayIndex(),
     "016-one-validated-day-index": oneValidatedDayIndex(),
     "017-portfolio-version": portfolioVersion(db.dialect),
+    "018-pending-by-date": pendingByDate(db.dialect),
+    "019-template-version": templateVersion(db.dialect),
   };
 }
 

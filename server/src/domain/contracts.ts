@@ -69,7 +69,10 @@ export function upToDate(from: string, periodicidad: string, today: string): boo
 }
 
 /** The arrears state on `today`: up to date, or how far behind its last payment has fallen. */
-export function morosidadOf(c: Omit<ContractRow, "pagado_centavos" | "id_app">, today: string): string {
+export function morosidadOf(
+  c: Omit<ContractRow, "pagado_centavos" | "id_app" | "empleado_id">,
+  today: string,
+): string {
   if (!isActive(c)) return noAplica;
   return lateness(daysBetween(nextPaymentDate(c), today));
 }
@@ -110,9 +113,12 @@ export function money(centavos: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
+/** A contract as a `Comision` record is written from it. */
+export type ComisionRow = Omit<ContractRow, "empleado_id">;
+
 /** A contract in `Comision` field names; `pagado` is what the answer reports as paid. */
 export function comisionRecord(
-  c: Omit<ContractRow, "empleado_id">,
+  c: ComisionRow,
   today: string,
   extra: { pagado?: number; apartado?: string; total?: number; resto?: number } = {},
 ): FieldRecord {
@@ -173,7 +179,11 @@ export const contractColumns = [
   "c.comision_pagada_centavos as pagado_centavos",
 ] as const;
 
-/** What a `Comision` record is written from: the contract columns but its agent. */
+/**
+ * What a `Comision` record is written from: the contract columns but its agent, which a list of
+ * one agent's contracts need not read (every column read costs about as much as SQLite's work on
+ * the row).
+ */
 export const comisionColumns = contractColumns.filter(
   (column): column is Exclude<(typeof contractColumns)[number], "c.empleado_id"> =>
     column !== "c.empleado_id",

@@ -4,11 +4,11 @@ import { type Kysely, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
-import { alCorriente, type ContractRow, contractColumns, morosidadOf, upToDate } from "./contracts";
+import { alCorriente, type ComisionRow, comisionColumns, morosidadOf, upToDate } from "./contracts";
 
 export interface Remaining {
-  alCorriente: ContractRow[];
-  enContingencia: ContractRow[];
+  alCorriente: ComisionRow[];
+  enContingencia: ComisionRow[];
 }
 
 // Active (validated, neither cancelled nor pending) with commission still to pay: the terms of the
@@ -26,7 +26,7 @@ const pendingOf = (db: Kysely<Database>, empleadoId: number) =>
 const pending = prepared([-1], (db, empleadoId: number) =>
   pendingOf(db, empleadoId)
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select(contractColumns)
+    .select(comisionColumns)
     .orderBy("c.fecha", "desc")
     .orderBy("c.id", "desc"),
 );

@@ -4,10 +4,10 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
-import { type ContractRow, contractColumns } from "./contracts";
+import { type ComisionRow, comisionColumns } from "./contracts";
 
 export interface FundLine {
-  contract: ContractRow;
+  contract: ComisionRow;
   total: number;
   porPagar: number;
   porRecuperar: number;
@@ -20,7 +20,7 @@ const byOption = ([0, 1, 2] as const).map((opcion) =>
       .selectFrom("fondo_ahorro as f")
       .innerJoin("contrato as c", "c.id", "f.contrato_id")
       .innerJoin("plaza as p", "p.id", "c.plaza_id")
-      .select(contractColumns)
+      .select(comisionColumns)
       .select(["f.monto_total_centavos", "f.monto_por_pagar_centavos", "f.monto_por_recuperar_centavos"])
       .where("c.empleado_id", "=", empleadoId);
     const chosen =

@@ -11,7 +11,12 @@ export type Encoding = "br" | "gzip";
  */
 export const minCompressedBytes = 1400;
 
-/** Above this, compression runs on zlib's thread pool; below, the hop would cost more than the work. */
+/**
+ * Above this, compression runs on zlib's thread pool while other requests are in hand; below, the
+ * hop would cost more than the work. With no other request waiting on the event loop the hop
+ * gains nothing and costs two thread wake-ups, over a millisecond on a loaded machine: the answer
+ * is compressed on the loop.
+ */
 const offLoopBytes = 32 * 1024;
 
 const brotli = promisify(brotliCompress);
@@ -86,11 +91,14 @@ function remember(encoding: Encoding, text: string, bytes: Buffer): void {
   rememberedTotal += text.length + bytes.length;
 }
 
-/** `text` compressed in `encoding`: the bytes of the same text sent lately, or compressed now. */
-export function compress(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
+/**
+ * `text` compressed in `encoding`: the bytes of the same text sent lately, or compressed now.
+ * `alone` says no other request is in hand.
+ */
+export function compress(text: string, encoding: Encoding, alone = false): Buffer | Promise<Buffer> {
   const known = compressedAnswers[encoding].get(text);
   if (known) return known;
-  const bytes = compressNow(text, encoding);
+  const bytes = compressNow(text, encoding, alone);
   if (Buffer.isBuffer(bytes)) remember(encoding, text, bytes);
   else
     void bytes.then(
@@ -105,8 +113,9 @@ export function compress(text: string, encoding: Encoding): Buffer | Promise<Buf
  * default level and several times cheaper than brotli's middle qualities (quality 4 cost more
  * than the rest of a small read; 11 costs a hundred times more), which save only a few per cent.
  */
-function compressNow(text: string, encoding: Encoding): Buffer | Promise<Buffer> {
+function compressNow(text: string, encoding: Encoding, alone: boolean): Buffer | Promise<Buffer> {
   const input = Buffer.from(text);
+  const onLoop = alone || input.length < offLoopBytes;
   if (encoding === "br") {
     const options = {
       params: {
@@ -116,7 +125,7 @@ function compressNow(text: string, encoding: Encoding): Buffer | Promise<Buffer>
         [constants.BROTLI_PARAM_LGWIN]: Math.max(16, Math.min(22, Math.ceil(Math.log2(input.length)))),
       },
     };
-    return input.length < offLoopBytes ? brotliCompressSync(input, options) : brotli(input, options);
+    return onLoop ? brotliCompressSync(input, options) : brotli(input, options);
   }
-  return input.length < offLoopBytes ? gzipSync(input, { level: 1 }) : gzipAsync(input, { level: 1 });
+  return onLoop ? gzipSync(input, { level: 1 }) : gzipAsync(input, { level: 1 });
 }

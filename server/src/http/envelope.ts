@@ -154,7 +154,20 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     return op.run(ctx, parsed.data);
   }
 
+  // Requests between their handler's start and their answer's compression: compression leaves
+  // the event loop only when another request could use it.
+  let inHand = 0;
+
   const handle = (family: Family) => async (request: FastifyRequest, reply: FastifyReply) => {
+    inHand++;
+    try {
+      return await respond(family, request, reply);
+    } finally {
+      inHand--;
+    }
+  };
+
+  const respond = async (family: Family, request: FastifyRequest, reply: FastifyReply) => {
     const started = performance.now();
     const query = request.query as Record<string, unknown>;
     const asked = query[methodQueryParam];
@@ -198,7 +211,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     const encoding =
       text.length >= minCompressedBytes ? chooseEncoding(request.headers["accept-encoding"]) : null;
     if (!encoding) return reply.send(text);
-    return reply.header("content-encoding", encoding).send(await compress(text, encoding));
+    return reply.header("content-encoding", encoding).send(await compress(text, encoding, inHand === 1));
   };
 
   for (const [family, path] of [

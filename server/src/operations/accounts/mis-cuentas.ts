@@ -2,7 +2,7 @@ import { type Kysely, sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
-import { comisionRecord, contractColumns } from "../../domain/contracts";
+import { comisionColumns, comisionRecord } from "../../domain/contracts";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
@@ -11,7 +11,7 @@ const portfolio = (db: Kysely<Database>, empleadoId: number) =>
   db
     .selectFrom("contrato as c")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
-    .select(contractColumns)
+    .select(comisionColumns)
     .where("c.empleado_id", "=", empleadoId);
 type Portfolio = ReturnType<typeof portfolio>;
 
