@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { portfolioVersion } from "../src/db/migrations/017-portfolio-version";
+import { templateVersion } from "../src/db/migrations/019-template-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
@@ -24,6 +25,21 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
       for (const m of reads)
         all.push(JSON.stringify((await call(s, m, { session_id: sessions[u] as string })).json));
     return all;
+  }
+
+  /** After each write the kept answers are those written anew, and differ from before it. */
+  async function follows(read: () => Promise<string[]>, writes: [string, () => Promise<unknown>][]) {
+    let before = await read();
+    for (const [what, write] of writes) {
+      await write();
+      const kept = await read();
+      forgetKeptAnswers(s.db);
+      const fresh = await read();
+      expect(kept, what).toEqual(fresh);
+      expect(kept, `${what} changed no answer`).not.toEqual(before);
+      before = fresh;
+    }
+    expect(keptAnswerCount(s.db)).toBeGreaterThan(0);
   }
 
   it("answers as if written anew after each write to what they are written from", async () => {
@@ -189,17 +205,44 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
         },
       ],
     ];
-    let before = await answers();
-    for (const [what, write] of writes) {
-      await write();
-      const kept = await answers();
-      forgetKeptAnswers(s.db);
-      const fresh = await answers();
-      expect(kept, what).toEqual(fresh);
-      expect(kept, `${what} changed no answer`).not.toEqual(before);
-      before = fresh;
-    }
-    expect(keptAnswerCount(s.db)).toBeGreaterThan(0);
+    await follows(answers, writes);
+  });
+
+  it("answers the templates anew after each write to them or to the agent's scheme", async () => {
+    const db = s.db.kysely;
+    const agent = await employeeOf(s, "leo_demo");
+    const { plaza_id, esquema_id } = await db
+      .selectFrom("empleado")
+      .select(["plaza_id", "esquema_id"])
+      .where("id", "=", agent)
+      .executeTakeFirstOrThrow();
+    const schemes = await db.selectFrom("esquema").select("id").orderBy("id").execute();
+    const other = schemes.find((e) => e.id !== esquema_id)?.id;
+    if (other === undefined) throw new Error("the demo data has one scheme only");
+    const templates = async () => [
+      JSON.stringify((await call(s, "get_anuncios", { session_id: sessions.leo_demo as string })).json),
+    ];
+    const template = {
+      plaza_id,
+      esquema_id: null,
+      orden: 0,
+      nombre: "NUEVO",
+      plantilla: "",
+      img: "",
+      adjunto: "",
+    };
+    await follows(templates, [
+      ["a template added for the plaza", () => db.insertInto("anuncio").values(template).execute()],
+      [
+        "its name changed",
+        () => db.updateTable("anuncio").set({ nombre: "OTRO" }).where("nombre", "=", "NUEVO").execute(),
+      ],
+      [
+        "the agent's scheme changed",
+        () => db.updateTable("empleado").set({ esquema_id: other }).where("id", "=", agent).execute(),
+      ],
+      ["the template deleted", () => db.deleteFrom("anuncio").where("nombre", "=", "OTRO").execute()],
+    ]);
   });
 
   it("keeps an answer only for the same agent, family and day", async () => {
@@ -214,9 +257,9 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
   });
 
   it("can be undone and done again", async () => {
-    const migration = portfolioVersion(s.db.dialect);
-    await migration.down?.(s.db.kysely as never);
-    await migration.up(s.db.kysely as never);
+    const migrations = [templateVersion(s.db.dialect), portfolioVersion(s.db.dialect)];
+    for (const m of migrations) await m.down?.(s.db.kysely as never);
+    for (const m of migrations.reverse()) await m.up(s.db.kysely as never);
     forgetKeptAnswers(s.db);
     const before = await answers();
     await s.db.kysely.updateTable("contrato").set({ cliente_nombre: "DE NUEVO" }).execute();

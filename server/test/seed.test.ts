@@ -236,6 +236,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "016-one-validated-day-index",
         "017-portfolio-version",
         "018-pending-by-date",
+        "019-template-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -268,6 +269,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "016-one-validated-day-index",
         "017-portfolio-version",
         "018-pending-by-date",
+        "019-template-version",
       ]);
     } finally {
       await db.close();
@@ -311,6 +313,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "016-one-validated-day-index",
         "017-portfolio-version",
         "018-pending-by-date",
+        "019-template-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -18,6 +18,7 @@ import { validatedDayIndex } from "./migrations/015-validated-day-index";
 import { oneValidatedDayIndex } from "./migrations/016-one-validated-day-index";
 import { portfolioVersion } from "./migrations/017-portfolio-version";
 import { pendingByDate } from "./migrations/018-pending-by-date";
+import { templateVersion } from "./migrations/019-template-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -39,6 +40,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "016-one-validated-day-index": oneValidatedDayIndex(),
     "017-portfolio-version": portfolioVersion(db.dialect),
     "018-pending-by-date": pendingByDate(db.dialect),
+    "019-template-version": templateVersion(db.dialect),
   };
 }
 

@@ -1,7 +1,8 @@
-// Earnings answers that take long to write and change rarely (a payroll of 70 cards, say) are
-// kept per agent, and served again while the agent's version stands still. The version lives in
-// the database, moved on by triggers on every table those answers read (migration 017), so a
-// write by any process, or by hand, is seen by every server's next read.
+// Answers that take long to write and change rarely (a payroll of 70 cards, the advertising
+// templates) are kept per agent, and served again while the agent's version stands still. The
+// version lives in the database, moved on by triggers on every table those answers read
+// (migrations 017 and 019), so a write by any process, or by hand, is seen by every server's
+// next read.
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";

@@ -9,7 +9,8 @@ import { allAgents } from "../tables/version-cartera";
 // the version stands. Versions only grow: the rows are never deleted, so a version once seen
 // never comes back with other data behind it.
 
-const bump = (who: string) =>
+/** The statement that moves `who` on (an SQL expression), for trigger bodies. */
+export const bump = (who: string) =>
   `INSERT INTO version_cartera (empleado_id, version) VALUES (${who}, 1)
       ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
 

@@ -1,5 +1,7 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { JsonText } from "../../families/family";
 import { text } from "../args";
 import { operation } from "../operation";
 
@@ -28,8 +30,20 @@ export const getAnuncios = operation({
   args: z.object({ token: text(512).optional(), plaza: text(120).optional(), esquema: text(20).optional() }),
   async handler(ctx) {
     const { db, session } = ctx;
-    const rows = await templatesOf(db.kysely, session.plazaId, session.empleadoId);
-    // Attachments are stored as paths on this server; the app needs the whole address.
-    return rows.map((r) => ({ ...r, adjunto: r.adjunto === "" ? "" : `${ctx.origin}${r.adjunto}` }));
+    // Kept while no template, nor the agent's plaza or scheme, has changed.
+    return portfolioAnswer(
+      db,
+      session.empleadoId,
+      `get_anuncios\u0000${session.plazaId}\u0000${ctx.origin}`,
+      async () => {
+        const rows = await templatesOf(db.kysely, session.plazaId, session.empleadoId);
+        // Attachments are stored as paths on this server; the app needs the whole address.
+        const templates = rows.map((r) => ({
+          ...r,
+          adjunto: r.adjunto === "" ? "" : `${ctx.origin}${r.adjunto}`,
+        }));
+        return new JsonText(JSON.stringify(templates));
+      },
+    );
   },
 });

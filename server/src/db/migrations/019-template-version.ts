@@ -1,0 +1,52 @@
+import type { Kysely, Migration } from "kysely";
+import { sql } from "kysely";
+import type { Dialect } from "../connection";
+import { allAgents } from "../tables/version-cartera";
+import { bump } from "./017-portfolio-version";
+
+// The advertising templates an agent is shown are kept too (see 017): any write to the templates
+// moves everyone on, and a change of an agent's plaza or scheme (which pick the templates) moves
+// that agent on.
+
+const sqliteTriggers = [
+  ...["INSERT", "UPDATE", "DELETE"].map(
+    (event) => `CREATE TRIGGER version_cartera_anuncio_${event.toLowerCase()} AFTER ${event} ON anuncio BEGIN
+    ${bump(String(allAgents))}
+  END`,
+  ),
+  `CREATE TRIGGER version_cartera_empleado AFTER UPDATE OF plaza_id, esquema_id ON empleado BEGIN
+    ${bump("NEW.id")}
+  END`,
+];
+
+const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+
+const postgresStatements = [
+  `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON anuncio
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  `CREATE FUNCTION version_cartera_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    ${bump("NEW.id")}
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER version_cartera_empleado AFTER UPDATE OF plaza_id, esquema_id ON empleado
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_empleado()`,
+];
+
+export function templateVersion(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
+        await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === "sqlite") {
+        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
+      } else {
+        await sql`DROP TRIGGER version_cartera_todos ON anuncio`.execute(db);
+        await sql`DROP TRIGGER version_cartera_empleado ON empleado`.execute(db);
+        await sql`DROP FUNCTION version_cartera_empleado()`.execute(db);
+      }
+    },
+  };
+}
