@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, type Plugin, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compileHint } from "./start-entry";
 
 // The production build, once, with the chunk graph recorded as the bundler wrote it.
 describe("production bundle", () => {
@@ -71,6 +72,16 @@ describe("production bundle", () => {
     expect(facades.map((id) => id.replace(/.*node_modules\//, ""))).toEqual([
       "@capacitor/device/dist/esm/web.js",
     ]);
+  });
+
+  it("runs the entry as soon as it has loaded, compiled ahead", () => {
+    const html = readFileSync(join(outDir, "index.html"), "utf8");
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    const entry = chunks.find((c) => c.isEntry)?.fileName;
+    expect(scripts).toEqual([`<script type="module" async crossorigin src="/${entry}">`]);
+    // The hint goes at the top of the file.
+    const code = readFileSync(join(outDir, entry ?? ""), "utf8");
+    expect(code.startsWith(compileHint)).toBe(true);
   });
 
   it("ships no English date locale at all", () => {

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { comisionRecord } from "../../domain/contracts";
-import { remainingOf } from "../../domain/remaining";
+import { upToDateOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "./payroll-answer";
@@ -10,7 +10,7 @@ export const obtenRestosActivosAlCorriente = operation({
   args: z.object({}),
   async handler(ctx) {
     const today = todayOf(ctx);
-    const list = (await remainingOf(ctx.db, ctx.session.empleadoId, today)).alCorriente;
+    const list = await upToDateOf(ctx.db, ctx.session.empleadoId, today);
     return encodeList(
       ctx.family,
       "Comision",
