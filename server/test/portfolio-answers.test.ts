@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { portfolioVersion } from "../src/db/migrations/017-portfolio-version";
 import { templateVersion } from "../src/db/migrations/019-template-version";
 import { attendanceVersion } from "../src/db/migrations/020-attendance-version";
+import { plazaVersion } from "../src/db/migrations/021-plaza-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
@@ -299,6 +300,133 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
     ]);
   });
 
+  it("answers the plaza's ranking and roster anew after each write to its people or periods", async () => {
+    const db = s.db.kysely;
+    const agent = await employeeOf(s, "leo_demo");
+    const me = await db
+      .selectFrom("empleado as e")
+      .innerJoin("plaza as p", "p.id", "e.plaza_id")
+      .select(["e.plaza_id", "e.puesto_id", "p.nombre"])
+      .where("e.id", "=", agent)
+      .executeTakeFirstOrThrow();
+    const session = sessions.leo_demo as string;
+    const plazaReads = async () => [
+      JSON.stringify((await call(s, "obten_ranking", { session_id: session, plaza: me.nombre })).json),
+      JSON.stringify((await call(s, "obten_produccion_mensual", { session_id: session })).json),
+    ];
+    const validated = (folio: string, fecha_validacion: string) => ({
+      empleado_id: agent,
+      plaza_id: me.plaza_id,
+      serie: "R",
+      folio,
+      cliente_nombre: "NUEVO",
+      fecha: fecha_validacion,
+      fecha_validacion,
+      status: "ACTIVO",
+      monto_total_centavos: 100_000,
+      comision_total_centavos: 5_000,
+    });
+    const current = await db
+      .selectFrom("periodo_comercial")
+      .select(["id", "fecha_final"])
+      .where("region_id", "=", "BAJIO")
+      .where("fecha_inicial", "<=", "2026-03-10")
+      .where("fecha_final", ">=", "2026-03-10")
+      .executeTakeFirstOrThrow();
+    const [participant] = await db
+      .selectFrom("empleado")
+      .select("id")
+      .where("plaza_id", "=", me.plaza_id)
+      .where("id", "!=", agent)
+      .orderBy("id")
+      .limit(1)
+      .execute();
+    if (!participant) throw new Error("the plaza has one person only");
+    const [puesto] = await db
+      .selectFrom("puesto")
+      .select(["id", "descripcion"])
+      .where("id", "=", me.puesto_id)
+      .execute();
+    await follows(plazaReads, [
+      [
+        "a contract validated today",
+        () => db.insertInto("contrato").values(validated("1", "2026-03-10")).execute(),
+      ],
+      [
+        "contracts validated last month",
+        () =>
+          db
+            .insertInto("contrato")
+            .values([
+              validated("2", "2026-02-10"),
+              validated("3", "2026-02-11"),
+              validated("4", "2026-02-12"),
+              validated("5", "2026-02-13"),
+              validated("6", "2026-02-14"),
+            ])
+            .execute(),
+      ],
+      [
+        "the current period made to end yesterday",
+        () =>
+          db
+            .updateTable("periodo_comercial")
+            .set({ fecha_final: "2026-03-09" })
+            .where("id", "=", current.id)
+            .execute(),
+      ],
+      [
+        "and to end when it did",
+        () =>
+          db
+            .updateTable("periodo_comercial")
+            .set({ fecha_final: current.fecha_final })
+            .where("id", "=", current.id)
+            .execute(),
+      ],
+      [
+        "the agent renamed",
+        () =>
+          db
+            .updateTable("empleado")
+            .set({ nombre_completo: "Otro Nombre" })
+            .where("id", "=", agent)
+            .execute(),
+      ],
+      [
+        "another person moved to another plaza",
+        () => db.updateTable("empleado").set({ plaza_id: 3 }).where("id", "=", participant.id).execute(),
+      ],
+      [
+        "the agent's position renamed",
+        () =>
+          db
+            .updateTable("puesto")
+            .set({ descripcion: "Otro puesto" })
+            .where("id", "=", me.puesto_id)
+            .execute(),
+      ],
+      [
+        "and named back",
+        () =>
+          db
+            .updateTable("puesto")
+            .set({ descripcion: String(puesto?.descripcion) })
+            .where("id", "=", me.puesto_id)
+            .execute(),
+      ],
+      [
+        "a service answered",
+        () =>
+          db
+            .insertInto("rol_servicio")
+            .values({ empleado_id: agent, fecha: "2026-03-10", respuesta: "RECHAZADO" })
+            .execute(),
+      ],
+      ["the validations withdrawn", () => db.deleteFrom("contrato").where("serie", "=", "R").execute()],
+    ]);
+  });
+
   it("keeps an answer only for the same agent, family and day", async () => {
     forgetKeptAnswers(s.db);
     const first = await answers();
@@ -312,6 +440,7 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
 
   it("can be undone and done again", async () => {
     const migrations = [
+      plazaVersion(s.db.dialect),
       attendanceVersion(s.db.dialect),
       templateVersion(s.db.dialect),
       portfolioVersion(s.db.dialect),

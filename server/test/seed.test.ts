@@ -238,6 +238,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "018-pending-by-date",
         "019-template-version",
         "020-attendance-version",
+        "021-plaza-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -272,6 +273,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "018-pending-by-date",
         "019-template-version",
         "020-attendance-version",
+        "021-plaza-version",
       ]);
     } finally {
       await db.close();
@@ -317,6 +319,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "018-pending-by-date",
         "019-template-version",
         "020-attendance-version",
+        "021-plaza-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

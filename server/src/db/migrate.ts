@@ -20,6 +20,7 @@ import { portfolioVersion } from "./migrations/017-portfolio-version";
 import { pendingByDate } from "./migrations/018-pending-by-date";
 import { templateVersion } from "./migrations/019-template-version";
 import { attendanceVersion } from "./migrations/020-attendance-version";
+import { plazaVersion } from "./migrations/021-plaza-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -43,6 +44,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "018-pending-by-date": pendingByDate(db.dialect),
     "019-template-version": templateVersion(db.dialect),
     "020-attendance-version": attendanceVersion(db.dialect),
+    "021-plaza-version": plazaVersion(db.dialect),
   };
 }
 

@@ -34,6 +34,7 @@ import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
 import type { VersionCarteraTable } from "./tables/version-cartera";
+import type { VersionPlazaTable } from "./tables/version-plaza";
 
 export interface Database {
   region: RegionTable;
@@ -56,6 +57,7 @@ export interface Database {
   contrato_validado_dia: ContratoValidadoDiaTable;
   contrato_validado_total: ContratoValidadoTotalTable;
   version_cartera: VersionCarteraTable;
+  version_plaza: VersionPlazaTable;
   comision_pagada_dia: ComisionPagadaDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;

@@ -1,12 +1,13 @@
-// Answers that take long to write and change rarely (a payroll of 70 cards, the advertising
-// templates, the attendance list) are kept per agent, and served again while the agent's version
-// stands still. The version lives in the database, moved on by triggers on every table those
-// answers read (migrations 017, 019 and 020), so a write by any process, or by hand, is seen by
-// every server's next read.
+// Answers that take long to write and change rarely are kept, and served again while their
+// version stands still: per agent (a payroll of 70 cards, the advertising templates, the
+// attendance list) and per plaza (the ranking, the services roster). The versions live in the
+// database, moved on by triggers on every table those answers read (migrations 017, 019, 020 and
+// 021), so a write by any process, or by hand, is seen by every server's next read.
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { allAgents } from "../db/tables/version-cartera";
+import { allPlazas } from "../db/tables/version-plaza";
 import type { JsonText } from "../families/family";
 
 /** Answers kept per database, and the bytes of text they may hold in all. */
@@ -65,36 +66,66 @@ function keptOf(db: Db): KeptAnswers {
 }
 
 // Both counters only grow, so their sum moves on whenever either does.
-const versionOf = prepared([-1], (db, empleadoId: number) =>
+const agentVersion = prepared([-1], (db, empleadoId: number) =>
   db
     .selectFrom("version_cartera")
     .select(sql<number>`coalesce(sum(version), 0)`.as("version"))
     .where((eb) => eb.or([eb("empleado_id", "=", sql.lit(allAgents)), eb("empleado_id", "=", empleadoId)])),
 );
 
-/**
- * The answer `write` gives, or the one it gave before for the same key while the agent's version
- * has not moved. `key` names everything else the answer depends on (operation, family, day).
- */
-export async function portfolioAnswer(
+const plazaVersion = prepared([-1], (db, plazaId: number) =>
+  db
+    .selectFrom("version_plaza")
+    .select(sql<number>`coalesce(sum(version), 0)`.as("version"))
+    .where((eb) => eb.or([eb("plaza_id", "=", sql.lit(allPlazas)), eb("plaza_id", "=", plazaId)])),
+);
+
+async function keptAnswer(
   db: Db,
-  empleadoId: number,
-  key: string,
+  version: () => Promise<{ version: number }[]>,
+  fullKey: string,
   write: () => Promise<JsonText>,
 ): Promise<JsonText> {
   // Inside a transaction the version may be the transaction's own, not yet committed.
   if (db.inTransaction) return write();
   // Read before the answer's own rows: rows newer than the version only make the next read
   // write the answer again, never the other way round.
-  const [row] = await versionOf(db.kysely, empleadoId);
-  const version = Number(row?.version ?? 0);
+  const [row] = await version();
+  const current = Number(row?.version ?? 0);
   const answers = keptOf(db);
-  const fullKey = `${empleadoId}\u0000${key}`;
-  const found = answers.get(fullKey, version);
+  const found = answers.get(fullKey, current);
   if (found) return found;
   const answer = await write();
-  answers.set(fullKey, version, answer);
+  answers.set(fullKey, current, answer);
   return answer;
+}
+
+/**
+ * The answer `write` gives, or the one it gave before for the same key while the agent's version
+ * has not moved. `key` names everything else the answer depends on (operation, family, day).
+ */
+export function portfolioAnswer(
+  db: Db,
+  empleadoId: number,
+  key: string,
+  write: () => Promise<JsonText>,
+): Promise<JsonText> {
+  return keptAnswer(
+    db,
+    () => agentVersion(db.kysely, empleadoId),
+    `agent\u0000${empleadoId}\u0000${key}`,
+    write,
+  );
+}
+
+/** As `portfolioAnswer`, for answers written from the whole plaza's people. */
+export function plazaAnswer(
+  db: Db,
+  plazaId: number,
+  key: string,
+  write: () => Promise<JsonText>,
+): Promise<JsonText> {
+  return keptAnswer(db, () => plazaVersion(db.kysely, plazaId), `plaza\u0000${plazaId}\u0000${key}`, write);
 }
 
 /** Forgets the database's kept answers (for tests: the next reads write them anew). */

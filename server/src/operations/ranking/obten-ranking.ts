@@ -4,7 +4,9 @@ import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { localDateTime } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
+import { plazaAnswer } from "../../domain/portfolio-answers";
 import { AccessDenied } from "../../errors";
+import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 
 type PeriodQuery = SelectQueryBuilder<Database, "periodo_comercial", object>;
@@ -80,16 +82,28 @@ export const obtenRanking = operation({
     if (args.plaza !== session.plazaNombre)
       throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
-    let rows = await rankingToday(db.kysely, session.region, today, today, session.plazaId, "Activo");
-    // No period yet (or no agents): the period is found or created first.
-    if (rows.length === 0) {
-      const period = await periodAt(db, session.region, today);
-      rows = await rankingIn(db.kysely, period.id, session.plazaId, "Activo");
-    }
-    return rows.map((r) => ({
-      nombre: r.nombre_completo,
-      plaza: session.plazaNombre,
-      ayudas: String(r.ayudas),
-    }));
+    // Kept while no one of the plaza, their counts or the periods have changed.
+    return plazaAnswer(
+      db,
+      session.plazaId,
+      `obten_ranking\u0000${session.region}\u0000${today}\u0000${session.plazaNombre}`,
+      async () => {
+        let rows = await rankingToday(db.kysely, session.region, today, today, session.plazaId, "Activo");
+        // No period yet (or no agents): the period is found or created first.
+        if (rows.length === 0) {
+          const period = await periodAt(db, session.region, today);
+          rows = await rankingIn(db.kysely, period.id, session.plazaId, "Activo");
+        }
+        return new JsonText(
+          JSON.stringify(
+            rows.map((r) => ({
+              nombre: r.nombre_completo,
+              plaza: session.plazaNombre,
+              ayudas: String(r.ayudas),
+            })),
+          ),
+        );
+      },
+    );
   },
 });

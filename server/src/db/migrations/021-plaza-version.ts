@@ -1,0 +1,133 @@
+import type { Kysely, Migration } from "kysely";
+import { sql } from "kysely";
+import type { Dialect } from "../connection";
+import { allPlazas } from "../tables/version-plaza";
+
+// A version per plaza, as 017 keeps one per agent, for the answers written from the whole plaza's
+// people (the ranking, the services roster): every write to the plaza's staff, to their
+// validated-contract counts or service answers moves the plaza on; positions and commercial
+// periods move every plaza on (the row of `allPlazas`).
+
+const bump = (plaza: string) =>
+  `INSERT INTO version_plaza (plaza_id, version) VALUES (${plaza}, 1)
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;`;
+
+const bumpOfEmployee = (empleado: string) =>
+  `INSERT INTO version_plaza (plaza_id, version)
+      SELECT plaza_id, 1 FROM empleado WHERE id = ${empleado}
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;`;
+
+/** Tables whose rows name an employee: the employee's plaza moves on. */
+const ofEmployee = ["contrato_validado_dia", "rol_servicio"];
+const everyone = ["puesto", "periodo_comercial"];
+
+const sqliteTriggers = [
+  ...ofEmployee.flatMap((table) => [
+    `CREATE TRIGGER version_plaza_${table}_alta AFTER INSERT ON ${table} BEGIN
+    ${bumpOfEmployee("NEW.empleado_id")}
+  END`,
+    `CREATE TRIGGER version_plaza_${table}_cambio AFTER UPDATE ON ${table} BEGIN
+    INSERT INTO version_plaza (plaza_id, version)
+      SELECT plaza_id, 1 FROM empleado WHERE id IN (OLD.empleado_id, NEW.empleado_id)
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;
+  END`,
+    `CREATE TRIGGER version_plaza_${table}_baja AFTER DELETE ON ${table} BEGIN
+    ${bumpOfEmployee("OLD.empleado_id")}
+  END`,
+  ]),
+  `CREATE TRIGGER version_plaza_empleado_alta AFTER INSERT ON empleado BEGIN
+    ${bump("NEW.plaza_id")}
+  END`,
+  `CREATE TRIGGER version_plaza_empleado_cambio AFTER UPDATE ON empleado BEGIN
+    ${bump("OLD.plaza_id")}
+    INSERT INTO version_plaza (plaza_id, version)
+      SELECT NEW.plaza_id, 1 WHERE NEW.plaza_id IS NOT OLD.plaza_id
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;
+  END`,
+  `CREATE TRIGGER version_plaza_empleado_baja AFTER DELETE ON empleado BEGIN
+    ${bump("OLD.plaza_id")}
+  END`,
+  ...everyone.flatMap((table) =>
+    ["INSERT", "UPDATE", "DELETE"].map(
+      (
+        event,
+      ) => `CREATE TRIGGER version_plaza_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+    ${bump(String(allPlazas))}
+  END`,
+    ),
+  ),
+];
+
+const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+
+const postgresStatements = [
+  `CREATE FUNCTION version_plaza_de_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      ${bumpOfEmployee("OLD.empleado_id")}
+    END IF;
+    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.empleado_id IS DISTINCT FROM OLD.empleado_id) THEN
+      ${bumpOfEmployee("NEW.empleado_id")}
+    END IF;
+    RETURN NULL;
+  END $$`,
+  ...ofEmployee.map(
+    (table) => `CREATE TRIGGER version_plaza AFTER INSERT OR UPDATE OR DELETE ON ${table}
+    FOR EACH ROW EXECUTE FUNCTION version_plaza_de_empleado()`,
+  ),
+  `CREATE FUNCTION version_plaza_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      ${bump("OLD.plaza_id")}
+    END IF;
+    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.plaza_id IS DISTINCT FROM OLD.plaza_id) THEN
+      ${bump("NEW.plaza_id")}
+    END IF;
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER version_plaza AFTER INSERT OR UPDATE OR DELETE ON empleado
+    FOR EACH ROW EXECUTE FUNCTION version_plaza_empleado()`,
+  `CREATE FUNCTION version_plaza_todas() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    ${bump(String(allPlazas))}
+    RETURN NULL;
+  END $$`,
+  // TRUNCATE fires no row trigger: emptying any of these tables moves every plaza on.
+  ...everyone.map(
+    (table) => `CREATE TRIGGER version_plaza_todas AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_plaza_todas()`,
+  ),
+  ...[...ofEmployee, "empleado"].map(
+    (table) => `CREATE TRIGGER version_plaza_vaciado AFTER TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_plaza_todas()`,
+  ),
+];
+
+export function plazaVersion(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("version_plaza")
+        .addColumn("plaza_id", "integer", (c) => c.primaryKey())
+        .addColumn("version", "bigint", (c) => c.notNull())
+        .execute();
+      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
+        await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === "sqlite") {
+        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
+      } else {
+        for (const table of [...ofEmployee, "empleado"]) {
+          await sql`DROP TRIGGER version_plaza ON ${sql.id(table)}`.execute(db);
+          await sql`DROP TRIGGER version_plaza_vaciado ON ${sql.id(table)}`.execute(db);
+        }
+        for (const table of everyone)
+          await sql`DROP TRIGGER version_plaza_todas ON ${sql.id(table)}`.execute(db);
+        for (const fn of ["version_plaza_de_empleado", "version_plaza_empleado", "version_plaza_todas"])
+          await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
+      }
+      await db.schema.dropTable("version_plaza").execute();
+    },
+  };
+}
