@@ -100,6 +100,18 @@ describe.each(backends)("demo data set on $name", (backend) => {
       .executeTakeFirstOrThrow();
     expect(week1).toEqual({ descripcion: "Semana 1 2026", semana: "1" });
 
+    // Addresses name a neighbourhood of the contract's plaza.
+    const addresses = await s.db.kysely
+      .selectFrom("contrato")
+      .select(["plaza_id", "direccion"])
+      .orderBy("id")
+      .limit(300)
+      .execute();
+    for (const a of addresses) {
+      const known = (colonias[a.plaza_id] ?? [{ nombre: "Centro" }]).map((c) => c.nombre);
+      expect(known, a.direccion ?? "").toContain(/, Col\. (.+), /.exec(a.direccion ?? "")?.[1]);
+    }
+
     const demo = await signIn(s, "leo_demo");
     const goal = asMap((await call(s, "obten_meta_asistente", { session_id: demo })).json);
     const monthly = Number(goal.produccion_mensual);

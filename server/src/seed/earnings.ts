@@ -65,7 +65,7 @@ export async function seedEarnings(
     const today = todayOf(c.plaza_id);
     return {
       ...c,
-      direccion: `Calle ${pick(rand, calles)} ${1 + Math.floor(rand() * 900)}, Col. ${pick(rand, colonias[c.plaza_id] ?? ["Centro"])}, ${plaza?.nombre ?? ""}`,
+      direccion: `Calle ${pick(rand, calles)} ${1 + Math.floor(rand() * 900)}, Col. ${pick(rand, colonias[c.plaza_id] ?? [{ nombre: "Centro" }]).nombre}, ${plaza?.nombre ?? ""}`,
       telefono: `${plaza?.lada ?? "477"}${String(Math.floor(rand() * 1e7)).padStart(7, "0")}`.slice(0, 10),
       latitud: located && plaza ? Number((plaza.latitud + (rand() - 0.5) * 0.06).toFixed(6)) : null,
       longitud: located && plaza ? Number((plaza.longitud + (rand() - 0.5) * 0.06).toFixed(6)) : null,
