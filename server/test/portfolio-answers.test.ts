@@ -4,6 +4,7 @@ import { portfolioVersion } from "../src/db/migrations/017-portfolio-version";
 import { templateVersion } from "../src/db/migrations/019-template-version";
 import { attendanceVersion } from "../src/db/migrations/020-attendance-version";
 import { plazaVersion } from "../src/db/migrations/021-plaza-version";
+import { employeeVersion } from "../src/db/migrations/022-employee-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
@@ -427,6 +428,73 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
     ]);
   });
 
+  it("answers the agent's own record anew after each write to what it is written from", async () => {
+    const db = s.db.kysely;
+    const agent = await employeeOf(s, "leo_demo");
+    const me = await db
+      .selectFrom("empleado")
+      .select(["jefe_inmediato_id", "puesto_id", "esquema_id", "oficina_id"])
+      .where("id", "=", agent)
+      .executeTakeFirstOrThrow();
+    const { jefe_inmediato_id: jefe, esquema_id: esquema } = me;
+    if (jefe === null || esquema === null) throw new Error("the demo agent has no manager or scheme");
+    const [office] = await db
+      .selectFrom("oficina")
+      .select("id")
+      .where("id", "!=", me.oficina_id ?? -1)
+      .orderBy("id")
+      .limit(1)
+      .execute();
+    if (!office) throw new Error("the demo data has no office");
+    const record = async () => [
+      JSON.stringify(
+        (await call(s, "obten_informacion_empleado", { session_id: sessions.leo_demo as string })).json,
+      ),
+    ];
+    await follows(record, [
+      [
+        "the agent's phone changed",
+        () => db.updateTable("empleado").set({ telefono: "4770000000" }).where("id", "=", agent).execute(),
+      ],
+      [
+        "the manager renamed",
+        () =>
+          db.updateTable("empleado").set({ nombre_completo: "Jefa Nueva" }).where("id", "=", jefe).execute(),
+      ],
+      [
+        "the position renamed",
+        () =>
+          db
+            .updateTable("puesto")
+            .set({ descripcion: "Puesto Nuevo" })
+            .where("id", "=", me.puesto_id)
+            .execute(),
+      ],
+      [
+        "the scheme's fund changed",
+        () =>
+          db
+            .updateTable("esquema")
+            .set({ monto_fondo_centavos: 123_456 })
+            .where("id", "=", esquema)
+            .execute(),
+      ],
+      [
+        "the agent put in an office",
+        () => db.updateTable("empleado").set({ oficina_id: office.id }).where("id", "=", agent).execute(),
+      ],
+      [
+        "the office renamed",
+        () =>
+          db
+            .updateTable("oficina")
+            .set({ descripcion: "Oficina Nueva" })
+            .where("id", "=", office.id)
+            .execute(),
+      ],
+    ]);
+  });
+
   it("keeps an answer only for the same agent, family and day", async () => {
     forgetKeptAnswers(s.db);
     const first = await answers();
@@ -440,6 +508,7 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
 
   it("can be undone and done again", async () => {
     const migrations = [
+      employeeVersion(s.db.dialect),
       plazaVersion(s.db.dialect),
       attendanceVersion(s.db.dialect),
       templateVersion(s.db.dialect),

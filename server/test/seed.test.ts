@@ -251,6 +251,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "019-template-version",
         "020-attendance-version",
         "021-plaza-version",
+        "022-employee-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -286,6 +287,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "019-template-version",
         "020-attendance-version",
         "021-plaza-version",
+        "022-employee-version",
       ]);
     } finally {
       await db.close();
@@ -332,6 +334,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "019-template-version",
         "020-attendance-version",
         "021-plaza-version",
+        "022-employee-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -21,6 +21,7 @@ import { pendingByDate } from "./migrations/018-pending-by-date";
 import { templateVersion } from "./migrations/019-template-version";
 import { attendanceVersion } from "./migrations/020-attendance-version";
 import { plazaVersion } from "./migrations/021-plaza-version";
+import { employeeVersion } from "./migrations/022-employee-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -45,6 +46,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "019-template-version": templateVersion(db.dialect),
     "020-attendance-version": attendanceVersion(db.dialect),
     "021-plaza-version": plazaVersion(db.dialect),
+    "022-employee-version": employeeVersion(db.dialect),
   };
 }
 

@@ -1,8 +1,9 @@
 // Answers that take long to write and change rarely are kept, and served again while their
 // version stands still: per agent (a payroll of 70 cards, the advertising templates, the
-// attendance list) and per plaza (the ranking, the services roster). The versions live in the
-// database, moved on by triggers on every table those answers read (migrations 017, 019, 020 and
-// 021), so a write by any process, or by hand, is seen by every server's next read.
+// attendance list, the agent's own record) and per plaza (the ranking, the services roster). The
+// versions live in the database, moved on by triggers on every table those answers read
+// (migrations 017 and 019 to 022), so a write by any process, or by hand, is seen by every
+// server's next read.
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";

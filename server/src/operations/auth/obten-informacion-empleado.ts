@@ -1,14 +1,25 @@
 import { z } from "zod";
 import { localDateTime } from "../../domain/clock";
 import { empleadoRecord } from "../../domain/empleado-record";
-import { encode } from "../../families/family";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { encode, JsonText } from "../../families/family";
 import { operation } from "../operation";
 
 export const obtenInformacionEmpleado = operation({
   name: "obten_informacion_empleado",
   args: z.object({}),
   async handler(ctx) {
-    const today = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]).date;
-    return encode(ctx.family, "Empleado", await empleadoRecord(ctx.db, ctx.session.empleadoId, today));
+    const { db, session } = ctx;
+    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    // Kept while the agent's row, manager's name, plaza, position, scheme and office stand.
+    return portfolioAnswer(
+      db,
+      session.empleadoId,
+      `obten_informacion_empleado\u0000${ctx.family}\u0000${today}`,
+      async () =>
+        new JsonText(
+          JSON.stringify(encode(ctx.family, "Empleado", await empleadoRecord(db, session.empleadoId, today))),
+        ),
+    );
   },
 });

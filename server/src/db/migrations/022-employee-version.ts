@@ -1,0 +1,82 @@
+import type { Kysely, Migration } from "kysely";
+import { sql } from "kysely";
+import type { Dialect } from "../connection";
+import { allAgents } from "../tables/version-cartera";
+import { bump } from "./017-portfolio-version";
+
+// An agent's own record is kept too (see 017): any change to the agent's row moves the agent on,
+// a change of name moves on those who report to the agent (their record names their manager),
+// and writes to positions, schemes and offices move everyone on.
+
+const everyone = ["puesto", "esquema", "oficina"];
+
+const bumpReports = (manager: string) =>
+  `INSERT INTO version_cartera (empleado_id, version)
+      SELECT id, 1 FROM empleado WHERE jefe_inmediato_id = ${manager}
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+
+const sqliteTriggers = [
+  `CREATE TRIGGER version_cartera_empleado_cambio AFTER UPDATE ON empleado BEGIN
+    ${bump("NEW.id")}
+  END`,
+  `CREATE TRIGGER version_cartera_jefe_nombre AFTER UPDATE OF nombre_completo ON empleado
+    WHEN OLD.nombre_completo IS NOT NEW.nombre_completo BEGIN
+    ${bumpReports("NEW.id")}
+  END`,
+  `CREATE TRIGGER version_cartera_empleado_baja AFTER DELETE ON empleado BEGIN
+    ${bump("OLD.id")}
+    ${bumpReports("OLD.id")}
+  END`,
+  ...everyone.flatMap((table) =>
+    ["INSERT", "UPDATE", "DELETE"].map(
+      (
+        event,
+      ) => `CREATE TRIGGER version_cartera_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+    ${bump(String(allAgents))}
+  END`,
+    ),
+  ),
+];
+
+const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+
+const postgresStatements = [
+  `CREATE FUNCTION version_cartera_ficha() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'UPDATE' THEN
+      ${bump("NEW.id")}
+      IF NEW.nombre_completo IS DISTINCT FROM OLD.nombre_completo THEN
+        ${bumpReports("NEW.id")}
+      END IF;
+    ELSE
+      ${bump("OLD.id")}
+      ${bumpReports("OLD.id")}
+    END IF;
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER version_cartera_ficha AFTER UPDATE OR DELETE ON empleado
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_ficha()`,
+  ...everyone.map(
+    (table) => `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  ),
+];
+
+export function employeeVersion(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
+        await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === "sqlite") {
+        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
+      } else {
+        for (const table of everyone)
+          await sql`DROP TRIGGER version_cartera_todos ON ${sql.id(table)}`.execute(db);
+        await sql`DROP TRIGGER version_cartera_ficha ON empleado`.execute(db);
+        await sql`DROP FUNCTION version_cartera_ficha()`.execute(db);
+      }
+    },
+  };
+}
