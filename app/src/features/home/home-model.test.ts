@@ -28,6 +28,13 @@ const goal = {
 };
 
 describe("home data fetch", () => {
+  it("is loading from the start, so the goal card takes nothing before the goal on record is known", async () => {
+    const { model } = setup({ obten_meta_asistente: goal, obten_antiguedad: { antiguedad: "40" } });
+    expect(model.getSnapshot()).toMatchObject({ loading: true, goalState: "unanswered" });
+    await model.fetchData();
+    expect(model.getSnapshot()).toMatchObject({ loading: false, goalState: "known" });
+  });
+
   it("asks in order and fills the goal, seniority and onboarding state", async () => {
     const { model, api, env, deps } = setup({
       obten_meta_asistente: goal,

@@ -35,8 +35,10 @@ export interface HomeState {
   update: AvailableUpdate | null;
 }
 
+// Loading until the first fetch ends: before it the goal is not known, and the goal card must not
+// take a goal that may already be on record.
 const initialState: HomeState = {
-  loading: false,
+  loading: true,
   goalState: "unanswered",
   totalContratosPeriodo: 0,
   metaAsistenteCantidad: 0,
