@@ -12,8 +12,8 @@ import { allPlazas } from "../db/tables/version-plaza";
 import type { JsonText } from "../families/family";
 
 /** Answers kept per database, and the bytes of text they may hold in all. */
-export const maxKeptAnswers = 1000;
-export const maxKeptChars = 16 * 1024 * 1024;
+const maxKeptAnswers = 1000;
+const maxKeptChars = 16 * 1024 * 1024;
 
 interface Kept {
   version: number;

@@ -9,10 +9,27 @@ import { allAgents } from "../tables/version-cartera";
 // the version stands. Versions only grow: the rows are never deleted, so a version once seen
 // never comes back with other data behind it.
 
-/** The statement that moves `who` on (an SQL expression), for trigger bodies. */
-export const bump = (who: string) =>
-  `INSERT INTO version_cartera (empleado_id, version) VALUES (${who}, 1)
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+/** The statement that moves `who` (an SQL expression) on in a version table, for trigger bodies. */
+export const bumpIn = (table: string, key: string) => (who: string) =>
+  `INSERT INTO ${table} (${key}, version) VALUES (${who}, 1)
+      ON CONFLICT (${key}) DO UPDATE SET version = ${table}.version + 1;`;
+
+/** The statement that moves agent `who` on. */
+export const bump = bumpIn("version_cartera", "empleado_id");
+
+/** SQLite triggers `<prefix>_<table>_<event>` running `body` after every write to each table. */
+export const sqliteOnEveryWrite = (prefix: string, tables: string[], body: string) =>
+  tables.flatMap((table) =>
+    ["INSERT", "UPDATE", "DELETE"].map(
+      (event) => `CREATE TRIGGER ${prefix}_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+    ${body}
+  END`,
+    ),
+  );
+
+/** The names of the triggers the statements create, for `down`. */
+export const triggerNames = (statements: string[]) =>
+  statements.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
 
 const sqliteTriggers = [
   `CREATE TRIGGER version_cartera_contrato_alta AFTER INSERT ON contrato BEGIN
@@ -43,18 +60,10 @@ const sqliteTriggers = [
       SELECT empleado_id, 1 FROM contrato WHERE id = OLD.contrato_id
       ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
   END`,
-  ...["plaza", "periodo_pago"].flatMap((table) =>
-    ["INSERT", "UPDATE", "DELETE"].map(
-      (
-        event,
-      ) => `CREATE TRIGGER version_cartera_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
-    ${bump(String(allAgents))}
-  END`,
-    ),
-  ),
+  ...sqliteOnEveryWrite("version_cartera", ["plaza", "periodo_pago"], bump(String(allAgents))),
 ];
 
-const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 const postgresStatements = [
   `CREATE FUNCTION version_cartera_contrato() RETURNS trigger LANGUAGE plpgsql AS $$

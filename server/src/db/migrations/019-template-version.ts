@@ -2,24 +2,20 @@ import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
-import { bump } from "./017-portfolio-version";
+import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
 
 // The advertising templates an agent is shown are kept too (see 017): any write to the templates
 // moves everyone on, and a change of an agent's plaza or scheme (which pick the templates) moves
 // that agent on.
 
 const sqliteTriggers = [
-  ...["INSERT", "UPDATE", "DELETE"].map(
-    (event) => `CREATE TRIGGER version_cartera_anuncio_${event.toLowerCase()} AFTER ${event} ON anuncio BEGIN
-    ${bump(String(allAgents))}
-  END`,
-  ),
+  ...sqliteOnEveryWrite("version_cartera", ["anuncio"], bump(String(allAgents))),
   `CREATE TRIGGER version_cartera_empleado AFTER UPDATE OF plaza_id, esquema_id ON empleado BEGIN
     ${bump("NEW.id")}
   END`,
 ];
 
-const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 const postgresStatements = [
   `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON anuncio

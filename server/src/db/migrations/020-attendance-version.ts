@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
-import { bump } from "./017-portfolio-version";
+import { bump, triggerNames } from "./017-portfolio-version";
 
 // An agent's attendance list is kept too (see 017): every write to the agent's marks moves the
 // agent on.
@@ -21,7 +21,7 @@ const sqliteTriggers = [
   END`,
 ];
 
-const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 // The contracts' function serves: it moves on the old and the new agent of the row.
 const postgresStatements = [

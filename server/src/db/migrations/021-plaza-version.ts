@@ -2,15 +2,14 @@ import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allPlazas } from "../tables/version-plaza";
+import { bumpIn, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
 
 // A version per plaza, as 017 keeps one per agent, for the answers written from the whole plaza's
 // people (the ranking, the services roster): every write to the plaza's staff, to their
 // validated-contract counts or service answers moves the plaza on; positions and commercial
 // periods move every plaza on (the row of `allPlazas`).
 
-const bump = (plaza: string) =>
-  `INSERT INTO version_plaza (plaza_id, version) VALUES (${plaza}, 1)
-      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;`;
+const bump = bumpIn("version_plaza", "plaza_id");
 
 const bumpOfEmployee = (empleado: string) =>
   `INSERT INTO version_plaza (plaza_id, version)
@@ -47,18 +46,10 @@ const sqliteTriggers = [
   `CREATE TRIGGER version_plaza_empleado_baja AFTER DELETE ON empleado BEGIN
     ${bump("OLD.plaza_id")}
   END`,
-  ...everyone.flatMap((table) =>
-    ["INSERT", "UPDATE", "DELETE"].map(
-      (
-        event,
-      ) => `CREATE TRIGGER version_plaza_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
-    ${bump(String(allPlazas))}
-  END`,
-    ),
-  ),
+  ...sqliteOnEveryWrite("version_plaza", everyone, bump(String(allPlazas))),
 ];
 
-const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 const postgresStatements = [
   `CREATE FUNCTION version_plaza_de_empleado() RETURNS trigger LANGUAGE plpgsql AS $$

@@ -2,7 +2,7 @@ import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
-import { bump } from "./017-portfolio-version";
+import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
 
 // An agent's own record is kept too (see 017): any change to the agent's row moves the agent on,
 // a change of name moves on those who report to the agent (their record names their manager),
@@ -27,18 +27,10 @@ const sqliteTriggers = [
     ${bump("OLD.id")}
     ${bumpReports("OLD.id")}
   END`,
-  ...everyone.flatMap((table) =>
-    ["INSERT", "UPDATE", "DELETE"].map(
-      (
-        event,
-      ) => `CREATE TRIGGER version_cartera_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
-    ${bump(String(allAgents))}
-  END`,
-    ),
-  ),
+  ...sqliteOnEveryWrite("version_cartera", everyone, bump(String(allAgents))),
 ];
 
-const sqliteTriggerNames = sqliteTriggers.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 const postgresStatements = [
   `CREATE FUNCTION version_cartera_ficha() RETURNS trigger LANGUAGE plpgsql AS $$
