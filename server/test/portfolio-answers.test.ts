@@ -5,6 +5,7 @@ import { templateVersion } from "../src/db/migrations/019-template-version";
 import { attendanceVersion } from "../src/db/migrations/020-attendance-version";
 import { plazaVersion } from "../src/db/migrations/021-plaza-version";
 import { employeeVersion } from "../src/db/migrations/022-employee-version";
+import { answerVersion } from "../src/db/migrations/023-answer-version";
 import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
@@ -495,6 +496,287 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
     ]);
   });
 
+  it("answers the agent's other kept reads anew after each write to what they read", async () => {
+    const db = s.db.kysely;
+    const session = sessions.leo_demo as string;
+    const [agent, other] = [await employeeOf(s, "leo_demo"), await employeeOf(s, "leo_nuevo")];
+    const contractOf = async (empleado: number) =>
+      db
+        .selectFrom("contrato")
+        .select("id")
+        .where("empleado_id", "=", empleado)
+        .where("fecha_validacion", "<=", "2026-03-01")
+        .orderBy("id")
+        .limit(1)
+        .executeTakeFirstOrThrow();
+    const mine = await contractOf(agent);
+    const theirs = await db
+      .selectFrom("contrato")
+      .select("id")
+      .where("empleado_id", "!=", agent)
+      .orderBy("id")
+      .limit(1)
+      .executeTakeFirstOrThrow(() => new Error("no contract of another agent"));
+    const period = await db
+      .selectFrom("periodo_comercial")
+      .select("id")
+      .where("region_id", "=", "BAJIO")
+      .where("fecha_inicial", "<=", "2026-03-10")
+      .where("fecha_final", ">=", "2026-03-10")
+      .executeTakeFirstOrThrow();
+    const motivo = await db
+      .selectFrom("motivo_solicitud")
+      .select("id")
+      .limit(1)
+      .executeTakeFirstOrThrow(() => new Error("no reason"));
+    const task = await db
+      .selectFrom("tarea_orvaaporte")
+      .select("id")
+      .orderBy("id")
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const authoriser = await db
+      .selectFrom("empleado")
+      .select("numero_empleado")
+      .where("id", "=", other)
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("cotizacion")
+      .values({
+        empleado_id: agent,
+        clave: "COT-GUARDADA",
+        producto: "SOFOM",
+        monto_centavos: 500_000,
+        plazo_semanas: 16,
+        pago_plazo_centavos: 36_875,
+        total_centavos: 590_000,
+        fecha: "2026-03-10",
+        creado_en: "2026-03-10 10:00:00",
+      })
+      .execute();
+    const asked: [string, Record<string, string>][] = [
+      ["obten_detalle_contrato", { contrato_id: String(mine.id) }],
+      ["muestra_fachada", { contrato: "x", plaza: "27", contrato_id: String(mine.id) }],
+      ["obten_solicitud_conservacion", { status_solicitud: "EN PROCESO" }],
+      ["obten_medicion_contratos_cancelados", { periodo_comercial_id: String(period.id) }],
+      ["obten_reporte_grafico2", {}],
+      ["get_gasto_asistente", { semana: "semana1" }],
+      ["obten_cotizacion", { clave: "COT-GUARDADA" }],
+      ["obten_meta_asistente", {}],
+      ["obten_periodo_comercial", {}],
+      ["obten_tareas_orvaaporte", {}],
+    ];
+    const read = async () => {
+      const all: string[] = [];
+      for (const [m, args] of asked) {
+        const answer = (await call(s, m, { session_id: session, ...args })).json;
+        if (!Array.isArray(answer)) expect(asMap(answer).error, m).toBeUndefined();
+        all.push(JSON.stringify(answer));
+      }
+      return all;
+    };
+    await follows(read, [
+      [
+        "a payment booked",
+        () =>
+          db
+            .insertInto("abono")
+            .values({
+              contrato_id: mine.id,
+              fecha_cliente: "2026-03-10",
+              fecha_corte: "2026-03-10",
+              monto_centavos: 12_345,
+              movimiento: "ABONO",
+              comentario: "",
+              pago_comision_id: null,
+            })
+            .execute(),
+      ],
+      [
+        "the payment moved to another agent's contract",
+        () =>
+          db
+            .updateTable("abono")
+            .set({ contrato_id: theirs.id })
+            .where("monto_centavos", "=", 12_345)
+            .execute(),
+      ],
+      [
+        "a facade photo stored",
+        () =>
+          db
+            .insertInto("fachada")
+            .values({
+              contrato_id: mine.id,
+              autor: "asistente",
+              empleado_id: agent,
+              imagen: "TlVFVkE=",
+              huella: "nueva",
+              comentario: "",
+              sin_conexion: 0,
+              fecha: "2026-03-10",
+              creado_en: "2026-03-10 10:00:00",
+            })
+            .execute(),
+      ],
+      [
+        "a visit asked for on another agent's contract",
+        () =>
+          db
+            .insertInto("solicitud_conservacion")
+            .values({
+              empleado_id: agent,
+              contrato_id: theirs.id,
+              motivo_solicitud_id: motivo.id,
+              solicitud: "Visitar",
+              fecha_deseada: "2026-03-20",
+              fecha_solicitud: "2026-03-10 10:00:00",
+              status: "EN PROCESO",
+            })
+            .execute(),
+      ],
+      [
+        "that contract's client renamed",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ cliente_nombre: "CLIENTE NUEVO" })
+            .where("id", "=", theirs.id)
+            .execute(),
+      ],
+      [
+        "the request's reason renamed",
+        () =>
+          db
+            .updateTable("motivo_solicitud")
+            .set({ descripcion: "Otro motivo" })
+            .where("id", "=", motivo.id)
+            .execute(),
+      ],
+      [
+        "the request handed to the other agent",
+        () =>
+          db
+            .updateTable("solicitud_conservacion")
+            .set({ empleado_id: other })
+            .where("solicitud", "=", "Visitar")
+            .execute(),
+      ],
+      [
+        "the agent's contract suspended",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ fecha_cancelacion: "2026-03-05" })
+            .where("id", "=", mine.id)
+            .execute(),
+      ],
+      [
+        "the period renamed",
+        () =>
+          db
+            .updateTable("periodo_comercial")
+            .set({ descripcion: "Periodo nuevo" })
+            .where("id", "=", period.id)
+            .execute(),
+      ],
+      [
+        "the goal set anew",
+        async () => {
+          await db
+            .deleteFrom("meta")
+            .where("empleado_id", "=", agent)
+            .where("periodo_comercial_id", "=", period.id)
+            .execute();
+          await db
+            .insertInto("meta")
+            .values({
+              empleado_id: agent,
+              periodo_comercial_id: period.id,
+              cantidad: 77,
+              creado_en: "2026-03-10 10:00:00",
+            })
+            .execute();
+        },
+      ],
+      [
+        "the goal changed",
+        () => db.updateTable("meta").set({ cantidad: 78 }).where("cantidad", "=", 77).execute(),
+      ],
+      [
+        "an expense planned",
+        () =>
+          db
+            .insertInto("gasto_asistente")
+            .values({
+              empleado_id: agent,
+              concepto: "Gasolina",
+              monto_centavos: 50_000,
+              fecha: "2026-03-11",
+              recurrencia: "",
+              pagado: 0,
+              fecha_alta: "2026-03-10",
+            })
+            .execute(),
+      ],
+      [
+        "the expense paid",
+        () =>
+          db.updateTable("gasto_asistente").set({ pagado: 1 }).where("concepto", "=", "Gasolina").execute(),
+      ],
+      [
+        "the quote changed",
+        () =>
+          db
+            .updateTable("cotizacion")
+            .set({ monto_centavos: 600_000 })
+            .where("clave", "=", "COT-GUARDADA")
+            .execute(),
+      ],
+      [
+        "a task renamed",
+        () =>
+          db
+            .updateTable("tarea_orvaaporte")
+            .set({ nombre: "Tarea nueva" })
+            .where("id", "=", task.id)
+            .execute(),
+      ],
+      [
+        "the task authorised",
+        () =>
+          db
+            .insertInto("autorizacion_orvaaporte")
+            .values({
+              tarea_id: task.id,
+              empleado_id: agent,
+              autorizado_por: other,
+              creado_en: "2026-03-10 10:00:00",
+            })
+            .execute(),
+      ],
+      [
+        "the authoriser's employee number changed",
+        () => db.updateTable("empleado").set({ numero_empleado: "99999" }).where("id", "=", other).execute(),
+      ],
+      [
+        "and changed back",
+        () =>
+          db
+            .updateTable("empleado")
+            .set({ numero_empleado: authoriser.numero_empleado })
+            .where("id", "=", other)
+            .execute(),
+      ],
+    ]);
+    // A kept detail is still refused to who may not see the contract.
+    const refused = await call(s, "obten_detalle_contrato", {
+      session_id: sessions.leo_nuevo as string,
+      contrato_id: String(mine.id),
+    });
+    expect(asMap(refused.json).error).toBeDefined();
+  });
+
   it("keeps an answer only for the same agent, family and day", async () => {
     forgetKeptAnswers(s.db);
     const first = await answers();
@@ -508,6 +790,7 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
 
   it("can be undone and done again", async () => {
     const migrations = [
+      answerVersion(s.db.dialect),
       employeeVersion(s.db.dialect),
       plazaVersion(s.db.dialect),
       attendanceVersion(s.db.dialect),

@@ -252,6 +252,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "020-attendance-version",
         "021-plaza-version",
         "022-employee-version",
+        "023-answer-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       const migrator = new Migrator({
@@ -288,6 +289,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "020-attendance-version",
         "021-plaza-version",
         "022-employee-version",
+        "023-answer-version",
       ]);
     } finally {
       await db.close();
@@ -335,6 +337,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "020-attendance-version",
         "021-plaza-version",
         "022-employee-version",
+        "023-answer-version",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -22,6 +22,7 @@ import { templateVersion } from "./migrations/019-template-version";
 import { attendanceVersion } from "./migrations/020-attendance-version";
 import { plazaVersion } from "./migrations/021-plaza-version";
 import { employeeVersion } from "./migrations/022-employee-version";
+import { answerVersion } from "./migrations/023-answer-version";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -47,6 +48,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "020-attendance-version": attendanceVersion(db.dialect),
     "021-plaza-version": plazaVersion(db.dialect),
     "022-employee-version": employeeVersion(db.dialect),
+    "023-answer-version": answerVersion(db.dialect),
   };
 }
 

@@ -1,15 +1,18 @@
-// Answers that take long to write and change rarely are kept, and served again while their
-// version stands still: per agent (a payroll of 70 cards, the advertising templates, the
-// attendance list, the agent's own record) and per plaza (the ranking, the services roster). The
-// versions live in the database, moved on by triggers on every table those answers read
-// (migrations 017 and 019 to 022), so a write by any process, or by hand, is seen by every
-// server's next read.
+// Answers that change rarely are kept, and served again while their version stands still: per
+// agent (a payroll of 70 cards, the advertising templates, the attendance list, the agent's own
+// record, goals, requests, expenses, quotes, onboarding tasks, the standing figures), per
+// contract under its agent's version (its payments, its facade photos) and per plaza (the
+// ranking, the services roster). The versions live in the database, moved on by triggers on
+// every table those answers read (migrations 017 and 019 to 023), so a write by any process, or
+// by hand, is seen by every server's next read.
 import { sql } from "kysely";
+import type { Session } from "../auth/sessions";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { allAgents } from "../db/tables/version-cartera";
 import { allPlazas } from "../db/tables/version-plaza";
 import type { JsonText } from "../families/family";
+import { contractIdOf, refuseUnseen } from "./contracts";
 
 /** Answers kept per database, and the bytes of text they may hold in all. */
 const maxKeptAnswers = 1000;
@@ -81,9 +84,31 @@ const plazaVersion = prepared([-1], (db, plazaId: number) =>
     .where((eb) => eb.or([eb("plaza_id", "=", sql.lit(allPlazas)), eb("plaza_id", "=", plazaId)])),
 );
 
+// A contract's access data and its agent's version in one round trip.
+const contractVersion = prepared([-1], (db, id: number) =>
+  db
+    .selectFrom("contrato as c")
+    .innerJoin("plaza as p", "p.id", "c.plaza_id")
+    .innerJoin("empleado as e", "e.id", "c.empleado_id")
+    .select(["c.empleado_id", "e.oficina_id"])
+    .select((eb) =>
+      eb
+        .selectFrom("version_cartera as v")
+        .select(sql<number>`coalesce(sum(v.version), 0)`.as("version"))
+        .where((w) =>
+          w.or([
+            w("v.empleado_id", "=", sql.lit(allAgents)),
+            w("v.empleado_id", "=", w.ref("c.empleado_id")),
+          ]),
+        )
+        .as("version"),
+    )
+    .where("c.id", "=", id),
+);
+
 async function keptAnswer(
   db: Db,
-  version: () => Promise<{ version: number }[]>,
+  version: () => Promise<{ version: number | null }[]>,
   fullKey: string,
   write: () => Promise<JsonText>,
 ): Promise<JsonText> {
@@ -127,6 +152,29 @@ export function plazaAnswer(
   write: () => Promise<JsonText>,
 ): Promise<JsonText> {
   return keptAnswer(db, () => plazaVersion(db.kysely, plazaId), `plaza\u0000${plazaId}\u0000${key}`, write);
+}
+
+/**
+ * As `portfolioAnswer`, for answers about the contract a `contrato_id` argument names, whoever
+ * asks: kept while the contract's agent's version stands. A contract the session may not see is
+ * refused as `ownContract` refuses it, before anything kept is looked at.
+ */
+export async function contractAnswer(
+  db: Db,
+  session: Session,
+  contratoId: string,
+  key: string,
+  write: (id: number) => Promise<JsonText>,
+): Promise<JsonText> {
+  const id = contractIdOf(contratoId);
+  const rows = Number.isNaN(id) ? [] : await contractVersion(db.kysely, id);
+  refuseUnseen(session, rows[0]);
+  return keptAnswer(
+    db,
+    async () => rows,
+    `contract\u0000${id}\u0000${key}`,
+    () => write(id),
+  );
 }
 
 /** Forgets the database's kept answers (for tests: the next reads write them anew). */

@@ -1,5 +1,7 @@
 import { z } from "zod";
 import { seenContractFacades } from "../../domain/facades";
+import { contractAnswer } from "../../domain/portfolio-answers";
+import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 
 export const muestraFachada = operation({
@@ -11,7 +13,10 @@ export const muestraFachada = operation({
     contrato_id: z.string().max(20),
   }),
   async handler(ctx, args) {
-    const { asistente, gestor } = await seenContractFacades(ctx.db, ctx.session, args.contrato_id);
-    return { imagen_as: asistente, imagen_gestor: gestor };
+    // Kept while the contract's agent's version stands: a photo stored moves it on.
+    return contractAnswer(ctx.db, ctx.session, args.contrato_id, "muestra_fachada", async () => {
+      const { asistente, gestor } = await seenContractFacades(ctx.db, ctx.session, args.contrato_id);
+      return new JsonText(JSON.stringify({ imagen_as: asistente, imagen_gestor: gestor }));
+    });
   },
 });

@@ -1,5 +1,7 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { JsonText } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 
@@ -26,16 +28,20 @@ export const obtenTareasOrvaaporte = operation({
   name: "obten_tareas_orvaaporte",
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
-    const rows = await tasksOf(ctx.db.kysely, ctx.session.empleadoId);
-    const days: Record<string, Record<string, Task>> = {};
-    for (const r of rows) {
-      days[String(r.dia)] ??= {};
-      (days[String(r.dia)] as Record<string, Task>)[r.nombre] = {
-        url: r.encuesta_path === null ? null : `${ctx.origin}${r.encuesta_path}`,
-        autorizado: r.autorizado ?? null,
-        id: r.id,
-      };
-    }
-    return days;
+    const { db, session } = ctx;
+    // Kept while the tasks and the agent's authorisations stand.
+    return portfolioAnswer(db, session.empleadoId, `obten_tareas_orvaaporte\u0000${ctx.origin}`, async () => {
+      const rows = await tasksOf(db.kysely, session.empleadoId);
+      const days: Record<string, Record<string, Task>> = {};
+      for (const r of rows) {
+        days[String(r.dia)] ??= {};
+        (days[String(r.dia)] as Record<string, Task>)[r.nombre] = {
+          url: r.encuesta_path === null ? null : `${ctx.origin}${r.encuesta_path}`,
+          autorizado: r.autorizado ?? null,
+          id: r.id,
+        };
+      }
+      return new JsonText(JSON.stringify(days));
+    });
   },
 });

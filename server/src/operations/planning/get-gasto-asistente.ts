@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { planningWeeks } from "../../domain/expenses";
 import { expensesOf, gastoRecord } from "../../domain/gastos";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
@@ -10,9 +11,21 @@ export const getGastoAsistente = operation({
   name: "get_gasto_asistente",
   args: z.object({ semana }),
   async handler(ctx, args) {
-    const week = planningWeeks(todayOf(ctx))[args.semana - 1];
+    const today = todayOf(ctx);
+    const week = planningWeeks(today)[args.semana - 1];
     if (!week) throw new Error("week out of range");
-    const rows = await expensesOf(ctx.db, ctx.session.empleadoId, week);
-    return encodeList(ctx.family, "GastoAsistente", rows.map(gastoRecord));
+    const { db, session } = ctx;
+    // Kept while the agent's expenses stand.
+    return portfolioAnswer(
+      db,
+      session.empleadoId,
+      `get_gasto_asistente\u0000${ctx.family}\u0000${today}\u0000${args.semana}`,
+      async () =>
+        encodeList(
+          ctx.family,
+          "GastoAsistente",
+          (await expensesOf(db, session.empleadoId, week)).map(gastoRecord),
+        ),
+    );
   },
 });

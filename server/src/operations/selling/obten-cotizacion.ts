@@ -1,21 +1,27 @@
 import { z } from "zod";
+import { prepared } from "../../db/prepared";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { NotFound } from "../../errors";
+import { JsonText } from "../../families/family";
 import { requiredText } from "../args";
 import { operation } from "../operation";
 import { quoteAnswer } from "./quote-answer";
+
+// Another employee's quote reads as unknown: its key tells nothing.
+const quoteOf = prepared([-1, "\u0000clave"], (db, empleadoId: number, clave: string) =>
+  db.selectFrom("cotizacion").selectAll().where("empleado_id", "=", empleadoId).where("clave", "=", clave),
+);
 
 export const obtenCotizacion = operation({
   name: "obten_cotizacion",
   args: z.object({ clave: requiredText(40) }),
   async handler(ctx, args) {
-    const row = await ctx.db.kysely
-      .selectFrom("cotizacion")
-      .selectAll()
-      .where("clave", "=", args.clave)
-      // Another employee's quote reads as unknown: its key tells nothing.
-      .where("empleado_id", "=", ctx.session.empleadoId)
-      .executeTakeFirst();
-    if (!row) throw new NotFound("No se encontró la cotización");
-    return quoteAnswer(row);
+    const { db, session } = ctx;
+    // Kept while the agent's quotes stand.
+    return portfolioAnswer(db, session.empleadoId, `obten_cotizacion\u0000${args.clave}`, async () => {
+      const [row] = await quoteOf(db.kysely, session.empleadoId, args.clave);
+      if (!row) throw new NotFound("No se encontró la cotización");
+      return new JsonText(JSON.stringify(quoteAnswer(row)));
+    });
   },
 });

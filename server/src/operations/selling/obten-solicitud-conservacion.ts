@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 
@@ -49,27 +50,32 @@ export const obtenSolicitudConservacion = operation({
       .pipe(z.enum(statusSolicitud, { message: 'El estado debe ser "EN PROCESO" o "FINALIZADO"' })),
   }),
   async handler(ctx, args) {
-    const rows = await requestsOf(ctx.db.kysely, ctx.session.empleadoId, args.status_solicitud);
-    return encodeList(
-      ctx.family,
-      "SolicitudConservacion",
-      rows.map((r) => ({
-        id: String(r.id),
-        motivo: r.motivo,
-        solicitud: r.solicitud,
-        respuesta: r.respuesta ?? "",
-        fechaSolicitud: r.fecha_solicitud,
-        fechaRespuesta: r.fecha_respuesta ?? "",
-        status: r.status,
-        morosidad: "",
-        serie: r.serie,
-        folio: r.folio,
-        cliente: r.cliente_nombre,
-        contratoStatus: r.contrato_status,
-        fecha: r.contrato_fecha,
-        respuestaMovimiento: r.respuesta_movimiento ?? "",
-        fechaDeseada: r.fecha_deseada,
-      })),
-    );
+    const { db, session } = ctx;
+    const key = `obten_solicitud_conservacion\u0000${ctx.family}\u0000${args.status_solicitud}`;
+    // Kept while the agent's requests, and the contracts they name, stand.
+    return portfolioAnswer(db, session.empleadoId, key, async () => {
+      const rows = await requestsOf(db.kysely, session.empleadoId, args.status_solicitud);
+      return encodeList(
+        ctx.family,
+        "SolicitudConservacion",
+        rows.map((r) => ({
+          id: String(r.id),
+          motivo: r.motivo,
+          solicitud: r.solicitud,
+          respuesta: r.respuesta ?? "",
+          fechaSolicitud: r.fecha_solicitud,
+          fechaRespuesta: r.fecha_respuesta ?? "",
+          status: r.status,
+          morosidad: "",
+          serie: r.serie,
+          folio: r.folio,
+          cliente: r.cliente_nombre,
+          contratoStatus: r.contrato_status,
+          fecha: r.contrato_fecha,
+          respuestaMovimiento: r.respuesta_movimiento ?? "",
+          fechaDeseada: r.fecha_deseada,
+        })),
+      );
+    });
   },
 });

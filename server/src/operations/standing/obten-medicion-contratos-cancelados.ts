@@ -1,7 +1,8 @@
 import { z } from "zod";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { evaluatedMonths, evaluatedPeriods, measure, periodRecord } from "../../domain/suspensions";
 import { NotFound } from "../../errors";
-import { encode } from "../../families/family";
+import { encode, JsonText } from "../../families/family";
 import { integerText } from "../args";
 import { operation } from "../operation";
 
@@ -10,22 +11,26 @@ export const obtenMedicionContratosCancelados = operation({
   args: z.object({ periodo_comercial_id: integerText }),
   async handler(ctx, args) {
     const { db, session } = ctx;
-    const months = await evaluatedPeriods(db.kysely, session.region, args.periodo_comercial_id);
-    const [period] = months;
-    if (!period) throw new NotFound("El periodo comercial no existe");
-    if (months.length < evaluatedMonths)
-      throw new NotFound("El periodo comercial no tiene tres meses para evaluar");
-    const earliest = months[months.length - 1] as (typeof months)[number];
-    const m = await measure(db.kysely, session.empleadoId, earliest.fecha_inicial, period.fecha_final);
-    const answer: Record<string, unknown> = {};
-    months.forEach((p, i) => {
-      answer[`mes_${i + 1}`] = encode(ctx.family, "PeriodoComercial", periodRecord(p));
+    const key = `obten_medicion_contratos_cancelados\u0000${ctx.family}\u0000${session.region}\u0000${args.periodo_comercial_id}`;
+    // Kept while the agent's contracts and the periods stand.
+    return portfolioAnswer(db, session.empleadoId, key, async () => {
+      const months = await evaluatedPeriods(db.kysely, session.region, args.periodo_comercial_id);
+      const [period] = months;
+      if (!period) throw new NotFound("El periodo comercial no existe");
+      if (months.length < evaluatedMonths)
+        throw new NotFound("El periodo comercial no tiene tres meses para evaluar");
+      const earliest = months[months.length - 1] as (typeof months)[number];
+      const m = await measure(db.kysely, session.empleadoId, earliest.fecha_inicial, period.fecha_final);
+      const answer: Record<string, unknown> = {};
+      months.forEach((p, i) => {
+        answer[`mes_${i + 1}`] = encode(ctx.family, "PeriodoComercial", periodRecord(p));
+      });
+      answer.cantidades = {
+        total_contratos: String(m.totalContratos),
+        total_cancelados: String(m.totalCancelados),
+        porcentaje: String(m.porcentaje),
+      };
+      return new JsonText(JSON.stringify(answer));
     });
-    answer.cantidades = {
-      total_contratos: String(m.totalContratos),
-      total_cancelados: String(m.totalCancelados),
-      porcentaje: String(m.porcentaje),
-    };
-    return answer;
   },
 });

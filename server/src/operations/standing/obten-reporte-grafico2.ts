@@ -4,6 +4,8 @@ import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { money } from "../../domain/contracts";
 import { monthOf } from "../../domain/periods";
+import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
 
@@ -67,28 +69,34 @@ export const obtenReporteGrafico2 = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const months = monthsUpTo(todayOf(ctx));
-    const [row = {}] = (await monthlyTotals(
-      db.kysely,
-      ...cells.flatMap(({ i }) => {
-        const m = months[i] as Month;
-        return [session.empleadoId, m.fecha_inicial, m.fecha_final];
-      }),
-    )) as Record<string, unknown>[];
-    const total = (which: (typeof series)[number], i: number) => Number(row[`${which}${i}`] ?? 0);
-    const activadas: Record<string, string> = {};
-    const comisionado: Record<string, string> = {};
-    const canceladas: Record<string, string> = {};
-    months.forEach((m, i) => {
-      const name = m.mes_descripcion.toLowerCase();
-      activadas[name] = String(total("validados", i));
-      comisionado[name] = money(total("pagados", i));
-      canceladas[name] = String(total("suspendidos", i));
+    const today = todayOf(ctx);
+    // Kept while the agent's contracts and payroll lines stand (the day's counters follow them).
+    return portfolioAnswer(db, session.empleadoId, `obten_reporte_grafico2\u0000${today}`, async () => {
+      const months = monthsUpTo(today);
+      const [row = {}] = (await monthlyTotals(
+        db.kysely,
+        ...cells.flatMap(({ i }) => {
+          const m = months[i] as Month;
+          return [session.empleadoId, m.fecha_inicial, m.fecha_final];
+        }),
+      )) as Record<string, unknown>[];
+      const total = (which: (typeof series)[number], i: number) => Number(row[`${which}${i}`] ?? 0);
+      const activadas: Record<string, string> = {};
+      const comisionado: Record<string, string> = {};
+      const canceladas: Record<string, string> = {};
+      months.forEach((m, i) => {
+        const name = m.mes_descripcion.toLowerCase();
+        activadas[name] = String(total("validados", i));
+        comisionado[name] = money(total("pagados", i));
+        canceladas[name] = String(total("suspendidos", i));
+      });
+      return new JsonText(
+        JSON.stringify({
+          total_cuentas_activadas: activadas,
+          total_monto_comisionado: comisionado,
+          total_cuentas_canceladas: canceladas,
+        }),
+      );
     });
-    return {
-      total_cuentas_activadas: activadas,
-      total_monto_comisionado: comisionado,
-      total_cuentas_canceladas: canceladas,
-    };
   },
 });

@@ -1,0 +1,148 @@
+import type { Kysely, Migration } from "kysely";
+import { sql } from "kysely";
+import type { Dialect } from "../connection";
+import { allAgents } from "../tables/version-cartera";
+import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
+
+// More of an agent's answers are kept (see 017), so the tables they read move versions on too:
+// - a contract's payments and facade photos move its agent on;
+// - goals, conservation requests, onboarding authorisations, planned expenses and loan quotes
+//   move their own agent on (both agents, when a row changes hands);
+// - commercial periods, onboarding tasks and request reasons move everyone on;
+// - a change to a contract moves on the agents who asked for a visit to it (a request lists the
+//   contract's name and state, and its agent may be another);
+// - a changed employee number, or a deleted employee, moves everyone on (an authorisation names
+//   the employee number of who gave it).
+
+const byContract = ["abono", "fachada"];
+const byAgent = [
+  "meta",
+  "solicitud_conservacion",
+  "autorizacion_orvaaporte",
+  "gasto_asistente",
+  "cotizacion",
+];
+const everyone = ["periodo_comercial", "tarea_orvaaporte", "motivo_solicitud"];
+
+const bumpOwnersOf = (contracts: string) =>
+  `INSERT INTO version_cartera (empleado_id, version)
+      SELECT empleado_id, 1 FROM contrato WHERE id IN (${contracts})
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+
+const bumpRequesters = (contract: string) =>
+  `INSERT INTO version_cartera (empleado_id, version)
+      SELECT DISTINCT empleado_id, 1 FROM solicitud_conservacion WHERE contrato_id = ${contract}
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+
+const sqliteTriggers = [
+  ...byContract.flatMap((table) => [
+    `CREATE TRIGGER version_cartera_${table}_alta AFTER INSERT ON ${table} BEGIN
+    ${bumpOwnersOf("NEW.contrato_id")}
+  END`,
+    `CREATE TRIGGER version_cartera_${table}_cambio AFTER UPDATE ON ${table} BEGIN
+    ${bumpOwnersOf("OLD.contrato_id, NEW.contrato_id")}
+  END`,
+    `CREATE TRIGGER version_cartera_${table}_baja AFTER DELETE ON ${table} BEGIN
+    ${bumpOwnersOf("OLD.contrato_id")}
+  END`,
+  ]),
+  ...byAgent.flatMap((table) => [
+    `CREATE TRIGGER version_cartera_${table}_alta AFTER INSERT ON ${table} BEGIN
+    ${bump("NEW.empleado_id")}
+  END`,
+    `CREATE TRIGGER version_cartera_${table}_cambio AFTER UPDATE ON ${table} BEGIN
+    ${bump("OLD.empleado_id")}
+    INSERT INTO version_cartera (empleado_id, version)
+      SELECT NEW.empleado_id, 1 WHERE NEW.empleado_id IS NOT OLD.empleado_id
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
+  END`,
+    `CREATE TRIGGER version_cartera_${table}_baja AFTER DELETE ON ${table} BEGIN
+    ${bump("OLD.empleado_id")}
+  END`,
+  ]),
+  ...sqliteOnEveryWrite("version_cartera", everyone, bump(String(allAgents))),
+  `CREATE TRIGGER version_cartera_solicitantes_cambio AFTER UPDATE ON contrato BEGIN
+    ${bumpRequesters("OLD.id")}
+  END`,
+  `CREATE TRIGGER version_cartera_solicitantes_baja AFTER DELETE ON contrato BEGIN
+    ${bumpRequesters("OLD.id")}
+  END`,
+  `CREATE TRIGGER version_cartera_numero_empleado AFTER UPDATE OF numero_empleado ON empleado
+    WHEN OLD.numero_empleado IS NOT NEW.numero_empleado BEGIN
+    ${bump(String(allAgents))}
+  END`,
+  `CREATE TRIGGER version_cartera_empleado_bajas AFTER DELETE ON empleado BEGIN
+    ${bump(String(allAgents))}
+  END`,
+];
+
+const sqliteTriggerNames = triggerNames(sqliteTriggers);
+
+// 017's functions serve the row triggers: `version_cartera_linea` moves on the agent of a row's
+// contract, `version_cartera_contrato` the row's own agent.
+const postgresStatements = [
+  `CREATE FUNCTION version_cartera_solicitantes() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    ${bumpRequesters("OLD.id")}
+    RETURN NULL;
+  END $$`,
+  ...byContract.map(
+    (table) => `CREATE TRIGGER version_cartera_respuestas AFTER INSERT OR UPDATE OR DELETE ON ${table}
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_linea()`,
+  ),
+  ...byAgent.map(
+    (table) => `CREATE TRIGGER version_cartera_respuestas AFTER INSERT OR UPDATE OR DELETE ON ${table}
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_contrato()`,
+  ),
+  ...[...byContract, ...byAgent].map(
+    (table) => `CREATE TRIGGER version_cartera_vaciado AFTER TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  ),
+  ...everyone.map(
+    (table) => `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  ),
+  `CREATE TRIGGER version_cartera_solicitantes AFTER UPDATE OR DELETE ON contrato
+    FOR EACH ROW EXECUTE FUNCTION version_cartera_solicitantes()`,
+  `CREATE TRIGGER version_cartera_numero_empleado AFTER UPDATE OF numero_empleado ON empleado
+    FOR EACH ROW WHEN (OLD.numero_empleado IS DISTINCT FROM NEW.numero_empleado)
+    EXECUTE FUNCTION version_cartera_todos()`,
+  `CREATE TRIGGER version_cartera_empleado_bajas AFTER DELETE OR TRUNCATE ON empleado
+    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+];
+
+const postgresTriggers: [string, string][] = [
+  ...[...byContract, ...byAgent].flatMap((table): [string, string][] => [
+    ["version_cartera_respuestas", table],
+    ["version_cartera_vaciado", table],
+  ]),
+  ...everyone.map((table): [string, string] => ["version_cartera_todos", table]),
+  ["version_cartera_solicitantes", "contrato"],
+  ["version_cartera_numero_empleado", "empleado"],
+  ["version_cartera_empleado_bajas", "empleado"],
+];
+
+export function answerVersion(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      // The requests of a contract are found from it on every change to the contract.
+      await db.schema
+        .createIndex("solicitud_conservacion_contrato")
+        .on("solicitud_conservacion")
+        .column("contrato_id")
+        .execute();
+      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
+        await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      if (dialect === "sqlite") {
+        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
+      } else {
+        for (const [name, table] of postgresTriggers)
+          await sql`DROP TRIGGER ${sql.id(name)} ON ${sql.id(table)}`.execute(db);
+        await sql`DROP FUNCTION version_cartera_solicitantes()`.execute(db);
+      }
+      await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
+    },
+  };
+}
