@@ -602,6 +602,16 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
             .execute(),
       ],
       [
+        "and moved back",
+        () =>
+          db
+            .updateTable("abono")
+            .set({ contrato_id: mine.id })
+            .where("monto_centavos", "=", 12_345)
+            .execute(),
+      ],
+      ["the payment deleted", () => db.deleteFrom("abono").where("monto_centavos", "=", 12_345).execute()],
+      [
         "a facade photo stored",
         () =>
           db

@@ -78,22 +78,51 @@ const sqliteTriggers = [
 
 const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
-// 017's functions serve the row triggers: `version_cartera_linea` moves on the agent of a row's
-// contract, `version_cartera_contrato` the row's own agent.
+// On PostgreSQL once per statement, over the rows it wrote (payments are written by the
+// hundred): `nuevas` and `viejas` are the statement's new and old rows.
+const bumpAgentsOf = (agents: string) =>
+  `INSERT INTO version_cartera (empleado_id, version)
+      SELECT DISTINCT empleado_id, 1 FROM (${agents}) AS a WHERE empleado_id IS NOT NULL
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+const rowsFunction = (name: string, agentsOf: (rows: string) => string) =>
+  `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      ${bumpAgentsOf(agentsOf("nuevas"))}
+    ELSIF TG_OP = 'UPDATE' THEN
+      ${bumpAgentsOf(`${agentsOf("viejas")} UNION ${agentsOf("nuevas")}`)}
+    ELSE
+      ${bumpAgentsOf(agentsOf("viejas"))}
+    END IF;
+    RETURN NULL;
+  END $$`;
+const statementTriggers = (table: string, fn: string) => [
+  `CREATE TRIGGER version_cartera_respuestas_alta AFTER INSERT ON ${table}
+    REFERENCING NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
+  `CREATE TRIGGER version_cartera_respuestas_cambio AFTER UPDATE ON ${table}
+    REFERENCING OLD TABLE AS viejas NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
+  `CREATE TRIGGER version_cartera_respuestas_baja AFTER DELETE ON ${table}
+    REFERENCING OLD TABLE AS viejas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
+];
+const postgresFunctions = [
+  "version_cartera_solicitantes",
+  "version_cartera_filas_contrato",
+  "version_cartera_filas_agente",
+];
+
 const postgresStatements = [
   `CREATE FUNCTION version_cartera_solicitantes() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     ${bumpRequesters("OLD.id")}
     RETURN NULL;
   END $$`,
-  ...byContract.map(
-    (table) => `CREATE TRIGGER version_cartera_respuestas AFTER INSERT OR UPDATE OR DELETE ON ${table}
-    FOR EACH ROW EXECUTE FUNCTION version_cartera_linea()`,
+  rowsFunction(
+    "version_cartera_filas_contrato",
+    (rows) => `SELECT c.empleado_id FROM contrato c WHERE c.id IN (SELECT contrato_id FROM ${rows})`,
   ),
-  ...byAgent.map(
-    (table) => `CREATE TRIGGER version_cartera_respuestas AFTER INSERT OR UPDATE OR DELETE ON ${table}
-    FOR EACH ROW EXECUTE FUNCTION version_cartera_contrato()`,
-  ),
+  rowsFunction("version_cartera_filas_agente", (rows) => `SELECT empleado_id FROM ${rows}`),
+  ...byContract.flatMap((table) => statementTriggers(table, "version_cartera_filas_contrato")),
+  ...byAgent.flatMap((table) => statementTriggers(table, "version_cartera_filas_agente")),
   ...[...byContract, ...byAgent].map(
     (table) => `CREATE TRIGGER version_cartera_vaciado AFTER TRUNCATE ON ${table}
     FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
@@ -113,7 +142,9 @@ const postgresStatements = [
 
 const postgresTriggers: [string, string][] = [
   ...[...byContract, ...byAgent].flatMap((table): [string, string][] => [
-    ["version_cartera_respuestas", table],
+    ["version_cartera_respuestas_alta", table],
+    ["version_cartera_respuestas_cambio", table],
+    ["version_cartera_respuestas_baja", table],
     ["version_cartera_vaciado", table],
   ]),
   ...everyone.map((table): [string, string] => ["version_cartera_todos", table]),
@@ -140,7 +171,7 @@ export function answerVersion(dialect: Dialect): Migration {
       } else {
         for (const [name, table] of postgresTriggers)
           await sql`DROP TRIGGER ${sql.id(name)} ON ${sql.id(table)}`.execute(db);
-        await sql`DROP FUNCTION version_cartera_solicitantes()`.execute(db);
+        for (const fn of postgresFunctions) await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
       }
       await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
     },
