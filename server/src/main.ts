@@ -6,7 +6,7 @@ import { commands, findCommand } from "./cli/commands";
 import { seedIfEmpty } from "./cli/seed";
 import { type Config, ConfigError, loadConfig } from "./config";
 import { type Db, openDatabase } from "./db/connection";
-import { migrateToLatest } from "./db/migrate";
+import { isUpToDate, migrateToLatest } from "./db/migrate";
 import { withSetupLock } from "./db/setup-lock";
 import { buildApp } from "./http/app";
 
@@ -35,10 +35,12 @@ function open(config: Config): Db {
 
 async function start(config: Config, seed: boolean): Promise<void> {
   const db = open(config);
-  await withSetupLock(db, async () => {
-    await migrateToLatest(db);
-    if (seed) await seedIfEmpty(db, config, terminal);
-  });
+  // Every start but the first after an upgrade finds the schema up to date: no lock to wait for.
+  if (seed || !(await isUpToDate(db)))
+    await withSetupLock(db, async () => {
+      await migrateToLatest(db);
+      if (seed) await seedIfEmpty(db, config, terminal);
+    });
   const app = await buildApp(config, { db });
   const address = await app.listen({ port: config.port, host: config.host });
   const stop = async () => {

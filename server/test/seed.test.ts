@@ -2,7 +2,7 @@ import { Migrator, NO_MIGRATIONS, sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
-import { migrateToLatest, migrationsFor } from "../src/db/migrate";
+import { isUpToDate, migrateToLatest, migrationsFor } from "../src/db/migrate";
 import { distanceMetres } from "../src/domain/geo";
 import { seedDemo } from "../src/seed/demo";
 import { colonias } from "../src/seed/places";
@@ -229,6 +229,7 @@ describe.each(backends)("migrations on $name", (backend) => {
     const { url, drop } = await backend.create();
     const db = openDatabase(url);
     try {
+      expect(await isUpToDate(db)).toBe(false);
       expect(await migrateToLatest(db)).toEqual([
         "001-initial",
         "002-outbox",
@@ -255,10 +256,14 @@ describe.each(backends)("migrations on $name", (backend) => {
         "023-answer-version",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
+      expect(await isUpToDate(db)).toBe(true);
       const migrator = new Migrator({
         db: db.kysely,
         provider: { getMigrations: async () => migrationsFor(db) },
       });
+      // One migration short (a server started after an upgrade) is not up to date.
+      expect((await migrator.migrateDown()).error).toBeUndefined();
+      expect(await isUpToDate(db)).toBe(false);
       const down = await migrator.migrateTo(NO_MIGRATIONS);
       expect(down.error).toBeUndefined();
       expect(
@@ -291,6 +296,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "022-employee-version",
         "023-answer-version",
       ]);
+      expect(await isUpToDate(db)).toBe(true);
     } finally {
       await db.close();
       await drop();

@@ -20,7 +20,21 @@ import type { Database } from "./schema";
 // Each driver loads only when its database is opened: a server on SQLite never pays for pg's
 // start-up, nor one on PostgreSQL for the native SQLite module.
 const require = createRequire(import.meta.url);
-const loadPg = (): typeof pg => require("pg");
+const loadPg = (): typeof pg => {
+  // pg asks at load whether it runs on Cloudflare Workers: by the navigator's user agent when
+  // there is a navigator, else by building a fetch Response, which on Node 20 (no navigator) loads
+  // all of undici, a third of pg's start-up. A navigator for the load alone answers first.
+  if ("navigator" in globalThis) return require("pg");
+  Object.defineProperty(globalThis, "navigator", {
+    value: { userAgent: `Node.js/${process.versions.node}` },
+    configurable: true,
+  });
+  try {
+    return require("pg");
+  } finally {
+    delete (globalThis as { navigator?: unknown }).navigator;
+  }
+};
 const loadSqlite = (): typeof SQLite => require("better-sqlite3");
 
 export type Dialect = "sqlite" | "postgres";

@@ -1,4 +1,4 @@
-import { type Migration, type MigrationProvider, Migrator } from "kysely";
+import { type Migration, type MigrationProvider, Migrator, sql } from "kysely";
 import type { Db } from "./connection";
 import { initial } from "./migrations/001-initial";
 import { outbox } from "./migrations/002-outbox";
@@ -54,6 +54,22 @@ export function migrationsFor(db: Db): Record<string, Migration> {
 
 function provider(db: Db): MigrationProvider {
   return { getMigrations: async () => migrationsFor(db) };
+}
+
+/**
+ * Whether every migration has run: one query, where the migrator takes a lock and several round
+ * trips to find nothing to do. A database the migrator never saw is not up to date.
+ */
+export async function isUpToDate(db: Db): Promise<boolean> {
+  const expected = Object.keys(migrationsFor(db));
+  let done: { name: string }[];
+  try {
+    done = (await sql<{ name: string }>`select name from kysely_migration`.execute(db.kysely)).rows;
+  } catch {
+    return false;
+  }
+  const names = new Set(done.map((r) => r.name));
+  return expected.every((name) => names.has(name));
 }
 
 /** Brings the schema up to date; fails with the first migration error. */
