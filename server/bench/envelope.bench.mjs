@@ -2,7 +2,8 @@
 // - the throughput of every read operation against a multipart echo route on the same server,
 //   each run of a read between two runs of the echo, the median of its ratios to them, each answer
 //   first checked for an error map;
-// - the median latency of the reads over an agent's whole portfolio of 5,000 contracts;
+// - the median latency of the reads over an agent's whole portfolio of 5,000 contracts, served
+//   again and written anew (kept answers forgotten before each request);
 // - sign-in p95 under 20 concurrent attempts, the server run as the start script runs it;
 // - process start to listening of the real server against a bare Fastify + multipart server.
 // Figures are printed beside their budgets, never asserted.
@@ -229,10 +230,11 @@ async function checkAnswers(port, cases) {
   return bytes;
 }
 
-async function latencyOf(port, c, n) {
+async function latencyOf(port, c, n, { anew = false } = {}) {
   const agent = new http.Agent({ keepAlive: true });
   const times = [];
   for (let i = 0; i < n; i++) {
+    if (anew) await request(agent, port, "/bench/forget", form({}), acceptEncoding);
     const t = performance.now();
     await request(agent, port, c.path, c.body, acceptEncoding);
     times.push(performance.now() - t);
@@ -311,6 +313,10 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     const latency = {};
     for (const name of Object.keys(cases))
       latency[name] = await latencyOf(info.port, cases[name], portfolioReads.has(name) ? 40 : 100);
+    // A kept answer is written anew after any write to what it reads: that cost too.
+    const anew = {};
+    for (const name of portfolioReads)
+      anew[name] = await latencyOf(info.port, cases[name], 40, { anew: true });
 
     const signInTimes = [];
     const p95s = [];
@@ -337,11 +343,14 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
       );
     }
     console.log(`  ${within} of ${light.length} reads within the throughput budget`);
-    console.log(`  Reads over leo_demo's ${info.portfolio} contracts, median latency (budget ≤ 30 ms):`);
+    console.log(
+      `  Reads over leo_demo's ${info.portfolio} contracts, median latency (budget ≤ 30 ms), and written anew (as after a write to the agent's data):`,
+    );
     for (const name of portfolioReads) {
       const ms = latency[name];
+      const fresh = anew[name];
       console.log(
-        `  ${name.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  ${ok(ms <= 30)}  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
+        `  ${name.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  ${ok(ms <= 30)}  written anew ${fresh.toFixed(1).padStart(5)} ms ${ok(fresh <= 30)}  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
       );
     }
     console.log(

@@ -8,6 +8,7 @@ import { createUser } from "../src/auth/accounts";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
+import { forgetKeptAnswers } from "../src/domain/portfolio-answers";
 import { buildApp } from "../src/http/app";
 import { maxFieldBytes } from "../src/http/body-limits";
 import { readFields } from "../src/http/envelope";
@@ -88,6 +89,11 @@ for (const [i, e] of free.entries()) {
 const t0 = performance.now();
 const app = await buildApp(config, { db, logger: false });
 app.post("/bench/echo", async (request) => readFields(request, maxFieldBytes));
+// Forgets the kept answers: the next read is written anew, as after a write to the agent's data.
+app.post("/bench/forget", async () => {
+  forgetKeptAnswers(db);
+  return {};
+});
 await app.ready();
 const startupMs = performance.now() - t0;
 await app.listen({ port: 0, host: "127.0.0.1" });

@@ -787,6 +787,39 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
     expect(asMap(refused.json).error).toBeDefined();
   });
 
+  it("answers the contracts in arrears anew after each write to them or to their plaza", async () => {
+    const db = s.db.kysely;
+    const agent = await employeeOf(s, "leo_demo");
+    const list = async () => {
+      const answer = (
+        await call(s, "obten_restos_activos_en_contingencia", { session_id: sessions.leo_demo as string })
+      ).json;
+      expect(Array.isArray(answer) && answer.length > 0).toBe(true);
+      return [JSON.stringify(answer)];
+    };
+    const { plaza_id: plaza } = await db
+      .selectFrom("empleado")
+      .select("plaza_id")
+      .where("id", "=", agent)
+      .executeTakeFirstOrThrow();
+    if (plaza === null) throw new Error("the demo agent has no plaza");
+    await follows(list, [
+      [
+        "the agent's clients renamed",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ cliente_nombre: "EN ATRASO" })
+            .where("empleado_id", "=", agent)
+            .execute(),
+      ],
+      [
+        "the plaza's app number changed",
+        () => db.updateTable("plaza").set({ id_app: 991 }).where("id", "=", plaza).execute(),
+      ],
+    ]);
+  });
+
   it("keeps an answer only for the same agent, family and day", async () => {
     forgetKeptAnswers(s.db);
     const first = await answers();
