@@ -31,35 +31,56 @@ export const sqliteOnEveryWrite = (prefix: string, tables: string[], body: strin
 export const triggerNames = (statements: string[]) =>
   statements.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
 
-const sqliteTriggers = [
-  `CREATE TRIGGER version_cartera_contrato_alta AFTER INSERT ON contrato BEGIN
-    ${bump("NEW.empleado_id")}
+/** The statement that moves on the agents of the contracts `contracts` (SQL expressions) names. */
+const bumpOwnersOf = (contracts: string) =>
+  `INSERT INTO version_cartera (empleado_id, version)
+      SELECT empleado_id, 1 FROM contrato WHERE id IN (${contracts})
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
+
+/** SQLite triggers `version_cartera_<name>_{alta,cambio,baja}` running each body after its write. */
+const sqliteOnRows = (
+  table: string,
+  name: string,
+  bodies: [insert: string, update: string, remove: string],
+) =>
+  (["INSERT", "UPDATE", "DELETE"] as const).map(
+    (
+      event,
+      i,
+    ) => `CREATE TRIGGER version_cartera_${name}_${["alta", "cambio", "baja"][i]} AFTER ${event} ON ${table} BEGIN
+    ${bodies[i]}
   END`,
-  `CREATE TRIGGER version_cartera_contrato_cambio AFTER UPDATE ON contrato BEGIN
-    ${bump("OLD.empleado_id")}
+  );
+
+/**
+ * SQLite triggers moving on the agent (`empleado_id`) of every row `table` writes: both agents
+ * when a row changes hands.
+ */
+export const sqliteOnAgentRows = (table: string, name = table) =>
+  sqliteOnRows(table, name, [
+    bump("NEW.empleado_id"),
+    `${bump("OLD.empleado_id")}
     INSERT INTO version_cartera (empleado_id, version)
       SELECT NEW.empleado_id, 1 WHERE NEW.empleado_id IS NOT OLD.empleado_id
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
-  `CREATE TRIGGER version_cartera_contrato_baja AFTER DELETE ON contrato BEGIN
-    ${bump("OLD.empleado_id")}
-  END`,
-  // A line's agent is its contract's; a line moved to another contract moves both agents on.
-  `CREATE TRIGGER version_cartera_linea_alta AFTER INSERT ON pago_comision BEGIN
-    INSERT INTO version_cartera (empleado_id, version)
-      SELECT empleado_id, 1 FROM contrato WHERE id = NEW.contrato_id
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
-  `CREATE TRIGGER version_cartera_linea_cambio AFTER UPDATE ON pago_comision BEGIN
-    INSERT INTO version_cartera (empleado_id, version)
-      SELECT empleado_id, 1 FROM contrato WHERE id IN (OLD.contrato_id, NEW.contrato_id)
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
-  `CREATE TRIGGER version_cartera_linea_baja AFTER DELETE ON pago_comision BEGIN
-    INSERT INTO version_cartera (empleado_id, version)
-      SELECT empleado_id, 1 FROM contrato WHERE id = OLD.contrato_id
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
+      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`,
+    bump("OLD.empleado_id"),
+  ]);
+
+/**
+ * SQLite triggers moving on the agent of the contract (`contrato_id`) of every row `table`
+ * writes: both agents when a row moves to another contract.
+ */
+export const sqliteOnContractRows = (table: string, name = table) =>
+  sqliteOnRows(table, name, [
+    bumpOwnersOf("NEW.contrato_id"),
+    bumpOwnersOf("OLD.contrato_id, NEW.contrato_id"),
+    bumpOwnersOf("OLD.contrato_id"),
+  ]);
+
+const sqliteTriggers = [
+  ...sqliteOnAgentRows("contrato"),
+  // A line's agent is its contract's.
+  ...sqliteOnContractRows("pago_comision", "linea"),
   ...sqliteOnEveryWrite("version_cartera", ["plaza", "periodo_pago"], bump(String(allAgents))),
 ];
 

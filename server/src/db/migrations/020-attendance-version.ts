@@ -1,25 +1,12 @@
 import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
-import { bump, triggerNames } from "./017-portfolio-version";
+import { sqliteOnAgentRows, triggerNames } from "./017-portfolio-version";
 
 // An agent's attendance list is kept too (see 017): every write to the agent's marks moves the
 // agent on.
 
-const sqliteTriggers = [
-  `CREATE TRIGGER version_cartera_asistencia_alta AFTER INSERT ON asistencia BEGIN
-    ${bump("NEW.empleado_id")}
-  END`,
-  `CREATE TRIGGER version_cartera_asistencia_cambio AFTER UPDATE ON asistencia BEGIN
-    ${bump("OLD.empleado_id")}
-    INSERT INTO version_cartera (empleado_id, version)
-      SELECT NEW.empleado_id, 1 WHERE NEW.empleado_id IS NOT OLD.empleado_id
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
-  `CREATE TRIGGER version_cartera_asistencia_baja AFTER DELETE ON asistencia BEGIN
-    ${bump("OLD.empleado_id")}
-  END`,
-];
+const sqliteTriggers = sqliteOnAgentRows("asistencia");
 
 const sqliteTriggerNames = triggerNames(sqliteTriggers);
 

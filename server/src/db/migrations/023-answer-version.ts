@@ -2,7 +2,13 @@ import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
-import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
+import {
+  bump,
+  sqliteOnAgentRows,
+  sqliteOnContractRows,
+  sqliteOnEveryWrite,
+  triggerNames,
+} from "./017-portfolio-version";
 
 // More of an agent's answers are kept (see 017), so the tables they read move versions on too:
 // - a contract's payments and facade photos move its agent on;
@@ -24,42 +30,14 @@ const byAgent = [
 ];
 const everyone = ["periodo_comercial", "tarea_orvaaporte", "motivo_solicitud"];
 
-const bumpOwnersOf = (contracts: string) =>
-  `INSERT INTO version_cartera (empleado_id, version)
-      SELECT empleado_id, 1 FROM contrato WHERE id IN (${contracts})
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
-
 const bumpRequesters = (contract: string) =>
   `INSERT INTO version_cartera (empleado_id, version)
       SELECT DISTINCT empleado_id, 1 FROM solicitud_conservacion WHERE contrato_id = ${contract}
       ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
 
 const sqliteTriggers = [
-  ...byContract.flatMap((table) => [
-    `CREATE TRIGGER version_cartera_${table}_alta AFTER INSERT ON ${table} BEGIN
-    ${bumpOwnersOf("NEW.contrato_id")}
-  END`,
-    `CREATE TRIGGER version_cartera_${table}_cambio AFTER UPDATE ON ${table} BEGIN
-    ${bumpOwnersOf("OLD.contrato_id, NEW.contrato_id")}
-  END`,
-    `CREATE TRIGGER version_cartera_${table}_baja AFTER DELETE ON ${table} BEGIN
-    ${bumpOwnersOf("OLD.contrato_id")}
-  END`,
-  ]),
-  ...byAgent.flatMap((table) => [
-    `CREATE TRIGGER version_cartera_${table}_alta AFTER INSERT ON ${table} BEGIN
-    ${bump("NEW.empleado_id")}
-  END`,
-    `CREATE TRIGGER version_cartera_${table}_cambio AFTER UPDATE ON ${table} BEGIN
-    ${bump("OLD.empleado_id")}
-    INSERT INTO version_cartera (empleado_id, version)
-      SELECT NEW.empleado_id, 1 WHERE NEW.empleado_id IS NOT OLD.empleado_id
-      ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;
-  END`,
-    `CREATE TRIGGER version_cartera_${table}_baja AFTER DELETE ON ${table} BEGIN
-    ${bump("OLD.empleado_id")}
-  END`,
-  ]),
+  ...byContract.flatMap((table) => sqliteOnContractRows(table)),
+  ...byAgent.flatMap((table) => sqliteOnAgentRows(table)),
   ...sqliteOnEveryWrite("version_cartera", everyone, bump(String(allAgents))),
   `CREATE TRIGGER version_cartera_solicitantes_cambio AFTER UPDATE ON contrato BEGIN
     ${bumpRequesters("OLD.id")}
