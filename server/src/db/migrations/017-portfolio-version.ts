@@ -27,9 +27,38 @@ export const sqliteOnEveryWrite = (prefix: string, tables: string[], body: strin
     ),
   );
 
-/** The names of the triggers the statements create, for `down`. */
-export const triggerNames = (statements: string[]) =>
-  statements.map((t) => /CREATE TRIGGER (\w+)/.exec(t)?.[1] as string);
+/**
+ * A migration that runs the dialect's statements, and drops again the triggers and functions they
+ * create (triggers first). `around` creates what the triggers need before them (a table, an
+ * index) and drops it after them.
+ */
+export function triggerMigration(
+  dialect: Dialect,
+  statements: { sqlite: string[]; postgres: string[] },
+  around?: Migration,
+): Migration {
+  const mine = dialect === "sqlite" ? statements.sqlite : statements.postgres;
+  const triggers = mine.flatMap((s) => {
+    const found = /CREATE TRIGGER (\w+)[\s\S]*?\bON (\w+)/.exec(s);
+    return found ? [{ name: found[1] as string, table: found[2] as string }] : [];
+  });
+  const functions = mine.flatMap((s) => /CREATE FUNCTION (\w+)\(/.exec(s)?.[1] ?? []);
+  return {
+    async up(db: Kysely<unknown>) {
+      await around?.up(db);
+      for (const statement of mine) await sql.raw(statement).execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      for (const { name, table } of triggers)
+        await (dialect === "sqlite"
+          ? sql`DROP TRIGGER ${sql.id(name)}`
+          : sql`DROP TRIGGER ${sql.id(name)} ON ${sql.id(table)}`
+        ).execute(db);
+      for (const name of functions) await sql`DROP FUNCTION ${sql.id(name)}()`.execute(db);
+      await around?.down?.(db);
+    },
+  };
+}
 
 /** The statement that moves on the agents of the contracts `contracts` (SQL expressions) names. */
 const bumpOwnersOf = (contracts: string) =>
@@ -84,8 +113,6 @@ const sqliteTriggers = [
   ...sqliteOnEveryWrite("version_cartera", ["plaza", "periodo_pago"], bump(String(allAgents))),
 ];
 
-const sqliteTriggerNames = triggerNames(sqliteTriggers);
-
 const postgresStatements = [
   `CREATE FUNCTION version_cartera_contrato() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
@@ -133,30 +160,20 @@ const postgresStatements = [
 ];
 
 export function portfolioVersion(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable("version_cartera")
-        .addColumn("empleado_id", "integer", (c) => c.primaryKey())
-        .addColumn("version", "bigint", (c) => c.notNull())
-        .execute();
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
-        await sql.raw(statement).execute(db);
+  return triggerMigration(
+    dialect,
+    { sqlite: sqliteTriggers, postgres: postgresStatements },
+    {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable("version_cartera")
+          .addColumn("empleado_id", "integer", (c) => c.primaryKey())
+          .addColumn("version", "bigint", (c) => c.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable("version_cartera").execute();
+      },
     },
-    async down(db: Kysely<unknown>) {
-      if (dialect === "sqlite") {
-        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        for (const table of ["plaza", "periodo_pago"])
-          await sql`DROP TRIGGER version_cartera_todos ON ${sql.id(table)}`.execute(db);
-        for (const table of ["contrato", "pago_comision"])
-          await sql`DROP TRIGGER version_cartera_vaciado ON ${sql.id(table)}`.execute(db);
-        await sql`DROP TRIGGER version_cartera_contrato ON contrato`.execute(db);
-        await sql`DROP TRIGGER version_cartera_linea ON pago_comision`.execute(db);
-        for (const fn of ["version_cartera_contrato", "version_cartera_linea", "version_cartera_todos"])
-          await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
-      }
-      await db.schema.dropTable("version_cartera").execute();
-    },
-  };
+  );
 }

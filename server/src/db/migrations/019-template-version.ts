@@ -1,8 +1,7 @@
-import type { Kysely, Migration } from "kysely";
-import { sql } from "kysely";
+import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
-import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
+import { bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // The advertising templates an agent is shown are kept too (see 017): any write to the templates
 // moves everyone on, and a change of an agent's plaza or scheme (which pick the templates) moves
@@ -14,8 +13,6 @@ const sqliteTriggers = [
     ${bump("NEW.id")}
   END`,
 ];
-
-const sqliteTriggerNames = triggerNames(sqliteTriggers);
 
 const postgresStatements = [
   `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON anuncio
@@ -30,19 +27,5 @@ const postgresStatements = [
 ];
 
 export function templateVersion(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
-        await sql.raw(statement).execute(db);
-    },
-    async down(db: Kysely<unknown>) {
-      if (dialect === "sqlite") {
-        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        await sql`DROP TRIGGER version_cartera_todos ON anuncio`.execute(db);
-        await sql`DROP TRIGGER version_cartera_empleado ON empleado`.execute(db);
-        await sql`DROP FUNCTION version_cartera_empleado()`.execute(db);
-      }
-    },
-  };
+  return triggerMigration(dialect, { sqlite: sqliteTriggers, postgres: postgresStatements });
 }

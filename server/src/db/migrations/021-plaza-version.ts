@@ -1,8 +1,7 @@
 import type { Kysely, Migration } from "kysely";
-import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allPlazas } from "../tables/version-plaza";
-import { bumpIn, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
+import { bumpIn, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // A version per plaza, as 017 keeps one per agent, for the answers written from the whole plaza's
 // people (the ranking, the services roster): every write to the plaza's staff, to their
@@ -49,8 +48,6 @@ const sqliteTriggers = [
   ...sqliteOnEveryWrite("version_plaza", everyone, bump(String(allPlazas))),
 ];
 
-const sqliteTriggerNames = triggerNames(sqliteTriggers);
-
 const postgresStatements = [
   `CREATE FUNCTION version_plaza_de_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
@@ -95,30 +92,20 @@ const postgresStatements = [
 ];
 
 export function plazaVersion(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable("version_plaza")
-        .addColumn("plaza_id", "integer", (c) => c.primaryKey())
-        .addColumn("version", "bigint", (c) => c.notNull())
-        .execute();
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
-        await sql.raw(statement).execute(db);
+  return triggerMigration(
+    dialect,
+    { sqlite: sqliteTriggers, postgres: postgresStatements },
+    {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable("version_plaza")
+          .addColumn("plaza_id", "integer", (c) => c.primaryKey())
+          .addColumn("version", "bigint", (c) => c.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable("version_plaza").execute();
+      },
     },
-    async down(db: Kysely<unknown>) {
-      if (dialect === "sqlite") {
-        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        for (const table of [...ofEmployee, "empleado"]) {
-          await sql`DROP TRIGGER version_plaza ON ${sql.id(table)}`.execute(db);
-          await sql`DROP TRIGGER version_plaza_vaciado ON ${sql.id(table)}`.execute(db);
-        }
-        for (const table of everyone)
-          await sql`DROP TRIGGER version_plaza_todas ON ${sql.id(table)}`.execute(db);
-        for (const fn of ["version_plaza_de_empleado", "version_plaza_empleado", "version_plaza_todas"])
-          await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
-      }
-      await db.schema.dropTable("version_plaza").execute();
-    },
-  };
+  );
 }

@@ -1,8 +1,7 @@
-import type { Kysely, Migration } from "kysely";
-import { sql } from "kysely";
+import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
-import { bump, sqliteOnEveryWrite, triggerNames } from "./017-portfolio-version";
+import { bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // An agent's own record is kept too (see 017): any change to the agent's row moves the agent on,
 // a change of name moves on those who report to the agent (their record names their manager),
@@ -30,8 +29,6 @@ const sqliteTriggers = [
   ...sqliteOnEveryWrite("version_cartera", everyone, bump(String(allAgents))),
 ];
 
-const sqliteTriggerNames = triggerNames(sqliteTriggers);
-
 const postgresStatements = [
   `CREATE FUNCTION version_cartera_ficha() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
@@ -55,20 +52,5 @@ const postgresStatements = [
 ];
 
 export function employeeVersion(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
-        await sql.raw(statement).execute(db);
-    },
-    async down(db: Kysely<unknown>) {
-      if (dialect === "sqlite") {
-        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        for (const table of everyone)
-          await sql`DROP TRIGGER version_cartera_todos ON ${sql.id(table)}`.execute(db);
-        await sql`DROP TRIGGER version_cartera_ficha ON empleado`.execute(db);
-        await sql`DROP FUNCTION version_cartera_ficha()`.execute(db);
-      }
-    },
-  };
+  return triggerMigration(dialect, { sqlite: sqliteTriggers, postgres: postgresStatements });
 }

@@ -1,5 +1,4 @@
 import type { Kysely, Migration } from "kysely";
-import { sql } from "kysely";
 import type { Dialect } from "../connection";
 import { allAgents } from "../tables/version-cartera";
 import {
@@ -7,7 +6,7 @@ import {
   sqliteOnAgentRows,
   sqliteOnContractRows,
   sqliteOnEveryWrite,
-  triggerNames,
+  triggerMigration,
 } from "./017-portfolio-version";
 
 // More of an agent's answers are kept (see 017), so the tables they read move versions on too:
@@ -54,8 +53,6 @@ const sqliteTriggers = [
   END`,
 ];
 
-const sqliteTriggerNames = triggerNames(sqliteTriggers);
-
 // On PostgreSQL once per statement, over the rows it wrote (payments are written by the
 // hundred): `nuevas` and `viejas` are the statement's new and old rows.
 const bumpAgentsOf = (agents: string) =>
@@ -81,11 +78,6 @@ const statementTriggers = (table: string, fn: string) => [
     REFERENCING OLD TABLE AS viejas NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
   `CREATE TRIGGER version_cartera_respuestas_baja AFTER DELETE ON ${table}
     REFERENCING OLD TABLE AS viejas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-];
-const postgresFunctions = [
-  "version_cartera_solicitantes",
-  "version_cartera_filas_contrato",
-  "version_cartera_filas_agente",
 ];
 
 const postgresStatements = [
@@ -118,40 +110,22 @@ const postgresStatements = [
     FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
 ];
 
-const postgresTriggers: [string, string][] = [
-  ...[...byContract, ...byAgent].flatMap((table): [string, string][] => [
-    ["version_cartera_respuestas_alta", table],
-    ["version_cartera_respuestas_cambio", table],
-    ["version_cartera_respuestas_baja", table],
-    ["version_cartera_vaciado", table],
-  ]),
-  ...everyone.map((table): [string, string] => ["version_cartera_todos", table]),
-  ["version_cartera_solicitantes", "contrato"],
-  ["version_cartera_numero_empleado", "empleado"],
-  ["version_cartera_empleado_bajas", "empleado"],
-];
-
 export function answerVersion(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
+  return triggerMigration(
+    dialect,
+    { sqlite: sqliteTriggers, postgres: postgresStatements },
+    {
       // The requests of a contract are found from it on every change to the contract.
-      await db.schema
-        .createIndex("solicitud_conservacion_contrato")
-        .on("solicitud_conservacion")
-        .column("contrato_id")
-        .execute();
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresStatements)
-        await sql.raw(statement).execute(db);
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createIndex("solicitud_conservacion_contrato")
+          .on("solicitud_conservacion")
+          .column("contrato_id")
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
+      },
     },
-    async down(db: Kysely<unknown>) {
-      if (dialect === "sqlite") {
-        for (const name of sqliteTriggerNames) await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        for (const [name, table] of postgresTriggers)
-          await sql`DROP TRIGGER ${sql.id(name)} ON ${sql.id(table)}`.execute(db);
-        for (const fn of postgresFunctions) await sql`DROP FUNCTION ${sql.id(fn)}()`.execute(db);
-      }
-      await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
-    },
-  };
+  );
 }
