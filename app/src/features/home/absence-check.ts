@@ -20,6 +20,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export class AbsenceCheck {
   private stopTimer: (() => void) | null = null;
   private done = false;
+  /** A tick asks nothing while the previous question is unanswered: a slow back end must not get more requests the slower it gets. */
+  private asking = false;
 
   constructor(
     private readonly deps: Pick<HomeDeps, "method" | "hasError" | "storage" | "clock" | "session">,
@@ -53,21 +55,26 @@ export class AbsenceCheck {
   }
 
   private tick(): void {
-    if (this.done) return;
+    if (this.done || this.asking) return;
     const now = this.deps.clock.now();
     const t = now.getHours() + now.getMinutes() / 60;
     if (t < startsAt) return;
     const empleadoId = this.deps.session.empleado.id;
-    void this.deps
-      .method("tiene_asistencia", { postParams: { fecha: dateText(now), empleadoId } })
-      .then((answer) => {
+    this.asking = true;
+    void this.deps.method("tiene_asistencia", { postParams: { fecha: dateText(now), empleadoId } }).then(
+      (answer) => {
+        this.asking = false;
         if (this.done) return;
         // An error is no answer (a network failure must not greet an absent agent as present,
         // nor mark her absent): a later tick asks again.
         if (isErrorMap(answer)) return;
         if (isMap(answer) && Object.keys(answer).length > 0) this.decide(true);
         else if (t >= absentFrom) this.decide(false);
-      });
+      },
+      () => {
+        this.asking = false;
+      },
+    );
   }
 
   private decide(asistio: boolean): void {

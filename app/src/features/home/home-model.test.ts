@@ -1,6 +1,6 @@
 import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { type Answer, fakeApi, flush, inTurn, manualClock } from "@/core/model/fakes";
+import { type Answer, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
 import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { goalQueryFailed, HomeModel } from "./home-model";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
@@ -413,6 +413,34 @@ describe("daily checks", () => {
     await clock.advance(1000);
     expect(model.getSnapshot().absence).toEqual({ asistio: true });
     expect(clock.timers).toBe(0);
+  });
+
+  it("a slow answer is never stacked: one question in flight, the next tick after it asks again", async () => {
+    const clock = manualClock(at(5, 8));
+    const pending: ReturnType<typeof later>[] = [];
+    const { model, api } = setup(
+      {
+        obten_motivo_falta: { con_registro: false },
+        tiene_asistencia: () => {
+          const answer = later();
+          pending.push(answer);
+          return answer.promise;
+        },
+      },
+      { clock },
+    );
+    await model.dailyChecks();
+    const asked = () => api.calls.filter((c) => c.operation === "tiene_asistencia").length;
+    await clock.advance(15_000);
+    expect(asked()).toBe(1);
+    pending[0]?.release([]);
+    await flush();
+    expect(asked()).toBe(1);
+    await clock.advance(1000);
+    expect(asked()).toBe(2);
+    pending[1]?.release({ id: "1" });
+    await flush();
+    expect(model.getSnapshot().absence).toEqual({ asistio: true });
   });
 
   it("at 10:30 without attendance shows the absent form once", async () => {
