@@ -4,8 +4,8 @@ import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { isUpToDate, migrateToLatest, migrationsFor } from "../src/db/migrate";
 import { distanceMetres } from "../src/domain/geo";
+import { colonias } from "../src/seed/colonias";
 import { seedDemo } from "../src/seed/demo";
-import { colonias } from "../src/seed/places";
 import {
   asMap,
   backends,

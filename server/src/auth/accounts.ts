@@ -1,7 +1,7 @@
 // User accounts kept by the operator: creation under the region's user-name prefix, and a new
 // password that ends every session and voids the pending recovery codes.
 import type { Db } from "../db/connection";
-import { plazas } from "../seed/places";
+import { plazas } from "../reference/places";
 import { hashPassword } from "./password";
 import { endAllSessions } from "./sessions";
 

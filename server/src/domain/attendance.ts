@@ -102,3 +102,8 @@ export async function markIn(
   const [mark] = await markOfDay(db, empleadoId, fecha);
   return mark;
 }
+
+/** A coordinator's entry carries its proof beside the record's keys, for the QR. */
+export function withProof<T extends object>(answer: T, proof: string | null): T {
+  return proof ? { ...answer, prueba_qr: proof } : answer;
+}

@@ -1,56 +1,40 @@
-// The agent's planning weeks and the expenses that fall in each. A weekly expense repeats every
-// week from its date on; a monthly one on the same day of each later month (the month's last
-// day when the month is shorter).
-import { addDays } from "./clock";
+// An agent's expenses: each week's list and total, and the ownership check of every change.
+import type { Db } from "../db/connection";
+import { prepared } from "../db/prepared";
+import type { GastoAsistenteTable } from "../db/tables/gasto-asistente";
+import type { FieldRecord } from "../families/family";
+import { money } from "./empleado-record";
+import { fallsIn, type Week } from "./planning-weeks";
 
-export interface Week {
-  /** 1 to 4. */
-  number: number;
-  start: string;
-  end: string;
+type Row = Omit<GastoAsistenteTable, "id" | "empleado_id"> & { id: number };
+
+export const notYours = "El gasto no existe o no es tuyo";
+
+const expensesUntil = prepared([-1, "\u0000end"], (db, empleadoId: number, end: string) =>
+  db
+    .selectFrom("gasto_asistente")
+    .select(["id", "concepto", "monto_centavos", "fecha", "recurrencia", "pagado", "fecha_alta"])
+    .where("empleado_id", "=", empleadoId)
+    .where("fecha", "<=", end)
+    .orderBy("fecha")
+    .orderBy("id"),
+);
+
+/** The expenses of one week, oldest first. */
+export async function expensesOf(db: Db, empleadoId: number, week: Week): Promise<Row[]> {
+  const rows = await expensesUntil(db.kysely, empleadoId, week.end);
+  return rows.filter((r) => fallsIn(r, week));
 }
 
-export const weeksAhead = 4;
-
-/** The current week (Monday to Sunday) and the three after it. */
-export function planningWeeks(today: string): Week[] {
-  const monday = addDays(today, -((new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7));
-  return Array.from({ length: weeksAhead }, (_, i) => {
-    const start = addDays(monday, 7 * i);
-    return { number: i + 1, start, end: addDays(start, 6) };
-  });
-}
-
-export type Recurrencia = "" | "semanal" | "mensual";
-
-export interface PlannedExpense {
-  fecha: string;
-  recurrencia: Recurrencia | string;
-}
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** Whether the expense falls (once or by recurrence) on a day of the week. */
-export function fallsIn(e: PlannedExpense, week: Week): boolean {
-  if (e.fecha > week.end) return false;
-  if (e.recurrencia === "semanal") return true;
-  if (e.recurrencia !== "mensual") return e.fecha >= week.start;
-  const day = Number(e.fecha.slice(8, 10));
-  // The week spans at most two months: look for the expense's day in each.
-  for (const d of [week.start, week.end]) {
-    const [y, m] = d.split("-").map(Number) as [number, number];
-    const on = `${d.slice(0, 7)}-${String(Math.min(day, daysInMonth(y, m))).padStart(2, "0")}`;
-    if (on >= week.start && on <= week.end && on >= e.fecha) return true;
-  }
-  return false;
-}
-
-/** The ISO week of the year of a yyyy-MM-dd date (the week holding its year's first Thursday is 1). */
-export function isoWeek(date: string): number {
-  const thursday = new Date(`${date}T00:00:00Z`);
-  thursday.setUTCDate(thursday.getUTCDate() + 3 - ((thursday.getUTCDay() + 6) % 7));
-  const yearStart = Date.UTC(thursday.getUTCFullYear(), 0, 1);
-  return Math.ceil(((thursday.getTime() - yearStart) / 86_400_000 + 1) / 7);
+export function gastoRecord(r: Row): FieldRecord {
+  return {
+    gastoAsistenteId: String(r.id),
+    gastoAsistenteConcepto: r.concepto,
+    gastoAsistenteMonto: money(r.monto_centavos),
+    gastoAsistenteFecha: r.fecha,
+    // As the form's drop-down names them ("Semanal", "Mensual"); the app sends them lower-cased.
+    gastoAsistenteEsGastoRecurrente: r.recurrencia.charAt(0).toUpperCase() + r.recurrencia.slice(1),
+    gastoAsistenteStatus: r.pagado ? "activo" : "pendiente",
+    gastoAsistenteFechaAlta: r.fecha_alta,
+  };
 }

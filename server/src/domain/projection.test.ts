@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { planningWeeks } from "./expenses";
+import { planningWeeks } from "./planning-weeks";
 import { type ContractLike, projectWeeks } from "./projection";
 
 // Weeks of Tuesday 2026-03-10: 9-15 March, 16-22, 23-29, 30 March-5 April.

@@ -7,7 +7,7 @@ import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { addDays } from "./clock";
 import { allowedDays, isActive } from "./contracts";
-import type { Week } from "./expenses";
+import type { Week } from "./planning-weeks";
 
 /** Payments over which a contract's commission is paid. */
 export const commissionShares = 3;

@@ -1,7 +1,8 @@
 // Demo advertising templates: pictures and SVG drawings of our own, with the placeholders the
 // app fills with the agent's data ("%image%" takes the template's Base64 picture).
+
+import { brochurePath } from "../domain/brochure";
 import { encodePng } from "../domain/png";
-import { brochurePath } from "../http/anuncios";
 
 type Rgb = readonly [number, number, number];
 

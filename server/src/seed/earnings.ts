@@ -7,8 +7,9 @@ import type { AbonoTable } from "../db/tables/abono";
 import { addDays, daysBetween } from "../domain/clock";
 import { allowedDays } from "../domain/contracts";
 import { fingerprint } from "../domain/facades";
+import { plazas } from "../reference/places";
+import { colonias } from "./colonias";
 import { facadePicture } from "./facade-picture";
-import { colonias, plazas } from "./places";
 import { pick, seededRandom } from "./random";
 
 export interface NewContract {

@@ -4,8 +4,8 @@ import type { Db } from "../db/connection";
 import { addDays } from "../domain/clock";
 import { quoteFor } from "../domain/loans";
 import { periodAt } from "../domain/periods";
+import { plazas } from "../reference/places";
 import { demoAnuncios } from "./anuncios";
-import { plazas } from "./places";
 import { pick } from "./random";
 import { rfcOf } from "./rfc";
 

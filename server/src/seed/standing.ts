@@ -5,8 +5,8 @@ import type { Kysely } from "kysely";
 import type { Db } from "../db/connection";
 import type { Database } from "../db/schema";
 import { addDays } from "../domain/clock";
-import { planningWeeks } from "../domain/expenses";
 import { monthOf, periodAt, previousPeriod } from "../domain/periods";
+import { planningWeeks } from "../domain/planning-weeks";
 import { rosterOf } from "../domain/roster";
 import { pick, seededRandom } from "./random";
 

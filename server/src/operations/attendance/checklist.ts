@@ -1,11 +1,10 @@
 import { z } from "zod";
-import { checkRecord, marksOf } from "../../domain/attendance";
+import { checkRecord, marksOf, withProof } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
 import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encode, encodeList, JsonText } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
-import { withProof } from "./verifica-checkin";
 
 export const checklist = operation({
   name: "checklist",

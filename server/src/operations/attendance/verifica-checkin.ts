@@ -1,7 +1,7 @@
 import { isAgent } from "@orva/protocol";
 import { z } from "zod";
 import { isUniqueViolation } from "../../db/errors";
-import { alreadyMarked, checkRecord, markIn, overnightCloseUntil } from "../../domain/attendance";
+import { alreadyMarked, checkRecord, markIn, overnightCloseUntil, withProof } from "../../domain/attendance";
 import { judgeAgent, judgeCoordinator, judgeWaitingAgents, newProof } from "../../domain/attendance-proof";
 import { addDays, localDateTime } from "../../domain/clock";
 import { Conflict } from "../../errors";
@@ -113,8 +113,3 @@ export const verificaCheckin = operation({
     }
   },
 });
-
-/** A coordinator's entry carries its proof beside the record's keys, for the QR. */
-export function withProof<T extends object>(answer: T, proof: string | null): T {
-  return proof ? { ...answer, prueba_qr: proof } : answer;
-}

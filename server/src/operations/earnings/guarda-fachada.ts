@@ -4,7 +4,7 @@ import { facadeBytes, saveFacade } from "../../domain/facades";
 import { BadArgument } from "../../errors";
 import { text } from "../args";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const guardaFachada = operation({
   name: "guarda_fachada",

@@ -7,7 +7,7 @@ import { comisionRecord, contractColumns, money, refuseUnseen } from "../../doma
 import { contractAnswer } from "../../domain/portfolio-answers";
 import { encodeList, JsonText } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 // The contract, its access data and its payments (newest first, as a JSON list) in one round trip.
 const withPayments = prepared([-1], (db, id: number) => {

@@ -4,7 +4,7 @@ import { fundOf } from "../../domain/savings-fund";
 import { encodeList } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const obtenFondoDeAhorro = operation({
   name: "obten_fondo_de_ahorro",

@@ -1,13 +1,14 @@
 import { z } from "zod";
-import { periodoPagoRecord } from "../../domain/pay-periods";
+import { periodoPagoRecord, previousPayPeriod } from "../../domain/pay-periods";
 import { encode } from "../../families/family";
 import { operation } from "../operation";
-import { periodOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const obtenPeriodoPagoAnterior = operation({
   name: "obten_periodo_pago_anterior",
   args: z.object({}),
   async handler(ctx) {
-    return encode(ctx.family, "PeriodoPago", periodoPagoRecord(await periodOf(ctx, "anterior")));
+    const period = await previousPayPeriod(ctx.db, ctx.session.region, todayOf(ctx));
+    return encode(ctx.family, "PeriodoPago", periodoPagoRecord(period));
   },
 });

@@ -3,7 +3,7 @@ import { comisionRecord } from "../../domain/contracts";
 import { upToDateOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const obtenRestosActivosAlCorriente = operation({
   name: "obten_restos_activos_al_corriente",

@@ -4,7 +4,7 @@ import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { remainingOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const obtenRestosActivosEnContingencia = operation({
   name: "obten_restos_activos_en_contingencia",

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { money } from "../../domain/contracts";
 import { remainingTotals } from "../../domain/remaining";
 import { operation } from "../operation";
-import { todayOf } from "./payroll-answer";
+import { todayOf } from "../today";
 
 export const totalRestosActivosConMorosidad = operation({
   name: "total_restos_activos_con_morosidad",

@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { notYours } from "../../domain/gastos";
+import { notYours } from "../../domain/expenses";
 import { NotFound } from "../../errors";
+import { gastoId } from "../gasto-args";
 import { operation } from "../operation";
-import { gastoId } from "./gasto-args";
 
 export const deleteGastoAsistente = operation({
   name: "delete_gasto_asistente",

@@ -1,11 +1,11 @@
 import { z } from "zod";
-import { planningWeeks } from "../../domain/expenses";
-import { expensesOf, gastoRecord } from "../../domain/gastos";
+import { expensesOf, gastoRecord } from "../../domain/expenses";
+import { planningWeeks } from "../../domain/planning-weeks";
 import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encodeList } from "../../families/family";
+import { semana } from "../gasto-args";
 import { operation } from "../operation";
 import { todayOf } from "../today";
-import { semana } from "./gasto-args";
 
 export const getGastoAsistente = operation({
   name: "get_gasto_asistente",

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isoWeek, planningWeeks } from "../../domain/expenses";
+import { isoWeek, planningWeeks } from "../../domain/planning-weeks";
 import { operation } from "../operation";
 import { todayOf } from "../today";
 

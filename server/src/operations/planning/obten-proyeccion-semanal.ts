@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { money } from "../../domain/contracts";
-import { planningWeeks } from "../../domain/expenses";
+import { planningWeeks } from "../../domain/planning-weeks";
 import { projectionOf } from "../../domain/projection";
 import { operation } from "../operation";
 import { todayOf } from "../today";

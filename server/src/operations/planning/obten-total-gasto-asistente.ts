@@ -1,10 +1,10 @@
 import { z } from "zod";
 import { money } from "../../domain/empleado-record";
-import { planningWeeks } from "../../domain/expenses";
-import { expensesOf } from "../../domain/gastos";
+import { expensesOf } from "../../domain/expenses";
+import { planningWeeks } from "../../domain/planning-weeks";
+import { semana } from "../gasto-args";
 import { operation } from "../operation";
 import { todayOf } from "../today";
-import { semana } from "./gasto-args";
 
 export const obtenTotalGastoAsistente = operation({
   name: "obten_total_gasto_asistente",

@@ -1,7 +1,7 @@
 import { z } from "zod";
+import { gastoFields } from "../gasto-args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
-import { gastoFields } from "./gasto-args";
 
 export const postGastoAsistente = operation({
   name: "post_gasto_asistente",

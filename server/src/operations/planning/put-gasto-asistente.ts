@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { notYours } from "../../domain/gastos";
+import { notYours } from "../../domain/expenses";
 import { NotFound } from "../../errors";
+import { gastoFields, gastoId } from "../gasto-args";
 import { operation } from "../operation";
-import { gastoFields, gastoId } from "./gasto-args";
 
 export const putGastoAsistente = operation({
   name: "put_gasto_asistente",

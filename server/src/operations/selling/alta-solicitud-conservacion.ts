@@ -1,10 +1,10 @@
 import { z } from "zod";
 import { localDateTime } from "../../domain/clock";
+import { contractOfSession } from "../../domain/contract-access";
 import { AccessDenied, BadArgument } from "../../errors";
 import { dateText, integerText, requiredText } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
-import { contractOfSession } from "./contract-access";
 
 export const altaSolicitudConservacion = operation({
   name: "alta_solicitud_conservacion",

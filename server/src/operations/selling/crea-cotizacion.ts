@@ -2,11 +2,11 @@ import { z } from "zod";
 import { daysBetween, localDateTime } from "../../domain/clock";
 import { loanMaxima } from "../../domain/loan-maxima";
 import { isLoanProduct, loanProducts, quoteFor } from "../../domain/loans";
+import { quoteAnswer } from "../../domain/quote-answer";
 import { BadArgument, Conflict } from "../../errors";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
-import { quoteAnswer } from "./quote-answer";
 
 const money = new Intl.NumberFormat("es-MX", { maximumFractionDigits: 0 });
 

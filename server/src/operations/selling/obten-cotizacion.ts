@@ -1,11 +1,11 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { quoteAnswer } from "../../domain/quote-answer";
 import { NotFound } from "../../errors";
 import { JsonText } from "../../families/family";
 import { requiredText } from "../args";
 import { operation } from "../operation";
-import { quoteAnswer } from "./quote-answer";
 
 // Another employee's quote reads as unknown: its key tells nothing.
 const quoteOf = prepared([-1, "\u0000clave"], (db, empleadoId: number, clave: string) =>

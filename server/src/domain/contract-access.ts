@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
-import type { Session } from "../../auth/sessions";
-import type { Database } from "../../db/schema";
+import type { Session } from "../auth/sessions";
+import type { Database } from "../db/schema";
 
 /**
  * Whether a contract is the session's to act on: an agent's own, or for a coordinator one of

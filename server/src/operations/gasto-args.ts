@@ -1,6 +1,6 @@
 // Arguments shared by the expense operations.
 import { z } from "zod";
-import { isValidDate } from "../../domain/clock";
+import { isValidDate } from "../domain/clock";
 
 /** No planned expense of an agent comes near a million pesos: a larger one is a typing slip. */
 export const maxAmountCents = 100_000_000;

@@ -1,5 +1,5 @@
-import type { CotizacionTable } from "../../db/tables/cotizacion";
-import { pesos } from "../../domain/loans";
+import type { CotizacionTable } from "../db/tables/cotizacion";
+import { pesos } from "./loans";
 
 type Stored = Pick<
   CotizacionTable,
