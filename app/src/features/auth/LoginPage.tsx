@@ -73,6 +73,7 @@ export default function LoginPage() {
           type="email"
           inputMode="email"
           autoComplete="username"
+          maxLength={100}
           value={state.user}
           onChange={(v) => model.setUser(v)}
           error={userError}
@@ -83,6 +84,7 @@ export default function LoginPage() {
           name="password"
           type={state.passwordHidden ? "password" : "text"}
           autoComplete="current-password"
+          maxLength={200}
           value={state.password}
           onChange={(v) => model.setPassword(v)}
           error={passwordError}

@@ -48,6 +48,7 @@ export default function RecoverPage() {
           label="Usuario"
           type="email"
           inputMode="email"
+          maxLength={254}
           value={usuario}
           onChange={(v) => {
             setTouched(true);

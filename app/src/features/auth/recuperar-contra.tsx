@@ -79,6 +79,7 @@ function RecoverForm({
         variant="filled"
         label="Usuario"
         value={user}
+        maxLength={100}
         onChange={setUser}
         type="email"
         inputMode="email"
@@ -88,6 +89,7 @@ function RecoverForm({
         variant="filled"
         label="Correo electrónico"
         value={email}
+        maxLength={254}
         onChange={setEmail}
         type="email"
         inputMode="email"

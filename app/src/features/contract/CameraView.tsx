@@ -6,10 +6,11 @@ import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { base64Of, closeCamera, compressPhoto, openCamera, pickImage, takePicture } from "@/platform/photo";
 import { MaterialIcon } from "@/ui/icons";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { showToast } from "@/ui/toast";
-import { CameraModel } from "./camera-model";
+import { CameraModel, maxComentarioFachada } from "./camera-model";
 import "./camera.css";
 
 function useObjectUrl(blob: Blob | null): string | undefined {
@@ -151,12 +152,13 @@ export default function CameraView({ comision }: { comision: Comision }) {
       {state.commentOpen && (
         <div className="camera-comment" role="dialog" aria-label="Comentario de la imagen">
           <p style={{ color: toCss(theme.primary) }}>¿Deseas agregar un comentario con la imagen?</p>
-          <textarea
+          <TextField
+            label="Comentario"
             rows={5}
-            aria-label="Comentario"
             placeholder="Agrega un comentario aquí..."
+            maxLength={maxComentarioFachada}
             value={state.comment}
-            onChange={(e) => model.setComment(e.target.value)}
+            onChange={(v) => model.setComment(v)}
           />
           <div className="camera-comment-buttons">
             <button

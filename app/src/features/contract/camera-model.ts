@@ -2,6 +2,9 @@ import { Store } from "@/core/model/store";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 
+/** The back end keeps 500 characters of a facade photo's comment. */
+export const maxComentarioFachada = 500;
+
 export type CameraState = {
   readonly busy: boolean;
   /** The picture under review, or the gallery photo that replaced the preview. */

@@ -28,13 +28,15 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
       <TextField
         label="Monto"
         value={s.montoText}
-        inputMode="numeric"
+        inputMode="decimal"
+        maxLength={12}
         onChange={(v) => model.setMonto(v)}
         error={s.error}
       />
       <TextField
         label="Descripción"
         value={s.descripcion}
+        maxLength={200}
         onChange={(v) => model.setDescripcion(v)}
         error={s.errorDescripcion}
       />

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { MaterialIcon } from "@/ui/icons";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -46,37 +47,15 @@ export function GoalCard({ model, state }: { model: HomeModel; state: HomeState 
       >
         Captura tu meta
       </h2>
-      <label
-        style={{
-          display: "block",
-          ...textCss(TextStyleHelper.override(theme.labelLarge, { color: theme.accent2 })),
-          fontSize: 14,
-        }}
-      >
-        Tu objetivo
-        <input
-          name="meta"
-          inputMode="numeric"
-          value={text}
-          onChange={(e) => setText(e.currentTarget.value)}
-          aria-invalid={state.goalMessage !== null}
-          style={{
-            display: "block",
-            width: "100%",
-            marginTop: 4,
-            padding: "12px 10px",
-            fontSize: 18,
-            background: toCss(theme.accent4),
-            border: `1px solid ${state.goalMessage ? toCss(theme.error) : "black"}`,
-            borderRadius: 4,
-          }}
-        />
-      </label>
-      {state.goalMessage && (
-        <p role="alert" style={{ color: toCss(theme.error), margin: "4px 0 0", fontSize: 13 }}>
-          {state.goalMessage}
-        </p>
-      )}
+      <TextField
+        label="Tu objetivo"
+        name="meta"
+        inputMode="numeric"
+        maxLength={9}
+        value={text}
+        onChange={setText}
+        error={state.goalMessage}
+      />
       <button
         type="submit"
         disabled={!canAdd}

@@ -20,6 +20,7 @@ async function pedirToken(): Promise<string | null> {
         aria-label="Token del capacitador"
         placeholder="Token del capacitador..."
         autoComplete="off"
+        maxLength={100}
         onChange={(e) => {
           token = e.currentTarget.value;
         }}

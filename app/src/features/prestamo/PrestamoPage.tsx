@@ -11,6 +11,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabPages } from "@/ui/TabPages";
 import { TabStrip } from "@/ui/TabStrip";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
@@ -122,23 +123,16 @@ function NuevoPrestamo({
       <BttmSheetDragIndicator />
       <p style={{ ...label, fontSize: 25 }}>{e.nombreCompleto}</p>
       <p style={label}>{e.RFC}</p>
-      <label style={label}>
-        Monto a cotizar
-        <span className="nuevo-prestamo-campo">
-          <MaterialIcon name="attach_money" size={30} color={theme.success} />
-          <input
-            inputMode="decimal"
-            value={state.monto}
-            aria-invalid={state.error ? true : undefined}
-            onChange={(ev) => model.change(ev.target.value)}
-          />
-        </span>
-      </label>
-      {state.error && (
-        <span className="field-error" role="alert">
-          {state.error}
-        </span>
-      )}
+      <TextField
+        label="Monto a cotizar"
+        name="monto"
+        value={state.monto}
+        inputMode="decimal"
+        maxLength={12}
+        leading={<MaterialIcon name="attach_money" size={30} color={theme.success} />}
+        error={state.error}
+        onChange={(v) => model.change(v)}
+      />
       <button type="submit" className="nuevo-prestamo-solicitar" style={{ background: toCss(theme.primary) }}>
         {state.sending ? (
           <span className="progress-circle" role="progressbar" aria-label="Solicitando" />

@@ -3,12 +3,13 @@ import { useEffect, useRef } from "react";
 import { useModel } from "@/core/model/use-model";
 import type { ApiClient } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
+import { FieldRow, TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
-import { type CampoProspecto, NuevoProspectoModel } from "./nuevo-prospecto-model";
+import { type CampoProspecto, NuevoProspectoModel, prospectoLimites } from "./nuevo-prospecto-model";
 import { telefonoMask } from "./phone-mask";
 
 const labels: Record<CampoProspecto, string> = {
@@ -19,8 +20,6 @@ const labels: Record<CampoProspecto, string> = {
   numero: "Número",
   colonia: "Colonia",
 };
-
-const labelStyle = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
 
 function Campo({
   campo,
@@ -45,22 +44,16 @@ function Campo({
     return () => mask.destroy();
   }, [campo, model]);
   return (
-    <label className="prospecto-campo" style={labelStyle}>
-      {labels[campo]}
-      <input
-        ref={input}
-        name={campo}
-        value={value}
-        inputMode={campo === "telefono" ? "tel" : campo === "numero" ? "numeric" : "text"}
-        aria-invalid={error ? true : undefined}
-        onChange={(e) => model.change(campo, e.target.value)}
-      />
-      {error && (
-        <span className="field-error" role="alert">
-          {error}
-        </span>
-      )}
-    </label>
+    <TextField
+      inputRef={input}
+      label={labels[campo]}
+      name={campo}
+      value={value}
+      maxLength={prospectoLimites[campo]}
+      inputMode={campo === "telefono" ? "tel" : campo === "numero" ? "numeric" : "text"}
+      error={error}
+      onChange={(v) => model.change(campo, v)}
+    />
   );
 }
 
@@ -92,10 +85,10 @@ export function NuevoProspecto({ api, close }: { api: ApiClient; close: () => vo
       {field("apellido")}
       {field("telefono")}
       {field("calle")}
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 10 }}>
+      <FieldRow columns="minmax(0, 1fr) minmax(0, 2fr)">
         {field("numero")}
         {field("colonia")}
-      </div>
+      </FieldRow>
       <button
         type="submit"
         className="prospecto-agregar"

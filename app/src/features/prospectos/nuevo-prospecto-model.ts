@@ -29,8 +29,22 @@ export const prospectoTexts = {
   agregado: "Prospecto agregado con éxito",
 };
 
+/**
+ * What each field may hold: the back end keeps 120 characters of a name or surname and 300 of
+ * the address, which joins street, number and neighbourhood with nine more characters.
+ */
+export const prospectoLimites: Readonly<Record<CampoProspecto, number>> = {
+  nombre: 120,
+  apellido: 120,
+  telefono: 14,
+  calle: 150,
+  numero: 10,
+  colonia: 130,
+};
+
 export function validarCampo(campo: CampoProspecto, value: string): string | null {
-  if (value === "") return prospectoTexts.requerido;
+  // Blanks alone are no value: the back end trims them and refuses the empty name.
+  if (value.trim() === "") return prospectoTexts.requerido;
   if (campo === "numero" && !/^-?\d+$/.test(value)) return prospectoTexts.noValido;
   return null;
 }

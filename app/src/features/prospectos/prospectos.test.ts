@@ -82,6 +82,9 @@ describe("new prospect sheet", () => {
     expect(s.model.getSnapshot().errors).toEqual({ numero: "No válido" });
     s.model.change("nombre", "");
     expect(s.model.getSnapshot().errors.nombre).toBe("Requerido");
+    // Blanks alone would reach the back end, which trims them and refuses the empty name.
+    s.model.change("apellido", "   ");
+    expect(s.model.getSnapshot().errors.apellido).toBe("Requerido");
     await s.model.agregar();
     expect(s.api.calls).toHaveLength(0);
     expect(s.model.getSnapshot().errors).toEqual({

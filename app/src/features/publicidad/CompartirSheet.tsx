@@ -2,46 +2,39 @@ import { useModel } from "@/core/model/use-model";
 import type { ApiClient } from "@/core/services";
 import { DividedButton } from "@/ui/DividedButton";
 import { MaterialIcon } from "@/ui/icons";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
-import type { Color } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { type CampoSaludo, SaludoModel } from "./saludo-model";
 
+// The greeting registers the contact as a prospect: its name fits the prospect's 120 characters;
+// the phone pattern takes at most "+" or "0", one digit and twelve more.
+const limites: Record<CampoSaludo, number> = { nombre: 120, whatsapp: 14 };
+
 function Campo({
   campo,
   label,
-  color,
   model,
   value,
   error,
 }: {
   campo: CampoSaludo;
   label: string;
-  color: Color;
   model: SaludoModel;
   value: string;
   error: string | undefined;
 }) {
   return (
-    <label
-      className="saludo-campo"
-      style={textCss({ fontFamily: "Lexend", fontSize: 16, fontWeight: 700, color })}
-    >
-      {label}
-      <input
-        name={campo}
-        value={value}
-        inputMode={campo === "whatsapp" ? "tel" : "text"}
-        aria-invalid={error ? true : undefined}
-        onChange={(e) => model.change(campo, e.target.value)}
-      />
-      {error && (
-        <span className="field-error" role="alert">
-          {error}
-        </span>
-      )}
-    </label>
+    <TextField
+      label={label}
+      name={campo}
+      value={value}
+      maxLength={limites[campo]}
+      inputMode={campo === "whatsapp" ? "tel" : "text"}
+      error={error}
+      onChange={(v) => model.change(campo, v)}
+    />
   );
 }
 
@@ -85,7 +78,6 @@ export function CompartirSheet({
           <Campo
             campo="nombre"
             label="Nombre"
-            color={theme.primary}
             model={model}
             value={state.values.nombre}
             error={state.errors.nombre}
@@ -93,7 +85,6 @@ export function CompartirSheet({
           <Campo
             campo="whatsapp"
             label="Whatsapp"
-            color={theme.success}
             model={model}
             value={state.values.whatsapp}
             error={state.errors.whatsapp}

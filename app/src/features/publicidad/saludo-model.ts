@@ -16,7 +16,7 @@ export const saludoTexts = {
 const telefonoPattern = /(^(?:[+0]9)?[0-9]{10,12}$)/;
 
 export function validarSaludo(campo: CampoSaludo, value: string): string | null {
-  if (value === "") return saludoTexts.requerido;
+  if (value.trim() === "") return saludoTexts.requerido;
   if (campo === "whatsapp" && !telefonoPattern.test(value)) return saludoTexts.telefonoInvalido;
   return null;
 }

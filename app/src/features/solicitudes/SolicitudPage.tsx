@@ -6,11 +6,12 @@ import { seleccionaFecha } from "@/ui/fecha";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
+import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
-import { horarios, SolicitudFormModel } from "./solicitud-form-model";
+import { horarios, maxComentario, SolicitudFormModel } from "./solicitud-form-model";
 import "./solicitudes.css";
 
 const label = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
@@ -89,17 +90,16 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
             </select>
           </ShimmerLoading>
         </label>
-        <label style={label}>
-          Comentario
-          <ShimmerLoading isLoading={state.loading}>
-            <textarea
-              rows={5}
-              placeholder="Escribe aquí tu mensaje"
-              value={state.comentario}
-              onChange={(e) => model.escribir(e.target.value)}
-            />
-          </ShimmerLoading>
-        </label>
+        <ShimmerLoading isLoading={state.loading}>
+          <TextField
+            label="Comentario"
+            rows={5}
+            placeholder="Escribe aquí tu mensaje"
+            maxLength={maxComentario}
+            value={state.comentario}
+            onChange={(v) => model.escribir(v)}
+          />
+        </ShimmerLoading>
         {state.error && (
           <span className="field-error" role="alert">
             {state.error}

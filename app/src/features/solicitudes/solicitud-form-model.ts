@@ -30,6 +30,9 @@ export type SolicitudFormState = {
 };
 
 /** The request text: the comment and the visit slot as a note, all in upper case. */
+/** The back end keeps 2,000 characters of the request, and the visiting note takes about 50. */
+export const maxComentario = 1900;
+
 export function textoSolicitud(comentario: string, horario: Horario): string {
   return `${comentario}\n (Nota: Visitar ${horario.label})`.toUpperCase();
 }
