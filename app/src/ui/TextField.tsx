@@ -1,4 +1,4 @@
-import type { HTMLInputTypeAttribute, ReactNode, Ref } from "react";
+import { type HTMLInputTypeAttribute, type ReactNode, type Ref, useId } from "react";
 
 /**
  * The one text field of every form: label above the value, coloured by state (focused: primary,
@@ -41,7 +41,9 @@ export function TextField({
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement>;
 }) {
+  const id = useId();
   const common = {
+    id,
     name,
     value,
     maxLength,
@@ -53,7 +55,7 @@ export function TextField({
     <div className="field">
       <div className={`field-box ${variant}${error ? " invalid" : ""}`}>
         {leading}
-        <label>
+        <label htmlFor={id}>
           {label}
           {rows ? (
             <textarea {...common} rows={rows} onChange={(e) => onChange(e.target.value)} />
