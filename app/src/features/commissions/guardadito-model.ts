@@ -1,3 +1,4 @@
+import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
@@ -17,6 +18,9 @@ const amount = (t: string) => (t === "null" ? 0 : amountOf(t));
 
 /** The savings fund: the figures of the whole fund and the contracts of each choice. */
 export class GuardaditoModel extends Store<GuardaditoState> {
+  /** The list shown: the whole fund at first, then the option last chosen. */
+  private readonly shown = new LastChoice();
+
   constructor(private readonly deps: { api: ApiClient; ohemId: () => string }) {
     super({
       loading: false,
@@ -31,14 +35,18 @@ export class GuardaditoModel extends Store<GuardaditoState> {
 
   async getData(opcion: 0 | 1 | 2 = 0, alt = false): Promise<void> {
     const flag = alt ? "switching" : "loading";
+    const current = this.shown.begin();
     this.set({ [flag]: true });
     const answer = await this.deps.api.method("obten_fondo_de_ahorro", {
       className: "Comision",
       postParams: { ohem_id: this.deps.ohemId(), opcion },
     });
     if (this.disposed) return;
+    // A later choice's flag is its own to clear; the fund's sums are still the fund's.
+    const last = current();
     if (await this.deps.api.hasError(answer)) {
-      this.set({ [flag]: false });
+      if (last) this.set({ [flag]: false });
+      else if (!alt) this.set({ loading: false });
       return;
     }
     const list = Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
@@ -51,7 +59,8 @@ export class GuardaditoModel extends Store<GuardaditoState> {
       }
       this.set({ sumTotal: t, sumPagado: p, sumResto: r });
     }
-    this.set({ [flag]: false, contratos: list });
+    if (last) this.set({ [flag]: false, contratos: list });
+    else if (!alt) this.set({ loading: false });
   }
 
   /** Shows the contracts behind one of the two buttons. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { GuardaditoModel } from "./guardadito-model";
 import { RestosModel, restoTotal } from "./restos-model";
@@ -108,6 +108,33 @@ describe("savings fund", () => {
       { ohem_id: "42", opcion: 0 },
       { ohem_id: "42", opcion: 2 },
     ]);
+  });
+
+  it("shows the last option tapped when an earlier answer comes back after it", async () => {
+    const [whole, option1] = [later<unknown>(), later<unknown>()];
+    const toPay = [fund[0] as Comision];
+    const api = fakeApi({
+      obten_fondo_de_ahorro: (p: Record<string, unknown>) =>
+        p.opcion === 0 ? whole.promise : p.opcion === 1 ? option1.promise : toPay,
+    });
+    const model = new GuardaditoModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      ohemId: () => "42",
+    });
+    const opening = model.getData();
+    const first = model.getData(1, true);
+    await model.getData(2, true);
+    expect(model.getSnapshot()).toMatchObject({ contratos: toPay, switching: false });
+    option1.release(fund);
+    whole.release(fund);
+    await Promise.all([opening, first]);
+    // The fund's sums still come from the whole fund; the list stays option 2's.
+    expect(model.getSnapshot()).toMatchObject({
+      contratos: toPay,
+      loading: false,
+      switching: false,
+      sumPagado: 400,
+    });
   });
 
   it("shows a refusal of a button's load and stops the progress bar, leaving the list", async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
-import { errorRecorder, fakeApi, manualClock } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, later, manualClock } from "@/core/model/fakes";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
 import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
 import { montoTexto, NuevoGastoModel, validaMonto } from "./nuevo-gasto-model";
@@ -75,6 +75,22 @@ describe("planning screen", () => {
       projectedIncome: "7000",
       expensesTotal: "300",
     });
+    expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana3"]);
+  });
+
+  it("shows the last week tapped when an earlier week's answer comes back after it", async () => {
+    const slow = later<unknown>();
+    const week = (semana: unknown) => [gasto({ gastoAsistenteId: String(semana) })];
+    const { model } = setup({
+      get_gasto_asistente: (p: Record<string, unknown>) =>
+        p.semana === "semana2" ? slow.promise : week(p.semana),
+    });
+    await model.getData();
+    const second = model.changeWeek(1);
+    await model.changeWeek(2);
+    slow.release(week("semana2"));
+    await second;
+    expect(model.getSnapshot()).toMatchObject({ selectedWeek: 2, expensesTotal: "300", loading: false });
     expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana3"]);
   });
 

@@ -2,6 +2,7 @@
 // expenses of each week.
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import { Formats } from "@/core/format/formats";
+import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import type { ApiClient } from "@/core/services";
@@ -50,6 +51,9 @@ const values = (answer: unknown): unknown[] =>
 const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
 export class FinanzaModel extends Store<FinanzaState> {
+  /** The expenses shown: those of the week last chosen, whichever answer comes back last. */
+  private readonly week = new LastChoice();
+
   constructor(private readonly api: ApiClient) {
     super({
       loading: false,
@@ -63,14 +67,19 @@ export class FinanzaModel extends Store<FinanzaState> {
     });
   }
 
-  /** The week's expenses and total; an error map changes nothing and is handed back. */
-  async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never>> {
+  /**
+   * The week's expenses and total; an error map changes nothing and is handed back. An answer
+   * overtaken by a later week's request changes nothing either, and is handed back as `stale`.
+   */
+  async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never> | "stale"> {
+    const current = this.week.begin();
     const semana = `semana${week}`;
     const list = await this.api.method("get_gasto_asistente", {
       postParams: { semana },
       className: "GastoAsistente",
     });
     const total = await this.api.method("obten_total_gasto_asistente", { postParams: { semana } });
+    if (!current()) return "stale";
     if (isErrorMap(list)) return list;
     if (isErrorMap(total)) return total;
     this.set({
@@ -86,7 +95,7 @@ export class FinanzaModel extends Store<FinanzaState> {
     const header = await this.api.method("obten_encabezado_proyeccion");
     const projection = await this.api.method("obten_proyeccion_semanal");
     if (this.disposed) return;
-    for (const answer of [week, header, projection]) {
+    for (const answer of [week === "stale" ? {} : week, header, projection]) {
       if (await this.api.hasError(answer)) {
         this.set({ loading: false });
         return;
@@ -110,19 +119,22 @@ export class FinanzaModel extends Store<FinanzaState> {
       projectedIncome: this.getSnapshot().projections[index] ?? "",
     });
     await this.reloadWeek();
-    this.set({ loading: false });
   }
 
-  /** The selected week again (after the form closed); an error keeps the previous list. */
+  /**
+   * The selected week again (after the form closed); an error keeps the previous list. The
+   * loading flag is the last request's to clear.
+   */
   async reloadWeek(): Promise<void> {
     const result = await this.getGastosSemana(this.getSnapshot().selectedWeek + 1);
-    if (!this.disposed) await this.api.hasError(result);
+    if (this.disposed || result === "stale") return;
+    this.set({ loading: false });
+    await this.api.hasError(result);
   }
 
   async afterEdit(): Promise<void> {
     this.set({ loading: true });
     await this.reloadWeek();
-    this.set({ loading: false });
   }
 
   /** Deleted at once; the reloaded list shows whether it is gone. */
@@ -132,6 +144,5 @@ export class FinanzaModel extends Store<FinanzaState> {
       postParams: { gasto_asistente_id: gasto.gastoAsistenteId },
     });
     await this.reloadWeek();
-    this.set({ loading: false });
   }
 }

@@ -1,3 +1,4 @@
+import { LastChoice } from "@/core/model/last-choice";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
@@ -51,6 +52,8 @@ export function cotizacionData(
 }
 
 export class PrestamoModel extends Store<PrestamoState> {
+  private readonly quotes = new LastChoice();
+
   constructor(private readonly deps: PrestamoDeps) {
     super({
       loadingOffers: false,
@@ -90,9 +93,11 @@ export class PrestamoModel extends Store<PrestamoState> {
   }
 
   async loadQuotes(): Promise<void> {
+    const current = this.quotes.begin();
     this.set({ loadingQuotes: true });
     const answer = await this.deps.api.method("obten_cotizaciones");
-    if (this.disposed) return;
+    // An earlier arrival's answer may lack a quote the later one lists.
+    if (this.disposed || !current()) return;
     const failed = await this.deps.api.hasError(answer, { showError: false });
     if (!failed && Array.isArray(answer)) this.set({ quotes: answer.filter(isMap) as unknown as Quote[] });
     this.set({ loadingQuotes: false });

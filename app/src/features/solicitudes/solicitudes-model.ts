@@ -1,3 +1,4 @@
+import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import type { ApiClient } from "@/core/services";
@@ -13,6 +14,8 @@ export type SolicitudesState = {
 
 /** The requests list: one cached list per state, asked again only while it is empty. */
 export class SolicitudesModel extends Store<SolicitudesState> {
+  private readonly tabRequest = new LastChoice();
+
   constructor(private readonly deps: { api: ApiClient }) {
     super({ loading: false, tab: 0, cache: { "En Proceso": [], Finalizado: [] } });
   }
@@ -23,6 +26,8 @@ export class SolicitudesModel extends Store<SolicitudesState> {
   }
 
   async getData(tab: Tab): Promise<void> {
+    // Each tab fills its own list; the loading flag is the last tapped tab's to clear.
+    const current = this.tabRequest.begin();
     const name = tabs[tab];
     this.set({ loading: true });
     if (this.getSnapshot().cache[name].length === 0) {
@@ -39,7 +44,7 @@ export class SolicitudesModel extends Store<SolicitudesState> {
           },
         });
     }
-    this.set({ loading: false });
+    if (current()) this.set({ loading: false });
   }
 
   get shown(): readonly SolicitudConservacion[] {

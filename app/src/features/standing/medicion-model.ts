@@ -1,6 +1,7 @@
 // Screen model of the suspension measurement: the commercial periods and the measurement of the
 // chosen one (its three months, the totals and the share suspended).
 import { isErrorMap } from "@orva/protocol";
+import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import type { JsonMap } from "@/core/records/decode";
 import { PeriodoComercial } from "@/core/records/periodo-comercial";
@@ -39,6 +40,9 @@ export function monthsText(months: readonly string[]): string {
 }
 
 export class MedicionModel extends Store<MedicionState> {
+  /** The measurement shown: the last period chosen, whichever answer comes back last. */
+  private readonly report = new LastChoice();
+
   constructor(
     private readonly api: ApiClient,
     private readonly showError: (mensaje: string) => Promise<void>,
@@ -75,16 +79,18 @@ export class MedicionModel extends Store<MedicionState> {
 
   async choose(period: PeriodoComercial): Promise<void> {
     this.set({ measuring: true });
-    await this.getReporte(period);
-    this.set({ measuring: false });
+    if (await this.getReporte(period)) this.set({ measuring: false });
   }
 
-  async getReporte(period: PeriodoComercial): Promise<void> {
+  /** False when a later choice overtook this one: that choice's answer is the one drawn. */
+  async getReporte(period: PeriodoComercial): Promise<boolean> {
+    const current = this.report.begin();
     this.set({ selected: period });
     const answer = await this.api.method("obten_medicion_contratos_cancelados", {
       postParams: { periodo_comercial_id: period.id ?? "" },
     });
-    if (this.disposed || (await this.api.hasError(answer)) || isErrorMap(answer)) return;
+    if (this.disposed || !current()) return false;
+    if ((await this.api.hasError(answer)) || isErrorMap(answer)) return true;
     const measurement = (typeof answer === "object" && answer !== null ? answer : {}) as JsonMap;
     const cantidades = measurement.cantidades;
     const report = new ReporteCancelacion().fromJsonRequest(
@@ -104,5 +110,6 @@ export class MedicionModel extends Store<MedicionState> {
       percentage: Math.max(0, value),
     });
     if (value < 0) await this.showError(nothingToMeasure);
+    return true;
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { PeriodoComercial } from "@/core/records/periodo-comercial";
 import { CancelacionModel, detailTitle, routeTitle } from "./cancelacion-model";
@@ -71,6 +71,21 @@ describe("suspension measurement", () => {
     await model.choose(period("2", "Febrero"));
     expect(api.calls.map((c) => c.params.periodo_comercial_id)).toEqual([undefined, "3", "2"]);
     expect(model.getSnapshot()).toMatchObject({ measuring: false, selected: { id: "2" } });
+  });
+
+  it("draws the last period chosen when an earlier choice's answer comes back after it", async () => {
+    const slow = later<unknown>();
+    const { model } = setup({
+      obten_periodo_comercial: [period("3", "Marzo"), period("2", "Febrero")],
+      obten_medicion_contratos_cancelados: (p: Record<string, unknown>) =>
+        p.periodo_comercial_id === "2" ? slow.promise : measurement("37.5"),
+    });
+    await model.getData();
+    const february = model.choose(period("2", "Febrero"));
+    await model.choose(period("3", "Marzo"));
+    slow.release(measurement("12"));
+    await february;
+    expect(model.getSnapshot()).toMatchObject({ selected: { id: "3" }, percentage: 37.5, measuring: false });
   });
 
   it("says when there is nothing to measure and draws no bar", async () => {
