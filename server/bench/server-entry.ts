@@ -10,8 +10,8 @@ import { openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
 import { forgetKeptAnswers } from "../src/domain/portfolio-answers";
 import { buildApp } from "../src/http/app";
-import { maxFieldBytes } from "../src/http/body-limits";
-import { readFields } from "../src/http/envelope";
+import { smallBodyBytes } from "../src/http/body-limits";
+import { readFields } from "../src/http/body-reader";
 import { isEmpty, seedDemo } from "../src/seed/demo";
 
 const portfolioSize = 5000;
@@ -88,7 +88,9 @@ for (const [i, e] of free.entries()) {
 
 const t0 = performance.now();
 const app = await buildApp(config, { db, logger: false });
-app.post("/bench/echo", async (request) => readFields(request, maxFieldBytes));
+app.post("/bench/echo", async (request) =>
+  readFields(request, { maxBytes: smallBodyBytes, timeoutMs: 10_000 }),
+);
 // Forgets the kept answers: the next read is written anew, as after a write to the agent's data.
 app.post("/bench/forget", async () => {
   forgetKeptAnswers(db);

@@ -38,6 +38,10 @@ export interface Config {
   sessionsPerUser: number;
   /** Longest time to receive a whole request (slow photo uploads on field networks). */
   requestTimeoutSeconds: number;
+  /** Longest time for an envelope body to arrive whole, from its first byte read. */
+  bodyTimeoutSeconds: number;
+  /** The same for a photo upload, which is megabytes over a field network. */
+  photoBodyTimeoutSeconds: number;
   /** Origins (or schemes) the app reaches besides the back end, for the Content-Security-Policy. */
   cspSources: string;
   recoveryTtlMinutes: number;
@@ -198,6 +202,8 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleHours: integer(env, "ORVA_SESSION_IDLE_HOURS", 168, 1, 24 * 365),
     sessionsPerUser: integer(env, "ORVA_SESSIONS_PER_USER", 5, 1, 100),
     requestTimeoutSeconds: integer(env, "ORVA_REQUEST_TIMEOUT_SECONDS", 120, 5, 3600),
+    bodyTimeoutSeconds: integer(env, "ORVA_BODY_TIMEOUT_SECONDS", 10, 1, 3600),
+    photoBodyTimeoutSeconds: integer(env, "ORVA_PHOTO_BODY_TIMEOUT_SECONDS", 60, 1, 3600),
     cspSources: cspSources(env),
     recoveryTtlMinutes: integer(env, "ORVA_RECOVERY_TTL_MINUTES", 60, 5, 7 * 24 * 60),
     reportRelayPath: path(env, "ORVA_REPORT_RELAY_PATH", "/api/reporte-ubicacion"),

@@ -1,7 +1,10 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BodyRefused, LargeBodies } from "../src/http/body-limits";
-import { backends, multipart, sapPath, startServer, type TestServer } from "./harness";
+import { facadeLimits } from "../src/domain/facades";
+import { LargeBodies, photoBodyBytes } from "../src/http/body-limits";
+import { facadePicture } from "../src/seed/facade-picture";
+import { asMap, backends, call, multipart, sapPath, signIn, startServer, type TestServer } from "./harness";
+import { rawPost } from "./raw-client";
 
 const MiB = 1024 * 1024;
 const tooLarge = { error: 17, mensaje: "La solicitud es demasiado grande para esta operación" };
@@ -140,19 +143,93 @@ describe("request bodies on the photo path", () => {
     expect(await postHuge(port, "guarda_fachada", 40 * MiB, false)).toEqual(tooLarge);
   });
 
-  it("reads no more than a few photo-sized bodies at once; the rest of a burst is turned away unread", async () => {
+  it("reads no more than a few photo bodies at once; the rest of a burst is turned away unread", async () => {
+    const base = `http://127.0.0.1:${port}`;
+    // Half a megabyte every 100 ms: each one is still arriving when the last of the burst comes.
     const answers = await Promise.all(
-      Array.from({ length: 24 }, () => postHuge(port, "guarda_fachada", 15 * MiB, false)),
+      Array.from({ length: 24 }, () =>
+        rawPost({
+          base,
+          path: `${sapPath}?method=guarda_fachada`,
+          chunkBytes: 512 * 1024,
+          intervalMs: 100,
+          afterAnswerMs: 0,
+        }),
+      ),
     );
-    const codes = answers.map((a) => (a as { error?: number }).error);
-    // Each one read whole was then refused for its missing session; the others were busy answers.
-    const read = codes.filter((c) => c === 12).length;
-    const busy = codes.filter((c) => c === 18).length;
-    expect(read + busy).toBe(24);
-    expect(read).toBeGreaterThanOrEqual(8);
-    expect(busy).toBeGreaterThan(0);
+    const codes = answers.map((a) => (a.json as { error?: number }).error).sort();
+    // The eight read were cut at the photo bound; the others were busy answers at once.
+    expect(codes).toEqual([...Array(8).fill(17), ...Array(16).fill(18)]);
+    const { body, contentType } = await multipart({ imagen: "A".repeat(1024) });
+    const res = await fetch(`${base}${sapPath}?method=guarda_fachada`, {
+      method: "POST",
+      headers: { "content-type": contentType },
+      body: new Uint8Array(body),
+    });
+    expect(await res.json()).toMatchObject({ error: 12 });
+  });
+
+  it("takes the largest valid photo, and nothing past its bound", async () => {
+    const session = await signIn(s, "leo_demo");
+    const rows = (await callJson(s, "obten_restos_activos_al_corriente", { session_id: session })) as Array<{
+      contrato_id: string;
+    }>;
+    const id = String(rows[0]?.contrato_id);
+    const detail = asMap(
+      asMap(await callJson(s, "obten_detalle_contrato", { session_id: session, contrato_id: id })).comision,
+    );
+    const imagen = largestPhoto().toString("base64");
+    const fields = {
+      session_id: session,
+      contrato: `${detail.contrato_U_SeCont}${detail.contrato_U_FolioCont}`,
+      contrato_id: id,
+      imagen,
+      plaza: "27",
+      comentario: "x".repeat(500),
+      sin_conexion: "false",
+    };
+    const { body, contentType } = await multipart(fields);
+    expect(body.length).toBeLessThanOrEqual(photoBodyBytes);
+    const post = async (payload: Buffer) => {
+      const res = await fetch(`http://127.0.0.1:${port}${sapPath}?method=guarda_fachada`, {
+        method: "POST",
+        headers: { "content-type": contentType },
+        body: new Uint8Array(payload),
+      });
+      return res.json();
+    };
+    expect(await post(body)).toEqual({ mensaje: "Imagen guardada" });
+    // One more photo's worth of bytes past the bound is refused, whatever it holds.
+    const over = await multipart({ ...fields, relleno: "A".repeat(photoBodyBytes - body.length + 1) });
+    expect(await post(over.body)).toEqual(tooLarge);
   });
 });
+
+/** A valid JPEG of exactly the largest size taken: a small picture padded with comment segments. */
+function largestPhoto(): Buffer {
+  const picture = facadePicture(0);
+  const segments: Buffer[] = [picture.subarray(0, 2)];
+  let size = picture.length;
+  while (size < facadeLimits.maxBytes) {
+    const length = Math.min(65_535, facadeLimits.maxBytes - size - 2);
+    if (length < 4) break;
+    const segment = Buffer.alloc(length + 2, 0x20);
+    segment[0] = 0xff;
+    segment[1] = 0xfe;
+    segment.writeUInt16BE(length, 2);
+    segments.push(segment);
+    size += segment.length;
+  }
+  segments.push(picture.subarray(2));
+  const photo = Buffer.concat(segments);
+  if (photo.length > facadeLimits.maxBytes || photo.length < facadeLimits.maxBytes - 8)
+    throw new Error(`padding went wrong: ${photo.length}`);
+  return photo;
+}
+
+async function callJson(s: TestServer, method: string, fields: Record<string, string>): Promise<unknown> {
+  return (await call(s, method, fields)).json;
+}
 
 describe("large bodies in flight", () => {
   it("reads up to the cap at once and refuses the next until one is done", async () => {
@@ -162,7 +239,7 @@ describe("large bodies in flight", () => {
       release = r;
     });
     const reads = [gate.read(() => held), gate.read(() => held)];
-    await expect(gate.read(async () => "third")).rejects.toBeInstanceOf(BodyRefused);
+    await expect(gate.read(async () => "third")).rejects.toMatchObject({ code: 18 });
     release();
     await Promise.all(reads);
     await expect(gate.read(async () => "after")).resolves.toBe("after");

@@ -2,7 +2,7 @@ import { operationNames } from "@orva/protocol";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bodyLimitOf } from "../src/http/body-limits";
-import { maxFields } from "../src/http/envelope";
+import { maxFields } from "../src/http/body-reader";
 import { asMap, backends, call, multipart, sapPath, signIn, startServer, type TestServer } from "./harness";
 
 const malformed = {

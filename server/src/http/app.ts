@@ -10,11 +10,11 @@ import type { Clock } from "../domain/clock";
 import { MalformedRequest } from "../errors";
 import { registerAnuncios } from "./anuncios";
 import { BackgroundJobs } from "./background";
-import { maxFieldBytes } from "./body-limits";
-import { errorMap, maxFields, registerEnvelope } from "./envelope";
+import { errorMap, registerEnvelope } from "./envelope";
 import { registerRelay } from "./relay";
 import { registerSecurityHeaders } from "./security-headers";
 import { registerSurveys } from "./surveys";
+import { registerUnreadBodyClose } from "./unread-body";
 
 export interface AppDeps {
   db: Db;
@@ -27,6 +27,9 @@ export interface AppDeps {
   /** Work after the answer; tests pass their own to wait for it. */
   jobs?: BackgroundJobs;
 }
+
+/** How long a connection refused mid-body stays open, unread, for its client to read the answer. */
+const unreadBodyGraceMs = 2_000;
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? (() => new Date());
@@ -66,16 +69,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
 
   registerSecurityHeaders(app, config.cspSources);
   await app.register(cors, { origin: config.corsOrigins, methods: ["GET", "POST"] });
-  await app.register(multipart, {
-    limits: {
-      fieldSize: maxFieldBytes,
-      fields: maxFields,
-      files: 0,
-      fileSize: 0,
-      parts: maxFields,
-      headerPairs: 100,
-    },
-  });
+  // Only to accept multipart bodies unread: the envelope reads its own (body-reader.ts).
+  await app.register(multipart);
+  registerUnreadBodyClose(app, unreadBodyGraceMs);
 
   app.get("/health", async () => ({ status: "ok" }));
   const jobs = deps.jobs ?? new BackgroundJobs();

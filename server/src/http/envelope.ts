@@ -14,15 +14,13 @@ import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
 import type { BackgroundJobs } from "./background";
-import { BodyRefused, bodyLimitOf, LargeBodies, smallBodyBytes, tooLarge } from "./body-limits";
+import { bodyLimitOf, isPhotoOperation, LargeBodies, tooLarge } from "./body-limits";
+import { readFields } from "./body-reader";
 import { chooseEncoding, compress, minCompressedBytes } from "./compression";
 
 /** Photo uploads read at once; more wait for a later try. */
 const maxLargeBodies = 8;
 
-export const maxFields = 64;
-
-const malformed = new MalformedRequest();
 const databaseUnreachable = new Refusal(
   ErrorCode.unavailable,
   "El servicio no está disponible en este momento; inténtalo de nuevo en unos minutos",
@@ -34,36 +32,6 @@ const employeeArgs = ["ohem_id", "empleado_id", "empleadoId"] as const;
 
 export function errorMap(r: Refusal): { error: number; mensaje: string } {
   return { error: r.code, mensaje: r.mensaje };
-}
-
-/** The body's text fields, refused once they pass `limit` bytes in all (a field cut short too). */
-export async function readFields(request: FastifyRequest, limit: number): Promise<Record<string, string>> {
-  if (!request.isMultipart()) throw malformed;
-  // No prototype: a field named "__proto__" or "constructor" is just a field.
-  const fields: Record<string, string> = Object.create(null);
-  let total = 0;
-  try {
-    for await (const part of request.parts({ limits: { fieldSize: limit } })) {
-      if (part.type === "file") {
-        part.file.resume();
-        throw malformed;
-      }
-      // A truncated field would be stored cut (a Base64 photo, say): refuse the whole request.
-      if (part.fieldnameTruncated) throw malformed;
-      if (part.valueTruncated) throw tooLarge();
-      const value = typeof part.value === "string" ? part.value : String(part.value ?? "");
-      total += part.fieldname.length + value.length;
-      if (total > limit) throw tooLarge();
-      // PostgreSQL text cannot hold a NUL, and no field of ours has one.
-      if (value.includes("\u0000") || part.fieldname.includes("\u0000"))
-        throw new BadArgument(`El dato "${part.fieldname.replaceAll("\u0000", "")}" no es válido`);
-      fields[part.fieldname] = value;
-    }
-  } catch (err) {
-    if (err instanceof Refusal) throw err;
-    throw malformed;
-  }
-  return fields;
 }
 
 function argumentMessage(error: z.ZodError): string {
@@ -113,12 +81,16 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         throw new Refusal(ErrorCode.unavailable, "Esta función aún no está disponible en tu región");
       throw new Refusal(ErrorCode.unknownOperation, "La operación solicitada no existe");
     }
-    const limit = bodyLimitOf(op.name);
+    const photo = isPhotoOperation(op.name);
+    const bounds = {
+      maxBytes: bodyLimitOf(op.name),
+      timeoutMs: (photo ? config.photoBodyTimeoutSeconds : config.bodyTimeoutSeconds) * 1000,
+    };
     const declared = Number(request.headers["content-length"]);
-    if (declared > limit) throw tooLarge();
-    const fields = await (limit > smallBodyBytes
-      ? largeBodies.read(() => readFields(request, limit))
-      : readFields(request, limit));
+    if (declared > bounds.maxBytes) throw tooLarge();
+    const fields = await (photo
+      ? largeBodies.read(() => readFields(request, bounds))
+      : readFields(request, bounds));
     const now = clock();
     let session: Session | undefined;
     let requestKey: string | undefined;
@@ -181,7 +153,6 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         throw new Error(`${op} answered with an "error" key`);
     } catch (err) {
       if (err instanceof Refusal) {
-        if (err instanceof BodyRefused) reply.header("connection", "close");
         outcome = `refused ${err.code}`;
         answer = errorMap(err);
       } else if (isDatabaseUnreachable(err)) {
@@ -218,7 +189,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     ["SAP", config.sapPath],
     ["ZN4", config.zn4Path],
   ] as const) {
-    app.post(path, { bodyLimit: bodyLimitOf("guarda_fachada") }, handle(family));
+    app.post(path, handle(family));
     // Opened in a browser, or sent by a client that lost its body: the envelope's own refusal in
     // Spanish, not the framework's English "not found".
     app.get(path, async (_request, reply) => reply.code(200).send(errorMap(new MalformedRequest())));
