@@ -4,13 +4,14 @@
 // reading stops once its small buffer is full, and the socket closes a moment after the answer:
 // closing at once, with the client's unsent body still arriving, turns the close into a reset
 // that can destroy the answer before the client reads it.
-import type { Socket } from "node:net";
+import { Socket } from "node:net";
 import type { FastifyInstance } from "fastify";
 
 export function registerUnreadBodyClose(app: FastifyInstance, graceMs: number): void {
   app.addHook("onSend", async (request, reply, payload) => {
     const raw = request.raw;
-    if (raw.complete || reply.raw.headersSent) return payload;
+    // Injected requests (tests, tools) have no network socket to spare.
+    if (raw.complete || reply.raw.headersSent || !(raw.socket instanceof Socket)) return payload;
     reply.header("connection", "close");
     // A request someone has read from is not drained by Node after the answer; paused, the rest
     // of its body backs up in the kernel instead.
