@@ -30,7 +30,10 @@ await build({
   format: "cjs",
   // The native SQLite module cannot be bundled; pg loads only for a PostgreSQL URL.
   external: ["better-sqlite3", "pg"],
-  alias: { "@orva/protocol": new URL("../protocol/src/index.ts", import.meta.url).pathname },
+  alias: {
+    "@orva/protocol": new URL("../protocol/src/index.ts", import.meta.url).pathname,
+    "@orva/protocol/qr-proof": new URL("../protocol/src/qr-proof.ts", import.meta.url).pathname,
+  },
   define: { "import.meta.url": "__bundleUrl" },
   banner: { js: 'const __bundleUrl = require("node:url").pathToFileURL(__filename).href;' },
   sourcemap: true,

@@ -85,6 +85,8 @@ test.describe("attendance", () => {
   test.beforeAll(() => {
     workDir = mkdtempSync(join(tmpdir(), "orva-qr-"));
     qrVideo = join(workDir, "qr.y4m");
+    // The camera's file must exist when its browser starts; each test puts its own code in it.
+    writeQrVideo(qrVideo, "sin código todavía");
   });
   test.afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
@@ -113,7 +115,9 @@ test.describe("attendance", () => {
     await expect(qr).toContainText("Muestre este QR a los asistentes para que puedan marcar asistencia");
     const payload = await readQrImage(qr.getByRole("img"));
     expect(payload).toMatch(/^[A-Za-z0-9_-]+={0,2}$/);
-    writeQrVideo(qrVideo, payload);
+    // A new code every 30 s: a photo of this one is soon worth nothing.
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => readQrImage(qr.getByRole("img"))).not.toBe(payload);
 
     // The home check has seen the mark; its dialog waits for home instead of covering the QR.
     const homeDialog = page.getByRole("dialog", { name: "Asistencia", exact: true });
@@ -142,6 +146,42 @@ test.describe("attendance", () => {
     });
     test.afterAll(async () => browser.close());
 
+    /**
+     * The code leo_coord's "Generar QR" shows, put in front of the agents' camera; `shownMsAgo`
+     * stands for a photo of the QR taken that long ago. The page's clock runs at the server's
+     * time, which judges the code.
+     */
+    async function coordinatorQr(
+      coordBrowser: Browser,
+      baseURL: string | undefined,
+      shownMsAgo = 0,
+    ): Promise<void> {
+      const context = await coordBrowser.newContext({
+        ...devices["Pixel 7"],
+        viewport: { width: 412, height: 915 },
+        locale: "es-MX",
+        timezoneId: "America/Mexico_City",
+        baseURL,
+        permissions: ["geolocation"],
+        geolocation: office,
+      });
+      const page = await context.newPage();
+      await page.clock.install({ time: new Date(Date.now() - shownMsAgo) });
+      const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
+      await page.addInitScript((value) => {
+        localStorage.setItem("CapacitorStorage.bienvenida", value);
+        localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
+      }, `${ymd} 00:00:01.000`);
+      await signIn(page, "leo_coord");
+      await openCambaceo(page);
+      await page.getByRole("button", { name: "Generar QR" }).click();
+      writeQrVideo(
+        qrVideo,
+        await readQrImage(page.getByRole("dialog", { name: "Código QR" }).getByRole("img")),
+      );
+      await context.close();
+    }
+
     async function agentPage(baseURL: string | undefined) {
       const context = await browser.newContext({
         ...devices["Pixel 7"],
@@ -161,12 +201,16 @@ test.describe("attendance", () => {
       return { context, page, errors };
     }
 
-    test("scans it, marks the entry once, and marks the exit", async ({ baseURL }) => {
+    test("scans the live code, marks the entry once, and marks the exit", async ({
+      baseURL,
+      browser: coordBrowser,
+    }) => {
       const { context, page, errors } = await agentPage(baseURL);
 
       await signInEarly(page, "leo_demo");
       await openCambaceo(page);
       await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
+      await coordinatorQr(coordBrowser, baseURL);
 
       const scanner = page.getByRole("dialog", { name: "Escanear QR" });
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
@@ -195,11 +239,13 @@ test.describe("attendance", () => {
 
     test("an agent who moved 5 km during the pause sees that the mark was saved but not validated", async ({
       baseURL,
+      browser: coordBrowser,
     }) => {
       const { context, page, errors } = await agentPage(baseURL);
       await signInEarly(page, "leo_campo");
       await openCambaceo(page);
       await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
+      await coordinatorQr(coordBrowser, baseURL);
 
       // Beside the coordinator when the code is read; 5 km south of her by the time the mark is saved.
       const away = { latitude: office.latitude - 0.045, longitude: office.longitude };
@@ -210,7 +256,7 @@ test.describe("attendance", () => {
       const mark = page.waitForRequest((r) => r.url().includes("method=verifica_checkin"));
       const sent = (await mark).postDataBuffer()?.toString("utf8") ?? "";
       expect(/name="latitud"\r\n\r\n([^\r]*)\r\n/.exec(sent)?.[1]).toBe(away.latitude.toFixed(5));
-      expect(/name="prueba_qr"\r\n\r\n([^\r]+)\r\n/.test(sent)).toBe(true);
+      expect(/name="codigo_qr"\r\n\r\n([^\r]+)\r\n/.test(sent)).toBe(true);
 
       await expect(
         toast(page, /^Asistencia guardada, pero no validada: FUERA DE RANGO \(a 50\d\d m\)$/),
@@ -218,6 +264,27 @@ test.describe("attendance", () => {
       await expect(page.locator(".toast").filter({ hasText: "Asistencia marcada con éxito" })).toHaveCount(0);
       await expect(scanner).toHaveCount(0);
       await expect(todayCard(page)).toContainText("ValidaciónFUERA DE RANGO");
+
+      await context.close();
+      expect(errors, "the page raised errors").toEqual([]);
+    });
+
+    test("a photo of the QR scanned 90 s after it was shown is saved without proof", async ({
+      baseURL,
+      browser: coordBrowser,
+    }) => {
+      const { context, page, errors } = await agentPage(baseURL);
+      await signInEarly(page, "leo_ruta");
+      await openCambaceo(page);
+      await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
+      await coordinatorQr(coordBrowser, baseURL, 90_000);
+
+      await page.getByRole("button", { name: "Marcar asistencia" }).click();
+      await expect(
+        toast(page, "El código QR ya venció: pide a tu coordinador que lo muestre de nuevo"),
+      ).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("dialog", { name: "Escanear QR" })).toHaveCount(0);
+      await expect(todayCard(page)).toContainText("ValidaciónSIN PRUEBA");
 
       await context.close();
       expect(errors, "the page raised errors").toEqual([]);

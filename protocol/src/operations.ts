@@ -28,8 +28,8 @@ export const operationArgs = {
     "deviceUuid",
     "deviceModel",
     "device",
-    // The coordinator's proof read from the QR; empty on the code path.
-    "prueba_qr",
+    // The code read from the coordinator's QR; empty on the code path.
+    "codigo_qr",
   ],
   checklist: ["ohem_id"],
   guarda_fachada: ["contrato", "contrato_id", "imagen", "plaza", "comentario", "sin_conexion"],

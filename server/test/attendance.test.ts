@@ -1,3 +1,4 @@
+import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer, zn4Path } from "./harness";
 
@@ -79,7 +80,7 @@ describe.each(backends)("attendance on $name", (backend) => {
       .where("fecha", "=", today())
       .executeTakeFirstOrThrow();
 
-  it("validates a coordinator against the office and hands out a proof only on the day's own mark", async () => {
+  it("validates a coordinator against the office and hands out the day's secret only on the day's own mark", async () => {
     const c = asMap((await mark(coord, "E")).json);
     expect(c.asistencia_app_status_validacion).toBe("VALIDADA");
     expect(Number(c.asistencia_app_distancia)).toBeLessThan(20);
@@ -94,81 +95,125 @@ describe.each(backends)("attendance on $name", (backend) => {
     expect(own).not.toHaveProperty("prueba_qr");
   });
 
-  type Setup = (proof: string) => Promise<Record<string, string>>;
+  it("hands no secret to a coordinator whose mark is away from the office", async () => {
+    const c = asMap((await mark(coord, "E", { latitud: north(5000) })).json);
+    expect(c.asistencia_app_status_validacion).toBe("FUERA DE RANGO");
+    expect(c).not.toHaveProperty("prueba_qr");
+    const list = (await call(s, "checklist", { session_id: coord })).json as Record<string, unknown>[];
+    expect(list[0]).not.toHaveProperty("prueba_qr");
+    const row = await s.db.kysely
+      .selectFrom("asistencia")
+      .select("prueba_qr")
+      .where("empleado_id", "=", await employeeOf(s, "leo_coord"))
+      .where("fecha", "=", today())
+      .executeTakeFirstOrThrow();
+    expect(row.prueba_qr).toBeNull();
+  });
+
+  /** The code the coordinator's QR shows `windows` windows from now (negative: before). */
+  const codeOf = (secret: string, windows = 0) =>
+    qrWindowCode(secret, qrWindowOf(s.clock.now.getTime()) + windows);
+  /** A VALIDADA entry of today with a secret, for an employee of `oficina` (another office by default). */
+  const plantMark = async (secret: string, opts: { sameOffice?: boolean; status?: string } = {}) => {
+    const own = await s.db.kysely
+      .selectFrom("empleado")
+      .select("oficina_id")
+      .where("id", "=", agentId)
+      .executeTakeFirstOrThrow();
+    const someone = await s.db.kysely
+      .selectFrom("empleado")
+      .select("id")
+      .where("oficina_id", "is not", null)
+      .where("oficina_id", opts.sameOffice ? "=" : "!=", own.oficina_id)
+      .where("id", "not in", [agentId, await employeeOf(s, "leo_coord")])
+      .executeTakeFirstOrThrow();
+    await s.db.kysely
+      .insertInto("asistencia")
+      .values({
+        empleado_id: someone.id,
+        fecha: today(),
+        hora_entrada: "08:00:00",
+        hora_salida: null,
+        ...office,
+        colonia: "",
+        distancia: "0",
+        status_validacion: opts.status ?? "VALIDADA",
+        salida_latitud: null,
+        salida_longitud: null,
+        salida_colonia: null,
+        device_uuid: "",
+        device_model: "",
+        device: "",
+        prueba_qr: secret,
+      })
+      .execute();
+  };
+
+  type Setup = (secret: string) => Promise<Record<string, string>>;
   const cases: [string, Setup, string, [number, number]][] = [
     [
-      "499 m away with a valid proof",
-      async (p) => ({ latitud: north(499), prueba_qr: p }),
+      "499 m away, this window's code",
+      async (p) => ({ latitud: north(499), codigo_qr: await codeOf(p) }),
       "VALIDADA",
       [498, 499],
     ],
     [
-      "501 m away with a valid proof",
-      async (p) => ({ latitud: north(501), prueba_qr: p }),
+      "501 m away, this window's code",
+      async (p) => ({ latitud: north(501), codigo_qr: await codeOf(p) }),
       "FUERA DE RANGO",
       [501, 502],
     ],
     [
-      "5 km away with a valid proof",
-      async (p) => ({ latitud: north(5000), prueba_qr: p }),
+      "5 km away, this window's code",
+      async (p) => ({ latitud: north(5000), codigo_qr: await codeOf(p) }),
       "FUERA DE RANGO",
       [4999, 5001],
     ],
-    ["the coordinator's coordinates without a proof", async () => ({}), "SIN PRUEBA", [0, 10]],
-    ["an invented proof", async () => ({ prueba_qr: "A".repeat(43) }), "SIN PRUEBA", [0, 10]],
     [
-      "a proof of the day before",
+      "with the previous window's code",
+      async (p) => ({ codigo_qr: await codeOf(p, -1) }),
+      "VALIDADA",
+      [0, 10],
+    ],
+    ["with a code two windows old", async (p) => ({ codigo_qr: await codeOf(p, -2) }), "SIN PRUEBA", [0, 10]],
+    [
+      "with a code of the next window",
+      async (p) => ({ codigo_qr: await codeOf(p, 1) }),
+      "SIN PRUEBA",
+      [0, 10],
+    ],
+    ["with the secret itself", async (p) => ({ codigo_qr: p }), "SIN PRUEBA", [0, 10]],
+    ["the coordinator's coordinates without a code", async () => ({}), "SIN PRUEBA", [0, 10]],
+    ["with an invented code", async () => ({ codigo_qr: "A".repeat(16) }), "SIN PRUEBA", [0, 10]],
+    [
+      "with a code of yesterday's secret",
       async () => {
         const day = s.clock.now;
         s.clock.now = new Date(day.getTime() - 86_400_000);
         const old = proofOf((await mark(coord, "E")).json);
         s.clock.now = day;
-        return { prueba_qr: old };
+        return { codigo_qr: await codeOf(old) };
       },
       "SIN PRUEBA",
       [0, 10],
     ],
     [
-      "a proof of another office",
+      "with a code of another office's coordinator",
       async () => {
-        const other = await s.db.kysely
-          .selectFrom("empleado")
-          .select("id")
-          .where("oficina_id", "is not", null)
-          .where(
-            "oficina_id",
-            "!=",
-            (
-              await s.db.kysely
-                .selectFrom("empleado")
-                .select("oficina_id")
-                .where("id", "=", agentId)
-                .executeTakeFirstOrThrow()
-            ).oficina_id,
-          )
-          .executeTakeFirstOrThrow();
         const foreign = `otra-oficina-${today()}`;
-        await s.db.kysely
-          .insertInto("asistencia")
-          .values({
-            empleado_id: other.id,
-            fecha: today(),
-            hora_entrada: "08:00:00",
-            hora_salida: null,
-            ...office,
-            colonia: "",
-            distancia: "0",
-            status_validacion: "VALIDADA",
-            salida_latitud: null,
-            salida_longitud: null,
-            salida_colonia: null,
-            device_uuid: "",
-            device_model: "",
-            device: "",
-            prueba_qr: foreign,
-          })
-          .execute();
-        return { prueba_qr: foreign };
+        await plantMark(foreign);
+        return { codigo_qr: await codeOf(foreign) };
+      },
+      "SIN PRUEBA",
+      [0, 10],
+    ],
+    [
+      "with a code of a secret held by a mark away from the office",
+      async () => {
+        // As stored before secrets went to marks within the radius only.
+        const far = `lejos-${today()}`;
+        await plantMark(far, { sameOffice: true, status: "FUERA DE RANGO" });
+        return { codigo_qr: await codeOf(far) };
       },
       "SIN PRUEBA",
       [0, 10],
@@ -179,8 +224,8 @@ describe.each(backends)("attendance on $name", (backend) => {
     async (_label, setup, status, [lo, hi]) => {
       // The day before first, so that a case that marks yesterday finds a clean day.
       s.clock.now = new Date(s.clock.now.getTime() + 86_400_000);
-      const proof = proofOf((await mark(coord, "E")).json);
-      const answer = asMap((await mark(agent, "E", await setup(proof))).json);
+      const secret = proofOf((await mark(coord, "E")).json);
+      const answer = asMap((await mark(agent, "E", await setup(secret))).json);
       expect(answer.asistencia_app_status_validacion).toBe(status);
       const d = Number(answer.asistencia_app_distancia);
       expect(d).toBeGreaterThanOrEqual(lo);
@@ -191,6 +236,21 @@ describe.each(backends)("attendance on $name", (backend) => {
       });
     },
   );
+
+  it("takes one window's code from every agent of the office, once a day each", async () => {
+    const nuevo = await signIn(s, "leo_nuevo");
+    const secret = proofOf((await mark(coord, "E")).json);
+    const code = await codeOf(secret);
+    s.clock.now = new Date(s.clock.now.getTime() + 20_000);
+    for (const session of [agent, nuevo])
+      expect(
+        asMap((await mark(session, "E", { codigo_qr: code })).json).asistencia_app_status_validacion,
+      ).toBe("VALIDADA");
+    expect(asMap((await mark(agent, "E", { codigo_qr: code })).json).mensaje).toContain(
+      "Ya tienes registrada tu asistencia",
+    );
+    expect(await stored(agentId)).toMatchObject({ status_validacion: "VALIDADA" });
+  });
 
   it("judges code-path entries again when the coordinator's mark arrives, never as valid", async () => {
     const nuevo = await signIn(s, "leo_nuevo");
@@ -242,7 +302,7 @@ describe.each(backends)("attendance on $name", (backend) => {
     ["a coordinate that is not a number", { latitud: "21,1" }],
     ["a coordinate with trailing letters", { latitud: "21.12194xyz" }],
     ["a neighbourhood name over 500 characters", { colonia: "x".repeat(501) }],
-    ["a proof that cannot be one", { prueba_qr: "abc'; --" }],
+    ["a QR code that cannot be one", { codigo_qr: "abc'; --" }],
     ["an empty coordinate", { longitud: "" }],
     ["an unknown kind of mark", { tipo: "X" }],
   ])("refuses %s and stores nothing", async (_label, bad) => {

@@ -1,5 +1,8 @@
-// Presence is judged here, never in the app: an agent's entry is valid only with the proof that
-// a coordinator's entry of the same office and day handed out, and near that coordinator's mark.
+// Presence is judged here, never in the app: an agent's entry is valid only with a code of the
+// QR that a coordinator of the same office showed within the last minute (by our clock), and near
+// that coordinator's mark.
+import { timingSafeEqual } from "node:crypto";
+import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import type { Kysely } from "kysely";
 import { newSecret } from "../auth/tokens";
 import type { Database } from "../db/schema";
@@ -24,7 +27,7 @@ interface Point {
   longitud: string | number;
 }
 
-/** A new proof for a coordinator's entry. */
+/** The day's secret of a coordinator's entry, from which the QR's codes are derived. */
 export const newProof = newSecret;
 
 function metres(a: { lat: number; lon: number }, b: Point): number {
@@ -36,16 +39,34 @@ function byDistance(d: number, near: string): Verdict {
   return { distancia: String(Math.round(d)), status: d <= validRadiusMetres ? near : Status.outOfRange };
 }
 
-/** The coordinator's entry behind a proof, when it is of this office and day. */
-async function proofMark(db: Kysely<Database>, proof: string, oficinaId: number, fecha: string) {
-  return db
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The coordinator's entry whose QR showed `code` in the current or the previous window. Only an
+ * entry judged within the office's radius holds a secret worth a code.
+ */
+async function proofMark(db: Kysely<Database>, code: string, oficinaId: number, fecha: string, now: Date) {
+  const marks = await db
     .selectFrom("asistencia as a")
     .innerJoin("empleado as e", "e.id", "a.empleado_id")
-    .select(["a.latitud", "a.longitud"])
-    .where("a.prueba_qr", "=", proof)
+    .select(["a.latitud", "a.longitud", "a.prueba_qr"])
     .where("a.fecha", "=", fecha)
     .where("e.oficina_id", "=", oficinaId)
-    .executeTakeFirst();
+    .where("a.status_validacion", "=", Status.valid)
+    .where("a.prueba_qr", "is not", null)
+    .execute();
+  const window = qrWindowOf(now.getTime());
+  for (const m of marks) {
+    const secret = m.prueba_qr ?? "";
+    for (const w of [window, window - 1]) {
+      if (sameText(await qrWindowCode(secret, w), code)) return m;
+    }
+  }
+  return undefined;
 }
 
 async function entryOn(db: Kysely<Database>, empleadoId: number, fecha: string) {
@@ -63,21 +84,23 @@ export interface AgentMark {
   lon: number;
   oficinaId: number | null;
   jefeInmediatoId: number | null;
-  /** What the QR carried; empty on the code path. */
-  proof: string;
+  /** The code the QR showed; empty on the code path. */
+  code: string;
+  /** When the mark arrived. */
+  now: Date;
 }
 
 export async function judgeAgent(db: Kysely<Database>, mark: AgentMark): Promise<Verdict> {
   const here = { lat: mark.lat, lon: mark.lon };
-  if (mark.proof !== "" && mark.oficinaId !== null) {
-    const proven = await proofMark(db, mark.proof, mark.oficinaId, mark.fecha);
+  if (mark.code !== "" && mark.oficinaId !== null) {
+    const proven = await proofMark(db, mark.code, mark.oficinaId, mark.fecha, mark.now);
     if (proven) return byDistance(metres(here, proven), Status.valid);
   }
   const coordinator =
     mark.jefeInmediatoId === null ? undefined : await entryOn(db, mark.jefeInmediatoId, mark.fecha);
   if (coordinator) return byDistance(metres(here, coordinator), Status.noProof);
-  // The code path waits for the coordinator's mark; a proof that did not hold is final.
-  return mark.proof === ""
+  // The code path waits for the coordinator's mark; a QR code that did not hold is final.
+  return mark.code === ""
     ? { status: Status.noCoordinatorMark, distancia: "" }
     : { status: Status.noProof, distancia: "" };
 }

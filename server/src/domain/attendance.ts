@@ -103,7 +103,7 @@ export async function markIn(
   return mark;
 }
 
-/** A coordinator's entry carries its proof beside the record's keys, for the QR. */
+/** A coordinator's entry carries the day's QR secret beside the record's keys. */
 export function withProof<T extends object>(answer: T, proof: string | null): T {
   return proof ? { ...answer, prueba_qr: proof } : answer;
 }

@@ -1,18 +1,49 @@
-// The attendance walk-through agent: a León agent of the demo coordinator's office with no marks
-// of her own, so a walk-through of the day's check-in always starts from an unmarked day.
+// The attendance walk-through agents: León agents of the demo coordinator's office with no marks
+// of their own, so a walk-through of the day's check-in always starts from an unmarked day.
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/connection";
 import { addDays } from "../domain/clock";
 import { rfcOf } from "./rfc";
 
-export const fieldAgentUser = "leo_campo";
-const nombre = "Mariana Castillo Ríos";
-const nacimiento = "1994-08-14";
+export interface FieldAgent {
+  usuario: string;
+  nombre: string;
+  nacimiento: string;
+  telefono: string;
+  correo: string;
+  token: string;
+  telegramId: string;
+}
+
+export const fieldAgents = [
+  {
+    usuario: "leo_campo",
+    nombre: "Mariana Castillo Ríos",
+    nacimiento: "1994-08-14",
+    telefono: "4772150384",
+    correo: "mariana.castillo@orva.mx",
+    token: "AS-LEO-5821",
+    telegramId: "612345680",
+  },
+  {
+    usuario: "leo_ruta",
+    nombre: "Tomás Aguilar Peña",
+    nacimiento: "1991-03-02",
+    telefono: "4772150391",
+    correo: "tomas.aguilar@orva.mx",
+    token: "AS-LEO-5822",
+    telegramId: "612345681",
+  },
+] as const satisfies readonly FieldAgent[];
+
+export const fieldAgentUser = fieldAgents[0].usuario;
 
 export async function seedFieldAgent(
   db: Db,
+  agent: FieldAgent,
   opts: { passwordHash: string; now: Date; today: string },
 ): Promise<{ usuario: string; nombre: string; puesto: string; plaza: string }> {
+  const { nombre, nacimiento } = agent;
   const tx = db.kysely;
   const coord = await tx
     .selectFrom("usuario")
@@ -43,8 +74,8 @@ export async function seedFieldAgent(
     .values({
       numero_empleado: String(numero),
       nombre_completo: nombre,
-      telefono: "4772150384",
-      correo: "mariana.castillo@orva.mx",
+      telefono: agent.telefono,
+      correo: agent.correo,
       fecha_ingreso: ingreso,
       fecha_nacimiento: nacimiento,
       rfc: rfcOf(nombre, nacimiento),
@@ -55,23 +86,23 @@ export async function seedFieldAgent(
       esquema_fecha_inicio: ingreso,
       jefe_inmediato_id: coord.id,
       estructura: "Estructura Norte",
-      token: "AS-LEO-5821",
+      token: agent.token,
       es_capacitador: 0,
       fotografia: null,
       status: "Activo",
-      telegram_id: "612345680",
+      telegram_id: agent.telegramId,
     })
     .returning("id")
     .executeTakeFirstOrThrow();
   await tx
     .insertInto("usuario")
     .values({
-      usuario: fieldAgentUser,
+      usuario: agent.usuario,
       password_hash: opts.passwordHash,
       empleado_id: id,
       uuid_app: randomUUID(),
       creado_en: opts.now.toISOString(),
     })
     .execute();
-  return { usuario: fieldAgentUser, nombre, puesto: agente.descripcion, plaza: coord.plaza };
+  return { usuario: agent.usuario, nombre, puesto: agente.descripcion, plaza: coord.plaza };
 }

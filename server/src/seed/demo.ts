@@ -13,7 +13,7 @@ import { addDays, localDateTime } from "../domain/clock";
 import { distanceMetres } from "../domain/geo";
 import { monthOf } from "../domain/periods";
 import { plazas, regions } from "../reference/places";
-import { fieldAgentUser, seedFieldAgent } from "./attendance";
+import { fieldAgents, seedFieldAgent } from "./attendance";
 import { colonias } from "./colonias";
 import { type NewContract, seedEarnings } from "./earnings";
 import { pick, seededRandom } from "./random";
@@ -28,7 +28,7 @@ export const demoUsers = [
   "mty_demo",
   "man_demo",
   "tij_demo",
-  fieldAgentUser,
+  ...fieldAgents.map((a) => a.usuario),
 ] as const;
 
 const nombres = [
@@ -376,13 +376,14 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
     await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
     await tx.insertInto("tarea_orvaaporte").values(onboardingTasks()).execute();
     await seedSelling(txDb, { now, todayOf, rand, person });
-    users.push(
-      await seedFieldAgent(txDb, {
-        passwordHash: hashOf.get(fieldAgentUser) as string,
-        now,
-        today: todayOf("BAJIO"),
-      }),
-    );
+    for (const agent of fieldAgents)
+      users.push(
+        await seedFieldAgent(txDb, agent, {
+          passwordHash: hashOf.get(agent.usuario) as string,
+          now,
+          today: todayOf("BAJIO"),
+        }),
+      );
   });
   return { users, trainerToken, contracts: contracts.length };
 }

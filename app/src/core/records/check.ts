@@ -35,8 +35,8 @@ export class Check extends Modelo {
   /** "E" (entry) or "S" (exit), set by the check-in screen; never in an answer. */
   tipo = "";
   /**
-   * The proof a coordinator's own mark of the day carries for its QR (`prueba_qr` beside the
-   * record's keys); "" otherwise. Not a field of the tables, so never encoded.
+   * The day's secret a coordinator's own mark carries when it was made at the office, from which
+   * the QR's codes are derived (`prueba_qr` beside the record's keys); "" otherwise. Not a field of the tables, so never encoded.
    */
   pruebaQr = "";
 

@@ -75,8 +75,8 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
           ),
           { dismissible: false, className: "qr-scanner-dialog", label: "Escanear QR" },
         ),
-      showQr: (text) =>
-        openTracked(track, () => <QrCodeDialog text={text} />, { dismissible: true, label: "Código QR" }),
+      showQr: (qr) =>
+        openTracked(track, () => <QrCodeDialog qr={qr} />, { dismissible: true, label: "Código QR" }),
       openVerification: (challenge) =>
         openTracked(
           track,

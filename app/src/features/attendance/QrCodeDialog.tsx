@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { logDebug } from "@/core/api/log";
 import { theme } from "@/ui/theme/app-theme";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
+import type { LiveQr } from "./qr-payload";
 
 /** Drawing of the check-in QR: automatic version, error correction L, black on white, margin 10. */
 export async function qrImage(text: string): Promise<string> {
@@ -15,19 +16,27 @@ export async function qrImage(text: string): Promise<string> {
   });
 }
 
-/** The coordinator's QR code, for the agents to scan. */
-export function QrCodeDialog({ text }: { text: string }) {
+/** The coordinator's QR code, for the agents to scan: drawn again each time its code changes. */
+export function QrCodeDialog({ qr }: { qr: LiveQr }) {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    qrImage(text).then(
-      (url) => live && setSrc(url),
-      (err: unknown) => logDebug(`QR drawing: ${err instanceof Error ? err.message : String(err)}`),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const draw = async () => {
+      try {
+        const url = await qrImage(await qr.current());
+        if (live) setSrc(url);
+      } catch (err) {
+        logDebug(`QR drawing: ${err instanceof Error ? err.message : String(err)}`);
+      }
+      if (live) timer = setTimeout(draw, qr.msUntilChange());
+    };
+    void draw();
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [text]);
+  }, [qr]);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
       {src ? (

@@ -1,3 +1,4 @@
+import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { errorRecorder, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
@@ -6,7 +7,7 @@ import { createFakeDeviceInfo } from "@/platform/fake";
 import { type CambaceoDeps, CambaceoModel, SCAN_PAUSE_MS } from "./cambaceo-model";
 import type { PositionFields } from "./location";
 import { xorDecrypt } from "./qr-cipher";
-import { qrPayload } from "./qr-payload";
+import { type LiveQr, qrPayload, readQrPayload } from "./qr-payload";
 import { expectedAnswer } from "./verification-code";
 
 const KEY = "ORVA0000DEMO0000KEY00000CAMPO000";
@@ -49,7 +50,7 @@ function setup(opts: {
 }) {
   const toasts: string[] = [];
   const errors = errorRecorder();
-  const shownQr: string[] = [];
+  const shownQr: LiveQr[] = [];
   const confirms: string[] = [];
   const clock = manualClock(NOW);
   let scannerOpened = 0;
@@ -90,8 +91,8 @@ function setup(opts: {
         verifications++;
         return opts.holdDialogs ? open.verification.promise : Promise.resolve();
       },
-      showQr: async (text) => {
-        shownQr.push(text);
+      showQr: async (qr) => {
+        shownQr.push(qr);
       },
     },
     newRequestKey: () => `clave-${++keys}`,
@@ -112,6 +113,7 @@ function setup(opts: {
     shownQr,
     confirms,
     sleeps: clock.slept,
+    clock,
     scanner: () => scannerOpened,
     verifications: () => verifications,
     closeDialogs: () => {
@@ -225,18 +227,40 @@ describe("marking as coordinator", () => {
       ["deviceUuid", "TQ3A.230901.001"],
       ["deviceModel", "Pixel 7"],
       ["device", "Google"],
-      ["prueba_qr", ""],
+      ["codigo_qr", ""],
       ["clave_solicitud", "clave-1"],
     ]);
     expect(t.toasts).toEqual(["Asistencia marcada con éxito"]);
     expect(t.model.getSnapshot()).toMatchObject({ busy: false, exit: false, today: returned });
     expect(t.shownQr).toHaveLength(1);
-    expect(JSON.parse(xorDecrypt(t.shownQr[0], KEY))).toEqual({
+    expect(JSON.parse(xorDecrypt(await t.shownQr[0].current(), KEY))).toEqual({
       latitud: "21.12345",
       longitud: "-101.68000",
       timestamp: "2024-05-06 09:15:00.000000",
-      prueba_qr: returned.pruebaQr,
+      codigo_qr: await qrWindowCode(returned.pruebaQr, qrWindowOf(NOW.getTime())),
     });
+  });
+
+  it("'Generar QR' on a mark that carries no secret (away from the office) shows no QR", async () => {
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[todays()]] } });
+    await t.model.open();
+    await t.model.generarQr();
+    expect(t.toasts).toEqual(["Tu marca no está en la oficina: no puedes generar QR"]);
+    expect(t.shownQr).toEqual([]);
+  });
+
+  it("'Generar QR' shows the code of the window it is drawn in", async () => {
+    const today = todays();
+    today.pruebaQr = "secreto-del-dia";
+    const t = setup({ puesto: COORDINATOR, answers: { checklist: [[today]] } });
+    await t.model.open();
+    await t.model.generarQr();
+    const code = async () => readQrPayload(await t.shownQr[0].current(), KEY).codigoQr;
+    const first = await code();
+    await t.clock.advance(30_000);
+    const second = await code();
+    expect(second).not.toBe(first);
+    expect(second).toBe(await qrWindowCode("secreto-del-dia", qrWindowOf(NOW.getTime() + 30_000)));
   });
 
   it("keeps the save's own toast when it fails, without a QR or 'Debes marcar asistencia primero'", async () => {
@@ -289,28 +313,28 @@ describe("marking as agent", () => {
   it("keeps the entry checked after a successful E mark", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[], [todays()]], verifica_checkin: [{}] } });
     await t.model.open();
-    await t.model.scanned(qrPayload(HERE, NOW, KEY));
+    await t.model.scanned(qrPayload(HERE, "Zq4Jx0W9mZ-t3_Lc", NOW, KEY));
     expect(t.model.getSnapshot()).toMatchObject({ exit: false, today: { fecha: "2024-05-06" } });
   });
 
   it.each([
     {
       name: "today's code here",
-      code: () => qrPayload(HERE, NOW, KEY),
+      code: () => qrPayload(HERE, "Zq4Jx0W9mZ-t3_Lc", NOW, KEY),
       result: "close",
       saved: true,
       toast: "Asistencia marcada con éxito",
     },
     {
       name: "a code 1.3 km away",
-      code: () => qrPayload({ latitud: "21.13514", longitud: "-101.68000" }, NOW, KEY),
+      code: () => qrPayload({ latitud: "21.13514", longitud: "-101.68000" }, "Zq4Jx0W9mZ-t3_Lc", NOW, KEY),
       result: "close",
       saved: false,
       toast: "Te encuentras a 1.3km de la ubicación marcada en el QR",
     },
     {
       name: "yesterday's code",
-      code: () => qrPayload(HERE, new Date(2024, 4, 5, 23, 59), KEY),
+      code: () => qrPayload(HERE, "Zq4Jx0W9mZ-t3_Lc", new Date(2024, 4, 5, 23, 59), KEY),
       result: "close",
       saved: false,
       toast: "Este QR tiene fecha de 5 de mayo 2024",
@@ -331,13 +355,35 @@ describe("marking as agent", () => {
     expect(t.toasts).toEqual([toast]);
   });
 
-  it("sends the coordinator's proof read from the code with the mark", async () => {
+  it("sends the window's code read from the QR with the mark", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[]], verifica_checkin: [{}] } });
     await t.model.open();
-    await t.model.scanned(qrPayload({ ...HERE, pruebaQr: "prueba-de-hoy" }, NOW, KEY));
-    expect(t.calls.find((c) => c.operation === "verifica_checkin")?.postParams?.prueba_qr).toBe(
-      "prueba-de-hoy",
+    await t.model.scanned(qrPayload(HERE, "codigo-de-ahora", NOW, KEY));
+    expect(t.calls.find((c) => c.operation === "verifica_checkin")?.postParams?.codigo_qr).toBe(
+      "codigo-de-ahora",
     );
+  });
+
+  it.each([
+    [
+      "a code the back end took no proof from",
+      "SIN PRUEBA",
+      "codigo-viejo",
+      "El código QR ya venció: pide a tu coordinador que lo muestre de nuevo",
+    ],
+    [
+      "a code held valid but far",
+      "FUERA DE RANGO",
+      "codigo-de-ahora",
+      "Asistencia guardada, pero no validada: FUERA DE RANGO (a 700 m)",
+    ],
+    ["a code held valid", "VALIDADA", "codigo-de-ahora", "Asistencia marcada con éxito"],
+  ])("tells the agent about %s", async (_name, status, code, toast) => {
+    const stored = mark({ statusValidacion: status, distancia: "700" });
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]], verifica_checkin: [stored] } });
+    await t.model.open();
+    await t.model.scanned(qrPayload(HERE, code, NOW, KEY));
+    expect(t.toasts).toEqual([toast]);
   });
 
   it("lets one activation run at a time: a second tap opens no second scanner, dialog or QR", async () => {
@@ -366,7 +412,7 @@ describe("marking as agent", () => {
   it("cannot use a code before its own position was taken", async () => {
     const t = setup({ puesto: AGENT, answers: { checklist: [[]] }, position: [false] });
     await t.model.open();
-    expect(await t.model.scanned(qrPayload(HERE, NOW, KEY))).toBe("stay");
+    expect(await t.model.scanned(qrPayload(HERE, "Zq4Jx0W9mZ-t3_Lc", NOW, KEY))).toBe("stay");
     expect(t.toasts).toEqual(["Error al escanear QR"]);
   });
 

@@ -10,8 +10,8 @@ import { Check } from "@/core/records/check";
 import type { ApiClient } from "@/core/services";
 import type { DeviceDetails, DeviceInfo } from "@/platform/device-info";
 import type { PositionFields } from "./location";
-import { decideScan, qrPayload } from "./qr-payload";
-import { statusText, validated } from "./validation-status";
+import { decideScan, type LiveQr, liveQr } from "./qr-payload";
+import { noProof, statusText, validated } from "./validation-status";
 import { drawChallenge, expectedAnswer } from "./verification-code";
 
 export const cambaceoTexts = {
@@ -22,6 +22,8 @@ export const cambaceoTexts = {
   scanFailed: "Error al escanear QR",
   wrongCode: "Código incorrecto",
   markFirst: "Debes marcar asistencia primero",
+  notAtOffice: "Tu marca no está en la oficina: no puedes generar QR",
+  qrExpired: "El código QR ya venció: pide a tu coordinador que lo muestre de nuevo",
   locating: "Obteniendo tu ubicación…",
   saving: "Guardando asistencia…",
 } as const;
@@ -55,8 +57,8 @@ export interface CambaceoUi {
   openScanner(): Promise<void>;
   /** Opens the coordinator-absent dialog for the challenge; settles once it closes. */
   openVerification(challenge: number): Promise<void>;
-  /** Shows the QR code of the scrambled payload; settles once it closes. */
-  showQr(text: string): Promise<void>;
+  /** Shows the live QR code, redrawn as its code changes; settles once it closes. */
+  showQr(qr: LiveQr): Promise<void>;
 }
 
 export type CambaceoDeps = {
@@ -232,7 +234,7 @@ export class CambaceoModel extends Store<CambaceoState> {
       this.deps.ui.toast(cambaceoTexts.scanFailed);
       return "stay";
     }
-    if (decision.save) await this.save(decision.pruebaQr);
+    if (decision.save) await this.save(decision.codigoQr);
     else this.deps.ui.toast(decision.message);
     return "close";
   }
@@ -252,8 +254,8 @@ export class CambaceoModel extends Store<CambaceoState> {
     return true;
   }
 
-  /** Saves the working mark; `pruebaQr` is the coordinator's proof read from the QR ("" without one). */
-  async save(pruebaQr = ""): Promise<void> {
+  /** Saves the working mark; `codigoQr` is the code read from the coordinator's QR ("" without one). */
+  async save(codigoQr = ""): Promise<void> {
     this.set({ busy: true, progress: cambaceoTexts.locating });
     const located = await this.takePosition(false);
     if (located !== true) {
@@ -278,7 +280,7 @@ export class CambaceoModel extends Store<CambaceoState> {
         deviceUuid: device?.buildId ?? "",
         deviceModel: device?.model ?? "",
         device: device?.manufacturer ?? "",
-        prueba_qr: pruebaQr,
+        codigo_qr: codigoQr,
       }),
     });
     if (this.disposed) return;
@@ -292,7 +294,12 @@ export class CambaceoModel extends Store<CambaceoState> {
     this.requestKey.done();
     const entry = answer instanceof Check && this.mark.tipo === "E" ? answer : null;
     this.deps.ui.toast(
-      entry && !validated(entry) ? savedNotValidated(statusText(entry)) : cambaceoTexts.saved,
+      entry === null || validated(entry)
+        ? cambaceoTexts.saved
+        : // The back end took no proof from the code it was sent: it was older than a minute.
+          codigoQr !== "" && entry.statusValidacion === noProof
+          ? cambaceoTexts.qrExpired
+          : savedNotValidated(statusText(entry)),
     );
     await this.refreshRecords(true);
   }
@@ -315,6 +322,10 @@ export class CambaceoModel extends Store<CambaceoState> {
       this.deps.ui.toast(cambaceoTexts.markFirst);
       return;
     }
-    await this.deps.ui.showQr(qrPayload(today, this.deps.clock.now(), this.deps.qrKey));
+    if (today.pruebaQr === "") {
+      this.deps.ui.toast(cambaceoTexts.notAtOffice);
+      return;
+    }
+    await this.deps.ui.showQr(liveQr(today, today.pruebaQr, () => this.deps.clock.now(), this.deps.qrKey));
   }
 }

@@ -1,28 +1,44 @@
+import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import { describe, expect, it } from "vitest";
 import { xorDecrypt, xorEncrypt } from "./qr-cipher";
-import { decideScan, parseQrTimestamp, qrPayload, qrTimestamp, readQrPayload } from "./qr-payload";
+import { decideScan, liveQr, parseQrTimestamp, qrPayload, qrTimestamp, readQrPayload } from "./qr-payload";
 
 const KEY = "ORVA0000DEMO0000KEY00000CAMPO000";
 const coordinator = { latitud: "21.12345", longitud: "-101.68000" };
-const proof = "q4Jx0W9mZ-t3_Lc8aY2RkVbN5sHdE7uPoC1iGfTzQ6w";
+const proof = "Zq4Jx0W9mZ-t3_Lc";
 const morning = new Date(2024, 4, 6, 8, 2, 11, 532);
 
 describe("QR payload", () => {
-  it("is the scrambled JSON of the mark's texts, the local time and the proof, in that key order", () => {
-    const scrambled = qrPayload({ ...coordinator, pruebaQr: proof }, morning, KEY);
+  it("is the scrambled JSON of the mark's texts, the local time and the window's code, in that key order", () => {
+    const scrambled = qrPayload(coordinator, proof, morning, KEY);
     expect(xorDecrypt(scrambled, KEY)).toBe(
-      `{"latitud":"21.12345","longitud":"-101.68000","timestamp":"2024-05-06 08:02:11.532000","prueba_qr":"${proof}"}`,
+      `{"latitud":"21.12345","longitud":"-101.68000","timestamp":"2024-05-06 08:02:11.532000","codigo_qr":"${proof}"}`,
     );
   });
 
-  it("reads back what it writes, and a code without a proof as one with an empty proof", () => {
-    expect(readQrPayload(qrPayload({ ...coordinator, pruebaQr: proof }, morning, KEY), KEY)).toEqual({
+  it("reads back what it writes, and a code without a window code as one with an empty code", () => {
+    expect(readQrPayload(qrPayload(coordinator, proof, morning, KEY), KEY)).toEqual({
       ...coordinator,
       timestamp: morning,
-      pruebaQr: proof,
+      codigoQr: proof,
     });
     const old = xorEncrypt('{"latitud":"21.1","longitud":"-101.6","timestamp":"2024-05-06 08:02:11"}', KEY);
-    expect(readQrPayload(old, KEY).pruebaQr).toBe("");
+    expect(readQrPayload(old, KEY).codigoQr).toBe("");
+  });
+
+  it("shows the code of the current window and changes it when the window ends", async () => {
+    const secret = "secreto-del-dia";
+    let now = new Date(Math.ceil(morning.getTime() / 30_000) * 30_000 + 29_000);
+    const qr = liveQr(coordinator, secret, () => now, KEY);
+    const first = readQrPayload(await qr.current(), KEY);
+    expect(first.codigoQr).toBe(await qrWindowCode(secret, qrWindowOf(now.getTime())));
+    expect(first.timestamp).toEqual(now);
+    expect(qr.msUntilChange()).toBe(1_000);
+    now = new Date(now.getTime() + 1_000);
+    const second = readQrPayload(await qr.current(), KEY);
+    expect(second.codigoQr).toBe(await qrWindowCode(secret, qrWindowOf(now.getTime())));
+    expect(second.codigoQr).not.toBe(first.codigoQr);
+    expect(qr.msUntilChange()).toBe(30_000);
   });
 
   it.each([
@@ -44,15 +60,15 @@ describe("QR payload", () => {
 
 describe("decideScan", () => {
   const today = new Date(2024, 4, 6, 9, 30);
-  const code = (mark = coordinator, at = morning) => qrPayload({ ...mark, pruebaQr: proof }, at, KEY);
+  const code = (mark = coordinator, at = morning) => qrPayload(mark, proof, at, KEY);
 
   it.each([
     // 0.00449° of latitude ≈ 499 m, 0.00451° ≈ 501 m
-    { name: "same place", own: coordinator, decision: { save: true, pruebaQr: proof } },
+    { name: "same place", own: coordinator, decision: { save: true, codigoQr: proof } },
     {
       name: "499 m away",
       own: { latitud: "21.12794", longitud: "-101.68000" },
-      decision: { save: true, pruebaQr: proof },
+      decision: { save: true, codigoQr: proof },
     },
     {
       name: "501 m away",
@@ -78,18 +94,21 @@ describe("decideScan", () => {
 
   it("reads coordinates with more than 10 decimals as the shared rounding does", () => {
     const precise = { latitud: " 21.123450000001 ", longitud: "-101.680000000009" };
-    expect(decideScan(code(precise), coordinator, today, KEY)).toEqual({ save: true, pruebaQr: proof });
+    expect(decideScan(code(precise), coordinator, today, KEY)).toEqual({ save: true, codigoQr: proof });
   });
 
   it.each([
     ["a text that is not a scrambled payload", "https://orva.mx"],
     ["a payload without the keys", xorEncrypt('{"latitud":"21.1"}', KEY)],
     ["a payload that is not an object", xorEncrypt("[1,2]", KEY)],
-    ["a code scrambled with another key", qrPayload(coordinator, morning, "B".repeat(32))],
-    ["coordinates that are not numbers", qrPayload({ latitud: "norte", longitud: "-101.68" }, morning, KEY)],
+    ["a code scrambled with another key", qrPayload(coordinator, proof, morning, "B".repeat(32))],
+    [
+      "coordinates that are not numbers",
+      qrPayload({ latitud: "norte", longitud: "-101.68" }, proof, morning, KEY),
+    ],
     [
       "a coordinate with trailing letters",
-      qrPayload({ latitud: "21.12194xyz", longitud: "-101.68" }, morning, KEY),
+      qrPayload({ latitud: "21.12194xyz", longitud: "-101.68" }, proof, morning, KEY),
     ],
   ])("fails on %s", (_name, scanned) => {
     expect(() => decideScan(scanned, coordinator, today, KEY)).toThrow();

@@ -1,5 +1,6 @@
-// The coordinator's check-in QR: payload built from today's mark, and the agent's decision on a
-// scanned code (same day, within 500 m of the coordinator's place).
+// The coordinator's check-in QR: payload built from today's mark and the current window's code,
+// and the agent's decision on a scanned code (same day, within 500 m of the coordinator's place).
+import { msUntilNextWindow, qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
 import { calcularDistancia, roundNDecimals } from "./geometry";
@@ -28,9 +29,10 @@ export function parseQrTimestamp(text: string): Date {
   return date;
 }
 
-/** The scrambled text of the QR code for today's mark, with the back end's proof of it. */
+/** The scrambled text of the QR code for today's mark, with the code of the window it is shown in. */
 export function qrPayload(
-  mark: { latitud: string; longitud: string; pruebaQr?: string },
+  mark: { latitud: string; longitud: string },
+  codigoQr: string,
   now: Date,
   key: string,
 ): string {
@@ -38,29 +40,51 @@ export function qrPayload(
     latitud: mark.latitud,
     longitud: mark.longitud,
     timestamp: qrTimestamp(now),
-    prueba_qr: mark.pruebaQr ?? "",
+    codigo_qr: codigoQr,
   });
   return xorEncrypt(json, key);
+}
+
+/** A QR that changes with every window: what to show now, and when to ask again. */
+export interface LiveQr {
+  current(): Promise<string>;
+  msUntilChange(): number;
+}
+
+/** The live QR of today's mark, its codes derived from the day's secret the back end handed out. */
+export function liveQr(
+  mark: { latitud: string; longitud: string },
+  secret: string,
+  now: () => Date,
+  key: string,
+): LiveQr {
+  return {
+    async current() {
+      const at = now();
+      return qrPayload(mark, await qrWindowCode(secret, qrWindowOf(at.getTime())), at, key);
+    },
+    msUntilChange: () => msUntilNextWindow(now().getTime()),
+  };
 }
 
 export interface QrContent {
   latitud: string;
   longitud: string;
   timestamp: Date;
-  /** The coordinator's proof; "" in a code without one. */
-  pruebaQr: string;
+  /** The window's code; "" in a QR without one. */
+  codigoQr: string;
 }
 
 /** Unscrambles and reads a scanned code. Throws when it is not a check-in payload. */
 export function readQrPayload(scanned: string, key: string): QrContent {
   const data: unknown = JSON.parse(xorDecrypt(scanned, key));
   if (typeof data !== "object" || data === null) throw new Error("not an object");
-  const { latitud, longitud, timestamp, prueba_qr } = data as Record<string, unknown>;
+  const { latitud, longitud, timestamp, codigo_qr } = data as Record<string, unknown>;
   if (typeof latitud !== "string" || typeof longitud !== "string" || typeof timestamp !== "string") {
     throw new Error("payload keys missing");
   }
-  const pruebaQr = typeof prueba_qr === "string" ? prueba_qr : "";
-  return { latitud, longitud, timestamp: parseQrTimestamp(timestamp), pruebaQr };
+  const codigoQr = typeof codigo_qr === "string" ? codigo_qr : "";
+  return { latitud, longitud, timestamp: parseQrTimestamp(timestamp), codigoQr };
 }
 
 function coordinate(text: string): number {
@@ -69,7 +93,7 @@ function coordinate(text: string): number {
   return n;
 }
 
-export type ScanDecision = { save: true; pruebaQr: string } | { save: false; message: string };
+export type ScanDecision = { save: true; codigoQr: string } | { save: false; message: string };
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -94,7 +118,7 @@ export function decideScan(
       message: `Este QR tiene fecha de ${format(code.timestamp, "d 'de' MMMM y", { locale: es })}`,
     };
   }
-  if (distance <= MAX_QR_DISTANCE_M) return { save: true, pruebaQr: code.pruebaQr };
+  if (distance <= MAX_QR_DISTANCE_M) return { save: true, codigoQr: code.codigoQr };
   return {
     save: false,
     message: `Te encuentras a ${(distance / 1000).toFixed(1)}km de la ubicación marcada en el QR`,

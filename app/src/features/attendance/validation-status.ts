@@ -2,6 +2,9 @@
 
 const valid = "VALIDADA";
 
+/** A mark whose QR code held no proof. */
+export const noProof = "SIN PRUEBA";
+
 export function validated(check: { statusValidacion: string }): boolean {
   return check.statusValidacion === valid;
 }

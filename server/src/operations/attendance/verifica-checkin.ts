@@ -2,7 +2,13 @@ import { isAgent } from "@orva/protocol";
 import { z } from "zod";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, checkRecord, markIn, overnightCloseUntil, withProof } from "../../domain/attendance";
-import { judgeAgent, judgeCoordinator, judgeWaitingAgents, newProof } from "../../domain/attendance-proof";
+import {
+  judgeAgent,
+  judgeCoordinator,
+  judgeWaitingAgents,
+  newProof,
+  Status,
+} from "../../domain/attendance-proof";
 import { addDays, localDateTime } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
@@ -25,7 +31,7 @@ export const verificaCheckin = operation({
     deviceUuid: text(200).default(""),
     deviceModel: text(200).default(""),
     device: text(200).default(""),
-    prueba_qr: z
+    codigo_qr: z
       .string()
       .trim()
       .regex(/^[A-Za-z0-9_-]{0,100}$/)
@@ -51,7 +57,8 @@ export const verificaCheckin = operation({
                 lon,
                 oficinaId: session.oficinaId,
                 jefeInmediatoId: session.jefeInmediatoId,
-                proof: args.prueba_qr,
+                code: args.codigo_qr,
+                now: ctx.now,
               })
             : await judgeCoordinator(tx, session.oficinaId, lat, lon);
           await tx
@@ -72,7 +79,8 @@ export const verificaCheckin = operation({
               device_uuid: args.deviceUuid,
               device_model: args.deviceModel,
               device: args.device,
-              prueba_qr: agent ? null : newProof(),
+              // Only a coordinator standing at the office gets a secret to show QR codes with.
+              prueba_qr: !agent && verdict.status === Status.valid ? newProof() : null,
             })
             .execute();
           if (!agent) await judgeWaitingAgents(tx, session.empleadoId, date, args);
