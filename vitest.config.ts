@@ -6,6 +6,7 @@ export default defineConfig({
     passWithNoTests: true,
     projects: [
       { test: { name: "protocol", root: "protocol", include: ["src/**/*.test.ts"] } },
+      { test: { name: "scripts", root: "scripts", include: ["*.test.mjs"] } },
       {
         test: {
           name: "server",

@@ -2,7 +2,7 @@
 // (the server and everything it imports but the two database drivers, in one file) and the V8 code
 // cache of its start-up. One file spares Node resolving, reading and compiling hundreds of modules
 // of Fastify, Kysely and zod at every start; the cache spares parsing it.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -79,6 +79,9 @@ async function saveCodeCache() {
     HOST: "127.0.0.1",
   });
   try {
+    // A production start refuses an empty database: give it the company's plazas first.
+    const setup = spawnSync(process.execPath, [outfile, "setup"], { env, encoding: "utf8" });
+    if (setup.status !== 0) throw new Error(`the built server's setup failed:\n${setup.stderr}`);
     const child = spawn(process.execPath, [outfile, "start"], { env, stdio: ["ignore", "pipe", "pipe"] });
     let output = "";
     child.stderr.on("data", (d) => {

@@ -120,11 +120,15 @@ async function spawnToFirstConnection(args, env) {
   return ms;
 }
 
-/** The start script's node arguments, with the bench's build in place of dist/main.js. */
+/**
+ * The demo start script's node arguments, with the bench's build in place of dist/main.js: the
+ * database the reads leave behind holds the demo users, which the production start refuses.
+ */
 function startScriptArgs() {
-  const [node, ...args] = startScript.split(/\s+/);
+  const script = JSON.parse(readFileSync(join(serverDir, "package.json"), "utf8")).scripts["start:demo"];
+  const [node, ...args] = script.split(/\s+/);
   const at = args.indexOf("dist/main.js");
-  if (node !== "node" || at < 0) throw new Error(`cannot read the start script: ${startScript}`);
+  if (node !== "node" || at < 0) throw new Error(`cannot read the start script: ${script}`);
   args[at] = mainBundle;
   return args;
 }

@@ -82,7 +82,7 @@ for (const [i, e] of free.entries()) {
     .select("id")
     .where("usuario", "=", usuario)
     .executeTakeFirst();
-  if (!exists) await createUser(db, usuario, e.numero_empleado, signInPassword, new Date());
+  if (!exists) await createUser(db, usuario, e.numero_empleado, signInPassword, new Date(), []);
   benchUsers.push(usuario);
 }
 

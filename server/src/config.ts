@@ -1,5 +1,6 @@
 // Settings from the environment, read and validated once at start.
-import { resolve } from "node:path";
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export type RegionCode = "BAJIO" | "MONTERREY" | "MANZANILLO" | "TIJUANA";
 
@@ -99,13 +100,32 @@ function timeZone(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+/**
+ * Where a relative path in a setting starts: the directory the command was typed in. npm runs a
+ * workspace's script inside the workspace and names the directory it was started from in INIT_CWD.
+ */
+function startDir(env: Env): string {
+  return env.INIT_CWD || process.cwd();
+}
+
+/** The demo users' password unless ORVA_DEMO_PASSWORD says otherwise; it is printed and public. */
+export const defaultDemoPassword = "orva-demo";
+
+/** Passwords no real user may have: the demo users' ones. */
+export function publicPasswords(config: Pick<Config, "demoPassword">): string[] {
+  return [...new Set([config.demoPassword, defaultDemoPassword])];
+}
+
 function databaseUrl(env: Env): string {
-  const value = text(env, "ORVA_DATABASE_URL", "sqlite:./data/orva.sqlite");
+  const value = text(env, "ORVA_DATABASE_URL", "");
+  if (value === "") return `sqlite:${fileURLToPath(new URL("../data/orva.sqlite", import.meta.url))}`;
   if (!/^sqlite:.+/.test(value) && !/^postgres(ql)?:\/\//.test(value))
     throw new ConfigError(
       `ORVA_DATABASE_URL must start with sqlite: or postgres://, got another kind of URL`,
     );
-  return value;
+  const file = value.startsWith("sqlite:") ? value.slice("sqlite:".length) : undefined;
+  if (file === undefined || file === ":memory:" || isAbsolute(file)) return value;
+  return `sqlite:${resolve(startDir(env), file)}`;
 }
 
 function httpUrl(env: Env, name: string, fallback: string): string {
@@ -175,7 +195,9 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port,
     host: text(env, "HOST", "0.0.0.0"),
-    staticDir: resolve(env.ORVA_STATIC_DIR || new URL("../../app/dist", import.meta.url).pathname),
+    staticDir: env.ORVA_STATIC_DIR
+      ? resolve(startDir(env), env.ORVA_STATIC_DIR)
+      : new URL("../../app/dist", import.meta.url).pathname,
     databaseUrl: databaseUrl(env),
     sqliteSynchronous: oneOf(env, "ORVA_SQLITE_SYNCHRONOUS", "FULL", ["OFF", "NORMAL", "FULL", "EXTRA"]),
     sapPath,
@@ -188,7 +210,7 @@ export function loadConfig(env: Env = process.env): Config {
       MANZANILLO: timeZone(env, "ORVA_TZ_MANZANILLO", "America/Mexico_City"),
       TIJUANA: timeZone(env, "ORVA_TZ_TIJUANA", "America/Tijuana"),
     },
-    demoPassword: text(env, "ORVA_DEMO_PASSWORD", "orva-demo"),
+    demoPassword: text(env, "ORVA_DEMO_PASSWORD", defaultDemoPassword),
     demoTrainerToken: text(env, "ORVA_DEMO_TRAINER_TOKEN", "ORVA-CAP-2417"),
     publicUrl: httpUrl(env, "ORVA_PUBLIC_URL", ""),
     loginMaxFailuresPerAccount: integer(env, "ORVA_LOGIN_MAX_FAILURES", 5, 1, 1000),

@@ -20,7 +20,7 @@ describe.skipIf(!postgres)("two processes setting up one empty PostgreSQL at onc
           withSetupLock(db, async () => {
             await migrateToLatest(db);
             await seedIfEmpty(db, config, {
-              readSecret: async () => "",
+              readNewPassword: async () => "",
               print: (t) => printed[i]?.push(t),
             });
           }),

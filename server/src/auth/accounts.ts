@@ -9,9 +9,12 @@ export class AccountError extends Error {}
 
 export const minPasswordLength = 8;
 
-function checkPassword(password: string): void {
+/** Refuses a short password, and one anybody can read (the demo users' password is public). */
+export function checkPassword(password: string, publicPasswords: readonly string[]): void {
   if (password.length < minPasswordLength)
     throw new AccountError(`the password needs at least ${minPasswordLength} characters`);
+  if (publicPasswords.includes(password))
+    throw new AccountError("that is the demo users' password, which is public: choose another");
 }
 
 /** The app picks the region from the user name's prefix, so a name must carry its region's. */
@@ -25,6 +28,7 @@ export async function createUser(
   numeroEmpleado: string,
   password: string,
   now: Date,
+  publicPasswords: readonly string[],
 ): Promise<void> {
   const e = await db.kysely
     .selectFrom("empleado as e")
@@ -38,15 +42,20 @@ export async function createUser(
     throw new AccountError(
       `the user name must start with one of ${prefixes.join(", ")} (the employee's region)`,
     );
-  checkPassword(password);
+  checkPassword(password, publicPasswords);
   const hash = await hashPassword(password);
   await db.transaction(async ({ kysely: tx }) => {
     const taken = await tx
       .selectFrom("usuario")
-      .select("id")
-      .where("usuario", "=", usuario)
+      .select(["usuario", "empleado_id"])
+      .where((eb) => eb.or([eb("usuario", "=", usuario), eb("empleado_id", "=", e.id)]))
       .executeTakeFirst();
-    if (taken) throw new AccountError(`the user ${usuario} exists already`);
+    if (taken?.usuario === usuario) throw new AccountError(`the user ${usuario} exists already`);
+    // One login per person: a second one would outlive a reset of the first.
+    if (taken)
+      throw new AccountError(
+        `employee ${numeroEmpleado} has the user ${taken.usuario} already (user reset-password gives it a new password)`,
+      );
     await tx
       .insertInto("usuario")
       .values({
@@ -60,8 +69,14 @@ export async function createUser(
   });
 }
 
-export async function resetPassword(db: Db, usuario: string, password: string, now: Date): Promise<void> {
-  checkPassword(password);
+export async function resetPassword(
+  db: Db,
+  usuario: string,
+  password: string,
+  now: Date,
+  publicPasswords: readonly string[],
+): Promise<void> {
+  checkPassword(password, publicPasswords);
   const hash = await hashPassword(password);
   const id = await db.transaction(async ({ kysely: tx }) => {
     const u = await tx.selectFrom("usuario").select("id").where("usuario", "=", usuario).executeTakeFirst();

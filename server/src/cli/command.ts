@@ -4,8 +4,8 @@ import type { Config } from "../config";
 import type { Db } from "../db/connection";
 
 export interface Terminal {
-  /** A secret (a password) read from standard input, never echoed into any log. */
-  readSecret(prompt: string): Promise<string>;
+  /** A new password from standard input: asked twice, without echo, on a terminal; one line from a pipe. */
+  readNewPassword(prompt: string): Promise<string>;
   print(text: string): void;
 }
 

@@ -1,16 +1,20 @@
 // The operator's commands besides `start`, in the order the usage text lists them.
 import type { Command } from "./command";
+import { employeeAdd } from "./employee-add";
 import { migrate } from "./migrate";
 import { recoveryList } from "./recovery-list";
 import { recoveryOutbox } from "./recovery-outbox";
 import { recoveryRedeem } from "./recovery-redeem";
 import { seed } from "./seed";
+import { setup } from "./setup";
 import { userAdd } from "./user-add";
 import { userResetPassword } from "./user-reset-password";
 
 export const commands: readonly Command[] = [
   migrate,
+  setup,
   seed,
+  employeeAdd,
   userAdd,
   userResetPassword,
   recoveryList,
