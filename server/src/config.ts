@@ -26,9 +26,7 @@ export interface Config {
   loginWindowMinutes: number;
   /** Wait after the first failure beyond the free ones; it doubles with each further one. */
   loginDelaySeconds: number;
-  /** Longest wait an address is made to keep (an account's is the window). */
-  loginAddressMaxDelaySeconds: number;
-  /** Wrong trainer tokens per agent, and per token typed, within the sign-in window. */
+  /** Wrong trainer tokens per agent within the sign-in window. */
   tokenMaxFailures: number;
   /** Access-recovery requests per client address, and per e-mail address, within an hour. */
   recoveryPerAddress: number;
@@ -217,7 +215,6 @@ export function loadConfig(env: Env = process.env): Config {
     loginMaxFailuresPerAddress: integer(env, "ORVA_LOGIN_MAX_FAILURES_PER_ADDRESS", 50, 1, 100000),
     loginWindowMinutes: integer(env, "ORVA_LOGIN_WINDOW_MINUTES", 15, 1, 24 * 60),
     loginDelaySeconds: integer(env, "ORVA_LOGIN_DELAY_SECONDS", 2, 1, 3600),
-    loginAddressMaxDelaySeconds: integer(env, "ORVA_LOGIN_ADDRESS_MAX_DELAY_SECONDS", 60, 1, 3600),
     tokenMaxFailures: integer(env, "ORVA_TOKEN_MAX_FAILURES", 5, 1, 1000),
     recoveryPerAddress: integer(env, "ORVA_RECOVERY_PER_ADDRESS", 10, 1, 100000),
     recoveryPerEmail: integer(env, "ORVA_RECOVERY_PER_EMAIL", 3, 1, 1000),

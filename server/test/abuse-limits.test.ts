@@ -34,9 +34,13 @@ describe.each(backends)("trainer-token and recovery limits on $name", (backend) 
     s.clock.now = new Date(before.getTime() + (s.config.loginWindowMinutes + 1) * 60_000);
     try {
       expect(await authorise(nuevo, s.config.demoTrainerToken)).toEqual({ mensaje: "Actividad autorizada" });
-      // One token guessed by many agents: its wrong tries count together.
-      for (let i = 0; i < 5; i++) await authorise(i % 2 ? demo : nuevo, "ORVA-CAP-9999");
-      expect((await authorise(demo, "orva-cap-9999")).error).toBe(16);
+      // Someone of another office typing the León token wears out only their own tries: the
+      // token still works for the León agents.
+      const monterrey = await signIn(s, "mty_demo");
+      const tries = [];
+      for (let i = 0; i < 6; i++) tries.push((await authorise(monterrey, s.config.demoTrainerToken)).error);
+      expect(tries).toEqual([13, 13, 13, 13, 13, 16]);
+      expect(await authorise(demo, s.config.demoTrainerToken)).toEqual({ mensaje: "Actividad autorizada" });
     } finally {
       s.clock.now = before;
     }

@@ -91,14 +91,27 @@ describe.each(backends)("sign-in limits under bursts on $name", { timeout: 90_00
     expect(await login(user, demoPassword, home)).toHaveProperty("session_id");
   });
 
-  it("slows an address down without refusing other people's right password for long", async () => {
+  it("past its allowance an address spends no check on made-up names, and colleagues still get in", async () => {
     const office = "198.51.100.50";
-    // Failures spread over accounts, up to the address's own allowance.
-    await Promise.all(Array.from({ length: 12 }, (_, i) => login(`leo_nadie${i}`, "mal", office)));
-    const slowed = await login("tij_demo", demoPassword, office);
-    expect(slowed.error).toBe(16);
-    now = new Date(now.getTime() + 2000);
+    const failures = async () =>
+      (
+        await (servers[0] as (typeof servers)[number]).db.kysely
+          .selectFrom("evento_limitado")
+          .select("id")
+          .where("ambito", "=", "login-direccion")
+          .where("clave", "=", office)
+          .execute()
+      ).length;
+    // Made-up names, twice the address's allowance, at once: each reads as a wrong password.
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => login(`leo_nadie${i}`, "mal", office)),
+    );
+    expect(codes(answers)).toEqual(Array(24).fill(15));
+    expect(await failures()).toBe(12);
+    // A colleague's right password goes in at once, and a wrong one of a known account still counts.
     expect(await login("tij_demo", demoPassword, office)).toHaveProperty("session_id");
+    expect((await login("leo_demo", "mal", office)).error).toBe(15);
+    expect(await failures()).toBe(13);
   });
 
   it("takes the client address from the trusted proxy's hop, not from what the client wrote", async () => {

@@ -9,7 +9,6 @@ export type Scope =
   | "login-direccion"
   | "reporte"
   | "token-agente"
-  | "token-valor"
   | "recuperacion-direccion"
   | "recuperacion-correo";
 

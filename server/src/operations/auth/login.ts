@@ -1,6 +1,7 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { z } from "zod";
 import { decoyHash, verifyPassword } from "../../auth/password";
-import { claim, clearEvents, dropEvents, type Limit, waitText } from "../../auth/rate-limit";
+import { claim, clearEvents, dropEvents, type Limit, recordEvent, waitText } from "../../auth/rate-limit";
 import { createSession } from "../../auth/sessions";
 import { ErrorCode, Refusal } from "../../errors";
 import { encode } from "../../families/family";
@@ -9,30 +10,43 @@ import { type PublicContext, publicOperation } from "../operation";
 const wrongCredentials = "Usuario o contraseña incorrectos";
 
 /**
- * An account's failures beyond the free ones make it wait, longer after each; so do an address's,
- * up to a shorter wait, since a whole office may share a carrier's address. Unknown users and
- * wrong passwords count alike, so the limits tell nothing either.
+ * Two limits, so that one client's guesses never lock out a colleague behind the same address
+ * (an office, a carrier's address). An account's attempts count before its password is checked
+ * (a burst evaluates no more than its allowance); a right password takes its own back. An
+ * address counts its evaluated failures only: a wrong password of a known account, and an
+ * attempt under a name nobody has; never a pending attempt and never a right password.
  */
-function limitsOf(ctx: PublicContext, account: string): Limit[] {
+function accountLimit(ctx: PublicContext, account: string): Limit {
   const { config } = ctx;
   const windowMs = config.loginWindowMinutes * 60_000;
-  const firstMs = config.loginDelaySeconds * 1000;
-  return [
-    {
-      scope: "login-cuenta",
-      key: account,
-      free: config.loginMaxFailuresPerAccount,
-      windowMs,
-      delay: { firstMs, maxMs: windowMs },
-    },
-    {
-      scope: "login-direccion",
-      key: ctx.address,
-      free: config.loginMaxFailuresPerAddress,
-      windowMs,
-      delay: { firstMs, maxMs: config.loginAddressMaxDelaySeconds * 1000 },
-    },
-  ];
+  return {
+    scope: "login-cuenta",
+    key: account,
+    free: config.loginMaxFailuresPerAccount,
+    windowMs,
+    delay: { firstMs: config.loginDelaySeconds * 1000, maxMs: windowMs },
+  };
+}
+
+function addressLimit(ctx: PublicContext): Limit {
+  const { config } = ctx;
+  return {
+    scope: "login-direccion",
+    key: ctx.address,
+    free: config.loginMaxFailuresPerAddress,
+    windowMs: config.loginWindowMinutes * 60_000,
+  };
+}
+
+/** How long a password check takes here lately, so a check skipped takes as long as one made. */
+let hashMs = 200;
+async function timedVerify(password: string, stored: string): Promise<boolean> {
+  const started = performance.now();
+  try {
+    return await verifyPassword(password, stored);
+  } finally {
+    hashMs = hashMs * 0.9 + (performance.now() - started) * 0.1;
+  }
 }
 
 export const login = publicOperation({
@@ -48,8 +62,7 @@ export const login = publicOperation({
   async handler(ctx, args) {
     const { db, config, now } = ctx;
     const account = args.username.toLowerCase();
-    // Counted as a failure before the hash runs: a burst cannot evaluate more guesses than allowed.
-    const attempt = await claim(db, limitsOf(ctx, account), now);
+    const attempt = await claim(db, [accountLimit(ctx, account)], now);
     if (!attempt.ok) {
       ctx.log.warn({ usuario: args.username, address: ctx.address }, "sign-in throttled");
       throw new Refusal(
@@ -57,6 +70,10 @@ export const login = publicOperation({
         `Demasiados intentos fallidos. Espera ${waitText(attempt.waitMs)} e inténtalo de nuevo.`,
       );
     }
+    const refuse = (evaluated: boolean) => {
+      ctx.log.warn({ usuario: args.username, address: ctx.address, evaluated }, "sign-in refused");
+      return new Refusal(ErrorCode.badCredentials, wrongCredentials);
+    };
 
     const user = await db.kysely
       .selectFrom("usuario as u")
@@ -74,15 +91,21 @@ export const login = publicOperation({
       ])
       .where("u.usuario", "=", args.username)
       .executeTakeFirst();
-    // Same work and same answer whether the user is unknown or the password is wrong.
-    const passwordOk = await verifyPassword(args.password, user?.password_hash ?? (await decoyHash()));
-    const regionOk =
-      user !== undefined &&
-      user.familia === ctx.family &&
-      String(user.numero_empresa) === args.numero_empresa;
-    if (!user || !passwordOk || !regionOk) {
-      ctx.log.warn({ usuario: args.username, address: ctx.address }, "sign-in refused");
-      throw new Refusal(ErrorCode.badCredentials, wrongCredentials);
+    if (!user) {
+      // A name nobody has can never sign in: past the address's allowance its check is skipped
+      // (a guesser spends none of our hashing), and the answer takes a check's time all the same.
+      // It counts while pending, since no right password can be among these.
+      const within = await claim(db, [addressLimit(ctx)], now);
+      if (within.ok) await timedVerify(args.password, await decoyHash());
+      else await sleep(hashMs);
+      throw refuse(within.ok);
+    }
+    const passwordOk = await timedVerify(args.password, user.password_hash);
+    const regionOk = user.familia === ctx.family && String(user.numero_empresa) === args.numero_empresa;
+    if (!passwordOk || !regionOk) {
+      const windowMs = config.loginWindowMinutes * 60_000;
+      await recordEvent(db, "login-direccion", ctx.address, now, new Date(now.getTime() - windowMs));
+      throw refuse(true);
     }
     // A success was no failure: its own mark goes, and the account starts afresh.
     await dropEvents(db, attempt.ids);

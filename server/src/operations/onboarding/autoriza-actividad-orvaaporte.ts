@@ -1,7 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import { z } from "zod";
 import { claim, dropEvents, waitText } from "../../auth/rate-limit";
-import { sha256 } from "../../auth/tokens";
 import { ErrorCode, NotFound, Refusal } from "../../errors";
 import { integerText } from "../args";
 import { operation } from "../operation";
@@ -21,14 +20,12 @@ export const autorizaActividadOrvaaporte = operation({
     const { session, config } = ctx;
     const token = args.token.trim();
     // Every try counts before the token is compared, so a burst cannot outrun the limit; a right
-    // token takes its count back. Per agent, and per token typed (many agents, one guess).
+    // token takes its count back. Per agent only: counted per token too, anyone's wrong tries
+    // would switch a trainer's token off for the whole office.
     const windowMs = config.loginWindowMinutes * 60_000;
     const attempt = await claim(
       ctx.db,
-      [
-        { scope: "token-agente", key: String(session.empleadoId), free: config.tokenMaxFailures, windowMs },
-        { scope: "token-valor", key: sha256(token.toUpperCase()), free: config.tokenMaxFailures, windowMs },
-      ],
+      [{ scope: "token-agente", key: String(session.empleadoId), free: config.tokenMaxFailures, windowMs }],
       ctx.now,
     );
     if (!attempt.ok)
