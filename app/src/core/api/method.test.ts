@@ -219,8 +219,8 @@ describe("Method: what it yields", () => {
     reply = json([{ contrato_id: "1" }, { contrato_comision_monto_total: 1500 }]);
     const bad = await core.Method("mis_cuentas", { className: "Comision" });
     expect(bad).toMatchObject({ error: 4, mensaje: "Ocurrió un error, intentélo más tarde" });
-    expect((bad as { detalles: string }).detalles).toMatch(
-      /^Method: mis_cuentas\n.*contratoComisionMontoTotal/,
+    expect((bad as { detalles: string }).detalles).toBe(
+      "Method: mis_cuentas\nLa respuesta del servidor no se pudo leer",
     );
     expect(bad).not.toHaveProperty("errorServ");
     reply = json([{ contrato_id: "1" }, 5]);
@@ -249,7 +249,10 @@ describe("Method: what it yields", () => {
       },
     });
     core.env.empresa = "BAJIO";
-    expect(await core.Method("login")).toMatchObject({ error: 4, detalles: "Method: login\nError: no id" });
+    expect(await core.Method("login")).toMatchObject({
+      error: 4,
+      detalles: "Method: login\nNo se pudo leer la información del teléfono",
+    });
   });
 });
 
@@ -280,7 +283,9 @@ describe("Method: transport and form failures", () => {
     core.env.empresa = "BAJIO";
     const answer = await core.Method("login");
     expect(answer).toMatchObject(transport);
-    expect((answer as { detalles: string }).detalles).toMatch(/^Method: login \n.*500/);
+    expect((answer as { detalles: string }).detalles).toBe(
+      "Method: login \nEl servidor respondió con el estado 500",
+    );
   });
 
   it("gives error 3 when the connection is refused", async () => {
@@ -290,7 +295,10 @@ describe("Method: transport and form failures", () => {
     await new Promise((resolve) => closed.close(resolve));
     const core = await loadCore(`http://127.0.0.1:${port}`);
     core.env.empresa = "BAJIO";
-    expect(await core.Method("login")).toMatchObject(transport);
+    expect(await core.Method("login")).toMatchObject({
+      ...transport,
+      detalles: "Method: login \nSin respuesta del servidor: no hay conexión o se cortó",
+    });
   });
 
   it("gives error 3 when the server drops the connection", async () => {
@@ -316,7 +324,9 @@ describe("Method: transport and form failures", () => {
     const quick = core.createMethod({ timeoutMs: 50 });
     const answer = await quick("login", { className: "Usuario" });
     expect(answer).toMatchObject({ error: 2, mensaje: "El servidor no respondió a tiempo", errorServ: 1 });
-    expect((answer as { detalles: string }).detalles).toMatch(/^Method: login \n/);
+    expect((answer as { detalles: string }).detalles).toBe(
+      "Method: login \nSin respuesta del servidor en 0 s",
+    );
     await lateAnswerSent;
     // The default client waits far longer than this answer takes.
     expect(await core.Method("login", { className: "Usuario" })).not.toHaveProperty("error");
@@ -351,5 +361,91 @@ describe("Method: debug log", () => {
     expect(log).toMatch(/failed/);
     for (const secret of ["pw-123", "S-secret-session", "S-answer", "leo_demo"])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe("Method: reads kept on the phone", () => {
+  const lists = [{ contrato_id: "7", contrato_comision_monto_pagado: "120.50" }];
+
+  async function keepingCore() {
+    const core = await loadCore();
+    core.env.empresa = "BAJIO";
+    const { answerKeeper } = await import("../offline/answer-keeper");
+    const { memoryKeptReads } = await import("../offline/kept-reads");
+    const store = memoryKeptReads();
+    let now = Date.UTC(2025, 2, 5, 12, 0);
+    const keeper = answerKeeper({
+      store,
+      now: () => now,
+      user: () => core.AppData.appData.empleado.id ?? null,
+    });
+    const method = core.createMethod({ keeper });
+    return { core, method, store, advance: (ms: number) => (now += ms) };
+  }
+
+  it("answers a read from the phone when the back end is out of reach, with the time it was read", async () => {
+    const { core, method, advance } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json(lists);
+    const fresh = await method("obten_nomina_comision_actual", { className: "Comision" });
+    advance(5 * 60_000);
+    reply = json({ error: 1, mensaje: "x" }, 503);
+    const kept: Date[] = [];
+    const answer = await method("obten_nomina_comision_actual", {
+      className: "Comision",
+      onKept: (at) => kept.push(at),
+    });
+    expect(answer).toEqual(fresh);
+    expect((answer as InstanceType<Core["Comision"]>[])[0]).toBeInstanceOf(core.Comision);
+    expect(kept).toEqual([new Date(Date.UTC(2025, 2, 5, 12, 0))]);
+  });
+
+  it("never answers sign-in, another user's reads or a refusal from the phone", async () => {
+    const { core, method, store } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json({ usuario_user: "ana" });
+    await method("login", { className: "Usuario" });
+    reply = json(lists);
+    await method("mis_cuentas", { className: "Comision" });
+    reply = json({ error: 7, mensaje: "Sin periodo" });
+    await method("obten_periodo_pago_actual", { className: "PeriodoPago" });
+    expect([...store.map.keys()].map((k) => k.split("\u0000")[1])).toEqual(["mis_cuentas"]);
+
+    signIn(core, { id: "202", plaza: "LEON" });
+    reply = json({}, 500);
+    expect(await method("mis_cuentas", { className: "Comision" })).toMatchObject({ error: 3 });
+    expect(await method("login", { className: "Usuario" })).toMatchObject({ error: 3 });
+  });
+
+  it("keeps a read per argument and forgets it after seven days", async () => {
+    const { core, method, store, advance } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json({ fondo: 1 });
+    await method("obten_fondo_de_ahorro", { postParams: { opcion: 1 } });
+    reply = json({}, 500);
+    expect(await method("obten_fondo_de_ahorro", { postParams: { opcion: 2 } })).toMatchObject({ error: 3 });
+    expect(await method("obten_fondo_de_ahorro", { postParams: { opcion: 1 } })).toEqual({ fondo: 1 });
+    advance(7 * 24 * 3600_000 + 1);
+    expect(await method("obten_fondo_de_ahorro", { postParams: { opcion: 1 } })).toMatchObject({ error: 3 });
+    const { answerKeeper } = await import("../offline/answer-keeper");
+    await answerKeeper({ store, now: () => Date.UTC(2025, 2, 13), user: () => "101" }).prune();
+    expect(store.map.size).toBe(0);
+  });
+
+  it("shows the kept answer first, then gives the fresh one", async () => {
+    const { core, method } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json({ valor: "viejo" });
+    await method("obten_meta_asistente");
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    reply = (req, res) => void held.then(() => json({ valor: "nuevo" })(req, res));
+    const first: unknown[] = [];
+    const answer = method("obten_meta_asistente", { onKeptFirst: (a) => first.push(a) });
+    await vi.waitFor(() => expect(first).toEqual([{ valor: "viejo" }]));
+    release();
+    expect(await answer).toEqual({ valor: "nuevo" });
   });
 });

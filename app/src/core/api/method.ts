@@ -3,6 +3,7 @@ import {
   clientMessages,
   commonArgs,
   type ErrorMap,
+  isErrorMap,
   methodQueryParam,
   sessionArg,
 } from "@orva/protocol";
@@ -11,6 +12,7 @@ import { getPlazaId } from "../config/plazas";
 import { isJsonMap, textForm } from "../records/decode";
 import { type DecoderName, decoderFor } from "../records/registry";
 import { AppData } from "../session/app-data";
+import type { AnswerKeeper } from "../offline/answer-keeper";
 import { logDebug } from "./log";
 
 export interface MethodOptions {
@@ -20,17 +22,23 @@ export interface MethodOptions {
   postParams?: Record<string, unknown>;
   /** Accepted for symmetry with Request; not sent. */
   getParams?: Record<string, unknown>;
+  /** The answer came from the phone, read at `at`, because the back end could not be reached. */
+  onKept?: (at: Date) => void;
+  /** The phone's kept answer, shown while the back end is asked anew (stale while revalidate). */
+  onKeptFirst?: (answer: unknown, at: Date) => void;
 }
 
 export interface MethodConfig {
   /** How long to wait for the answer; its late arrival is ignored. */
   timeoutMs?: number;
+  /** The phone's kept reads: each read's answer is kept, and served when the back end is out of reach. */
+  keeper?: AnswerKeeper;
 }
 
 export const defaultMethodTimeoutMs = 20_000;
 
 class Timeout extends Error {
-  constructor(ms: number) {
+  constructor(readonly ms: number) {
     super(`no answer after ${ms} ms`);
     this.name = "Timeout";
   }
@@ -38,7 +46,19 @@ class Timeout extends Error {
 
 class TransportFailure extends Error {
   override name = "TransportFailure";
+  /** What the user reads under "Detalles del error": Spanish, never the exception's text. */
+  constructor(
+    message: string,
+    readonly userText: string,
+  ) {
+    super(message);
+  }
 }
+
+/** The device could not be asked for the common arguments. */
+class DeviceFailure extends Error {}
+
+const noAnswerText = "Sin respuesta del servidor: no hay conexión o se cortó";
 
 type Answer = { kind: "json"; body: unknown } | { kind: "text" };
 
@@ -83,16 +103,19 @@ async function post(url: string, operation: string, args: Map<string, unknown>):
     for (const [key, value] of args) body.append(key, textForm(value));
     response = await fetch(target, { method: "POST", headers: { accept: "application/json" }, body });
   } catch (err) {
-    throw new TransportFailure(failureText(err));
+    throw new TransportFailure(failureText(err), noAnswerText);
   }
   if (response.status < 200 || response.status > 299) {
-    throw new TransportFailure(`HTTP status ${response.status}`);
+    throw new TransportFailure(
+      `HTTP status ${response.status}`,
+      `El servidor respondió con el estado ${response.status}`,
+    );
   }
   let text: string;
   try {
     text = await response.text();
   } catch (err) {
-    throw new TransportFailure(failureText(err));
+    throw new TransportFailure(failureText(err), noAnswerText);
   }
   if (!/\bjson\b/i.test(response.headers.get("content-type") ?? "")) return { kind: "text" };
   try {
@@ -129,13 +152,33 @@ async function decodeAnswer(body: unknown, className: string): Promise<unknown> 
   return null;
 }
 
+/** The failure in the user's words; the exception's own text goes only to the debug log. */
+function userText(err: unknown): string {
+  if (err instanceof Timeout) return `Sin respuesta del servidor en ${Math.round(err.ms / 1000)} s`;
+  if (err instanceof TransportFailure) return err.userText;
+  if (err instanceof DeviceFailure) return "No se pudo leer la información del teléfono";
+  return "La respuesta del servidor no se pudo leer";
+}
+
 function detail(operation: string, err: unknown, blank: boolean): string {
-  return `Method: ${operation}${blank ? " " : ""}\n${failureText(err)}`;
+  return `Method: ${operation}${blank ? " " : ""}\n${userText(err)}`;
 }
 
 /** Builds the envelope client; `Method` is the one the app uses. */
 export function createMethod(config: MethodConfig = {}) {
   const timeoutMs = config.timeoutMs ?? defaultMethodTimeoutMs;
+
+  /** The kept answer decoded as a fresh one would be; one that no longer decodes counts as none. */
+  async function keptAnswer(key: string, className: string): Promise<{ answer: unknown; at: Date } | null> {
+    const read = await config.keeper?.kept(key);
+    if (!read) return null;
+    try {
+      const answer = await decodeAnswer(read.body, className);
+      return isErrorMap(answer) ? null : { answer, at: new Date(read.at) };
+    } catch {
+      return null;
+    }
+  }
 
   /**
    * Calls a back-end operation of the current region. Yields the decoded record, a list of them,
@@ -143,19 +186,43 @@ export function createMethod(config: MethodConfig = {}) {
    */
   return async function callOperation(operation: string, opts: MethodOptions = {}): Promise<unknown> {
     logDebug(`Method ${operation}`);
+    const className = opts.className ?? "Map";
     try {
       await env.getData();
     } catch (err) {
       // The environment could not be refreshed (a device query failed): report, never throw.
       logDebug(`Method ${operation} failed: ${failureText(err)}`);
-      return unexpected(operation, err);
+      return unexpected(operation, new DeviceFailure());
     }
     try {
       if (!operation) {
         return { error: ClientError.missingMethod, mensaje: clientMessages.missingMethod } satisfies ErrorMap;
       }
       const args = buildArguments(opts.postParams);
-      const answer = await withTimeout(post(env.url, operation, args), timeoutMs);
+      // The user is fixed when the call starts: an answer that arrives after a sign-out is not theirs.
+      const keptKey = config.keeper?.keyOf(operation, opts.postParams) ?? null;
+      let answered = false;
+      if (keptKey && opts.onKeptFirst) {
+        const show = opts.onKeptFirst;
+        void keptAnswer(keptKey, className).then((kept) => {
+          if (kept && !answered) show(kept.answer, kept.at);
+        });
+      }
+      let answer: Answer;
+      try {
+        answer = await withTimeout(post(env.url, operation, args), timeoutMs);
+      } catch (err) {
+        answered = true;
+        const kept =
+          keptKey && (err instanceof Timeout || err instanceof TransportFailure)
+            ? await keptAnswer(keptKey, className)
+            : null;
+        if (!kept) throw err;
+        logDebug(`Method ${operation} answered from the phone`);
+        opts.onKept?.(kept.at);
+        return kept.answer;
+      }
+      answered = true;
       if (answer.kind === "text") {
         logDebug(`Method ${operation} failed: answer is not JSON`);
         return {
@@ -164,7 +231,9 @@ export function createMethod(config: MethodConfig = {}) {
           errorServ: 1,
         } satisfies ErrorMap;
       }
-      return await decodeAnswer(answer.body, opts.className ?? "Map");
+      const decoded = await decodeAnswer(answer.body, className);
+      if (keptKey && !isErrorMap(decoded)) config.keeper?.keep(keptKey, answer.body);
+      return decoded;
     } catch (err) {
       logDebug(`Method ${operation} failed: ${failureText(err)}`);
       if (err instanceof Timeout) {

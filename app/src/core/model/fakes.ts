@@ -22,6 +22,19 @@ export interface FakeApi {
   operations(): string[];
 }
 
+/** An answer the phone kept since `at`, given because the back end was out of reach. */
+class FromPhone {
+  constructor(
+    readonly answer: unknown,
+    readonly at: Date,
+  ) {}
+}
+
+/** Plays an answer served from the phone's kept reads: the caller hears when it was read. */
+export function fromPhone(answer: unknown, at: Date): unknown {
+  return new FromPhone(answer, at);
+}
+
 /** A scriptable back end: answers by operation name, every call recorded. */
 export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
   const api: FakeApi = {
@@ -32,7 +45,10 @@ export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
       const params = opts.postParams ?? {};
       api.calls.push({ operation, params, className: opts.className });
       const answer = api.answers[operation];
-      return typeof answer === "function" ? await answer(params) : (answer ?? {});
+      const given = typeof answer === "function" ? await answer(params) : (answer ?? {});
+      if (!(given instanceof FromPhone)) return given;
+      opts.onKept?.(given.at);
+      return given.answer;
     },
   };
   return api;

@@ -3,16 +3,17 @@ import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
 import { ComisionesLista, type ListaScroll } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { MaterialIcon } from "@/ui/icons";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
 import "./commissions.css";
-import { CardsShimmer } from "./CardsShimmer";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 
 export default function ComisionesPage() {
-  const { api, session } = useServices();
+  const { api, session, clock } = useServices();
   const [model, state] = useModel(() => new ComisionesModel({ api }));
   const scroll = useRef<ListaScroll>(null);
   useEffect(() => {
@@ -32,7 +33,7 @@ export default function ComisionesPage() {
         <button
           type="button"
           className="semana-button"
-          disabled={state.loading}
+          disabled={!ready}
           aria-pressed={selected}
           style={{ background: toCss(selected ? theme.success : theme.accent3) }}
           onClick={() => switchTo(current)}
@@ -43,11 +44,14 @@ export default function ComisionesPage() {
     );
   };
   const group = grupos[state.tab] ?? grupos[0];
+  const loading = state.load.status === "loading";
+  // Figures show only from an answer: loading and a failed load draw no total and no counts.
+  const ready = state.load.status === "ready";
   return (
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="Comisiones del Periodo" loading={state.loading}>
+      <InnerHeader title="Comisiones del Periodo" loading={loading}>
         <p className="comisiones-total" data-testid="total-comisiones">
-          {totalText(model.selected)}
+          {ready ? totalText(model.selected) : "\u00a0"}
         </p>
         <p className="comisiones-agente">{session().empleado.nombreCompleto ?? ""}</p>
         <div className="semana-row">
@@ -55,7 +59,7 @@ export default function ComisionesPage() {
           {weekButton(true)}
         </div>
       </InnerHeader>
-      {!state.loading && (
+      {ready && (
         <div className="comisiones-fechas">
           <p>
             {periodDate(period?.periodoPagoFechaInicial ?? "")}
@@ -65,7 +69,7 @@ export default function ComisionesPage() {
           <p>{`Total de contratos de esta semana: ${state.current ? state.current.length : ""}`}</p>
         </div>
       )}
-      {state.showingCurrent && (
+      {ready && state.showingCurrent && (
         <TabStrip
           variant="underline"
           className="comisiones-tabs"
@@ -85,15 +89,18 @@ export default function ComisionesPage() {
           }))}
         />
       )}
-      {state.loading ? (
-        <CardsShimmer count={3} />
-      ) : (
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.getData()}
+        placeholder={<CardsShimmer count={3} />}
+        now={clock.now()}
+      >
         <ComisionesLista
           key={state.showingCurrent ? group.key : "anterior"}
           scrollRef={scroll}
           comisiones={state.showingCurrent ? state.groups[group.key] : (state.previous ?? [])}
         />
-      )}
+      </LoadView>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { GuardaditoModel } from "./guardadito-model";
 import "./commissions.css";
-import { CardsShimmer } from "./CardsShimmer";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 
 const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const card = (c: Comision) => ({

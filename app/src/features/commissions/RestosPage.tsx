@@ -4,6 +4,7 @@ import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
@@ -11,7 +12,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { RestosModel, restoTotal } from "./restos-model";
 import "./commissions.css";
-import { CardsShimmer } from "./CardsShimmer";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 
 const card = (c: Comision) => ({
   comision: c,
@@ -25,17 +26,20 @@ const restosTabs = [
 ];
 
 export default function RestosPage() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const [model, state] = useModel(() => new RestosModel({ api }));
   useEffect(() => {
     void model.getData();
   }, [model]);
   const totals = state.totales[state.tab] ?? { total: "", count: "" };
   const color = state.tab === 0 ? theme.success : theme.error;
+  const loading = state.load.status === "loading";
+  // Totals that failed have no figures to show; the list below says what happened.
+  const totalsKnown = totals.count !== "";
   return (
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="RESTOS">
-        {!state.loading && (
+        {!loading && totalsKnown && (
           <TabStrip
             className="restos-tabs"
             radius={16}
@@ -45,36 +49,41 @@ export default function RestosPage() {
           />
         )}
       </InnerHeader>
-      <div className="restos-figures">
-        <ShimmerLoading isLoading={state.loading}>
-          <p
-            className="restos-count"
-            style={{ color: toCss(theme.accent2) }}
-          >{`Contratos: ${totals.count}`}</p>
-        </ShimmerLoading>
-        <ShimmerLoading isLoading={state.loading}>
-          <p className="restos-total" data-testid="total-restos" style={{ color: toCss(color) }}>
-            {restoTotal(totals.total)}
-          </p>
-        </ShimmerLoading>
-        <ShimmerLoading isLoading={state.loading}>
-          <label className="search-field">
-            <MaterialIcon name="search" size={20} />
-            <input
-              type="search"
-              aria-label="Buscar"
-              placeholder="Buscar ..."
-              value={state.search}
-              onChange={(e) => model.search(e.target.value)}
-            />
-          </label>
-        </ShimmerLoading>
-      </div>
-      {state.loading ? (
-        <CardsShimmer count={3} />
-      ) : (
-        <ComisionesLista key={state.tab} comisiones={state.shown} card={card} />
+      {(loading || totalsKnown) && (
+        <div className="restos-figures">
+          <ShimmerLoading isLoading={loading}>
+            <p
+              className="restos-count"
+              style={{ color: toCss(theme.accent2) }}
+            >{`Contratos: ${totals.count}`}</p>
+          </ShimmerLoading>
+          <ShimmerLoading isLoading={loading}>
+            <p className="restos-total" data-testid="total-restos" style={{ color: toCss(color) }}>
+              {restoTotal(totals.total)}
+            </p>
+          </ShimmerLoading>
+          <ShimmerLoading isLoading={loading}>
+            <label className="search-field">
+              <MaterialIcon name="search" size={20} />
+              <input
+                type="search"
+                aria-label="Buscar"
+                placeholder="Buscar ..."
+                value={state.search}
+                onChange={(e) => model.search(e.target.value)}
+              />
+            </label>
+          </ShimmerLoading>
+        </div>
       )}
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.retry()}
+        placeholder={<CardsShimmer count={3} />}
+        now={clock.now()}
+      >
+        <ComisionesLista key={state.tab} comisiones={state.shown} card={card} />
+      </LoadView>
     </div>
   );
 }

@@ -1,6 +1,8 @@
+import { isErrorMap } from "@orva/protocol";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
 import { parseDateTime } from "@/core/format/formats";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import { PeriodoPago } from "@/core/records/periodo-pago";
@@ -18,7 +20,7 @@ export const grupos = [
 export type GrupoKey = (typeof grupos)[number]["key"];
 
 export type ComisionesState = {
-  readonly loading: boolean;
+  readonly load: LoadState;
   readonly showingCurrent: boolean;
   readonly current: readonly Comision[] | null;
   readonly previous: readonly Comision[] | null;
@@ -69,7 +71,7 @@ const listOf = (answer: unknown) =>
 export class ComisionesModel extends Store<ComisionesState> {
   constructor(private readonly deps: { api: ApiClient }) {
     super({
-      loading: false,
+      load: loadingState,
       showingCurrent: true,
       current: null,
       previous: null,
@@ -92,8 +94,9 @@ export class ComisionesModel extends Store<ComisionesState> {
 
   /** The four answers one after the other; the first refusal is shown and nothing is filled. */
   async getData(): Promise<void> {
-    this.set({ loading: true });
+    this.set({ load: loadingState });
     const { method, hasError } = this.deps.api;
+    const kept = new KeptTracker();
     const answers = [];
     for (const [operation, className] of [
       ["obten_nomina_comision_actual", "Comision"],
@@ -101,12 +104,12 @@ export class ComisionesModel extends Store<ComisionesState> {
       ["obten_periodo_pago_actual", "PeriodoPago"],
       ["obten_periodo_pago_anterior", "PeriodoPago"],
     ] as const) {
-      answers.push(await method(operation, { className }));
+      answers.push(await method(operation, kept.options({ className })));
       if (this.disposed) return;
     }
     for (const answer of answers) {
       if (await hasError(answer)) {
-        this.set({ loading: false });
+        if (isErrorMap(answer)) this.set({ load: failedState(answer) });
         return;
       }
     }
@@ -120,7 +123,7 @@ export class ComisionesModel extends Store<ComisionesState> {
       currentPeriod: currentPeriod instanceof PeriodoPago ? currentPeriod : null,
       previousPeriod: previousPeriod instanceof PeriodoPago ? previousPeriod : null,
       groups: splitGroups(currentList ?? []),
-      loading: false,
+      load: readyState(kept.keptAt),
     });
   }
 

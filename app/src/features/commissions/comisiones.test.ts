@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, fromPhone } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { PeriodoPago } from "@/core/records/periodo-pago";
 import { filterComisiones } from "@/ui/contract/search";
@@ -82,8 +82,24 @@ describe("commission payroll", () => {
     });
     await model.getData();
     expect(errors.shown).toEqual([refusal]);
-    expect(model.getSnapshot()).toMatchObject({ loading: false, current: null });
-    expect(totalText(model.selected)).toBe("$0.00");
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Sesión" },
+      current: null,
+    });
+  });
+
+  it("tells a payroll kept on the phone by its oldest answer", async () => {
+    const older = new Date(2026, 2, 9, 8, 0);
+    const { model } = screen({
+      obten_nomina_comision_actual: fromPhone([comision("10")], new Date(2026, 2, 9, 9, 0)),
+      obten_nomina_comision_anterior: fromPhone([], older),
+      obten_periodo_pago_actual: periodo("11", "2026-03-09"),
+      obten_periodo_pago_anterior: periodo("10", "2026-03-02"),
+    });
+    expect(model.getSnapshot().load).toEqual({ status: "loading" });
+    await model.getData();
+    expect(model.getSnapshot().load).toEqual({ status: "ready", keptAt: older });
+    expect(totalText(model.selected)).toBe("$10.00");
   });
 
   it("writes period dates in Spanish and leaves unreadable ones empty", () => {

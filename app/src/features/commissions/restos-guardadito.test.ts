@@ -62,10 +62,24 @@ describe("remaining commissions", () => {
     await model.getData();
     expect(errors.shown).toEqual([refusal]);
     expect(model.getSnapshot()).toMatchObject({
-      loading: false,
+      load: { status: "failed", message: "Sesión" },
       shown: [],
       totales: [{ count: "" }, { count: "" }],
     });
+  });
+
+  it("shows a failed list as failed, and a retry asks only for that list", async () => {
+    const lost = { error: 3, mensaje: "Sin red" };
+    const { model, api } = screen({ ...answers, obten_restos_activos_en_contingencia: lost });
+    await model.getData();
+    await model.selectTab(1);
+    expect(model.getSnapshot().load).toEqual({ status: "failed", message: "Sin red" });
+    api.answers.obten_restos_activos_en_contingencia = answers.obten_restos_activos_en_contingencia;
+    api.calls.length = 0;
+    await model.retry();
+    expect(api.operations()).toEqual(["obten_restos_activos_en_contingencia"]);
+    expect(model.getSnapshot()).toMatchObject({ load: { status: "ready", keptAt: null }, tab: 1 });
+    expect(model.getSnapshot().shown.map((c) => c.cliente)).toEqual(["ROSA DÍAZ"]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isErrorMap } from "@orva/protocol";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import { isJsonMap } from "@/core/records/decode";
@@ -6,7 +8,7 @@ import { filterComisiones, indexComisiones } from "@/ui/contract/search";
 import { amountOf } from "./comisiones-model";
 
 export type RestosState = {
-  readonly loading: boolean;
+  readonly load: LoadState;
   readonly tab: 0 | 1;
   readonly totales: { readonly total: string; readonly count: string }[];
   readonly shown: readonly Comision[];
@@ -28,7 +30,7 @@ export class RestosModel extends Store<RestosState> {
 
   constructor(private readonly deps: { api: ApiClient }) {
     super({
-      loading: false,
+      load: loadingState,
       tab: 0,
       totales: [
         { total: "", count: "0" },
@@ -39,13 +41,16 @@ export class RestosModel extends Store<RestosState> {
     });
   }
 
+  private kept = new KeptTracker();
+
   async getData(): Promise<void> {
-    this.set({ loading: true });
+    this.set({ load: loadingState });
+    this.kept = new KeptTracker();
     const { method, hasError } = this.deps.api;
     const keys = ["total_restos_activos_al_corriente", "total_restos_activos_con_morosidad"] as const;
     const answers: unknown[] = [];
     for (const op of keys) {
-      answers.push(await method(op));
+      answers.push(await method(op, this.kept.options()));
       if (this.disposed) return;
     }
     const totales = keys.map((key, i) => {
@@ -56,29 +61,46 @@ export class RestosModel extends Store<RestosState> {
     this.set({ totales: failed ? totales.map(() => ({ total: "", count: "" })) : totales });
     for (const a of answers) {
       if (await hasError(a)) {
-        this.set({ loading: false });
+        if (isErrorMap(a)) this.set({ load: failedState(a) });
         return;
       }
     }
-    await this.fetch(0);
-    this.set({ loading: false, shown: [...this.caches[0]], search: "" });
+    if (await this.fetch(0)) this.set({ shown: [...this.caches[0]], search: "" });
   }
 
-  /** A list is asked for while its cache is empty; one that holds contracts is not asked again. */
-  private async fetch(tab: 0 | 1): Promise<void> {
-    if (this.caches[tab].length > 0) return;
-    this.set({ loading: true });
-    const answer = await this.deps.api.method(lists[tab], { className: "Comision" });
-    if (this.disposed) return;
-    if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer)) {
+  /**
+   * A list is asked for while its cache is empty; one that holds contracts is not asked again.
+   * False when it failed: the list shows the failure, not an empty list.
+   */
+  private async fetch(tab: 0 | 1): Promise<boolean> {
+    if (this.caches[tab].length > 0) {
+      this.set({ load: readyState(this.kept.keptAt) });
+      return true;
+    }
+    this.set({ load: loadingState });
+    const answer = await this.deps.api.method(lists[tab], this.kept.options({ className: "Comision" }));
+    if (this.disposed) return false;
+    if (await this.deps.api.hasError(answer)) {
+      if (isErrorMap(answer)) this.set({ load: failedState(answer) });
+      return false;
+    }
+    if (Array.isArray(answer)) {
       this.caches[tab] = answer.filter((c): c is Comision => c instanceof Comision);
       indexComisiones(this.caches[tab]);
     }
-    this.set({ loading: false });
+    this.set({ load: readyState(this.kept.keptAt) });
+    return true;
+  }
+
+  /** Asks again for what failed: the totals, or only the list of the tab shown. */
+  async retry(): Promise<void> {
+    if (this.getSnapshot().totales[0]?.count === "") return this.getData();
+    const tab = this.getSnapshot().tab;
+    if (await this.fetch(tab)) this.search(this.getSnapshot().search);
   }
 
   async selectTab(tab: 0 | 1): Promise<void> {
-    if (this.getSnapshot().loading) return;
+    if (this.getSnapshot().load.status === "loading") return;
     this.set({ tab });
     await this.fetch(tab);
     this.search(this.getSnapshot().search);

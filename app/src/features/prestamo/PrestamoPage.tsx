@@ -5,9 +5,11 @@ import { useModel } from "@/core/model/use-model";
 import { type Services, useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { llamar } from "@/platform/links";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabPages } from "@/ui/TabPages";
 import { TabStrip } from "@/ui/TabStrip";
@@ -157,7 +159,7 @@ export default function PrestamoPage() {
   useEffect(() => {
     void model.open();
   }, [model]);
-  const loading = state.loadingOffers || state.loadingQuotes;
+  const loading = state.offersLoad.status === "loading" || state.loadingQuotes;
   return (
     <div className="prestamo-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="¡SOLICÍTALO YA!" loading={loading}>
@@ -176,21 +178,35 @@ export default function PrestamoPage() {
             label: "Ver ofertas",
             content: (
               <div className="prestamo-ofertas">
-                {state.offers
-                  .filter((o) => o.eligible)
-                  .map((o) => (
-                    <ShimmerLoading key={o.producto} isLoading={state.loadingOffers} radius={40}>
-                      <button
-                        type="button"
-                        className="prestamo-oferta"
-                        style={{ background: toCss(theme.success) }}
-                        onClick={() => setSheet(o)}
-                      >
-                        <span className="prestamo-oferta-texto">{o.text}</span>
-                        <span className="prestamo-oferta-monto">{o.amount}</span>
-                      </button>
-                    </ShimmerLoading>
-                  ))}
+                {state.offersLoad.status === "failed" ? (
+                  <LoadFailed message={state.offersLoad.message} onRetry={() => void model.open()} />
+                ) : (
+                  <>
+                    <KeptLine
+                      at={state.offersLoad.status === "ready" ? state.offersLoad.keptAt : null}
+                      now={services.clock.now()}
+                    />
+                    {state.offers
+                      .filter((o) => o.eligible)
+                      .map((o) => (
+                        <ShimmerLoading
+                          key={o.producto}
+                          isLoading={state.offersLoad.status === "loading"}
+                          radius={40}
+                        >
+                          <button
+                            type="button"
+                            className="prestamo-oferta"
+                            style={{ background: toCss(theme.success) }}
+                            onClick={() => setSheet(o)}
+                          >
+                            <span className="prestamo-oferta-texto">{o.text}</span>
+                            <span className="prestamo-oferta-monto">{o.amount}</span>
+                          </button>
+                        </ShimmerLoading>
+                      ))}
+                  </>
+                )}
               </div>
             ),
           },
@@ -199,7 +215,11 @@ export default function PrestamoPage() {
             label: "Ver cotizaciones",
             content: (
               <div className="prestamo-cotizaciones">
-                {state.quotes.length === 0 ? (
+                {state.quotesLoad.status === "failed" ? (
+                  <LoadFailed message={state.quotesLoad.message} onRetry={() => void model.loadQuotes()} />
+                ) : state.quotesLoad.status === "loading" ? (
+                  <CardsShimmer count={3} height={88} />
+                ) : state.quotes.length === 0 ? (
                   <p
                     style={{
                       ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent3 }),

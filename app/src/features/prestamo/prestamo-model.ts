@@ -1,4 +1,6 @@
+import { isErrorMap } from "@orva/protocol";
 import { LastChoice } from "@/core/model/last-choice";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
@@ -20,7 +22,9 @@ export interface CotizacionData {
 }
 
 export type PrestamoState = {
-  readonly loadingOffers: boolean;
+  readonly offersLoad: LoadState;
+  readonly quotesLoad: LoadState;
+  /** A quote list or card being fetched. */
   readonly loadingQuotes: boolean;
   readonly tab: 0 | 1;
   readonly offers: readonly Oferta[];
@@ -56,7 +60,8 @@ export class PrestamoModel extends Store<PrestamoState> {
 
   constructor(private readonly deps: PrestamoDeps) {
     super({
-      loadingOffers: false,
+      offersLoad: loadingState,
+      quotesLoad: loadingState,
       loadingQuotes: false,
       tab: 0,
       offers: placeholders,
@@ -66,11 +71,12 @@ export class PrestamoModel extends Store<PrestamoState> {
   }
 
   async open(): Promise<void> {
-    this.set({ loadingOffers: true });
-    const answer = await this.deps.api.method("obten_creditos");
+    this.set({ offersLoad: loadingState });
+    const kept = new KeptTracker();
+    const answer = await this.deps.api.method("obten_creditos", kept.options());
     if (this.disposed) return;
     if (await this.deps.api.hasError(answer)) {
-      this.set({ loadingOffers: false });
+      if (isErrorMap(answer)) this.set({ offersLoad: failedState(answer) });
       return;
     }
     const m = isMap(answer) ? answer : {};
@@ -82,24 +88,32 @@ export class PrestamoModel extends Store<PrestamoState> {
     const antiguedad = this.deps.employee().antiguedad;
     if (antiguedad !== null && antiguedad.trim() !== "")
       this.set({ offers: ofertas(numero(antiguedad), maximos) });
-    this.set({ loadingOffers: false });
+    this.set({ offersLoad: readyState(kept.keptAt) });
   }
 
   /** A tab tap; ignored while the offers load. Every arrival on the quotes fetches them again. */
   async selectTab(tab: 0 | 1): Promise<void> {
-    if (this.getSnapshot().loadingOffers) return;
+    if (this.getSnapshot().offersLoad.status === "loading") return;
     this.set({ tab });
     if (tab === 1) await this.loadQuotes();
   }
 
   async loadQuotes(): Promise<void> {
     const current = this.quotes.begin();
-    this.set({ loadingQuotes: true });
-    const answer = await this.deps.api.method("obten_cotizaciones");
+    const before = this.getSnapshot().quotesLoad;
+    this.set({ loadingQuotes: true, quotesLoad: before.status === "ready" ? before : loadingState });
+    const kept = new KeptTracker();
+    const answer = await this.deps.api.method("obten_cotizaciones", kept.options());
     // An earlier arrival's answer may lack a quote the later one lists.
     if (this.disposed || !current()) return;
     const failed = await this.deps.api.hasError(answer, { showError: false });
-    if (!failed && Array.isArray(answer)) this.set({ quotes: answer.filter(isMap) as unknown as Quote[] });
+    if (failed) {
+      // Quotes already shown stay; a first list that fails says so instead of "none found".
+      if (isErrorMap(answer) && before.status !== "ready") this.set({ quotesLoad: failedState(answer) });
+    } else {
+      const quotes = Array.isArray(answer) ? (answer.filter(isMap) as unknown as Quote[]) : [];
+      this.set({ quotes, quotesLoad: readyState(kept.keptAt) });
+    }
     this.set({ loadingQuotes: false });
   }
 

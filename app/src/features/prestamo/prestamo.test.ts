@@ -93,6 +93,22 @@ describe("loans screen", () => {
     expect(s.errors.shown).toEqual([]);
   });
 
+  it("shows failed offers and a first failed quote list as failures to retry, not as blanks", async () => {
+    const lost = { error: 3, mensaje: "Sin red" };
+    const s = screen({ obten_creditos: lost, obten_cotizaciones: lost });
+    await s.model.open();
+    expect(s.model.getSnapshot().offersLoad).toEqual({ status: "failed", message: "Sin red" });
+    expect(s.errors.shown).toEqual([lost]);
+    s.api.answers.obten_creditos = all;
+    await s.model.open();
+    expect(s.model.getSnapshot().offersLoad).toEqual({ status: "ready", keptAt: null });
+    await s.model.selectTab(1);
+    expect(s.model.getSnapshot().quotesLoad).toEqual({ status: "failed", message: "Sin red" });
+    s.api.answers.obten_cotizaciones = [];
+    await s.model.loadQuotes();
+    expect(s.model.getSnapshot()).toMatchObject({ quotesLoad: { status: "ready" }, quotes: [] });
+  });
+
   it("ignores a tab tap while the offers load", async () => {
     const slow = later();
     const s = screen({ obten_creditos: () => slow.promise });

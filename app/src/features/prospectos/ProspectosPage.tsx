@@ -4,7 +4,9 @@ import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { tienePermisoUbicacion } from "@/platform/location-permission";
 import { Sheet } from "@/ui/dialogs/Sheet";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -16,7 +18,7 @@ import { ProspectosModel } from "./prospectos-model";
 import "./prospectos.css";
 
 export default function ProspectosPage() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const [model, state] = useModel(
     () =>
       new ProspectosModel({
@@ -29,15 +31,22 @@ export default function ProspectosPage() {
   }, [model]);
   return (
     <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="PROSPECTOS" loading={state.loading} />
+      <InnerHeader title="PROSPECTOS" loading={state.load.status === "loading"} />
       <main className="prospectos-list">
-        {state.prospectos.length === 0 ? (
-          <p style={{ ...textCss({ ...theme.labelLarge, color: theme.accent3 }), textAlign: "center" }}>
-            No se encontraron prospectos
-          </p>
-        ) : (
-          state.prospectos.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
-        )}
+        <LoadView
+          state={state.load}
+          onRetry={() => void model.getData()}
+          placeholder={<CardsShimmer count={4} height={96} />}
+          now={clock.now()}
+        >
+          {state.prospectos.length === 0 ? (
+            <p style={{ ...textCss({ ...theme.labelLarge, color: theme.accent3 }), textAlign: "center" }}>
+              No se encontraron prospectos
+            </p>
+          ) : (
+            state.prospectos.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
+          )}
+        </LoadView>
       </main>
       <button
         type="button"

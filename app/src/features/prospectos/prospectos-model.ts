@@ -1,9 +1,11 @@
+import { isErrorMap } from "@orva/protocol";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Prospecto } from "@/core/records/prospecto";
 import type { ApiClient } from "@/core/services";
 
 export type ProspectosState = {
-  readonly loading: boolean;
+  readonly load: LoadState;
   readonly prospectos: readonly Prospecto[];
   readonly sheetOpen: boolean;
 };
@@ -17,7 +19,7 @@ export interface ProspectosDeps {
 /** The prospects screen: the agent's list, reloaded whenever the new-prospect sheet closes. */
 export class ProspectosModel extends Store<ProspectosState> {
   constructor(private readonly deps: ProspectosDeps) {
-    super({ loading: false, prospectos: [], sheetOpen: false });
+    super({ load: loadingState, prospectos: [], sheetOpen: false });
   }
 
   /** Opening: the list, and beside it the location check (prospects are visited in the field). */
@@ -25,14 +27,25 @@ export class ProspectosModel extends Store<ProspectosState> {
     await Promise.all([this.getData(), this.deps.tienePermiso()]);
   }
 
-  /** Loads the list; an error map is shown and the list shown stays. */
+  /**
+   * Loads the list; an error map is shown, and a list already shown stays (a first load that
+   * fails shows the failure, never "no prospects").
+   */
   async getData(): Promise<void> {
-    this.set({ loading: true });
-    const answer = await this.deps.api.method("posibles_prospectos", { className: "Prospecto" });
+    const before = this.getSnapshot().load;
+    this.set({ load: loadingState });
+    const kept = new KeptTracker();
+    const answer = await this.deps.api.method(
+      "posibles_prospectos",
+      kept.options({ className: "Prospecto" }),
+    );
     if (this.disposed) return;
-    if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer))
-      this.set({ prospectos: answer.filter((p): p is Prospecto => p instanceof Prospecto) });
-    this.set({ loading: false });
+    if (await this.deps.api.hasError(answer)) {
+      if (isErrorMap(answer)) this.set({ load: before.status === "ready" ? before : failedState(answer) });
+      return;
+    }
+    const list = Array.isArray(answer) ? answer.filter((p): p is Prospecto => p instanceof Prospecto) : [];
+    this.set({ prospectos: list, load: readyState(kept.keptAt) });
   }
 
   openSheet(): void {

@@ -141,8 +141,24 @@ describe("prospects list", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(api.operations()).toEqual(["posibles_prospectos", "posibles_prospectos"]);
     expect(errors.shown).toEqual([refusal]);
-    expect(model.getSnapshot()).toMatchObject({ loading: false, sheetOpen: false });
+    expect(model.getSnapshot()).toMatchObject({ load: { status: "ready" }, sheetOpen: false });
     expect(model.getSnapshot().prospectos).toHaveLength(1);
+  });
+
+  it("shows a first load that fails as failed, never as an empty list", async () => {
+    const api = fakeApi({ posibles_prospectos: { error: 3, mensaje: "Sin red" } });
+    const model = new ProspectosModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      tienePermiso: async () => true,
+    });
+    await model.getData();
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Sin red" },
+      prospectos: [],
+    });
+    api.answers.posibles_prospectos = [];
+    await model.getData();
+    expect(model.getSnapshot().load).toEqual({ status: "ready", keptAt: null });
   });
 
   it("opens by loading the list and checking location access side by side", async () => {
@@ -159,7 +175,10 @@ describe("prospects list", () => {
     const opening = model.open();
     await flush();
     // The list does not wait for the user to answer the permission prompt.
-    expect(model.getSnapshot()).toMatchObject({ loading: false, prospectos: [expect.any(Prospecto)] });
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "ready" },
+      prospectos: [expect.any(Prospecto)],
+    });
     expect(checks).toBe(1);
     check.release(false);
     await opening;

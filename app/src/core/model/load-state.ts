@@ -1,0 +1,39 @@
+import type { ErrorMap } from "@orva/protocol";
+import type { MethodOptions } from "../api/method";
+
+/**
+ * How a screen's content stands: still loading (a placeholder of its shape, no figures), failed
+ * (its message and a retry, never zeros), or ready — from the back end, or kept on the phone
+ * since `keptAt`. The model holds the data itself; an empty state is drawn only when ready.
+ */
+export type LoadState =
+  | { readonly status: "loading" }
+  | { readonly status: "failed"; readonly message: string }
+  | { readonly status: "ready"; readonly keptAt: Date | null };
+
+export const loadingState: LoadState = { status: "loading" };
+
+export function failedState(error: ErrorMap): LoadState {
+  return { status: "failed", message: error.mensaje };
+}
+
+export function readyState(keptAt: Date | null = null): LoadState {
+  return { status: "ready", keptAt };
+}
+
+/**
+ * Notes which answers of one load came from the phone: the load is as old as its oldest kept
+ * answer.
+ */
+export class KeptTracker {
+  keptAt: Date | null = null;
+
+  /** The call's options, with the note of a kept answer added. */
+  readonly options = (opts: MethodOptions = {}): MethodOptions => ({
+    ...opts,
+    onKept: (at) => {
+      if (!this.keptAt || at < this.keptAt) this.keptAt = at;
+      opts.onKept?.(at);
+    },
+  });
+}
