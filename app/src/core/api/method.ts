@@ -9,10 +9,10 @@ import {
 } from "@orva/protocol";
 import { env } from "../config/environment";
 import { getPlazaId } from "../config/plazas";
+import type { AnswerKeeper } from "../offline/answer-keeper";
 import { isJsonMap, textForm } from "../records/decode";
 import { type DecoderName, decoderFor } from "../records/registry";
 import { AppData } from "../session/app-data";
-import type { AnswerKeeper } from "../offline/answer-keeper";
 import { logDebug } from "./log";
 
 export interface MethodOptions {
