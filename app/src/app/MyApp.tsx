@@ -8,7 +8,9 @@ import { ServicesProvider } from "@/core/services";
 import { forgetSession } from "@/core/session/cerrar-sesion";
 import { setSessionExpiredHandler } from "@/core/session/session-expiry";
 import { getPlatform } from "@/platform/current";
+import { firstTimeOfflineMessage } from "@/ui/LoadStatus";
 import { unavailableMessage } from "@/ui/messages";
+import { OfflineBar } from "@/ui/OfflineBar";
 import { showToast } from "@/ui/toast";
 import { recordScreens } from "./record-screens";
 import { buildRoute, prepareRoute } from "./routes";
@@ -25,7 +27,8 @@ export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
     () =>
       new NavigatorStore(
         buildRoute,
-        () => showToast(unavailableMessage),
+        // A screen whose code never reached the phone cannot open offline: say so, not "unavailable".
+        () => showToast(platform.connection.isOnline() ? unavailableMessage : firstTimeOfflineMessage),
         () => platform.backButton.exitApp(),
         prepareRoute,
       ),
@@ -58,6 +61,7 @@ export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
   }, [services, store]);
   return (
     <ServicesProvider services={services}>
+      <OfflineBar />
       <RecordScreensProvider value={recordScreens}>
         <NavigatorView
           store={store}

@@ -7,6 +7,7 @@ import { indexedDbKeptReads } from "@/core/offline/kept-reads";
 import type { Services } from "@/core/services";
 import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
+import { getPlatform } from "@/platform/current";
 
 /** Who the kept reads belong to: the region and the employee, none before sign-in. */
 function signedInUser(): string | null {
@@ -29,5 +30,6 @@ export function appServices(): Services {
     storage: storageService,
     env,
     clock: systemClock,
+    connection: getPlatform().connection,
   };
 }

@@ -25,3 +25,28 @@ export function getDevice(): CoreDevice {
   if (!current) throw new Error("Platform not set: call setPlatform() at start-up");
   return current;
 }
+
+/** Whether the phone has a connection, one state for the whole app (filled by the platform). */
+export interface ConnectionState {
+  isOnline(): boolean;
+  /** Calls `listener` on every change; returns the unsubscribe. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+/** A connection state set by hand: the platform's fake and the base of the real ones. */
+export function manualConnection(initial = true): ConnectionState & { set(online: boolean): void } {
+  let online = initial;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === online) return;
+      online = next;
+      for (const listener of [...listeners]) listener(online);
+    },
+  };
+}

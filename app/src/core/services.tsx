@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { HasError } from "./api/has-error";
 import type { MethodFn } from "./api/method";
 import type { Environment } from "./config/environment";
+import type { ConnectionState } from "./device";
 import type { Clock } from "./model/clock";
 import type { AppData } from "./session/app-data";
 import type { StorageService } from "./session/storage";
@@ -21,6 +22,8 @@ export interface Services {
   storage: StorageService;
   env: Environment;
   clock: Clock;
+  /** Whether the phone has a connection now, and when that changes. */
+  connection: ConnectionState;
 }
 
 const ServicesContext = createContext<Services | null>(null);

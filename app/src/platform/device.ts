@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { capacitorAppInfo } from "./capacitor-app-info";
 import { capacitorAppUpdate } from "./capacitor-app-update";
 import { capacitorBackButton } from "./capacitor-back-button";
+import { capacitorConnection } from "./capacitor-connection";
 import { capacitorDeviceInfo } from "./capacitor-device-info";
 import { capacitorDownloads } from "./capacitor-downloads";
 import { capacitorFiles } from "./capacitor-files";
@@ -16,6 +17,7 @@ import { inAppBrowserWebPages } from "./capacitor-web-page";
 import { withNativeBuildId } from "./orva-native-plugin";
 import type { Platform } from "./platform";
 import { webAppInfo } from "./web-app-info";
+import { browserConnection } from "./web-connection";
 import { frameWebPages } from "./web-web-page";
 
 const native = Capacitor.isNativePlatform();
@@ -35,4 +37,5 @@ export const platform: Platform = {
   files: capacitorFiles,
   share: capacitorShare,
   downloads: capacitorDownloads,
+  connection: native ? capacitorConnection() : browserConnection(),
 };

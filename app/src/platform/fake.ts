@@ -1,4 +1,5 @@
 // In-memory platform for Node tests.
+import { manualConnection } from "@/core/device";
 import type { AppInfo } from "./app-info";
 import type { BackButton } from "./back-button";
 import type { DeviceDetails, DeviceInfo } from "./device-info";
@@ -101,6 +102,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     files: createFakeFiles(),
     share: createFakeShare(),
     downloads: createFakeDownloads(),
+    connection: manualConnection(true),
     ...overrides,
   };
 }

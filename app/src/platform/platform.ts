@@ -1,3 +1,4 @@
+import type { ConnectionState } from "@/core/device";
 import type { AppInfo } from "./app-info";
 import type { AppUpdate } from "./app-update";
 import type { BackButton } from "./back-button";
@@ -29,4 +30,5 @@ export interface Platform {
   files: AppFiles;
   share: ShareSheet;
   downloads: DownloadFolder;
+  connection: ConnectionState;
 }

@@ -1,13 +1,27 @@
 import type { ReactNode } from "react";
 import type { LoadState } from "@/core/model/load-state";
+import { useOnline, useRefreshOnReconnect } from "./connection";
 import { keptText } from "./kept-text";
 import "./load-status.css";
 
+/** What a screen with nothing kept says offline: the connection, not the feature, is missing. */
+export const firstTimeOfflineMessage = "Sin conexión: esta pantalla necesita internet la primera vez";
+
 /** A failed load in place of the content: what happened, and a way to try again. */
-export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function LoadFailed({
+  message,
+  onRetry,
+  connectionLost = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  connectionLost?: boolean;
+}) {
+  const online = useOnline();
+  useRefreshOnReconnect(onRetry, true);
   return (
     <div className="load-failed" role="alert">
-      <p>{message}</p>
+      <p>{connectionLost && !online ? firstTimeOfflineMessage : message}</p>
       <button type="button" className="load-retry" onClick={onRetry}>
         Reintentar
       </button>
@@ -15,8 +29,12 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
   );
 }
 
-/** The one line under a header that says the content is the phone's, and how old it is. */
-export function KeptLine({ at, now }: { at: Date | null; now: Date }) {
+/**
+ * The one line under a header that says the content is the phone's, and how old it is; with
+ * `onRefresh`, the connection's return asks the back end again.
+ */
+export function KeptLine({ at, now, onRefresh }: { at: Date | null; now: Date; onRefresh?: () => void }) {
+  useRefreshOnReconnect(onRefresh ?? noRefresh, at !== null && onRefresh !== undefined);
   if (!at) return null;
   return (
     <p className="kept-line" role="status">
@@ -24,6 +42,8 @@ export function KeptLine({ at, now }: { at: Date | null; now: Date }) {
     </p>
   );
 }
+
+const noRefresh = () => undefined;
 
 /**
  * The content of a ready load; the placeholder while loading; the failure with its retry. The
@@ -43,10 +63,11 @@ export function LoadView({
   children: ReactNode;
 }) {
   if (state.status === "loading") return <>{placeholder}</>;
-  if (state.status === "failed") return <LoadFailed message={state.message} onRetry={onRetry} />;
+  if (state.status === "failed")
+    return <LoadFailed message={state.message} onRetry={onRetry} connectionLost={state.connectionLost} />;
   return (
     <>
-      <KeptLine at={state.keptAt} now={now} />
+      <KeptLine at={state.keptAt} now={now} onRefresh={onRetry} />
       {children}
     </>
   );

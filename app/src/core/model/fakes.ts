@@ -6,6 +6,7 @@ import { env } from "@/core/config/environment";
 import type { Services } from "@/core/services";
 import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
+import { manualConnection } from "../device";
 import type { Clock } from "./clock";
 
 /** A fixed answer, or one computed from the call's arguments (a promise for a late answer). */
@@ -167,6 +168,7 @@ export function testServices(
     storage: storageService,
     env,
     clock: manualClock(new Date(2025, 2, 5, 12, 0)),
+    connection: manualConnection(true),
     ...patch,
     fake,
     errors,

@@ -1,4 +1,4 @@
-import type { ErrorMap } from "@orva/protocol";
+import { ClientError, type ErrorMap } from "@orva/protocol";
 import type { MethodOptions } from "../api/method";
 
 /**
@@ -8,13 +8,21 @@ import type { MethodOptions } from "../api/method";
  */
 export type LoadState =
   | { readonly status: "loading" }
-  | { readonly status: "failed"; readonly message: string }
+  | {
+      readonly status: "failed";
+      readonly message: string;
+      /** The back end could not be reached (no connection, no answer in time). */
+      readonly connectionLost?: boolean;
+    }
   | { readonly status: "ready"; readonly keptAt: Date | null };
 
 export const loadingState: LoadState = { status: "loading" };
 
 export function failedState(error: ErrorMap): LoadState {
-  return { status: "failed", message: error.mensaje };
+  const lost = error.error === ClientError.transport || error.error === ClientError.timeout;
+  return lost
+    ? { status: "failed", message: error.mensaje, connectionLost: true }
+    : { status: "failed", message: error.mensaje };
 }
 
 export function readyState(keptAt: Date | null = null): LoadState {

@@ -179,12 +179,17 @@ export default function PrestamoPage() {
             content: (
               <div className="prestamo-ofertas">
                 {state.offersLoad.status === "failed" ? (
-                  <LoadFailed message={state.offersLoad.message} onRetry={() => void model.open()} />
+                  <LoadFailed
+                    message={state.offersLoad.message}
+                    onRetry={() => void model.open()}
+                    connectionLost={state.offersLoad.connectionLost}
+                  />
                 ) : (
                   <>
                     <KeptLine
                       at={state.offersLoad.status === "ready" ? state.offersLoad.keptAt : null}
                       now={services.clock.now()}
+                      onRefresh={() => void model.open()}
                     />
                     {state.offers
                       .filter((o) => o.eligible)
@@ -216,7 +221,11 @@ export default function PrestamoPage() {
             content: (
               <div className="prestamo-cotizaciones">
                 {state.quotesLoad.status === "failed" ? (
-                  <LoadFailed message={state.quotesLoad.message} onRetry={() => void model.loadQuotes()} />
+                  <LoadFailed
+                    message={state.quotesLoad.message}
+                    onRetry={() => void model.loadQuotes()}
+                    connectionLost={state.quotesLoad.connectionLost}
+                  />
                 ) : state.quotesLoad.status === "loading" ? (
                   <CardsShimmer count={3} height={88} />
                 ) : state.quotes.length === 0 ? (
