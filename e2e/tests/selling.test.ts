@@ -50,12 +50,17 @@ test.describe("selling", () => {
   test("leo_coord's roster opens three levels deep, each in the next colour", async ({ page }) => {
     await signInQuiet(page, "leo_coord");
     // Without a goal for the month, home asks for it before showing its buttons.
+    // While home loads, the goal card shows as a placeholder (not editable) and may give way to
+    // the buttons once the goal on record is known.
     const goal = page.getByRole("textbox", { name: "Tu objetivo" });
-    await expect(goal.or(page.getByRole("button", { name: "Plantilla", exact: true }))).toBeVisible();
-    if (await goal.isVisible()) {
-      await goal.fill("30");
-      await page.getByRole("button", { name: "Agregar +" }).click();
-    }
+    const plantilla = page.getByRole("button", { name: "Plantilla", exact: true });
+    await expect(async () => {
+      if ((await goal.count()) > 0 && (await goal.isEditable())) {
+        await goal.fill("30");
+        await page.getByRole("button", { name: "Agregar +" }).click();
+      }
+      await expect(plantilla).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await openFromHome(page, "Plantilla");
     await expect(page.getByRole("heading", { name: "PLANTILLA" })).toBeVisible();
     const top = page.locator(".plantilla-list > .plantilla-nodo");

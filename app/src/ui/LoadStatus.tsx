@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import type { LoadState } from "@/core/model/load-state";
 import { useOnline, useRefreshOnReconnect } from "./connection";
 import { keptText } from "./kept-text";
+import { firstTimeOfflineMessage } from "./messages";
 import "./load-status.css";
-
-/** What a screen with nothing kept says offline: the connection, not the feature, is missing. */
-export const firstTimeOfflineMessage = "Sin conexión: esta pantalla necesita internet la primera vez";
 
 /** A failed load in place of the content: what happened, and a way to try again. */
 export function LoadFailed({

@@ -73,7 +73,7 @@ describe("remaining commissions", () => {
     const { model, api } = screen({ ...answers, obten_restos_activos_en_contingencia: lost });
     await model.getData();
     await model.selectTab(1);
-    expect(model.getSnapshot().load).toEqual({ status: "failed", message: "Sin red" });
+    expect(model.getSnapshot().load).toEqual({ status: "failed", message: "Sin red", connectionLost: true });
     api.answers.obten_restos_activos_en_contingencia = answers.obten_restos_activos_en_contingencia;
     api.calls.length = 0;
     await model.retry();

@@ -97,13 +97,21 @@ describe("loans screen", () => {
     const lost = { error: 3, mensaje: "Sin red" };
     const s = screen({ obten_creditos: lost, obten_cotizaciones: lost });
     await s.model.open();
-    expect(s.model.getSnapshot().offersLoad).toEqual({ status: "failed", message: "Sin red" });
+    expect(s.model.getSnapshot().offersLoad).toEqual({
+      status: "failed",
+      message: "Sin red",
+      connectionLost: true,
+    });
     expect(s.errors.shown).toEqual([lost]);
     s.api.answers.obten_creditos = all;
     await s.model.open();
     expect(s.model.getSnapshot().offersLoad).toEqual({ status: "ready", keptAt: null });
     await s.model.selectTab(1);
-    expect(s.model.getSnapshot().quotesLoad).toEqual({ status: "failed", message: "Sin red" });
+    expect(s.model.getSnapshot().quotesLoad).toEqual({
+      status: "failed",
+      message: "Sin red",
+      connectionLost: true,
+    });
     s.api.answers.obten_cotizaciones = [];
     await s.model.loadQuotes();
     expect(s.model.getSnapshot()).toMatchObject({ quotesLoad: { status: "ready" }, quotes: [] });
