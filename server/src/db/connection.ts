@@ -51,12 +51,23 @@ export interface Db {
    */
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** PostgreSQL's connection pool now; undefined for SQLite, which has none. */
+  pool?(): PoolStats;
 }
 
-function wrap(kysely: Kysely<Database>, dialect: Dialect): Db {
+export interface PoolStats {
+  /** Connections open, idle among them, queries waiting for one, and the most it opens. */
+  total: number;
+  idle: number;
+  waiting: number;
+  max: number;
+}
+
+function wrap(kysely: Kysely<Database>, dialect: Dialect, pool?: () => PoolStats): Db {
   return {
     kysely,
     dialect,
+    pool,
     inTransaction: false,
     transaction: (fn) =>
       kysely.transaction().execute((tx) => {
@@ -228,7 +239,12 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
       namePreparedStatements(client);
     });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return wrap(kysely, "postgres");
+    return wrap(kysely, "postgres", () => ({
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+      max: pool.options.max ?? 10,
+    }));
   }
   const file = url.slice("sqlite:".length);
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });

@@ -26,6 +26,9 @@ interface Kept {
 class KeptAnswers {
   readonly #byKey = new Map<string, Kept>();
   #chars = 0;
+  /** Reads served from a kept answer, and reads that wrote theirs (for the metrics). */
+  hits = 0;
+  misses = 0;
 
   get(key: string, version: number): JsonText | undefined {
     const kept = this.#byKey.get(key);
@@ -120,7 +123,11 @@ async function keptAnswer(
   const current = Number(row?.version ?? 0);
   const answers = keptOf(db);
   const found = answers.get(fullKey, current);
-  if (found) return found;
+  if (found) {
+    answers.hits++;
+    return found;
+  }
+  answers.misses++;
   const answer = await write();
   answers.set(fullKey, current, answer);
   return answer;
@@ -180,6 +187,12 @@ export async function contractAnswer(
 /** Forgets the database's kept answers (for tests: the next reads write them anew). */
 export function forgetKeptAnswers(db: Db): void {
   kept.delete(db);
+}
+
+/** Kept-answer reads of the database so far, and how many answers are kept now. */
+export function keptAnswerStats(db: Db): { hits: number; misses: number; kept: number } {
+  const answers = kept.get(db);
+  return { hits: answers?.hits ?? 0, misses: answers?.misses ?? 0, kept: answers?.size ?? 0 };
 }
 
 /** How many answers are kept for the database (for tests). */

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { existsSync } from "node:fs";
 import { relative } from "node:path";
 import cors from "@fastify/cors";
@@ -11,6 +12,8 @@ import { MalformedRequest } from "../errors";
 import { registerAnuncios } from "./anuncios";
 import { BackgroundJobs } from "./background";
 import { errorMap, registerEnvelope } from "./envelope";
+import { registerHealth } from "./health";
+import { serverMetrics } from "./metrics";
 import { registerRelay } from "./relay";
 import { registerSecurityHeaders } from "./security-headers";
 import { registerSurveys } from "./surveys";
@@ -53,6 +56,14 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     // their headers (Node's own headersTimeout), and idle keep-alive connections close.
     requestTimeout: config.requestTimeoutSeconds * 1000,
     connectionTimeout: config.requestTimeoutSeconds * 1000,
+    // Unique across the processes behind a balancer (Fastify's own count restarts in each); a
+    // trusted proxy's X-Request-Id is kept, so its log and ours name a request alike.
+    genReqId: (raw) => {
+      const given = config.trustProxy ? raw.headers["x-request-id"] : undefined;
+      return typeof given === "string" && /^[\w.-]{1,64}$/.test(given)
+        ? given
+        : randomBytes(8).toString("hex");
+    },
   });
   const envelopePaths = new Set([config.sapPath, config.zn4Path]);
   app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
@@ -73,10 +84,18 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(multipart);
   registerUnreadBodyClose(app, unreadBodyGraceMs);
 
-  app.get("/health", async () => ({ status: "ok" }));
+  const metrics = serverMetrics();
+  // Every answer names its request, so a complaint can be found in the logs.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("x-request-id", request.id);
+  });
+  app.addHook("onResponse", async (_request, reply) => {
+    metrics.responses.inc({ status: String(reply.statusCode) });
+  });
+  registerHealth(app, deps.db, metrics);
   const jobs = deps.jobs ?? new BackgroundJobs();
   app.addHook("onClose", () => jobs.idle());
-  registerEnvelope(app, { db: deps.db, config, clock, jobs });
+  registerEnvelope(app, { db: deps.db, config, clock, jobs, metrics });
   registerRelay(app, { db: deps.db, config, clock, fetch: deps.fetch ?? fetch });
   registerSurveys(app);
   registerAnuncios(app);

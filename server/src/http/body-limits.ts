@@ -31,15 +31,23 @@ export const tooSlow = () =>
 
 export class LargeBodies {
   #inFlight = 0;
+  /** Bodies turned away because `max` were being read already (for the metrics). */
+  refused = 0;
   constructor(readonly max: number) {}
+
+  get inFlight(): number {
+    return this.#inFlight;
+  }
 
   /** Runs `read` if fewer than `max` large bodies are being read; refuses at once otherwise. */
   async read<T>(read: () => Promise<T>): Promise<T> {
-    if (this.#inFlight >= this.max)
+    if (this.#inFlight >= this.max) {
+      this.refused++;
       throw new Refusal(
         ErrorCode.unavailable,
         "El servidor está ocupado; inténtalo de nuevo en unos momentos",
       );
+    }
     this.#inFlight++;
     try {
       return await read();

@@ -17,6 +17,7 @@ import type { BackgroundJobs } from "./background";
 import { bodyLimitOf, isPhotoOperation, LargeBodies, tooLarge } from "./body-limits";
 import { readFields } from "./body-reader";
 import { chooseEncoding, compress, minCompressedBytes } from "./compression";
+import type { ServerMetrics } from "./metrics";
 
 /** Photo uploads read at once; more wait for a later try. */
 const maxLargeBodies = 8;
@@ -66,11 +67,24 @@ export interface EnvelopeDeps {
   config: Config;
   clock: Clock;
   jobs: BackgroundJobs;
+  metrics: ServerMetrics;
 }
 
 export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void {
-  const { db, config, clock, jobs } = deps;
+  const { db, config, clock, jobs, metrics } = deps;
   const largeBodies = new LargeBodies(maxLargeBodies);
+  metrics.sampled("orva_large_bodies_in_flight", "Photo bodies being read now.", "gauge", () => [
+    { value: largeBodies.inFlight },
+  ]);
+  metrics.sampled("orva_large_bodies_max", "Photo bodies read at once at most.", "gauge", () => [
+    { value: largeBodies.max },
+  ]);
+  metrics.sampled(
+    "orva_large_bodies_refused_total",
+    "Photo bodies turned away because the most were being read already.",
+    "counter",
+    () => [{ value: largeBodies.refused }],
+  );
 
   async function dispatch(family: Family, request: FastifyRequest): Promise<unknown> {
     const query = request.query as Record<string, unknown>;
@@ -175,7 +189,10 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
         };
       }
     }
-    request.log.info({ op, ms: Math.round((performance.now() - started) * 10) / 10, outcome }, "operation");
+    const ms = performance.now() - started;
+    request.log.info({ op, ms: Math.round(ms * 10) / 10, outcome }, "operation");
+    metrics.operations.inc({ operation: op, outcome: outcome.split(" ")[0] as string });
+    metrics.latency.observe({ operation: op }, ms / 1000);
     // Some answers come as JSON text already; the others are serialised here, as Fastify would.
     const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer);
     reply.code(200).type("application/json; charset=utf-8").header("vary", "accept-encoding");
