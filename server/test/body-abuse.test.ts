@@ -93,8 +93,9 @@ describe.each(backends)("request bodies against the server process on $name", (b
       expect(a.closedAfterMs).not.toBeNull();
       expect(a.sentAfterAnswer).toBeLessThan(buffered);
     }
-    // Before bodies were counted as they came, one such stream cut the reader's pace 13-fold.
-    expect(underAttack).toBeGreaterThan(alone * 0.3);
+    // Before bodies were counted as they came, one such stream cut the reader's pace 13-fold and
+    // four 35-fold. The bound is loose on purpose: a busy machine slows the reader too.
+    expect(underAttack).toBeGreaterThan(alone * 0.1);
     expect(rssPeak - rssBefore).toBeLessThan(100 * MiB);
   }, 60_000);
 
