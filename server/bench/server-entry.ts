@@ -8,7 +8,7 @@ import { createUser } from "../src/auth/accounts";
 import { loadConfig } from "../src/config";
 import { openDatabase } from "../src/db/connection";
 import { migrateToLatest } from "../src/db/migrate";
-import { forgetKeptAnswers } from "../src/domain/portfolio-answers";
+import { forgetKeptAnswers } from "../src/domain/kept-answers";
 import { buildApp } from "../src/http/app";
 import { smallBodyBytes } from "../src/http/body-limits";
 import { readFields } from "../src/http/body-reader";

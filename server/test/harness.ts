@@ -9,6 +9,7 @@ import { migrateToLatest } from "../src/db/migrate";
 import { buildApp } from "../src/http/app";
 import { BackgroundJobs } from "../src/http/background";
 import { seedDemo } from "../src/seed/demo";
+import { KeptReadsRecorder, keptReadFaults } from "./kept-reads";
 
 export interface Backend {
   name: "sqlite" | "postgres";
@@ -74,6 +75,8 @@ export interface TestServer {
   clock: { now: Date };
   /** Work the answers left behind (the recovery message): `call` waits for it. */
   jobs: BackgroundJobs;
+  /** The tables each kept answer read so far. */
+  keptReads: KeptReadsRecorder;
   close(): Promise<void>;
 }
 
@@ -88,7 +91,8 @@ export async function startServer(
 ): Promise<TestServer> {
   const { url, drop } = await backend.create();
   const config = loadConfig({ ORVA_DATABASE_URL: url, ORVA_STATIC_DIR: "/nonexistent", ...opts.env });
-  const db = openDatabase(config.databaseUrl, { synchronous: "OFF" });
+  const recorder = new KeptReadsRecorder();
+  const db = openDatabase(config.databaseUrl, { synchronous: "OFF", plugins: [recorder] });
   await migrateToLatest(db);
   const clock = { now: defaultNow };
   if (opts.seed !== false) await seedDemo(db, config, clock.now);
@@ -107,10 +111,19 @@ export async function startServer(
     config,
     clock,
     jobs,
+    keptReads: recorder,
     async close() {
       await app.close();
-      await db.close();
-      await drop();
+      // Every kept answer this file's tests wrote read only declared tables with their triggers.
+      let faults: string[];
+      try {
+        faults = await keptReadFaults(db, recorder);
+      } finally {
+        await db.close();
+        await drop();
+      }
+      if (faults.length > 0)
+        throw new Error(`kept answers read undeclared or unversioned tables:\n${faults.join("\n")}`);
     },
   };
 }

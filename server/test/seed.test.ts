@@ -254,6 +254,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "021-plaza-version",
         "022-employee-version",
         "023-answer-version",
+        "024-answer-versions",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
@@ -295,6 +296,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "021-plaza-version",
         "022-employee-version",
         "023-answer-version",
+        "024-answer-versions",
       ]);
       expect(await isUpToDate(db)).toBe(true);
     } finally {
@@ -344,6 +346,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "021-plaza-version",
         "022-employee-version",
         "023-answer-version",
+        "024-answer-versions",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

@@ -8,6 +8,7 @@ import {
   type DatabaseConnection,
   type Driver,
   Kysely,
+  type KyselyPlugin,
   PostgresDialect,
   type SqliteDatabase,
   SqliteDialect,
@@ -222,7 +223,8 @@ function namePreparedStatements(client: pg.PoolClient): void {
   };
 }
 
-export function openDatabase(url: string, opts: { synchronous?: string } = {}): Db {
+export function openDatabase(url: string, opts: { synchronous?: string; plugins?: KyselyPlugin[] } = {}): Db {
+  const plugins = opts.plugins ?? [];
   if (url.startsWith("postgres://") || url.startsWith("postgresql://")) {
     const pg = loadPg();
     // int8 (COUNT, SUM) arrives as text by default; our counts fit a JavaScript number.
@@ -238,7 +240,7 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
       client.on("error", () => {});
       namePreparedStatements(client);
     });
-    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
     return wrap(kysely, "postgres", () => ({
       total: pool.totalCount,
       idle: pool.idleCount,
@@ -257,6 +259,7 @@ export function openDatabase(url: string, opts: { synchronous?: string } = {}): 
   sqlite.pragma("busy_timeout = 0");
   const kysely = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction),
+    plugins,
   });
   return wrap(kysely, "sqlite");
 }

@@ -23,6 +23,7 @@ import { attendanceVersion } from "./migrations/020-attendance-version";
 import { plazaVersion } from "./migrations/021-plaza-version";
 import { employeeVersion } from "./migrations/022-employee-version";
 import { answerVersion } from "./migrations/023-answer-version";
+import { answerVersions } from "./migrations/024-answer-versions";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -49,6 +50,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "021-plaza-version": plazaVersion(db.dialect),
     "022-employee-version": employeeVersion(db.dialect),
     "023-answer-version": answerVersion(db.dialect),
+    "024-answer-versions": answerVersions(db.dialect),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AbonoTable } from "./tables/abono";
 import type { AccesoClienteTable } from "./tables/acceso-cliente";
+import type { AnswerVersionTable } from "./tables/answer-version";
 import type { AnuncioTable } from "./tables/anuncio";
 import type { AsistenciaTable } from "./tables/asistencia";
 import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaaporte";
@@ -33,8 +34,6 @@ import type { SolicitudAtendidaTable } from "./tables/solicitud-atendida";
 import type { SolicitudConservacionTable } from "./tables/solicitud-conservacion";
 import type { TareaOrvaaporteTable } from "./tables/tarea-orvaaporte";
 import type { UsuarioTable } from "./tables/usuario";
-import type { VersionCarteraTable } from "./tables/version-cartera";
-import type { VersionPlazaTable } from "./tables/version-plaza";
 
 export interface Database {
   region: RegionTable;
@@ -56,8 +55,7 @@ export interface Database {
   contrato: ContratoTable;
   contrato_validado_dia: ContratoValidadoDiaTable;
   contrato_validado_total: ContratoValidadoTotalTable;
-  version_cartera: VersionCarteraTable;
-  version_plaza: VersionPlazaTable;
+  answer_version: AnswerVersionTable;
   comision_pagada_dia: ComisionPagadaDiaTable;
   tarea_orvaaporte: TareaOrvaaporteTable;
   autorizacion_orvaaporte: AutorizacionOrvaaporteTable;

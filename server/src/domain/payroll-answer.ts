@@ -1,21 +1,16 @@
 // The payroll answer of the current and the previous pay period, shared by their two operations.
-import type { Db } from "../db/connection";
-import { encodeList, type Family, type JsonText } from "../families/family";
+import { encodeList, type JsonText } from "../families/family";
+import { localDateTime } from "./clock";
 import { comisionRecord } from "./contracts";
+import { type KeptContext, keptAnswer } from "./kept-answers";
 import { payrollOf } from "./payroll";
-import { portfolioAnswer } from "./portfolio-answers";
 
 /** The period's payroll: each card's paid amount is what this period paid for the contract. */
-export async function payrollAnswer(
-  db: Db,
-  family: Family,
-  empleadoId: number,
-  region: string,
-  today: string,
-  which: "actual" | "anterior",
-): Promise<JsonText> {
-  return portfolioAnswer(db, empleadoId, `${which}\u0000${family}\u0000${region}\u0000${today}`, async () => {
-    const lines = await payrollOf(db, which, region, today, empleadoId);
+export async function payrollAnswer(ctx: KeptContext, which: "actual" | "anterior"): Promise<JsonText> {
+  const { db, family, session } = ctx;
+  const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+  return keptAnswer(ctx, {}, async () => {
+    const lines = await payrollOf(db, which, session.region, today, session.empleadoId);
     return encodeList(
       family,
       "Comision",

@@ -117,8 +117,6 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     }
     const parsed = op.args.safeParse(fields);
     if (!parsed.success) throw new BadArgument(argumentMessage(parsed.error));
-    const origin =
-      config.publicUrl || `${request.protocol}://${request.headers.host ?? `${config.host}:${config.port}`}`;
     const log = request.log;
     const background = (job: string, task: () => Promise<void>) => jobs.run(job, log, task);
     // One object per request, built in one go (a spread copy of a base context cost more).
@@ -130,13 +128,23 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
           now,
           family,
           address: request.ip,
-          origin,
+          origin: config.publicUrl,
           log,
           background,
           session,
           requestKey,
         }
-      : { db, operation: op.name, config, now, family, address: request.ip, origin, log, background };
+      : {
+          db,
+          operation: op.name,
+          config,
+          now,
+          family,
+          address: request.ip,
+          origin: config.publicUrl,
+          log,
+          background,
+        };
     return op.run(ctx, parsed.data);
   }
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
-import { keptAnswerStats } from "../domain/portfolio-answers";
+import { keptAnswerStats } from "../domain/kept-answers";
 import type { ServerMetrics } from "./metrics";
 
 /** How long readiness waits for the database before it says no. */

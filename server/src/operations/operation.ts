@@ -18,7 +18,10 @@ export interface PublicContext {
   family: Family;
   /** Client address, for the sign-in limits. */
   address: string;
-  /** Origin the app reached us at (http(s)://host), for addresses we hand out. */
+  /**
+   * The public address (`ORVA_PUBLIC_URL`) that addresses we hand out start with; empty: they are
+   * paths on this server. Never taken from the request (its Host is the client's to write).
+   */
   origin: string;
   /** The request's log: refusals that show abuse name the account and address, nothing else. */
   log: FastifyBaseLogger;

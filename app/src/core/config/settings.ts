@@ -21,6 +21,14 @@ function qrKey(value: unknown): string {
 
 const serverUrl = text(import.meta.env.VITE_ORVA_SERVER_URL, pageOrigin()).replace(/\/+$/, "");
 
+/**
+ * An address the back end handed out, made whole: without a public address of its own the back
+ * end hands out paths on itself ("/anuncios/…"), never an address built from the request.
+ */
+export function serverAddress(address: string): string {
+  return address.startsWith("/") ? `${serverUrl}${address}` : address;
+}
+
 /** A real number setting; the fallback when unset or not a positive finite number. */
 function positiveNumber(value: unknown, fallback: number): number {
   const n = typeof value === "string" ? Number(value.trim()) : Number.NaN;

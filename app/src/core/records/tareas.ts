@@ -1,4 +1,5 @@
 // The onboarding tasks: as the back end answers them and as the environment keeps them.
+import { serverAddress } from "@/core/config/settings";
 
 /** One onboarding task as the back end sends it. */
 export interface TareaInfo {
@@ -16,7 +17,7 @@ function readTarea(value: unknown): TareaInfo {
   const map = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
   const id = typeof map.id === "number" ? map.id : Number.parseInt(String(map.id), 10);
   return {
-    url: typeof map.url === "string" && map.url !== "" ? map.url : null,
+    url: typeof map.url === "string" && map.url !== "" ? serverAddress(map.url) : null,
     autorizado: map.autorizado ?? null,
     id: Number.isFinite(id) ? id : 0,
   };

@@ -1,4 +1,5 @@
 // Templates as the back end sends them and as the screen keeps them.
+import { serverAddress } from "@/core/config/settings";
 import { type PlaceholderEmpleado, replaceORVAVariables } from "@/core/format/replace-orva-variables";
 
 /** A template entry of "get_anuncios". */
@@ -93,7 +94,7 @@ export function entradasDe(answer: unknown): EntradaAnuncio[] | null {
     const m = item as Record<string, unknown>;
     entradas.push({
       nombre: text(m.nombre),
-      adjunto: text(m.adjunto),
+      adjunto: text(m.adjunto) === "" ? "" : serverAddress(text(m.adjunto)),
       plantilla: text(m.plantilla),
       img: text(m.img),
     });

@@ -1,13 +1,15 @@
 import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
-import { allAgents } from "../tables/version-cartera";
 
 // A version per agent that every write to what the agent's earnings answers are written from
 // moves on: their contracts and payroll lines, and (for everyone at once, in the row of
 // `allAgents`) plazas and pay periods. An answer written at one version is served again while
 // the version stands. Versions only grow: the rows are never deleted, so a version once seen
 // never comes back with other data behind it.
+
+/** The row that writes concerning every agent (plazas, pay periods) move on. */
+export const allAgents = -1;
 
 /** The statement that moves `who` (an SQL expression) on in a version table, for trigger bodies. */
 export const bumpIn = (table: string, key: string) => (who: string) =>

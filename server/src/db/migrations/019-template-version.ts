@@ -1,7 +1,6 @@
 import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { allAgents } from "../tables/version-cartera";
-import { bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
+import { allAgents, bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // The advertising templates an agent is shown are kept too (see 017): any write to the templates
 // moves everyone on, and a change of an agent's plaza or scheme (which pick the templates) moves

@@ -1,12 +1,14 @@
 import type { Kysely, Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { allPlazas } from "../tables/version-plaza";
 import { bumpIn, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // A version per plaza, as 017 keeps one per agent, for the answers written from the whole plaza's
 // people (the ranking, the services roster): every write to the plaza's staff, to their
 // validated-contract counts or service answers moves the plaza on; positions and commercial
 // periods move every plaza on (the row of `allPlazas`).
+
+/** The row that writes concerning every plaza (positions, commercial periods) move on. */
+const allPlazas = -1;
 
 const bump = bumpIn("version_plaza", "plaza_id");
 

@@ -1,7 +1,6 @@
 import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { allAgents } from "../tables/version-cartera";
-import { bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
+import { allAgents, bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
 
 // An agent's own record is kept too (see 017): any change to the agent's row moves the agent on,
 // a change of name moves on those who report to the agent (their record names their manager),

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { allAgents } from "../tables/version-cartera";
 import {
+  allAgents,
   bump,
   sqliteOnAgentRows,
   sqliteOnContractRows,

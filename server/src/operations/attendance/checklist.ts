@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { checkRecord, marksOf, withProof } from "../../domain/attendance";
 import { localDateTime } from "../../domain/clock";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { encode, encodeList, JsonText } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
@@ -14,30 +14,25 @@ export const checklist = operation({
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     const name = session.nombreCompleto;
     // Kept while the agent's marks (and the rest of the agent's version) stand.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `checklist\u0000${ctx.family}\u0000${today}\u0000${name}`,
-      async () => {
-        const marks = await marksOf(db.kysely, session.empleadoId);
-        const [first] = marks;
-        // A coordinator's mark of today carries its proof again, for "Generar QR".
-        if (first?.prueba_qr && first.fecha === today)
-          return new JsonText(
-            JSON.stringify(
-              marks.map((m, i) =>
-                i === 0
-                  ? withProof(encode(ctx.family, "Check", checkRecord(m, name)), m.prueba_qr)
-                  : encode(ctx.family, "Check", checkRecord(m, name)),
-              ),
+    return keptAnswer(ctx, {}, async () => {
+      const marks = await marksOf(db.kysely, session.empleadoId);
+      const [first] = marks;
+      // A coordinator's mark of today carries its proof again, for "Generar QR".
+      if (first?.prueba_qr && first.fecha === today)
+        return new JsonText(
+          JSON.stringify(
+            marks.map((m, i) =>
+              i === 0
+                ? withProof(encode(ctx.family, "Check", checkRecord(m, name)), m.prueba_qr)
+                : encode(ctx.family, "Check", checkRecord(m, name)),
             ),
-          );
-        return encodeList(
-          ctx.family,
-          "Check",
-          marks.map((m) => checkRecord(m, name)),
+          ),
         );
-      },
-    );
+      return encodeList(
+        ctx.family,
+        "Check",
+        marks.map((m) => checkRecord(m, name)),
+      );
+    });
   },
 });

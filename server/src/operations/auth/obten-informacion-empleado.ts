@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { localDateTime } from "../../domain/clock";
 import { empleadoRecord } from "../../domain/empleado-record";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { encode, JsonText } from "../../families/family";
 import { operation } from "../operation";
 
@@ -12,10 +12,9 @@ export const obtenInformacionEmpleado = operation({
     const { db, session } = ctx;
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     // Kept while the agent's row, manager's name, plaza, position, scheme and office stand.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `obten_informacion_empleado\u0000${ctx.family}\u0000${today}`,
+    return keptAnswer(
+      ctx,
+      {},
       async () =>
         new JsonText(
           JSON.stringify(encode(ctx.family, "Empleado", await empleadoRecord(db, session.empleadoId, today))),

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { seenContractFacades } from "../../domain/facades";
-import { contractAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 
@@ -14,7 +14,7 @@ export const muestraFachada = operation({
   }),
   async handler(ctx, args) {
     // Kept while the contract's agent's version stands: a photo stored moves it on.
-    return contractAnswer(ctx.db, ctx.session, args.contrato_id, "muestra_fachada", async () => {
+    return keptAnswer(ctx, args, async () => {
       const { asistente, gestor } = await seenContractFacades(ctx.db, ctx.session, args.contrato_id);
       return new JsonText(JSON.stringify({ imagen_as: asistente, imagen_gestor: gestor }));
     });

@@ -4,7 +4,7 @@ import { jsonArrayFrom as sqliteArray } from "kysely/helpers/sqlite";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { comisionRecord, contractColumns, money, refuseUnseen } from "../../domain/contracts";
-import { contractAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { encodeList, JsonText } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
@@ -48,43 +48,37 @@ export const obtenDetalleContrato = operation({
   async handler(ctx, args) {
     const today = todayOf(ctx);
     // Kept while the contract's agent's version stands: payments move it on.
-    return contractAnswer(
-      ctx.db,
-      ctx.session,
-      args.contrato_id,
-      `obten_detalle_contrato\u0000${ctx.family}\u0000${today}`,
-      async (id) => {
-        const [c] = await withPayments(ctx.db.kysely, id);
-        refuseUnseen(ctx.session, c);
-        // PostgreSQL hands the list over read; SQLite as its JSON text.
-        const pagos: typeof c.pagos = typeof c.pagos === "string" ? JSON.parse(c.pagos) : c.pagos;
-        // An aggregate keeps its subquery's order in practice, but neither database promises it.
-        pagos.sort((a, b) =>
-          a.fecha_cliente === b.fecha_cliente ? b.id - a.id : a.fecha_cliente < b.fecha_cliente ? 1 : -1,
-        );
-        const total = money(c.comision_total_centavos);
-        const pagado = money(c.pagado_centavos);
-        const resto = money(c.comision_total_centavos - c.pagado_centavos);
-        const list = encodeList(
-          ctx.family,
-          "Abono",
-          pagos.map((p) => ({
-            contratoComisionMontoTotal: total,
-            contratoComisionMontoPagado: pagado,
-            contratoComisionMontoResto: resto,
-            pagoContratoComisionFecha: p.comision_fecha ?? "",
-            movimiento: p.movimiento,
-            monto: money(p.monto_centavos),
-            pagoContratoComisionMontoPagado: money(Number(p.comision_centavos ?? 0)),
-            comentario: p.comentario,
-            fechaCliente: p.fecha_cliente,
-            fechaCorte: p.fecha_corte,
-          })),
-        ).text;
-        // The contract's record is written as a one-record list, its brackets cut off.
-        const comision = encodeList(ctx.family, "Comision", [comisionRecord(c, today)]).text.slice(1, -1);
-        return new JsonText(`{"pagos":${list},"comision":${comision}}`);
-      },
-    );
+    return keptAnswer(ctx, args, async (id) => {
+      const [c] = await withPayments(ctx.db.kysely, id);
+      refuseUnseen(ctx.session, c);
+      // PostgreSQL hands the list over read; SQLite as its JSON text.
+      const pagos: typeof c.pagos = typeof c.pagos === "string" ? JSON.parse(c.pagos) : c.pagos;
+      // An aggregate keeps its subquery's order in practice, but neither database promises it.
+      pagos.sort((a, b) =>
+        a.fecha_cliente === b.fecha_cliente ? b.id - a.id : a.fecha_cliente < b.fecha_cliente ? 1 : -1,
+      );
+      const total = money(c.comision_total_centavos);
+      const pagado = money(c.pagado_centavos);
+      const resto = money(c.comision_total_centavos - c.pagado_centavos);
+      const list = encodeList(
+        ctx.family,
+        "Abono",
+        pagos.map((p) => ({
+          contratoComisionMontoTotal: total,
+          contratoComisionMontoPagado: pagado,
+          contratoComisionMontoResto: resto,
+          pagoContratoComisionFecha: p.comision_fecha ?? "",
+          movimiento: p.movimiento,
+          monto: money(p.monto_centavos),
+          pagoContratoComisionMontoPagado: money(Number(p.comision_centavos ?? 0)),
+          comentario: p.comentario,
+          fechaCliente: p.fecha_cliente,
+          fechaCorte: p.fecha_corte,
+        })),
+      ).text;
+      // The contract's record is written as a one-record list, its brackets cut off.
+      const comision = encodeList(ctx.family, "Comision", [comisionRecord(c, today)]).text.slice(1, -1);
+      return new JsonText(`{"pagos":${list},"comision":${comision}}`);
+    });
   },
 });

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { comisionRecord } from "../../domain/contracts";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { remainingOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
@@ -14,18 +14,13 @@ export const obtenRestosActivosEnContingencia = operation({
     const today = todayOf(ctx);
     // The longest list an agent opens (over a megabyte of JSON for 5,000 contracts): kept while
     // the agent's contracts and plazas stand.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `obten_restos_activos_en_contingencia\u0000${ctx.family}\u0000${today}`,
-      async () => {
-        const list = (await remainingOf(db, session.empleadoId, today)).enContingencia;
-        return encodeList(
-          ctx.family,
-          "Comision",
-          list.map((c) => comisionRecord(c, today)),
-        );
-      },
-    );
+    return keptAnswer(ctx, {}, async () => {
+      const list = (await remainingOf(db, session.empleadoId, today)).enContingencia;
+      return encodeList(
+        ctx.family,
+        "Comision",
+        list.map((c) => comisionRecord(c, today)),
+      );
+    });
   },
 });

@@ -5,8 +5,8 @@ import type { Db } from "../../db/connection";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { addDays, localDateTime } from "../../domain/clock";
+import { keptAnswer } from "../../domain/kept-answers";
 import { periodAt, previousPeriod } from "../../domain/periods";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 
@@ -162,27 +162,22 @@ export const obtenMetaAsistente = operation({
     const { db, session } = ctx;
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     // Kept while the agent's goals and contracts, and the periods, stand.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `obten_meta_asistente\u0000${session.region}\u0000${today}`,
-      async () => {
-        const figures =
-          (await storedFigures(db.kysely, session.empleadoId, session.region, today)) ??
-          (await figuresCreatingPeriods(ctx.db, session.empleadoId, session.region, today));
-        const answer: Record<string, string> = {
-          total_contratos_periodo: String(figures.total),
-          produccion_mensual: String(figures.monthly),
-          estrellas: String(figures.estrellas),
-        };
-        // No goal for the period: the map carries no `meta_asistente_cantidad`, and the app asks for one.
-        return new JsonText(
-          JSON.stringify(
-            figures.goal !== null ? { meta_asistente_cantidad: String(figures.goal), ...answer } : answer,
-          ),
-        );
-      },
-    );
+    return keptAnswer(ctx, {}, async () => {
+      const figures =
+        (await storedFigures(db.kysely, session.empleadoId, session.region, today)) ??
+        (await figuresCreatingPeriods(ctx.db, session.empleadoId, session.region, today));
+      const answer: Record<string, string> = {
+        total_contratos_periodo: String(figures.total),
+        produccion_mensual: String(figures.monthly),
+        estrellas: String(figures.estrellas),
+      };
+      // No goal for the period: the map carries no `meta_asistente_cantidad`, and the app asks for one.
+      return new JsonText(
+        JSON.stringify(
+          figures.goal !== null ? { meta_asistente_cantidad: String(figures.goal), ...answer } : answer,
+        ),
+      );
+    });
   },
 });
 

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { JsonText } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
@@ -30,7 +30,7 @@ export const obtenTareasOrvaaporte = operation({
   async handler(ctx) {
     const { db, session } = ctx;
     // Kept while the tasks and the agent's authorisations stand.
-    return portfolioAnswer(db, session.empleadoId, `obten_tareas_orvaaporte\u0000${ctx.origin}`, async () => {
+    return keptAnswer(ctx, {}, async () => {
       const rows = await tasksOf(db.kysely, session.empleadoId);
       const days: Record<string, Record<string, Task>> = {};
       for (const r of rows) {

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { expensesOf, gastoRecord } from "../../domain/expenses";
+import { keptAnswer } from "../../domain/kept-answers";
 import { planningWeeks } from "../../domain/planning-weeks";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { encodeList } from "../../families/family";
 import { semana } from "../gasto-args";
 import { operation } from "../operation";
@@ -16,16 +16,12 @@ export const getGastoAsistente = operation({
     if (!week) throw new Error("week out of range");
     const { db, session } = ctx;
     // Kept while the agent's expenses stand.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `get_gasto_asistente\u0000${ctx.family}\u0000${today}\u0000${args.semana}`,
-      async () =>
-        encodeList(
-          ctx.family,
-          "GastoAsistente",
-          (await expensesOf(db, session.empleadoId, week)).map(gastoRecord),
-        ),
+    return keptAnswer(ctx, args, async () =>
+      encodeList(
+        ctx.family,
+        "GastoAsistente",
+        (await expensesOf(db, session.empleadoId, week)).map(gastoRecord),
+      ),
     );
   },
 });

@@ -3,8 +3,8 @@ import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { localDateTime } from "../../domain/clock";
+import { keptAnswer } from "../../domain/kept-answers";
 import { periodAt } from "../../domain/periods";
-import { plazaAnswer } from "../../domain/portfolio-answers";
 import { AccessDenied } from "../../errors";
 import { JsonText } from "../../families/family";
 import { operation } from "../operation";
@@ -83,27 +83,22 @@ export const obtenRanking = operation({
       throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
     const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
     // Kept while no one of the plaza, their counts or the periods have changed.
-    return plazaAnswer(
-      db,
-      session.plazaId,
-      `obten_ranking\u0000${session.region}\u0000${today}\u0000${session.plazaNombre}`,
-      async () => {
-        let rows = await rankingToday(db.kysely, session.region, today, today, session.plazaId, "Activo");
-        // No period yet (or no agents): the period is found or created first.
-        if (rows.length === 0) {
-          const period = await periodAt(db, session.region, today);
-          rows = await rankingIn(db.kysely, period.id, session.plazaId, "Activo");
-        }
-        return new JsonText(
-          JSON.stringify(
-            rows.map((r) => ({
-              nombre: r.nombre_completo,
-              plaza: session.plazaNombre,
-              ayudas: String(r.ayudas),
-            })),
-          ),
-        );
-      },
-    );
+    return keptAnswer(ctx, args, async () => {
+      let rows = await rankingToday(db.kysely, session.region, today, today, session.plazaId, "Activo");
+      // No period yet (or no agents): the period is found or created first.
+      if (rows.length === 0) {
+        const period = await periodAt(db, session.region, today);
+        rows = await rankingIn(db.kysely, period.id, session.plazaId, "Activo");
+      }
+      return new JsonText(
+        JSON.stringify(
+          rows.map((r) => ({
+            nombre: r.nombre_completo,
+            plaza: session.plazaNombre,
+            ayudas: String(r.ayudas),
+          })),
+        ),
+      );
+    });
   },
 });

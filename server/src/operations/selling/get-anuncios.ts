@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { JsonText } from "../../families/family";
 import { text } from "../args";
 import { operation } from "../operation";
@@ -31,19 +31,14 @@ export const getAnuncios = operation({
   async handler(ctx) {
     const { db, session } = ctx;
     // Kept while no template, nor the agent's plaza or scheme, has changed.
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `get_anuncios\u0000${session.plazaId}\u0000${ctx.origin}`,
-      async () => {
-        const rows = await templatesOf(db.kysely, session.plazaId, session.empleadoId);
-        // Attachments are stored as paths on this server; the app needs the whole address.
-        const templates = rows.map((r) => ({
-          ...r,
-          adjunto: r.adjunto === "" ? "" : `${ctx.origin}${r.adjunto}`,
-        }));
-        return new JsonText(JSON.stringify(templates));
-      },
-    );
+    return keptAnswer(ctx, {}, async () => {
+      const rows = await templatesOf(db.kysely, session.plazaId, session.empleadoId);
+      // Attachments are stored as paths on this server; the app needs the whole address.
+      const templates = rows.map((r) => ({
+        ...r,
+        adjunto: r.adjunto === "" ? "" : `${ctx.origin}${r.adjunto}`,
+      }));
+      return new JsonText(JSON.stringify(templates));
+    });
   },
 });

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { quoteAnswer } from "../../domain/quote-answer";
 import { NotFound } from "../../errors";
 import { JsonText } from "../../families/family";
@@ -18,7 +18,7 @@ export const obtenCotizacion = operation({
   async handler(ctx, args) {
     const { db, session } = ctx;
     // Kept while the agent's quotes stand.
-    return portfolioAnswer(db, session.empleadoId, `obten_cotizacion\u0000${args.clave}`, async () => {
+    return keptAnswer(ctx, args, async () => {
       const [row] = await quoteOf(db.kysely, session.empleadoId, args.clave);
       if (!row) throw new NotFound("No se encontró la cotización");
       return new JsonText(JSON.stringify(quoteAnswer(row)));

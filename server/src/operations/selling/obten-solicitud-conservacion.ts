@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 
@@ -51,9 +51,8 @@ export const obtenSolicitudConservacion = operation({
   }),
   async handler(ctx, args) {
     const { db, session } = ctx;
-    const key = `obten_solicitud_conservacion\u0000${ctx.family}\u0000${args.status_solicitud}`;
     // Kept while the agent's requests, and the contracts they name, stand.
-    return portfolioAnswer(db, session.empleadoId, key, async () => {
+    return keptAnswer(ctx, args, async () => {
       const rows = await requestsOf(db.kysely, session.empleadoId, args.status_solicitud);
       return encodeList(
         ctx.family,

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { evaluatedMonths, evaluatedPeriods, measure, periodRecord } from "../../domain/suspensions";
 import { NotFound } from "../../errors";
 import { encode, JsonText } from "../../families/family";
@@ -11,9 +11,8 @@ export const obtenMedicionContratosCancelados = operation({
   args: z.object({ periodo_comercial_id: integerText }),
   async handler(ctx, args) {
     const { db, session } = ctx;
-    const key = `obten_medicion_contratos_cancelados\u0000${ctx.family}\u0000${session.region}\u0000${args.periodo_comercial_id}`;
     // Kept while the agent's contracts and the periods stand.
-    return portfolioAnswer(db, session.empleadoId, key, async () => {
+    return keptAnswer(ctx, args, async () => {
       const months = await evaluatedPeriods(db.kysely, session.region, args.periodo_comercial_id);
       const [period] = months;
       if (!period) throw new NotFound("El periodo comercial no existe");

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
+import { keptAnswer } from "../../domain/kept-answers";
 import { periodRecord } from "../../domain/suspensions";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
@@ -29,16 +29,12 @@ export const obtenPeriodoComercial = operation({
     const { db, session } = ctx;
     const today = todayOf(ctx);
     // Kept while the periods stand (they move everyone on).
-    return portfolioAnswer(
-      db,
-      session.empleadoId,
-      `obten_periodo_comercial\u0000${ctx.family}\u0000${session.region}\u0000${today}`,
-      async () =>
-        encodeList(
-          ctx.family,
-          "PeriodoComercial",
-          (await startedPeriods(db.kysely, session.region, today)).map(periodRecord),
-        ),
+    return keptAnswer(ctx, {}, async () =>
+      encodeList(
+        ctx.family,
+        "PeriodoComercial",
+        (await startedPeriods(db.kysely, session.region, today)).map(periodRecord),
+      ),
     );
   },
 });

@@ -1,6 +1,6 @@
 import { z } from "zod";
+import { keptAnswer } from "../../domain/kept-answers";
 import { periodAndPrevious } from "../../domain/periods";
-import { plazaAnswer } from "../../domain/portfolio-answers";
 import { asistenteRecord, rosterOf } from "../../domain/roster";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
@@ -15,15 +15,10 @@ export const obtenProduccionMensual = operation({
     const today = todayOf(ctx);
     const minimum = ctx.config.rosterMinContracts;
     // Kept while no one of the plaza, their counts, service answers or the periods have changed.
-    return plazaAnswer(
-      db,
-      session.plazaId,
-      `obten_produccion_mensual\u0000${ctx.family}\u0000${session.region}\u0000${today}\u0000${minimum}`,
-      async () => {
-        const [current, previous] = await periodAndPrevious(db, session.region, today);
-        const rows = await rosterOf(db, session.plazaId, previous, current, minimum);
-        return encodeList(ctx.family, "Asistente", rows.map(asistenteRecord));
-      },
-    );
+    return keptAnswer(ctx, {}, async () => {
+      const [current, previous] = await periodAndPrevious(db, session.region, today);
+      const rows = await rosterOf(db, session.plazaId, previous, current, minimum);
+      return encodeList(ctx.family, "Asistente", rows.map(asistenteRecord));
+    });
   },
 });

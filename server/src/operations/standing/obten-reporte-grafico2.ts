@@ -3,8 +3,8 @@ import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { money } from "../../domain/contracts";
+import { keptAnswer } from "../../domain/kept-answers";
 import { monthOf } from "../../domain/periods";
-import { portfolioAnswer } from "../../domain/portfolio-answers";
 import { JsonText } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
@@ -71,7 +71,7 @@ export const obtenReporteGrafico2 = operation({
     const { db, session } = ctx;
     const today = todayOf(ctx);
     // Kept while the agent's contracts and payroll lines stand (the day's counters follow them).
-    return portfolioAnswer(db, session.empleadoId, `obten_reporte_grafico2\u0000${today}`, async () => {
+    return keptAnswer(ctx, {}, async () => {
       const months = monthsUpTo(today);
       const [row = {}] = (await monthlyTotals(
         db.kysely,

@@ -6,7 +6,8 @@ import { attendanceVersion } from "../src/db/migrations/020-attendance-version";
 import { plazaVersion } from "../src/db/migrations/021-plaza-version";
 import { employeeVersion } from "../src/db/migrations/022-employee-version";
 import { answerVersion } from "../src/db/migrations/023-answer-version";
-import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/portfolio-answers";
+import { answerVersions } from "../src/db/migrations/024-answer-versions";
+import { forgetKeptAnswers, keptAnswerCount } from "../src/domain/kept-answers";
 import { asMap, backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
 const reads = ["obten_nomina_comision_actual", "obten_nomina_comision_anterior"] as const;
@@ -833,6 +834,7 @@ describe.each(backends)("kept payroll answers follow every write ($name)", (back
 
   it("can be undone and done again", async () => {
     const migrations = [
+      answerVersions(s.db.dialect),
       answerVersion(s.db.dialect),
       employeeVersion(s.db.dialect),
       plazaVersion(s.db.dialect),
