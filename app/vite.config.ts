@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { spanishDateDefault } from "./build/date-locale.ts";
 import { fontSubsets } from "./build/font-subsets.ts";
 import { precompress } from "./build/precompress.ts";
+import { serviceWorker } from "./build/service-worker.ts";
 import { startEntry } from "./build/start-entry.ts";
 import { startPreload } from "./build/start-preload.ts";
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     fontSubsets(fileURLToPath(new URL("./src/", import.meta.url)), fontsDir),
     startPreload(),
     startEntry(),
+    serviceWorker(),
     precompress(),
   ],
   resolve: {

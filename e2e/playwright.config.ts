@@ -17,6 +17,8 @@ export default defineConfig({
     timezoneId: "America/Mexico_City",
     baseURL: process.env.ORVA_E2E_BASE_URL,
     trace: "off",
+    // The offline suite allows the service worker; elsewhere it would hide requests from routes.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

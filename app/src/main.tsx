@@ -9,6 +9,7 @@ import { setErrorDialog } from "@/core/api/error-dialog";
 import { storageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { platform } from "@/platform/device";
+import { registerOfflineShell } from "@/platform/offline-shell";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 
 // Start-up: the platform first (nothing may reach a device before it) and the error dialog, then
@@ -26,4 +27,6 @@ void Promise.all([pageRoot(), initialRoute]).then(([root, route]) => {
       <MyApp initialRoute={route} />
     </StrictMode>,
   );
+  // After the first screen is asked for: caching the shell never competes with the start.
+  registerOfflineShell();
 });

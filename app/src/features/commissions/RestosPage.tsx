@@ -51,18 +51,18 @@ export default function RestosPage() {
       </InnerHeader>
       {(loading || totalsKnown) && (
         <div className="restos-figures">
-          <ShimmerLoading isLoading={loading}>
+          <ShimmerLoading isLoading={!totalsKnown}>
             <p
               className="restos-count"
               style={{ color: toCss(theme.accent2) }}
-            >{`Contratos: ${totals.count}`}</p>
+            >{`Contratos: ${totalsKnown ? totals.count : ""}`}</p>
           </ShimmerLoading>
-          <ShimmerLoading isLoading={loading}>
+          <ShimmerLoading isLoading={!totalsKnown}>
             <p className="restos-total" data-testid="total-restos" style={{ color: toCss(color) }}>
-              {restoTotal(totals.total)}
+              {totalsKnown ? restoTotal(totals.total) : "\u00a0"}
             </p>
           </ShimmerLoading>
-          <ShimmerLoading isLoading={loading}>
+          <ShimmerLoading isLoading={!totalsKnown}>
             <label className="search-field">
               <MaterialIcon name="search" size={20} />
               <input

@@ -32,9 +32,10 @@ export class RestosModel extends Store<RestosState> {
     super({
       load: loadingState,
       tab: 0,
+      // Unknown until answered: nothing to draw, not zero.
       totales: [
-        { total: "", count: "0" },
-        { total: "", count: "0" },
+        { total: "", count: "" },
+        { total: "", count: "" },
       ],
       shown: [],
       search: "",

@@ -1,0 +1,147 @@
+// A day without signal in the browser build: the shell opens from the service worker and the
+// screens read before show what the phone kept, saying how old it is.
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { demoPassword, signIn, signInForm, signInQuiet } from "../support/session";
+
+// This suite runs the service worker (the others block it so their routes see every request).
+test.use({ serviceWorkers: "allow" });
+
+// Offline, the browser reports each refused request as a console error; anything else fails.
+test.beforeEach(({ page }) => {
+  page.on("pageerror", (err) => {
+    throw new Error(`pageerror: ${err.message}`);
+  });
+});
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Regresar" }).first().click();
+}
+
+/** Closes the error dialog the screen's Part prescribes for a failed load. */
+async function closeError(page: Page): Promise<void> {
+  await page.getByRole("alertdialog").getByRole("button", { name: "Ok" }).click();
+}
+
+/** Waits until home has read its figures and the worker has cached the shell and serves this page. */
+async function shellCached(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "Restos por recuperar" })).toBeEnabled();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+  });
+}
+
+/**
+ * A reload offline. Chromium's emulation starts the new page with `navigator.onLine` true although
+ * its requests still fail; the phone's own state does not, so the page hears the offline event.
+ */
+async function reloadOffline(page: Page): Promise<void> {
+  await page.reload();
+  await page.evaluate(() => {
+    if (navigator.onLine) window.dispatchEvent(new Event("offline"));
+  });
+}
+
+/** The signal returns; after a reload offline the page must be told (see above). */
+async function backOnline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
+}
+
+test.describe("offline", () => {
+  test("screens read once show their kept figures offline, after a reload, with their age", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    const total = page.getByTestId("total-comisiones");
+    await expect(total).toHaveText(/^\$[\d,]+\.\d\d$/);
+    const payroll = await total.textContent();
+    await back(page);
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    const restos = page.getByTestId("total-restos");
+    await expect(restos).toHaveText(/^\$[\d,]+\.\d\d$/);
+    const remaining = await restos.textContent();
+    await back(page);
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    const prospects = await page.getByRole("article").count();
+    await back(page);
+    await shellCached(page);
+
+    await context.setOffline(true);
+    await reloadOffline(page);
+    await expect(page.getByText("Sin conexión", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    await expect(total).toHaveText(payroll ?? "");
+    await expect(page.getByText(/^Sin conexión · actualizado hace \d+ min$/)).toBeVisible();
+    await back(page);
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    await expect(restos).toHaveText(remaining ?? "");
+    await back(page);
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article")).toHaveCount(prospects);
+    await expect(page.getByText("No se encontraron prospectos")).toHaveCount(0);
+
+    // The signal returns: the screen on top asks again by itself and the kept line goes.
+    await backOnline(page, context);
+    await expect(page.getByText("Sin conexión", { exact: true })).toHaveCount(0);
+    await expect(page.getByText(/^Sin conexión · actualizado/)).toHaveCount(0);
+    await expect(page.getByRole("article")).toHaveCount(prospects);
+  });
+
+  test("a screen never read says it needs internet, and loads on Reintentar once the signal is back", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await shellCached(page);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    await closeError(page);
+    await expect(
+      page.getByText("Sin conexión: esta pantalla necesita internet la primera vez"),
+    ).toBeVisible();
+    await expect(page.getByTestId("total-restos")).toHaveCount(0);
+    // Back online while the back end is out of reach: the screen asks again by itself and fails.
+    await page.route(/\/api\//, (route) => route.abort());
+    await context.setOffline(false);
+    await closeError(page);
+    await expect(
+      page.getByText("No se encontró conexión a internet, intente de nuevo más tarde"),
+    ).toBeVisible();
+    await page.unroute(/\/api\//);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await expect(page.getByTestId("total-restos")).toHaveText(/^\$[\d,]+\.\d\d$/);
+  });
+
+  test("another user on the same page sees none of the first user's kept figures", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    await expect(page.getByTestId("total-comisiones")).toHaveText(/^\$[\d,]+\.\d\d$/);
+    await back(page);
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    await page
+      .getByRole("dialog", { name: "Menú principal" })
+      .getByRole("button", { name: "Cerrar Sesión" })
+      .click();
+    const form = signInForm(page);
+    await form.user.fill("mty_demo");
+    await form.password.fill(demoPassword);
+    await form.submit.click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await shellCached(page);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Nómina por comisión" }).click();
+    await closeError(page);
+    await expect(
+      page.getByText("Sin conexión: esta pantalla necesita internet la primera vez"),
+    ).toBeVisible();
+    await expect(page.getByTestId("total-comisiones")).not.toHaveText(/\d/);
+  });
+});
