@@ -1,6 +1,7 @@
 // The operator's commands besides `start`, in the order the usage text lists them.
 import type { Command } from "./command";
 import { employeeAdd } from "./employee-add";
+import { flushKept } from "./flush-kept";
 import { migrate } from "./migrate";
 import { recoveryList } from "./recovery-list";
 import { recoveryOutbox } from "./recovery-outbox";
@@ -12,6 +13,7 @@ import { userResetPassword } from "./user-reset-password";
 
 export const commands: readonly Command[] = [
   migrate,
+  flushKept,
   setup,
   seed,
   employeeAdd,

@@ -221,3 +221,13 @@ export async function makeAnswerVersionTriggers(db: Kysely<unknown>, dialect: Di
   await dropAnswerVersionTriggers(db, dialect);
   for (const statement of answerVersionTriggers(dialect)) await sql.raw(statement).execute(db);
 }
+
+/**
+ * Moves the epoch on: every process's kept answers stop matching at their next read. For writes
+ * that bypass triggers (a replica's replication role, `pg_restore --disable-triggers`).
+ */
+export async function moveAnswerEpoch(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  await sql`UPDATE answer_version SET version = ${sql.raw(nextVersion(dialect))} WHERE scope = 'epoch'`.execute(
+    db,
+  );
+}
