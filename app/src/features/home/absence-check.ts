@@ -24,7 +24,10 @@ export class AbsenceCheck {
   private asking = false;
 
   constructor(
-    private readonly deps: Pick<HomeDeps, "method" | "hasError" | "storage" | "clock" | "session">,
+    private readonly deps: Pick<
+      HomeDeps,
+      "method" | "hasError" | "storage" | "clock" | "session" | "connection"
+    >,
     private readonly on: { failed(): void; decided(asistio: boolean): void },
   ) {}
 
@@ -55,7 +58,7 @@ export class AbsenceCheck {
   }
 
   private tick(): void {
-    if (this.done || this.asking) return;
+    if (this.done || this.asking || !this.deps.connection.isOnline()) return;
     const now = this.deps.clock.now();
     const t = now.getHours() + now.getMinutes() / 60;
     if (t < startsAt) return;

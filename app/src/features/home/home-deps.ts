@@ -9,7 +9,7 @@ import { showToast } from "@/ui/toast";
 import type { HomeDeps } from "./home-types";
 
 /** The home screen's dependencies in the running app, from the services the view was given. */
-export function appHomeDeps({ api, env, session, storage, clock }: Services): HomeDeps {
+export function appHomeDeps({ api, env, session, storage, clock, connection }: Services): HomeDeps {
   return {
     method: api.method,
     hasError: api.hasError,
@@ -21,6 +21,7 @@ export function appHomeDeps({ api, env, session, storage, clock }: Services): Ho
     platform: getPlatform(),
     // The morning checks and "today" follow the region's time zone, whatever the phone's.
     clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
+    connection,
     dateTimeText: toDateTimeText,
     log: logDebug,
   };

@@ -443,6 +443,24 @@ describe("daily checks", () => {
     expect(model.getSnapshot().absence).toEqual({ asistio: true });
   });
 
+  it("asks nothing while the phone is offline, and again once it is back", async () => {
+    const clock = manualClock(at(5, 8));
+    const { model, api, connection } = setup(
+      { obten_motivo_falta: { con_registro: false }, tiene_asistencia: [] },
+      { clock },
+    );
+    await model.dailyChecks();
+    const asked = () => api.calls.filter((c) => c.operation === "tiene_asistencia").length;
+    await clock.advance(2000);
+    expect(asked()).toBe(2);
+    connection.set(false);
+    await clock.advance(5000);
+    expect(asked()).toBe(2);
+    connection.set(true);
+    await clock.advance(1000);
+    expect(asked()).toBe(3);
+  });
+
   it("at 10:30 without attendance shows the absent form once", async () => {
     const clock = manualClock(at(5, 10, 29));
     const { model, api } = setup(

@@ -1,6 +1,7 @@
 import type { ErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
 import type { enumEmpresas } from "@/core/config/empresas";
+import type { ConnectionState } from "@/core/device";
 import type { Clock } from "@/core/model/clock";
 import type { EnvTareas } from "@/core/records/tareas";
 import type { AppUpdate } from "@/platform/app-update";
@@ -41,6 +42,8 @@ export interface HomeDeps {
   session: { usuario: { empleadoId: string | null }; empleado: HomeEmpleado };
   platform: { review: Review; appUpdate: AppUpdate; webPages: WebPages };
   clock: Clock;
+  /** The morning check asks nothing while the phone is offline. */
+  connection: Pick<ConnectionState, "isOnline">;
   /** Date-time text of the stored markers. */
   dateTimeText(date: Date): string;
   log(message: string): void;

@@ -1,5 +1,6 @@
 // The home screen's dependencies for Node tests, built on the shared model fakes.
 import type { ErrorMap } from "@orva/protocol";
+import { manualConnection } from "@/core/device";
 import { errorRecorder, type FakeApi, fakeApi, type ManualClock, manualClock } from "@/core/model/fakes";
 import { toDateTimeText } from "@/core/session/storage";
 import type { AvailableUpdate } from "@/platform/app-update";
@@ -73,6 +74,7 @@ export function homeDeps(
   const review = createFakeReview(opts.reviewAvailable ?? true);
   const appUpdate = createFakeAppUpdate(opts.update ?? null);
   const webPages = createFakeWebPages();
+  const connection = manualConnection();
   const deps: HomeDeps = {
     method: api.method,
     hasError: errorRecorder((error) => shown.push(String(error.mensaje))).hasError,
@@ -85,8 +87,9 @@ export function homeDeps(
     session: { usuario: { empleadoId: "101" }, empleado: opts.empleado ?? empleado() },
     platform: { review, appUpdate, webPages },
     clock,
+    connection,
     dateTimeText: toDateTimeText,
     log: (m) => logs.push(m),
   };
-  return { deps, api, clock, storage, env, shown, toasts, logs, review, appUpdate, webPages };
+  return { deps, api, clock, connection, storage, env, shown, toasts, logs, review, appUpdate, webPages };
 }
