@@ -37,3 +37,20 @@ describe("paths in settings", () => {
     expect(loadConfig({ ORVA_STATIC_DIR: "web", INIT_CWD: "/srv/orva" }).staticDir).toBe("/srv/orva/web");
   });
 });
+
+describe("the outside origins of the Content-Security-Policy", () => {
+  it("lists the app's own outside services by default, each an exact origin", () => {
+    expect(loadConfig({}).cspSources.split(" ")).toEqual([
+      "https://tile.openstreetmap.org",
+      "https://nominatim.openstreetmap.org",
+      "https://geocode.arcgis.com",
+    ]);
+    expect(
+      loadConfig({ ORVA_CSP_SOURCES: "https://*.tile.example.org, http://127.0.0.1:9000" }).cspSources,
+    ).toBe("https://*.tile.example.org http://127.0.0.1:9000");
+  });
+
+  it.each(["https:", "http:", "*", "https://tiles.example.org/path", "data:"])("refuses %s", (source) => {
+    expect(() => loadConfig({ ORVA_CSP_SOURCES: source })).toThrow(/ORVA_CSP_SOURCES must list origins/);
+  });
+});

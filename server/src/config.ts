@@ -41,7 +41,7 @@ export interface Config {
   bodyTimeoutSeconds: number;
   /** The same for a photo upload, which is megabytes over a field network. */
   photoBodyTimeoutSeconds: number;
-  /** Origins (or schemes) the app reaches besides the back end, for the Content-Security-Policy. */
+  /** Origins the app reaches besides the back end, for the Content-Security-Policy. */
   cspSources: string;
   recoveryTtlMinutes: number;
   reportRelayPath: string;
@@ -155,15 +155,25 @@ function trustProxy(env: Env): false | number | string {
   );
 }
 
-/** Space- or comma-separated sources, each an origin (with an optional "*." host) or a scheme. */
+/**
+ * The outside services the app reaches, as exact origins (an optional "*." host for a tile
+ * server's subdomains): a bare scheme such as "https:" would let the pages reach any site.
+ */
+const defaultCspSources = [
+  "https://tile.openstreetmap.org",
+  "https://nominatim.openstreetmap.org",
+  "https://geocode.arcgis.com",
+];
+
+/** Space- or comma-separated origins. */
 function cspSources(env: Env): string {
-  const list = text(env, "ORVA_CSP_SOURCES", "https:")
+  const list = text(env, "ORVA_CSP_SOURCES", defaultCspSources.join(" "))
     .split(/[\s,]+/)
     .filter((v) => v !== "");
   for (const v of list)
-    if (!/^(https?:|https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?)$/.test(v))
+    if (!/^https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(v))
       throw new ConfigError(
-        `ORVA_CSP_SOURCES must list origins such as https://tile.example.org, got "${v}"`,
+        `ORVA_CSP_SOURCES must list origins such as https://tile.example.org (not a bare scheme), got "${v}"`,
       );
   return list.join(" ");
 }

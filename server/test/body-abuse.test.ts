@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { photoBodyBytes } from "../src/http/body-limits";
-import { backends, demoPassword, multipart, sapPath } from "./harness";
+import { backends, demoPassword, multipart, sapPath, zn4Path } from "./harness";
 import { type ServerProcess, startProcess } from "./process";
 import { type RawAnswer, rawPost } from "./raw-client";
 
@@ -180,5 +180,58 @@ describe.each(backends)("request bodies against the server process on $name", (b
     expect(within.filter((a) => (a as { error: number }).error === 12).length).toBeGreaterThan(0);
     // Before, photo bodies were taken up to 17 MiB each: eight of them cost the server 300 MiB.
     expect(rssPeak - rssBefore).toBeLessThan(120 * MiB);
+  }, 30_000);
+
+  it("marks every kind of envelope answer no-store", async () => {
+    const session = String(
+      (await post("login", { username: "leo_demo", password: demoPassword, numero_empresa: "1" })).session_id,
+    );
+    const send = async (label: string, path: string, init: RequestInit) => {
+      const res = await fetch(`${server.url}${path}`, init);
+      await res.arrayBuffer();
+      return [label, res.headers.get("cache-control")] as const;
+    };
+    const form = async (fields: Record<string, string>, headers: Record<string, string> = {}) => {
+      const { body, contentType } = await multipart(fields);
+      return {
+        method: "POST",
+        headers: { "content-type": contentType, ...headers },
+        body: new Uint8Array(body),
+      };
+    };
+    const answers = [
+      await send("a small answer", `${sapPath}?method=obten_antiguedad`, await form({ session_id: session })),
+      await send(
+        "a compressed list",
+        `${sapPath}?method=obten_restos_activos_al_corriente`,
+        await form({ session_id: session }, { "accept-encoding": "br" }),
+      ),
+      await send(
+        "a kept list served again",
+        `${sapPath}?method=obten_restos_activos_al_corriente`,
+        await form({ session_id: session }),
+      ),
+      await send("a missing session", `${sapPath}?method=obten_antiguedad`, await form({ session_id: "x" })),
+      await send("an unknown operation", `${sapPath}?method=nada`, await form({})),
+      await send(
+        "a bad argument",
+        `${sapPath}?method=get_gasto_asistente`,
+        await form({ session_id: session, semana: "9" }),
+      ),
+      await send("a body that is no form", `${sapPath}?method=login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: "{",
+      }),
+      await send("a GET of the endpoint", sapPath, { method: "GET" }),
+      await send(
+        "the other family's endpoint",
+        `${zn4Path}?method=obten_antiguedad`,
+        await form({ session_id: session }),
+      ),
+    ];
+    const large = await rawPost({ base: server.url, path: `${sapPath}?method=login`, afterAnswerMs: 0 });
+    answers.push(["a body cut at its bound", large.headers["cache-control"] ?? null]);
+    expect(answers).toEqual(answers.map(([label]) => [label, "no-store"]));
   }, 30_000);
 });

@@ -97,9 +97,12 @@ describe.each(backends)("request bodies on $name", (backend) => {
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["x-frame-options"]).toBe("SAMEORIGIN");
       expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
-      expect(res.headers["content-security-policy"]).toMatch(
-        /script-src 'self';.*img-src 'self' data: blob: https:/,
+      const csp = String(res.headers["content-security-policy"]);
+      expect(csp).toMatch(
+        /script-src 'self';.*img-src 'self' data: blob: https:\/\/tile\.openstreetmap\.org /,
       );
+      // Exact origins only: a bare scheme would let the pages reach any site.
+      expect(csp).not.toMatch(/ https?:(;| |$)/);
     }
   });
 });

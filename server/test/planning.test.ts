@@ -122,12 +122,33 @@ describe.each(backends)("expenses on $name", (backend) => {
     ["an empty amount", { monto: "" }, "Ingrese un valor numérico"],
     ["an amount past the ceiling", { monto: "1000000.01" }, "Ingrese un monto válido"],
     ["a date that does not exist", { fecha: "2026-02-30" }, "La fecha del gasto no es válida"],
+    ["a date of year 1", { fecha: "0001-01-01" }, "La fecha del gasto no es válida"],
+    ["a date of year 9999", { fecha: "9999-12-31" }, "La fecha del gasto no es válida"],
+    [
+      "a date past the fourth planning week",
+      { fecha: "2026-04-06" },
+      "La fecha del gasto no puede pasar de la última semana de planeación (2026-04-05)",
+    ],
     ["an unknown recurrence", { es_gasto_recurrente: "diaria" }, "La recurrencia debe ser semanal o mensual"],
     ["a blank description", { concepto: "  " }, "La descripción no puede estar vacía"],
   ])("refuses %s and writes nothing", async (_, fields, mensaje) => {
     const before = (await week(demo, 1)).list.length;
     expect(await post(demo, fields)).toEqual({ error: 11, mensaje });
     expect((await week(demo, 1)).list.length).toBe(before);
+  });
+
+  it("takes an expense on the last day of the fourth week, and refuses moving it a day later", async () => {
+    const added = asMap(await post(demo, { concepto: "Inscripción", fecha: "2026-04-05" }));
+    expect((await week(demo, 4)).list.map((g) => g.gasto_asistente_concepto)).toContain("Inscripción");
+    const moved = await call(s, "put_gasto_asistente", {
+      session_id: demo,
+      ...gasto({
+        gasto_asistente_id: String(added.gasto_asistente_id),
+        concepto: "Inscripción",
+        fecha: "2026-04-06",
+      }),
+    });
+    expect(asMap(moved.json).error).toBe(11);
   });
 
   it("refuses a week outside the four", async () => {

@@ -210,6 +210,14 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     return reply.header("content-encoding", encoding).send(await compress(text, encoding, inHand === 1));
   };
 
+  // Answers carry personal data (tax ids, customer access codes): nothing between us and the app
+  // may keep a copy. Every answer on these paths, refusals of the error handler included.
+  const paths = new Set([config.sapPath, config.zn4Path]);
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (paths.has(request.url.split("?")[0] ?? "")) reply.header("cache-control", "no-store");
+    return payload;
+  });
+
   for (const [family, path] of [
     ["SAP", config.sapPath],
     ["ZN4", config.zn4Path],

@@ -12,7 +12,12 @@ export const integerText = z
   .regex(/^-?\d{1,9}$/)
   .transform(Number);
 
-export const dateText = z.string().trim().refine(isValidDate);
+/** The dates the app's picker offers (2000 to 2099): anything else is a slip or made up. */
+export function isPlausibleDate(date: string): boolean {
+  return isValidDate(date) && date >= "2000-01-01" && date <= "2099-12-31";
+}
+
+export const dateText = z.string().trim().refine(isPlausibleDate);
 
 /** A coordinate in degrees, kept as the text the app sent once it reads as a number in range. */
 export const coordinate = (limit: number) =>

@@ -1,6 +1,10 @@
 // Arguments shared by the expense operations.
 import { z } from "zod";
-import { isValidDate } from "../domain/clock";
+import { planningWeeks } from "../domain/planning-weeks";
+import { BadArgument } from "../errors";
+import { isPlausibleDate } from "./args";
+import type { SessionContext } from "./operation";
+import { todayOf } from "./today";
 
 /** No planned expense of an agent comes near a million pesos: a larger one is a typing slip. */
 export const maxAmountCents = 100_000_000;
@@ -29,7 +33,7 @@ export const gastoFields = {
     .regex(/^-?\d{1,9}(\.\d{1,2})?$/, "Ingrese un valor numérico")
     .transform((v) => Math.round(Number(v) * 100))
     .refine((c) => c >= 0 && c <= maxAmountCents, "Ingrese un monto válido"),
-  fecha: z.string().trim().refine(isValidDate, "La fecha del gasto no es válida"),
+  fecha: z.string().trim().refine(isPlausibleDate, "La fecha del gasto no es válida"),
   es_gasto_recurrente: z
     .string()
     .trim()
@@ -47,3 +51,10 @@ export const gastoFields = {
     .transform((v) => v === "true")
     .default(false),
 };
+
+/** Expenses are planned: none is dated past the last of the planning weeks. */
+export function refuseBeyondPlanning(ctx: SessionContext, fecha: string): void {
+  const last = planningWeeks(todayOf(ctx)).at(-1)?.end ?? "";
+  if (fecha > last)
+    throw new BadArgument(`La fecha del gasto no puede pasar de la última semana de planeación (${last})`);
+}

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { gastoFields } from "../gasto-args";
+import { gastoFields, refuseBeyondPlanning } from "../gasto-args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
 
@@ -8,6 +8,7 @@ export const postGastoAsistente = operation({
   // A new expense has no id yet: whatever travels in gasto_asistente_id is ignored.
   args: z.object({ gasto_asistente_id: z.string().max(20).optional(), ...gastoFields }),
   async handler(ctx, args) {
+    refuseBeyondPlanning(ctx, args.fecha);
     // A repeat of the same request key (a tap again after a time-out) gets the first answer.
     return answerOnce(ctx, async (tx) => {
       const row = await tx.kysely

@@ -1,13 +1,14 @@
 import { z } from "zod";
 import { notYours } from "../../domain/expenses";
 import { NotFound } from "../../errors";
-import { gastoFields, gastoId } from "../gasto-args";
+import { gastoFields, gastoId, refuseBeyondPlanning } from "../gasto-args";
 import { operation } from "../operation";
 
 export const putGastoAsistente = operation({
   name: "put_gasto_asistente",
   args: z.object({ gasto_asistente_id: gastoId, ...gastoFields }),
   async handler(ctx, args) {
+    refuseBeyondPlanning(ctx, args.fecha);
     // Owner and id in one statement: another's expense is never touched.
     const result = await ctx.db.kysely
       .updateTable("gasto_asistente")
