@@ -37,6 +37,55 @@ test.describe("selling", () => {
     await expect(card).toContainText("Dirección: Hidalgo #12 col. Centro");
   });
 
+  test("a prospect saved after a held time-out, then corrected and saved again, is stored corrected", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "tij_demo");
+    await openFromHome(page, "Prospectos");
+    await expect(page.getByRole("article").first()).toBeVisible();
+
+    const sent: { key: string; whatsapp: string }[] = [];
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => {
+      releaseFirst = r;
+    });
+    await page.route(/method=agregar_posible_prospecto/, async (route) => {
+      const body = route.request().postData() ?? "";
+      const field = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(body)?.[1] ?? "";
+      sent.push({ key: field("clave_solicitud"), whatsapp: field("whatsapp") });
+      const response = await route.fetch();
+      if (sent.length === 1) await firstHeld;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+
+    await page.getByRole("button", { name: "Agregar prospecto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
+    await sheet.getByLabel("Nombre").fill("Renata");
+    await sheet.getByLabel("Apellidos").fill("Ibarra Solís");
+    await sheet.getByLabel("Teléfono").pressSequentially("6641234567");
+    await sheet.getByLabel("Calle").fill("Revolución");
+    await sheet.getByLabel("Número").fill("8");
+    await sheet.getByLabel("Colonia").fill("Centro");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    await page.clock.fastForward(21_000);
+    const failure = page.getByRole("alertdialog");
+    await expect(failure).toContainText("El servidor no respondió a tiempo");
+    await failure.getByRole("button", { name: "Ok" }).click();
+    releaseFirst();
+
+    // The agent sees a wrong digit and corrects it before trying again.
+    await sheet.getByLabel("Teléfono").fill("");
+    await sheet.getByLabel("Teléfono").pressSequentially("6641234568");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(page.getByRole("status")).toHaveText("Prospecto agregado con éxito");
+    expect(sent.map((r) => r.whatsapp)).toEqual(["+52(664) 123-4567", "+52(664) 123-4568"]);
+    expect(sent[1]?.key).not.toBe(sent[0]?.key);
+
+    const card = page.getByRole("article", { name: "Renata Ibarra Solís" }).filter({ hasText: "4568" });
+    await expect(card).toContainText("Teléfono: +52(664) 123-4568");
+  });
+
   test("the prospects screen checks location access beside its list, and says when it is refused", async ({
     page,
   }) => {

@@ -20,6 +20,8 @@ export const BackEndError = {
   invalidSession: 12,
   /** Already on record (a repeated save): what is on record decides whether it is done. */
   conflict: 14,
+  /** A request key came back with other arguments: nothing was stored; send again with a new key. */
+  requestChanged: 20,
 } as const;
 
 /** Codes the client produces itself. */

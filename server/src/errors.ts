@@ -12,6 +12,7 @@ export const ErrorCode = {
   badRequest: 17,
   unavailable: 18,
   notFound: 19,
+  requestChanged: BackEndError.requestChanged,
   internal: 50,
 } as const;
 

@@ -255,6 +255,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "022-employee-version",
         "023-answer-version",
         "024-answer-versions",
+        "025-request-digest",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
@@ -297,6 +298,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "022-employee-version",
         "023-answer-version",
         "024-answer-versions",
+        "025-request-digest",
       ]);
       expect(await isUpToDate(db)).toBe(true);
     } finally {
@@ -347,6 +349,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "022-employee-version",
         "023-answer-version",
         "024-answer-versions",
+        "025-request-digest",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

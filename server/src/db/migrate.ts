@@ -24,6 +24,7 @@ import { plazaVersion } from "./migrations/021-plaza-version";
 import { employeeVersion } from "./migrations/022-employee-version";
 import { answerVersion } from "./migrations/023-answer-version";
 import { answerVersions } from "./migrations/024-answer-versions";
+import { requestDigest } from "./migrations/025-request-digest";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -51,6 +52,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "022-employee-version": employeeVersion(db.dialect),
     "023-answer-version": answerVersion(db.dialect),
     "024-answer-versions": answerVersions(db.dialect),
+    "025-request-digest": requestDigest(),
   };
 }
 

@@ -13,6 +13,7 @@ import { AccessDenied, BadArgument, ErrorCode, InvalidSession, MalformedRequest,
 import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
 import { operations } from "../operations/registry";
+import { argumentsDigest } from "../operations/request-key";
 import type { BackgroundJobs } from "./background";
 import { bodyLimitOf, isPhotoOperation, LargeBodies, tooLarge } from "./body-limits";
 import { readFields } from "./body-reader";
@@ -133,6 +134,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
           background,
           session,
           requestKey,
+          requestDigest: requestKey === undefined ? undefined : argumentsDigest(parsed.data),
         }
       : {
           db,

@@ -33,6 +33,8 @@ export interface SessionContext extends PublicContext {
   session: Session;
   /** The request key the app sent with a write it may repeat, if any. */
   requestKey?: string;
+  /** Digest of the arguments, when a request key came with them. */
+  requestDigest?: string;
 }
 
 export interface AnyOperation<N extends OperationName = OperationName> {

@@ -6,4 +6,6 @@ export interface SolicitudAtendidaTable {
   /** The answer as the JSON text that was sent. */
   respuesta: string;
   creado_en: string;
+  /** SHA-256 of the arguments the key was answered for; null on keys kept before digests. */
+  digesto: string | null;
 }
