@@ -104,7 +104,8 @@ test.describe("selling", () => {
     const goal = page.getByRole("textbox", { name: "Tu objetivo" });
     const plantilla = page.getByRole("button", { name: "Plantilla", exact: true });
     await expect(async () => {
-      if ((await goal.count()) > 0 && (await goal.isEditable())) {
+      // The placeholder may give way between the count and the check: never wait on it.
+      if ((await goal.count()) > 0 && (await goal.isEditable({ timeout: 500 }).catch(() => false))) {
         await goal.fill("30");
         await page.getByRole("button", { name: "Agregar +" }).click();
       }
