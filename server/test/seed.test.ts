@@ -225,6 +225,33 @@ describe.each(backends)("demo data set on $name", (backend) => {
 });
 
 describe.each(backends)("migrations on $name", (backend) => {
+  it("take a database that recorded the old names of renamed migrations as up to date, renaming them", async () => {
+    const { url, drop } = await backend.create();
+    const db = openDatabase(url);
+    try {
+      await migrateToLatest(db);
+      // As a database migrated before the renames recorded them.
+      await sql`UPDATE kysely_migration SET name = '010b-commission-paid' WHERE name = '010-commission-paid'`.execute(
+        db.kysely,
+      );
+      await sql`UPDATE kysely_migration SET name = '010-suspension-date' WHERE name = '009-suspension-date'`.execute(
+        db.kysely,
+      );
+      expect(await isUpToDate(db)).toBe(false);
+      expect(await migrateToLatest(db)).toEqual([]);
+      expect(await isUpToDate(db)).toBe(true);
+      const names = (
+        await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db.kysely)
+      ).rows.map((r) => r.name);
+      expect(names).toEqual(expect.arrayContaining(["009-suspension-date", "010-commission-paid"]));
+      expect(names).not.toContain("010b-commission-paid");
+      expect(names).not.toContain("010-suspension-date");
+    } finally {
+      await db.close();
+      await drop();
+    }
+  });
+
   it("go down to nothing and up again", async () => {
     const { url, drop } = await backend.create();
     const db = openDatabase(url);
@@ -239,8 +266,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "006-standing",
         "007-selling",
         "008-counters",
-        "010-suspension-date",
-        "010b-commission-paid",
+        "009-suspension-date",
+        "010-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",
@@ -282,8 +309,8 @@ describe.each(backends)("migrations on $name", (backend) => {
         "006-standing",
         "007-selling",
         "008-counters",
-        "010-suspension-date",
-        "010b-commission-paid",
+        "009-suspension-date",
+        "010-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",
@@ -333,8 +360,8 @@ describe.each(backends)("migrations on $name", (backend) => {
       );
       expect(await migrateToLatest(db)).toEqual([
         "008-counters",
-        "010-suspension-date",
-        "010b-commission-paid",
+        "009-suspension-date",
+        "010-commission-paid",
         "011-measure-index",
         "012-commission-by-day",
         "013-measure-counts",

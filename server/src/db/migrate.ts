@@ -8,8 +8,8 @@ import { contracts } from "./migrations/005-contracts";
 import { standing } from "./migrations/006-standing";
 import { selling } from "./migrations/007-selling";
 import { counters } from "./migrations/008-counters";
-import { suspensionDate } from "./migrations/010-suspension-date";
-import { commissionPaid } from "./migrations/010b-commission-paid";
+import { suspensionDate } from "./migrations/009-suspension-date";
+import { commissionPaid } from "./migrations/010-commission-paid";
 import { measureIndex } from "./migrations/011-measure-index";
 import { commissionByDay } from "./migrations/012-commission-by-day";
 import { measureCounts } from "./migrations/013-measure-counts";
@@ -36,8 +36,8 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "006-standing": standing(db.dialect),
     "007-selling": selling(db.dialect),
     "008-counters": counters(db.dialect),
-    "010-suspension-date": suspensionDate(),
-    "010b-commission-paid": commissionPaid(db.dialect),
+    "009-suspension-date": suspensionDate(),
+    "010-commission-paid": commissionPaid(db.dialect),
     "011-measure-index": measureIndex(),
     "012-commission-by-day": commissionByDay(db.dialect),
     "013-measure-counts": measureCounts(db.dialect),
@@ -54,6 +54,28 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "024-answer-versions": answerVersions(db.dialect),
     "025-request-digest": requestDigest(),
   };
+}
+
+/**
+ * Migrations renamed since a deployed database may have recorded them, in the order the renames
+ * apply (the second takes the first's old name).
+ */
+const renamed: readonly [recorded: string, now: string][] = [
+  ["010-suspension-date", "009-suspension-date"],
+  ["010b-commission-paid", "010-commission-paid"],
+];
+
+/** Records the renamed migrations under their names of now; a database that has none is left alone. */
+async function mapRenamed(db: Db): Promise<void> {
+  try {
+    await sql`select 1 from kysely_migration limit 1`.execute(db.kysely);
+  } catch {
+    return;
+  }
+  await db.transaction(async (tx) => {
+    for (const [recorded, now] of renamed)
+      await sql`update kysely_migration set name = ${now} where name = ${recorded}`.execute(tx.kysely);
+  });
 }
 
 function provider(db: Db): MigrationProvider {
@@ -78,6 +100,7 @@ export async function isUpToDate(db: Db): Promise<boolean> {
 
 /** Brings the schema up to date; fails with the first migration error. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
+  await mapRenamed(db);
   // A migration that lands after a higher-numbered one has run still applies.
   const migrator = new Migrator({ db: db.kysely, provider: provider(db), allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
