@@ -283,6 +283,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "023-answer-version",
         "024-answer-versions",
         "025-request-digest",
+        "026-staff-index",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
@@ -326,6 +327,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "023-answer-version",
         "024-answer-versions",
         "025-request-digest",
+        "026-staff-index",
       ]);
       expect(await isUpToDate(db)).toBe(true);
     } finally {
@@ -377,6 +379,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "023-answer-version",
         "024-answer-versions",
         "025-request-digest",
+        "026-staff-index",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

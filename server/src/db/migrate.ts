@@ -25,6 +25,7 @@ import { employeeVersion } from "./migrations/022-employee-version";
 import { answerVersion } from "./migrations/023-answer-version";
 import { answerVersions } from "./migrations/024-answer-versions";
 import { requestDigest } from "./migrations/025-request-digest";
+import { staffIndex } from "./migrations/026-staff-index";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -53,6 +54,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "023-answer-version": answerVersion(db.dialect),
     "024-answer-versions": answerVersions(db.dialect),
     "025-request-digest": requestDigest(),
+    "026-staff-index": staffIndex(),
   };
 }
 

@@ -1,5 +1,5 @@
 // The payroll of a pay period: the agent's contracts with a line in it, each with its group.
-import type { Kysely } from "kysely";
+import { type Kysely, PostgresAdapter, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
@@ -17,11 +17,34 @@ function linesOfPeriod(
   periodoId: ReturnType<typeof holdingPeriodId> | ReturnType<typeof previousPeriodId>,
   empleadoId: number,
 ) {
+  // From the agent's contracts to their line of the period, never from the period's lines (the
+  // whole region's). PostgreSQL may keep a generic plan made without the values, which went from
+  // the period: a lateral subquery that OFFSET 0 keeps whole is run once per contract.
+  if (db.getExecutor().adapter instanceof PostgresAdapter)
+    return db
+      .selectFrom("contrato as c")
+      .innerJoinLateral(
+        (eb) =>
+          eb
+            .selectFrom("pago_comision as pl")
+            .select(["pl.id", "pl.apartado", "pl.monto_centavos"])
+            .whereRef("pl.contrato_id", "=", "c.id")
+            .where("pl.periodo_pago_id", "=", periodoId)
+            .offset(sql.lit(0))
+            .as("l"),
+        (join) => join.onTrue(),
+      )
+      .innerJoin("plaza as p", "p.id", "c.plaza_id")
+      .select(["l.apartado", "l.monto_centavos as linea_centavos", ...comisionColumns])
+      .where("c.empleado_id", "=", empleadoId)
+      .orderBy("l.id");
+  // SQLite has no statistics, and keeps a CROSS JOIN's order.
   return db
-    .selectFrom("pago_comision as l")
-    .innerJoin("contrato as c", "c.id", "l.contrato_id")
+    .selectFrom("contrato as c")
+    .crossJoin("pago_comision as l")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
     .select(["l.apartado", "l.monto_centavos as linea_centavos", ...comisionColumns])
+    .whereRef("l.contrato_id", "=", "c.id")
     .where("l.periodo_pago_id", "=", periodoId)
     .where("c.empleado_id", "=", empleadoId)
     .orderBy("l.id");
