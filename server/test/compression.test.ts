@@ -45,6 +45,25 @@ describe("compressing answers", () => {
         }
     },
   );
+
+  it.each([
+    ["br", false],
+    ["gzip", true],
+  ] as const)(
+    "%s (alone: %s): a kept answer's bytes are its own, compressed once",
+    async (encoding, alone) => {
+      // Past what is remembered by text: only the owner keeps them.
+      const answers = ["a", "b"].map((k) => ({ text: `[${`{"${k}":"${"x".repeat(70)}"},`.repeat(3000)}0]` }));
+      const first = await Promise.all(answers.map((a) => compress(a.text, encoding, alone, a)));
+      const again = await Promise.all(answers.map((a) => compress(a.text, encoding, alone, a)));
+      for (const [i, a] of answers.entries()) {
+        expect(again[i]).toBe(first[i]);
+        expect(decoders[encoding](again[i] as Buffer).toString()).toBe(a.text);
+      }
+      // Another object with the same text is compressed anew: the bytes follow the object.
+      expect(await compress(answers[0]?.text ?? "", encoding, alone, {})).not.toBe(first[0]);
+    },
+  );
 });
 
 describe.each(backends)("envelope answers on the wire ($name)", (backend) => {

@@ -92,18 +92,49 @@ function remember(encoding: Encoding, text: string, bytes: Buffer): void {
 }
 
 /**
- * `text` compressed in `encoding`: the bytes of the same text sent lately, or compressed now.
- * `alone` says no other request is in hand.
+ * The compressed bytes of answers that are served again (kept answers), held as long as the answer
+ * object itself: a portfolio list of megabytes was compressed again on every hit, which cost
+ * more than the rest of serving it. They go when the kept answer goes.
  */
-export function compress(text: string, encoding: Encoding, alone = false): Buffer | Promise<Buffer> {
+const bytesOfAnswer = new WeakMap<object, Partial<Record<Encoding, Buffer | Promise<Buffer>>>>();
+
+/**
+ * `text` compressed in `encoding`: the bytes kept with `owner` (the answer object the text is
+ * from), those of the same text sent lately, or compressed now. `alone` says no other request is
+ * in hand.
+ */
+export function compress(
+  text: string,
+  encoding: Encoding,
+  alone = false,
+  owner?: object,
+): Buffer | Promise<Buffer> {
+  const ofOwner = owner && bytesOfAnswer.get(owner);
+  const kept = ofOwner?.[encoding];
+  if (kept) return kept;
   const known = compressedAnswers[encoding].get(text);
   if (known) return known;
   const bytes = compressNow(text, encoding, alone);
+  if (owner) {
+    const entry = ofOwner ?? {};
+    entry[encoding] = bytes;
+    bytesOfAnswer.set(owner, entry);
+  }
   if (Buffer.isBuffer(bytes)) remember(encoding, text, bytes);
   else
     void bytes.then(
-      (b) => remember(encoding, text, b),
-      () => {},
+      (b) => {
+        remember(encoding, text, b);
+        if (owner) {
+          const entry = bytesOfAnswer.get(owner);
+          if (entry) entry[encoding] = b;
+        }
+      },
+      // A failed compression is not kept: the next hit tries again.
+      () => {
+        const entry = owner && bytesOfAnswer.get(owner);
+        if (entry) delete entry[encoding];
+      },
     );
   return bytes;
 }

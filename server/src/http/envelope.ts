@@ -209,7 +209,11 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
     const encoding =
       text.length >= minCompressedBytes ? chooseEncoding(request.headers["accept-encoding"]) : null;
     if (!encoding) return reply.send(text);
-    return reply.header("content-encoding", encoding).send(await compress(text, encoding, inHand === 1));
+    // A kept answer is the same object on every hit: its compressed bytes are kept with it.
+    const owner = answer instanceof JsonText ? answer : undefined;
+    return reply
+      .header("content-encoding", encoding)
+      .send(await compress(text, encoding, inHand === 1, owner));
   };
 
   // Answers carry personal data (tax ids, customer access codes): nothing between us and the app
