@@ -1,9 +1,14 @@
-// Server benchmark. On SQLite, and on PostgreSQL when ORVA_TEST_POSTGRES_URL is set:
-// - the throughput of every read operation against a multipart echo route on the same server,
-//   each run of a read between two runs of the echo, the median of its ratios to them, each answer
-//   first checked for an error map;
-// - the median latency of the reads over an agent's whole portfolio of 5,000 contracts, served
-//   again and written anew (kept answers forgotten before each request);
+// Server benchmark, on SQLite as shipped (synchronous FULL), and on PostgreSQL when
+// ORVA_TEST_POSTGRES_URL is set, over a region of 10,000 agents of 60 contracts each (built at
+// bench time, see region.ts), leo_demo with 5,000 contracts and an agent with 50,000:
+// - the throughput of every read against a multipart echo route on the same server, each run
+//   between two echo runs, the median of its ratios to them: served again (leo_demo repeating the
+//   same request, kept answers hit) and written anew (the region's agents in turn, each request
+//   another agent's, so nothing is kept); each answer first checked for an error map;
+// - that the load client (autocannon) outruns the echo: its rate against a bare route;
+// - the median latency of every read for the agent of 5,000 contracts, the agent of 50,000 and
+//   the region's plaza-wide answers, served again and written anew (kept answers forgotten
+//   before each request);
 // - sign-in p95 under 20 concurrent attempts, the server run as the start script runs it;
 // - process start to listening of the real server against a bare Fastify + multipart server.
 // Figures are printed beside their budgets, never asserted.
@@ -22,7 +27,7 @@ const serverDir = join(here, "..");
 const work = mkdtempSync(join(tmpdir(), "orva-bench-"));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.75);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
 // As the phone's web view asks.
@@ -46,13 +51,14 @@ function childEnv(databaseUrl) {
   const env = {
     ...process.env,
     ORVA_DATABASE_URL: databaseUrl,
-    ORVA_SQLITE_SYNCHRONOUS: "NORMAL",
+    BENCH_WORK: work,
     PORT: "0",
     HOST: "127.0.0.1",
     ORVA_LOG_LEVEL: "silent",
   };
-  // The start script's own setting, not the caller's.
+  // The start script's own setting, and SQLite as shipped, not the caller's.
   delete env.UV_THREADPOOL_SIZE;
+  delete env.ORVA_SQLITE_SYNCHRONOUS;
   return env;
 }
 
@@ -133,9 +139,14 @@ function startScriptArgs() {
   return args;
 }
 
-function readCases(info) {
-  const common = sessionFields(info);
-  const c = info.contract;
+/**
+ * Every read's request for one agent: `agent` carries the session, employee id and number, one
+ * of the agent's contracts and quotes; `shared` the plaza and a past commercial period.
+ */
+function readCases(agent, shared) {
+  const common = sessionFields(agent);
+  const c = agent.contract;
+  const day = (daysAgo) => new Date(Date.now() - daysAgo * 86400_000).toISOString().slice(0, 10);
   const args = {
     obten_informacion_empleado: {},
     obten_bloqueo_solicitud: {},
@@ -143,30 +154,29 @@ function readCases(info) {
     obten_tareas_orvaaporte: {},
     obten_meta_asistente: {},
     obten_motivo_falta: {},
-    tiene_asistencia: { fecha: new Date().toISOString().slice(0, 10), empleadoId: info.employee },
-    obten_ranking: { plaza: info.plaza },
+    tiene_asistencia: { fecha: day(0), empleadoId: agent.employee },
+    obten_ranking: { plaza: shared.plaza },
     checklist: {},
     obten_periodo_pago_actual: {},
     obten_periodo_pago_anterior: {},
     obten_nomina_comision_actual: {},
     obten_nomina_comision_anterior: {},
     obten_detalle_contrato: { contrato_id: c.id },
-    muestra_fachada: { contrato: `${c.serie}${c.folio}`, plaza: info.plaza, contrato_id: c.id },
+    muestra_fachada: { contrato: `${c.serie}${c.folio}`, plaza: shared.plaza, contrato_id: c.id },
     obten_periodo_comercial: {},
-    obten_medicion_contratos_cancelados: { periodo_comercial_id: info.periodId },
+    obten_medicion_contratos_cancelados: { periodo_comercial_id: shared.periodId },
     obten_reporte_grafico2: {},
     obten_produccion_mensual: {},
     obten_encabezado_proyeccion: {},
     get_gasto_asistente: { semana: "semana1" },
     obten_total_gasto_asistente: { semana: "semana1" },
     posibles_prospectos: {},
-    get_anuncios: { token: "", plaza: info.plaza, esquema: "" },
+    get_anuncios: { token: "", plaza: shared.plaza, esquema: "" },
     obten_motivo_solicitud: {},
     obten_solicitud_conservacion: { status_solicitud: "EN PROCESO" },
     obten_cotizaciones: {},
-    ...(info.quoteKey ? { obten_cotizacion: { clave: info.quoteKey } } : {}),
-    obten_plantilla: { codigo_empleado: info.numeroEmpleado },
-    // Over the whole portfolio: judged by latency.
+    ...(agent.quoteKey ? { obten_cotizacion: { clave: agent.quoteKey } } : {}),
+    obten_plantilla: { codigo_empleado: agent.numeroEmpleado },
     total_restos_activos_al_corriente: {},
     total_restos_activos_con_morosidad: {},
     obten_restos_activos_al_corriente: {},
@@ -174,10 +184,7 @@ function readCases(info) {
     obten_fondo_de_ahorro: { opcion: "0" },
     mis_cuentas: { opcion_cartera: "domiciliadas" },
     obten_contratos_cancelados: {},
-    obten_detalle_medicion_contratos_cancelados: {
-      fecha_inicial: new Date(Date.now() - 300 * 86400_000).toISOString().slice(0, 10),
-      fecha_final: new Date().toISOString().slice(0, 10),
-    },
+    obten_detalle_medicion_contratos_cancelados: { fecha_inicial: day(300), fecha_final: day(0) },
     obten_proyeccion_semanal: {},
     obten_creditos: {},
   };
@@ -202,6 +209,9 @@ const portfolioReads = new Set([
   "obten_proyeccion_semanal",
   "obten_creditos",
 ]);
+
+/** Answers written from the whole plaza's people (the coordinator's staff list among them). */
+const plazaReads = ["obten_ranking", "obten_produccion_mensual", "obten_plantilla"];
 
 function decode(answer) {
   const encoding = answer.headers["content-encoding"];
@@ -272,55 +282,101 @@ async function signIn(info) {
 const ok = (good) => (good ? "ok" : "OVER");
 const pct = (x) => `${(x * 100).toFixed(0)} %`;
 
+const ms = (x) => `${x.toFixed(1).padStart(6)} ms`;
+const bytesText = (b) => `${b.wire} B on the wire (${b.json} B JSON)`;
+
 async function benchDatabase(label, databaseUrl, ratioBudget) {
+  const started = performance.now();
   const { child, info } = await startEntry(databaseUrl);
   try {
-    const cases = readCases(info);
+    const shared = { plaza: info.plaza, periodId: info.periodId };
+    const cases = readCases(info, shared);
     const bytes = await checkAnswers(info.port, cases);
-    const echo = { path: "/bench/echo", body: cases.checklist.body };
+    const region = JSON.parse(readFileSync(info.region.file, "utf8"));
+    // Every read for each agent of the region in turn; built one read at a time (10,000 bodies).
+    const inTurn = (name) =>
+      region.map((agent) => readCases(agent, shared)[name].body).filter((b) => b !== undefined);
+    const turnNames = Object.keys(readCases(region[0], shared));
+    for (const agent of [region[0], region[Math.floor(region.length / 2)]])
+      await checkAnswers(info.port, readCases(agent, shared));
+    const echo = { path: "/bench/echo", bodies: region.map((a) => readCases(a, shared).checklist.body) };
     const light = Object.keys(cases).filter((n) => !portfolioReads.has(n));
     const load = { seconds: SECONDS, concurrency: CONCURRENCY, headers: acceptEncoding };
 
-    // Warm-up, then rounds of every read, each between two echo runs: a noisy machine's speed
-    // drifts within seconds, so each read is held to the echo measured on either side of it.
-    for (const name of light)
-      await throughput(info.port, cases[name].path, cases[name].body, { ...load, seconds: 0.3 });
+    // The client's own ceiling: against a route that reads nothing it must outrun the echo.
+    const bareRates = [];
+    const clientEcho = [];
+    for (let r = 0; r < RUNS; r++) {
+      bareRates.push(await throughput(info.port, "/bench/bare", echo.bodies, load));
+      clientEcho.push(await throughput(info.port, echo.path, echo.bodies, load));
+    }
+
+    // Rounds of every read, each between two echo runs: a noisy machine's speed drifts within
+    // seconds, so each read is held to the echo measured on either side of it.
     const echoRates = [];
-    const ratios = {};
-    const rates = {};
+    const again = { rates: {}, ratios: {}, cpu: {} };
+    const anewLoad = { rates: {}, ratios: {}, cpu: {} };
     // The server's CPU time per request beside each rate: what a request costs whatever the
     // machine's other load does to the rate.
-    const cpu = { echo: [] };
-    const measure = async (path, body, into) => {
+    const echoCpu = [];
+    const measure = async (path, bodies, into) => {
       const before = cpuMsOf(child.pid);
-      const rate = await throughput(info.port, path, body, load);
+      const rate = await throughput(info.port, path, bodies, load);
       const after = cpuMsOf(child.pid);
       if (before !== null && after !== null && rate > 0)
         into.push(((after - before) * 1000) / (rate * SECONDS));
       return rate;
     };
+    const record = (into, name, rate, reference, cpuTaken) => {
+      into.rates[name] ??= [];
+      into.ratios[name] ??= [];
+      into.cpu[name] ??= [];
+      into.rates[name].push(rate);
+      into.ratios[name].push(rate / reference);
+      if (cpuTaken.length) into.cpu[name].push(cpuTaken[0]);
+    };
+    for (const name of light)
+      await throughput(info.port, cases[name].path, cases[name].body, { ...load, seconds: 0.3 });
     for (let r = 0; r < RUNS; r++) {
-      let before = await measure(echo.path, echo.body, cpu.echo);
+      let before = await measure(echo.path, echo.bodies, echoCpu);
       echoRates.push(before);
-      for (const name of light) {
-        cpu[name] ??= [];
-        const rate = await measure(cases[name].path, cases[name].body, cpu[name]);
-        const after = await measure(echo.path, echo.body, cpu.echo);
+      for (const name of turnNames) {
+        const path = cases[name]?.path ?? `/api/app_asistenciaV3.php?method=${name}`;
+        const cpuAgain = [];
+        const cpuAnew = [];
+        const rateAgain = light.includes(name) ? await measure(path, cases[name].body, cpuAgain) : null;
+        const rateAnew = await measure(path, inTurn(name), cpuAnew);
+        const after = await measure(echo.path, echo.bodies, echoCpu);
         echoRates.push(after);
-        rates[name] ??= [];
-        ratios[name] ??= [];
-        rates[name].push(rate);
-        ratios[name].push(rate / ((before + after) / 2));
+        const reference = (before + after) / 2;
+        if (rateAgain !== null) record(again, name, rateAgain, reference, cpuAgain);
+        record(anewLoad, name, rateAnew, reference, cpuAnew);
         before = after;
       }
     }
-    const latency = {};
-    for (const name of Object.keys(cases))
-      latency[name] = await latencyOf(info.port, cases[name], portfolioReads.has(name) ? 40 : 100);
-    // A kept answer is written anew after any write to what it reads: that cost too.
-    const anew = {};
-    for (const name of portfolioReads)
-      anew[name] = await latencyOf(info.port, cases[name], 40, { anew: true });
+
+    // Latencies, served again and written anew (kept answers forgotten before each request).
+    const latencies = async (port, c, n, names) => {
+      const out = {};
+      for (const name of names)
+        out[name] = {
+          again: await latencyOf(port, c[name], n),
+          anew: await latencyOf(port, c[name], n, { anew: true }),
+        };
+      return out;
+    };
+    const allNames = Object.keys(cases);
+    const mid = await latencies(info.port, cases, 20, allNames);
+    const largeCases = readCases(info.large, shared);
+    const largeBytes = await checkAnswers(info.port, largeCases);
+    const large = await latencies(info.port, largeCases, 10, Object.keys(largeCases));
+    const coordinatorCases = readCases({ ...info.coordinator, contract: info.contract }, shared);
+    const plazaCases = { ...cases, obten_plantilla: coordinatorCases.obten_plantilla };
+    const plazaBytes = await checkAnswers(
+      info.port,
+      Object.fromEntries(plazaReads.map((n) => [n, plazaCases[n]])),
+    );
+    const plaza = await latencies(info.port, plazaCases, 20, plazaReads);
 
     const signInTimes = [];
     const p95s = [];
@@ -332,35 +388,57 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
 
     const echoRate = median(echoRates);
     console.log(
-      `\n${label}: ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} concurrent; median req/s, and the median ratio to the echo runs on either side`,
+      `\n${label} (measured ${new Date().toISOString().slice(0, 16)} UTC): a region of ${info.region.agents} agents; ${RUNS} runs × ${SECONDS} s, ${CONCURRENCY} connections (autocannon); median req/s, and the median ratio to the echo runs on either side`,
     );
-    const cpuText = (name) =>
-      cpu[name].length ? `  CPU ${median(cpu[name]).toFixed(0)} µs per request` : "";
-    console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)${cpuText("echo")}`);
-    let within = 0;
-    for (const name of light) {
-      const m = median(rates[name]);
-      const ratio = median(ratios[name]);
-      if (ratio >= ratioBudget) within++;
-      console.log(
-        `  ${name.padEnd(44)} ${m.toFixed(0).padStart(6)} req/s  ${pct(ratio).padStart(5)} of echo (budget ≥ ${pct(ratioBudget)}: ${ok(ratio >= ratioBudget)})  median ${latency[name].toFixed(2)} ms  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)${cpuText(name)}`,
-      );
-    }
-    console.log(`  ${within} of ${light.length} reads within the throughput budget`);
+    const clientRatio = median(bareRates) / median(clientEcho);
     console.log(
-      `  Reads over leo_demo's ${info.portfolio} contracts, median latency (budget ≤ 30 ms), and written anew (as after a write to the agent's data):`,
+      `  load client: ${median(bareRates).toFixed(0)} req/s against a bare route, ${median(clientEcho).toFixed(0)} against the echo: ${clientRatio.toFixed(2)} × (budget ≥ 1.20 ×: ${ok(clientRatio >= 1.2)})`,
     );
-    for (const name of portfolioReads) {
-      const ms = latency[name];
-      const fresh = anew[name];
+    const cpuText = (xs) => (xs?.length ? `  CPU ${median(xs).toFixed(0)} µs/req` : "");
+    console.log(`  multipart echo ${echoRate.toFixed(0).padStart(30)} req/s  (reference)${cpuText(echoCpu)}`);
+    console.log(
+      `  ${"read".padEnd(44)} ${"written anew: agents in turn".padEnd(44)} served again: leo_demo repeating`,
+    );
+    let withinAnew = 0;
+    let withinAgain = 0;
+    const rateText = (into, name) => {
+      const ratio = median(into.ratios[name]);
+      return `${median(into.rates[name]).toFixed(0).padStart(6)} req/s ${pct(ratio).padStart(5)} ${ok(ratio >= ratioBudget)}${cpuText(into.cpu[name])}`;
+    };
+    for (const name of turnNames) {
+      if (median(anewLoad.ratios[name]) >= ratioBudget) withinAnew++;
+      if (again.ratios[name] && median(again.ratios[name]) >= ratioBudget) withinAgain++;
       console.log(
-        `  ${name.padEnd(44)} ${ms.toFixed(1).padStart(6)} ms  ${ok(ms <= 30)}  written anew ${fresh.toFixed(1).padStart(5)} ms ${ok(fresh <= 30)}  ${bytes[name].wire} B on the wire (${bytes[name].json} B JSON)`,
+        `  ${name.padEnd(44)} ${rateText(anewLoad, name).padEnd(44)} ${again.ratios[name] ? rateText(again, name) : "(judged by latency below)"}`,
       );
     }
+    console.log(
+      `  within the budget of ≥ ${pct(ratioBudget)} of the echo: ${withinAnew} of ${turnNames.length} written anew, ${withinAgain} of ${light.length} served again`,
+    );
+    const latencyTable = (title, results, sizes, budget) => {
+      console.log(`  ${title}, median latency served again and written anew (budget ≤ ${budget} ms):`);
+      let within = 0;
+      for (const [name, r] of Object.entries(results)) {
+        if (r.again <= budget && r.anew <= budget) within++;
+        console.log(
+          `  ${name.padEnd(44)} again ${ms(r.again)} ${ok(r.again <= budget)}  anew ${ms(r.anew)} ${ok(r.anew <= budget)}  ${bytesText(sizes[name])}`,
+        );
+      }
+      console.log(`  ${within} of ${Object.keys(results).length} within budget both ways`);
+    };
+    latencyTable(`Every read of leo_demo (${info.portfolio} contracts)`, mid, bytes, 30);
+    latencyTable(`Every read of an agent of ${info.large.portfolio} contracts`, large, largeBytes, 150);
+    latencyTable(
+      `Plaza-wide answers of the region (${info.region.agents} agents more)`,
+      plaza,
+      plazaBytes,
+      30,
+    );
     console.log(
       `  Sign-in, 20 concurrent attempts (20 accounts), as the start script runs it (UV_THREADPOOL_SIZE=${info.threadPool}): p95 ${median(p95s).toFixed(0)} ms (median of 3 bursts; budget ≤ 1000 ms: ${ok(median(p95s) <= 1000)}), median ${median(signInTimes).toFixed(0)} ms`,
     );
     if (info.seedMs >= 0) console.log(`  Demo seed: ${info.seedMs.toFixed(0)} ms`);
+    if (info.region.growMs >= 0) console.log(`  Region built in ${(info.region.growMs / 1000).toFixed(1)} s`);
   } finally {
     await stop(child);
   }
@@ -377,6 +455,7 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
   console.log(
     `  Process start to first accepted connection, as the start script runs it: ${median(real).toFixed(0)} ms against ${median(bare).toFixed(0)} ms for a bare Fastify + multipart server: ${ratio.toFixed(2)} × (budget ≤ 1.30 ×: ${ok(ratio <= 1.3)}; median of ${STARTS})`,
   );
+  console.log(`  ${label} bench took ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
 let pgAdmin;

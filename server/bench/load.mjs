@@ -2,6 +2,7 @@
 import { copyFileSync } from "node:fs";
 import http from "node:http";
 import { join } from "node:path";
+import autocannon from "autocannon";
 import { build } from "esbuild";
 
 /** The fields the app sends with every signed-in request, for the bench server's agent. */
@@ -52,21 +53,31 @@ export function request(agent, port, path, { payload, type }, headers = {}) {
   });
 }
 
-/** Requests per second with `concurrency` clients looping for `seconds`. */
-export async function throughput(port, path, body, { seconds, concurrency, headers }) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  let done = 0;
-  const end = performance.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (performance.now() < end) {
-        await request(agent, port, path, body, headers);
-        done++;
-      }
-    }),
-  );
-  agent.destroy();
-  return done / seconds;
+/**
+ * Requests per second with `concurrency` connections for `seconds` (autocannon: a node:http
+ * client loop topped out below the echo's rate on this machine, so the reference was partly the
+ * client's). `bodies` is one body, sent again and again, or a list taken in turn.
+ */
+export async function throughput(port, path, bodies, { seconds, concurrency, headers }) {
+  const list = Array.isArray(bodies) ? bodies : [bodies];
+  const [first] = list;
+  let next = 0;
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}${path}`,
+    connections: concurrency,
+    duration: seconds,
+    method: "POST",
+    headers: { ...headers, "content-type": first.type },
+    body: first.payload,
+    // Built anew for each request only when the bodies change.
+    requests:
+      list.length > 1
+        ? [{ setupRequest: (req) => ({ ...req, body: list[next++ % list.length].payload }) }]
+        : undefined,
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${path}: ${failed} of ${result.requests.total} requests failed`);
+  return result.requests.total / result.duration;
 }
 
 export const median = (xs) => {

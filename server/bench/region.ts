@@ -37,7 +37,10 @@ async function withoutTriggers(db: Db): Promise<boolean> {
   return rows[0]?.super === true;
 }
 
-/** The counters the contract and payroll triggers keep, written anew for the agents. */
+/**
+ * The counters the contract and payroll triggers keep, written anew for the agents. Answer
+ * versions are left alone: the region is built before anything is kept.
+ */
 async function recount(db: Db, agents: RawBuilder<unknown>): Promise<void> {
   if (!(await withoutTriggers(db))) return;
   await db.transaction(async ({ kysely: tx }) => {
@@ -63,9 +66,6 @@ async function recount(db: Db, agents: RawBuilder<unknown>): Promise<void> {
       where l.apartado = 'comision' and c.empleado_id in (${agents}) group by c.empleado_id, l.fecha`.execute(
       tx,
     );
-    // Every kept answer is written anew.
-    await sql`update version_cartera set version = version + 1`.execute(tx);
-    await sql`update version_plaza set version = version + 1`.execute(tx);
   });
 }
 

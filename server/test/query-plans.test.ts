@@ -26,7 +26,7 @@ const regionTables = new Set([
   "contrato_validado_dia",
   "contrato_validado_total",
   "comision_pagada_dia",
-  "version_cartera",
+  "answer_version",
   "solicitud_conservacion",
   "cotizacion",
   "gasto_asistente",
