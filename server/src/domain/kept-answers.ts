@@ -162,21 +162,26 @@ interface VersionRow {
 // Versions only grow and are never reused, so equal rows mean nothing they cover was written.
 const tableEpoch = (dialect: Db["dialect"]) =>
   dialect === "postgres" ? sql<string>`tableoid::int8` : sql<string>`'0'`;
-const versionsOf = (dialect: Db["dialect"]) =>
-  prepared([-1, "agent"], (db, id: number, kind: string) =>
+// Each row by its whole key, so both databases look the three up in the primary key.
+const versionsOf = (dialect: Db["dialect"], kind: "agent" | "plaza") =>
+  prepared([-1], (db, id: number) =>
     db
       .selectFrom("answer_version")
       .select([tableEpoch(dialect).as("epoch"), "scope", "id", "version"])
       .where((eb) =>
         eb.or([
-          eb.and([eb("id", "in", [sql.lit(everyone), id]), eb("scope", "=", kind)]),
-          eb("scope", "=", sql.lit("epoch")),
+          eb.and([eb("scope", "=", sql.lit(kind)), eb("id", "=", sql.lit(everyone))]),
+          eb.and([eb("scope", "=", sql.lit(kind)), eb("id", "=", id)]),
+          eb.and([eb("scope", "=", sql.lit("epoch")), eb("id", "=", sql.lit(0))]),
         ]),
       )
       .orderBy("scope")
       .orderBy("id"),
   );
-const versions = { sqlite: versionsOf("sqlite"), postgres: versionsOf("postgres") };
+const versions = {
+  sqlite: { agent: versionsOf("sqlite", "agent"), plaza: versionsOf("sqlite", "plaza") },
+  postgres: { agent: versionsOf("postgres", "agent"), plaza: versionsOf("postgres", "plaza") },
+};
 
 // A contract's access data and its agent's versions in one round trip.
 const contractVersionsOf = (dialect: Db["dialect"]) =>
@@ -187,11 +192,9 @@ const contractVersionsOf = (dialect: Db["dialect"]) =>
       .leftJoin("answer_version as v", (join) =>
         join.on((eb) =>
           eb.or([
-            eb.and([
-              eb("v.scope", "=", sql.lit("agent")),
-              eb("v.id", "in", [sql.lit(everyone), eb.ref("c.empleado_id")]),
-            ]),
-            eb("v.scope", "=", sql.lit("epoch")),
+            eb.and([eb("v.scope", "=", sql.lit("agent")), eb("v.id", "=", sql.lit(everyone))]),
+            eb.and([eb("v.scope", "=", sql.lit("agent")), eb("v.id", "=", eb.ref("c.empleado_id"))]),
+            eb.and([eb("v.scope", "=", sql.lit("epoch")), eb("v.id", "=", sql.lit(0))]),
           ]),
         ),
       )
@@ -256,7 +259,7 @@ export async function keptAnswer(
   if (db.inTransaction) return write(id);
   // Read before the answer's own rows: rows newer than the versions only make the next read
   // write the answer again, never the other way round.
-  rows ??= await versions[db.dialect](db.kysely, id, declared.scope === "plaza" ? "plaza" : "agent");
+  rows ??= await versions[db.dialect][declared.scope === "plaza" ? "plaza" : "agent"](db.kysely, id);
   const stamp = stampOf(rows, owner);
   const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
   const parts: unknown[] = [operation, ctx.family, session.region, today, id];
