@@ -2,9 +2,9 @@
 // the same session up once per request. Keyed by the session id's hash, like the database.
 //
 // The window: expiry is checked on every hit against the request's own time, and a sign-out or a
-// password change in this process drops the entries at once. What another process does (a
-// sign-out served by another server behind the load balancer, `user reset-password`) and changes
-// to the employee's own rows are seen here at most `sessionCacheWindowMs` late.
+// password change drops the entries at once in this process and, through the database, in the
+// others (sessions.ts). Changes to the employee's own rows made elsewhere are seen here at most
+// `sessionCacheWindowMs` late.
 
 export const sessionCacheWindowMs = 5_000;
 
@@ -51,6 +51,11 @@ export class SessionCache<S extends { usuarioId: number }> {
   delete(idHash: string): void {
     this.#generation++;
     this.#entries.delete(idHash);
+  }
+
+  clear(): void {
+    this.#generation++;
+    this.#entries.clear();
   }
 
   deleteUser(usuarioId: number): void {

@@ -1,5 +1,7 @@
 // Sessions live in the database (any number of server processes can share them); the id the
 // app holds is a 256-bit random value and only its hash is stored.
+
+import { sql } from "kysely";
 import type { Config, RegionCode } from "../config";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
@@ -58,7 +60,8 @@ export async function createSession(
   policy: SessionPolicy,
 ): Promise<string> {
   const secret = newSecret();
-  const ended = await db.transaction(async ({ kysely: tx }) => {
+  const ended = await db.transaction(async (txDb) => {
+    const tx = txDb.kysely;
     await tx
       .insertInto("sesion")
       .values({
@@ -82,6 +85,10 @@ export async function createSession(
       .execute();
     const hashes = beyond.map((r) => r.id_hash);
     if (hashes.length > 0) await tx.deleteFrom("sesion").where("id_hash", "in", hashes).execute();
+    await announceEnded(
+      txDb,
+      hashes.map((h) => `s:${h}`),
+    );
     await tx.deleteFrom("sesion").where("expira_en", "<=", now.toISOString()).execute();
     if (purgeDue(db, now)) {
       // Request keys protect against a repeat within minutes, limit events live an hour or a day.
@@ -133,15 +140,80 @@ const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
     .where("s.id_hash", "=", idHash),
 );
 
-const caches = new WeakMap<Db, SessionCache<Session>>();
+/** Sign-outs travel between processes on this channel: "s:<id hash>" or "u:<user id>". */
+const endedChannel = "orva_sesion_fin";
+
+interface Kept {
+  cache: SessionCache<Session>;
+  /** Whether a cached session may answer now: no sign-out elsewhere can have gone unheard. */
+  trusted(): boolean;
+  /** Settles once sign-outs elsewhere are heard (at once where they need no listening). */
+  heard: Promise<void>;
+}
+
+const caches = new WeakMap<Db, Kept>();
+
+function keptOf(db: Db): Kept {
+  let kept = caches.get(db);
+  if (kept) return kept;
+  const cache = new SessionCache<Session>();
+  const feed = db.changes;
+  if (feed?.kind === "messages") {
+    let live = false;
+    let heard = () => {};
+    const listening = new Promise<void>((resolve) => {
+      heard = resolve;
+    });
+    feed.listen(endedChannel, {
+      live() {
+        cache.clear();
+        live = true;
+        heard();
+      },
+      lost() {
+        live = false;
+        cache.clear();
+      },
+      message(payload) {
+        if (payload.startsWith("u:")) cache.deleteUser(Number(payload.slice(2)));
+        else cache.delete(payload.slice(2));
+      },
+    });
+    kept = { cache, trusted: () => live, heard: listening };
+  } else if (feed?.kind === "commits") {
+    // Any commit by another process (an operator's command, a second server) may be a sign-out.
+    kept = {
+      cache,
+      trusted() {
+        if (!feed.committedElsewhere()) return true;
+        cache.clear();
+        return false;
+      },
+      heard: Promise.resolve(),
+    };
+  } else kept = { cache, trusted: () => true, heard: Promise.resolve() };
+  caches.set(db, kept);
+  return kept;
+}
+
+/**
+ * Starts hearing of sign-outs made elsewhere, waiting up to `waitMs` for it: until then every
+ * request reads its session from the database.
+ */
+export async function hearSignOuts(db: Db, waitMs = 2000): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([keptOf(db).heard, new Promise((r) => (timer = setTimeout(r, waitMs)))]);
+  clearTimeout(timer);
+}
 
 function cacheOf(db: Db): SessionCache<Session> {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new SessionCache();
-    caches.set(db, cache);
-  }
-  return cache;
+  return keptOf(db).cache;
+}
+
+/** Tells the other processes, when the transaction commits, which sessions ended. */
+async function announceEnded(tx: Db, payloads: readonly string[]): Promise<void> {
+  if (tx.dialect !== "postgres") return;
+  for (const payload of payloads) await sql`select pg_notify(${endedChannel}, ${payload})`.execute(tx.kysely);
 }
 
 /** The live session of the given id, or undefined when it is unknown or expired. */
@@ -153,9 +225,9 @@ export async function findSession(
 ): Promise<Session | undefined> {
   if (sessionId === "" || sessionId.length > 200) return undefined;
   const idHash = sha256(sessionId);
-  const cache = cacheOf(db);
+  const { cache, trusted } = keptOf(db);
   const at = now.getTime();
-  const cached = cache.get(idHash, at);
+  const cached = trusted() ? cache.get(idHash, at) : undefined;
   if (cached) return cached;
   const ticket = cache.ticket();
   const [row] = await sessionById(db.kysely, idHash);
@@ -194,13 +266,20 @@ export async function findSession(
   return session;
 }
 
-// The cache forgets after the row is gone, so no lookup can bring the session back in between.
+// The cache forgets after the row is gone, so no lookup can bring the session back in between;
+// the other processes hear of it when the deletion commits.
 export async function endSession(db: Db, idHash: string): Promise<void> {
-  await db.kysely.deleteFrom("sesion").where("id_hash", "=", idHash).execute();
+  await db.transaction(async (tx) => {
+    await tx.kysely.deleteFrom("sesion").where("id_hash", "=", idHash).execute();
+    await announceEnded(tx, [`s:${idHash}`]);
+  });
   cacheOf(db).delete(idHash);
 }
 
 export async function endAllSessions(db: Db, usuarioId: number): Promise<void> {
-  await db.kysely.deleteFrom("sesion").where("usuario_id", "=", usuarioId).execute();
+  await db.transaction(async (tx) => {
+    await tx.kysely.deleteFrom("sesion").where("usuario_id", "=", usuarioId).execute();
+    await announceEnded(tx, [`u:${usuarioId}`]);
+  });
   cacheOf(db).deleteUser(usuarioId);
 }

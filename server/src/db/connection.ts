@@ -54,6 +54,25 @@ export interface Db {
   close(): Promise<void>;
   /** PostgreSQL's connection pool now; undefined for SQLite, which has none. */
   pool?(): PoolStats;
+  /**
+   * What other processes commit, for what a process keeps in memory. PostgreSQL: the messages
+   * sent on a channel (`pg_notify`), on a connection of their own, and when that connection is
+   * down (nothing heard then counts). SQLite: whether any other connection to the file committed
+   * since the last ask.
+   */
+  changes?: ChangeFeed;
+}
+
+export type ChangeFeed =
+  | { kind: "messages"; listen(channel: string, to: ChannelListener): void }
+  | { kind: "commits"; committedElsewhere(): boolean };
+
+export interface ChannelListener {
+  /** Listening (again): whatever was sent while not listening went unheard. */
+  live(): void;
+  /** The connection is down: messages may go unheard until `live` again. */
+  lost(): void;
+  message(payload: string): void;
 }
 
 export interface PoolStats {
@@ -64,11 +83,17 @@ export interface PoolStats {
   max: number;
 }
 
-function wrap(kysely: Kysely<Database>, dialect: Dialect, pool?: () => PoolStats): Db {
+function wrap(
+  kysely: Kysely<Database>,
+  dialect: Dialect,
+  pool?: () => PoolStats,
+  changes?: ChangeFeed & { close?(): Promise<void> },
+): Db {
   return {
     kysely,
     dialect,
     pool,
+    changes,
     inTransaction: false,
     transaction: (fn) =>
       kysely.transaction().execute((tx) => {
@@ -81,7 +106,10 @@ function wrap(kysely: Kysely<Database>, dialect: Dialect, pool?: () => PoolStats
         };
         return fn(inner);
       }),
-    close: () => kysely.destroy(),
+    close: async () => {
+      await changes?.close?.();
+      await kysely.destroy();
+    },
   };
 }
 
@@ -241,12 +269,17 @@ export function openDatabase(url: string, opts: { synchronous?: string; plugins?
       namePreparedStatements(client);
     });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
-    return wrap(kysely, "postgres", () => ({
-      total: pool.totalCount,
-      idle: pool.idleCount,
-      waiting: pool.waitingCount,
-      max: pool.options.max ?? 10,
-    }));
+    return wrap(
+      kysely,
+      "postgres",
+      () => ({
+        total: pool.totalCount,
+        idle: pool.idleCount,
+        waiting: pool.waitingCount,
+        max: pool.options.max ?? 10,
+      }),
+      pgChannels(pg, url),
+    );
   }
   const file = url.slice("sqlite:".length);
   if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
@@ -261,5 +294,74 @@ export function openDatabase(url: string, opts: { synchronous?: string; plugins?
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, () => sqlite.inTransaction),
     plugins,
   });
-  return wrap(kysely, "sqlite");
+  // data_version moves when another connection to the file commits, never for our own.
+  let seen = Number(sqlite.pragma("data_version", { simple: true }));
+  const committedElsewhere = () => {
+    const now = Number(sqlite.pragma("data_version", { simple: true }));
+    const moved = now !== seen;
+    seen = now;
+    return moved;
+  };
+  return wrap(kysely, "sqlite", undefined, { kind: "commits", committedElsewhere });
+}
+
+/** One connection of our own that LISTENs, opened again (backing off) whenever it is lost. */
+function pgChannels(pgModule: typeof pg, url: string): ChangeFeed & { close(): Promise<void> } {
+  const listeners = new Map<string, ChannelListener[]>();
+  let client: pg.Client | undefined;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+  let pause = 100;
+  const lost = () => {
+    for (const l of listeners.values()) for (const to of l) to.lost();
+  };
+  const open = async () => {
+    if (closed || client) return;
+    const c = new pgModule.Client({ connectionString: url, connectionTimeoutMillis: 5000 });
+    client = c;
+    const down = () => {
+      if (client !== c) return;
+      client = undefined;
+      lost();
+      c.end().catch(() => {});
+      pause = Math.min(pause * 2, 5000);
+      if (!closed) retry = setTimeout(open, pause);
+    };
+    c.on("error", down);
+    c.on("end", down);
+    c.on("notification", (n) => {
+      for (const to of listeners.get(n.channel) ?? []) to.message(n.payload ?? "");
+    });
+    try {
+      await c.connect();
+      for (const channel of listeners.keys()) await c.query(`LISTEN "${channel}"`);
+      pause = 100;
+      for (const l of listeners.values()) for (const to of l) to.live();
+    } catch {
+      down();
+    }
+  };
+  return {
+    kind: "messages",
+    listen(channel, to) {
+      if (!/^[a-z_]+$/.test(channel)) throw new Error(`not a channel name: ${channel}`);
+      const known = listeners.get(channel);
+      if (known) known.push(to);
+      else listeners.set(channel, [to]);
+      // A channel added later waits for the next connection; the first one opens it.
+      if (client && known) return;
+      if (client) {
+        client.end().catch(() => {});
+        client = undefined;
+      }
+      void open();
+    },
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      const c = client;
+      client = undefined;
+      await c?.end().catch(() => {});
+    },
+  };
 }

@@ -5,6 +5,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
+import { hearSignOuts } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Clock } from "../domain/clock";
@@ -93,6 +94,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     metrics.responses.inc({ status: String(reply.statusCode) });
   });
   registerHealth(app, deps.db, metrics);
+  await hearSignOuts(deps.db);
   const jobs = deps.jobs ?? new BackgroundJobs();
   app.addHook("onClose", () => jobs.idle());
   registerEnvelope(app, { db: deps.db, config, clock, jobs, metrics });
