@@ -26,6 +26,9 @@ describe.each(backends)("sign-in limits against the server process on $name", (b
     server = await startProcess({
       ORVA_DATABASE_URL: url,
       ORVA_LOGIN_MAX_FAILURES_PER_ADDRESS: String(addressAllowance),
+      // Long enough that an account over its allowance is still held when a slow machine has
+      // finished checking the burst.
+      ORVA_LOGIN_DELAY_SECONDS: "60",
     });
     db = openDatabase(url);
   }, 120_000);
