@@ -37,10 +37,10 @@ async function openList(browser, url, n) {
   const page = await context.newPage();
   const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
   // The daily welcome already shown: home stays quiet.
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
-    `${ymd} 23:59:00.000`,
-  );
+  await page.addInitScript((value) => {
+    for (const user of ["leo_demo", "mty_demo", "man_demo", "tij_demo"])
+      localStorage.setItem(`CapacitorStorage.bienvenida.${user}`, value);
+  }, `${ymd} 23:59:00.000`);
   await page.route(/method=obten_restos_activos_al_corriente/, async (route) => {
     const real = await route.fetch();
     const records = await real.json();

@@ -14,10 +14,35 @@ export function todayAt(time: string): Date {
   return new Date(`${ymd}T${time}-06:00`);
 }
 
+/** The demo users who sign in in the suites. */
+const demoUsers = [
+  "leo_demo",
+  "leo_nuevo",
+  "leo_coord",
+  "leo_campo",
+  "leo_ruta",
+  "mty_demo",
+  "man_demo",
+  "tij_demo",
+];
+
+/**
+ * Stores `value` under a key the app keeps per person (the day's welcome, the answered surveys,
+ * the morning check), for each demo user, before the page's own scripts run.
+ */
+export async function keepForEveryone(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(
+    ([k, v, users]) => {
+      for (const user of users) localStorage.setItem(`CapacitorStorage.${k}.${user}`, v);
+    },
+    [key, value, demoUsers] as const,
+  );
+}
+
 /** Marks today's welcome as shown, so the daily overlay and its dialog stay out of the way. */
 export async function skipWelcome(page: Page, at: Date): Promise<void> {
   const p = (n: number) => String(n).padStart(2, "0");
   const local = new Date(at.getTime() - 6 * 3_600_000);
   const text = `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())} 09:00:00.000`;
-  await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.bienvenida", value), text);
+  await keepForEveryone(page, "bienvenida", text);
 }

@@ -1,5 +1,6 @@
 // Signing in through the real sign-in screen, as a user would.
 import { expect, type Page } from "@playwright/test";
+import { keepForEveryone } from "./day";
 
 export const demoPassword = process.env.ORVA_DEMO_PASSWORD ?? "orva-demo";
 
@@ -26,9 +27,6 @@ export async function signIn(page: Page, user: string, password = demoPassword):
 export async function signInQuiet(page: Page, user: string): Promise<void> {
   const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
   await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
-    `${ymd} 07:00:00.000`,
-  );
+  await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
   await signIn(page, user);
 }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
+import { keepForEveryone } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { fakeCameraArgs, readQrImage, writeQrVideo } from "../support/qr-camera";
 import { signIn } from "../support/session";
@@ -26,13 +27,8 @@ async function signInEarly(page: Page, user: string, opts: { hour?: string; abse
   const at = todayAt(opts.hour);
   await page.clock.install({ time: at });
   const shown = `${at.toISOString().slice(0, 10)} ${opts.hour ?? "07"}:00:00.000`;
-  await page.addInitScript(
-    ([value, skipCheck]) => {
-      localStorage.setItem("CapacitorStorage.bienvenida", value);
-      if (skipCheck) localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
-    },
-    [shown, opts.absenceCheck ? "" : "skip"] as const,
-  );
+  await keepForEveryone(page, "bienvenida", shown);
+  if (!opts.absenceCheck) await keepForEveryone(page, "timeStampAsistencia", shown);
   await signIn(page, user);
 }
 
@@ -168,10 +164,8 @@ test.describe("attendance", () => {
       const page = await context.newPage();
       await page.clock.install({ time: new Date(Date.now() - shownMsAgo) });
       const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
-      await page.addInitScript((value) => {
-        localStorage.setItem("CapacitorStorage.bienvenida", value);
-        localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
-      }, `${ymd} 00:00:01.000`);
+      await keepForEveryone(page, "bienvenida", `${ymd} 00:00:01.000`);
+      await keepForEveryone(page, "timeStampAsistencia", `${ymd} 00:00:01.000`);
       await signIn(page, "leo_coord");
       await openCambaceo(page);
       await page.getByRole("button", { name: "Generar QR" }).click();
@@ -453,10 +447,8 @@ test.describe("attendance", () => {
       ?.value.replace("GMT", "");
     const at = new Date(`${ymd}T23:00:00${offset}`);
     await page.clock.install({ time: at });
-    await page.addInitScript((value) => {
-      localStorage.setItem("CapacitorStorage.bienvenida", value);
-      localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
-    }, `${ymd} 23:00:00.000`);
+    await keepForEveryone(page, "bienvenida", `${ymd} 23:00:00.000`);
+    await keepForEveryone(page, "timeStampAsistencia", `${ymd} 23:00:00.000`);
     await signIn(page, "tij_demo");
     await openCambaceo(page);
     const dayText = new Intl.DateTimeFormat("es-MX", {

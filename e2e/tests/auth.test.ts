@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { keepForEveryone } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { demoPassword, signIn, signInForm } from "../support/session";
 
@@ -9,10 +10,7 @@ async function quietHome(page: Page): Promise<void> {
   const p = (n: number) => String(n).padStart(2, "0");
   const ymd = `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())}`;
   await page.clock.install({ time: new Date(`${ymd}T12:00:00-06:00`) });
-  await page.addInitScript(
-    (v) => localStorage.setItem("CapacitorStorage.bienvenida", v),
-    `${ymd} 09:00:00.000`,
-  );
+  await keepForEveryone(page, "bienvenida", `${ymd} 09:00:00.000`);
 }
 
 test.describe("session", () => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { skipWelcome, todayAt } from "../support/day";
+import { keepForEveryone, skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
@@ -8,7 +8,7 @@ async function openBooklet(page: Page) {
   await page.clock.install({ time: at });
   await skipWelcome(page, at);
   // The days' surveys already answered, so none covers home.
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+  await keepForEveryone(page, "encuestasRespondidas", "[1,2]");
   await signIn(page, "leo_nuevo");
   await page.getByRole("button", { name: "Abrir menú" }).click();
   await page

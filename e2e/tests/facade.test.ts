@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
+import { keepForEveryone } from "../support/day";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { signIn } from "../support/session";
 
@@ -56,10 +57,7 @@ test.describe("facade photos", () => {
     // Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet.
     const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
     await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.bienvenida", value),
-      `${ymd} 07:00:00.000`,
-    );
+    await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
     if (hooks) await page.addInitScript((h) => Object.assign(window, { __orvaE2E: h }), hooks);
     await signIn(page, "tij_demo");
     return { context, page, errors };

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { skipWelcome, todayAt } from "../support/day";
+import { keepForEveryone, skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
@@ -94,9 +94,9 @@ test.describe("home", () => {
     }
     await expect(page.getByTestId("encuesta")).toHaveCount(0);
     await expect(page.getByTestId("nombre-empleado")).toHaveText("Diego Armando Ruiz Salas");
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.encuestasRespondidas"))).toBe(
-      "[1,2]",
-    );
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.encuestasRespondidas.leo_nuevo")),
+    ).toBe("[1,2]");
 
     // A new agent has no goal yet: the goal card checks the field, then the goal brings the tiles.
     const goal = page.getByRole("form", { name: "Captura tu meta" });
@@ -120,7 +120,7 @@ test.describe("home", () => {
     const at = todayAt("07:00:00");
     await page.clock.install({ time: at });
     await skipWelcome(page, at);
-    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+    await keepForEveryone(page, "encuestasRespondidas", "[1,2]");
     await signIn(page, "leo_nuevo");
     await page.getByRole("button", { name: "Abrir menú" }).click();
     await page

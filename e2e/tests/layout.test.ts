@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { skipWelcome, todayAt } from "../support/day";
+import { keepForEveryone, skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
@@ -67,7 +67,7 @@ test.describe("small screens", () => {
     const at = todayAt("07:00:00");
     await page.clock.install({ time: at });
     await skipWelcome(page, at);
-    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+    await keepForEveryone(page, "encuestasRespondidas", "[1,2]");
     await signIn(page, "leo_nuevo");
     await big(page.getByRole("button", { name: "Abrir menú" }), "drawer button");
     await page.getByRole("button", { name: "Abrir menú" }).click();

@@ -1,4 +1,4 @@
-import { skipWelcome, todayAt } from "../support/day";
+import { keepForEveryone, skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { signIn } from "../support/session";
 
@@ -18,7 +18,7 @@ test("a failed attendance query in the morning is asked again, and 10:30 still f
     return route.continue();
   });
   // An agent no other suite records an absence or a mark for; her surveys are answered.
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.encuestasRespondidas", "[1,2]"));
+  await keepForEveryone(page, "encuestasRespondidas", "[1,2]");
   await signIn(page, "leo_nuevo");
   const dialog = page.getByRole("dialog", { name: "Asistencia" });
   // Not greeted as present: the absent form asks for the reason once 10:30 comes.

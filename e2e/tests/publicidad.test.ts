@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { signInQuiet } from "../support/session";
+import { signInForm, signInQuiet } from "../support/session";
 
 type Shared = { folder: string; name: string; title: string; size: number; head: string };
 type Hooks = { shared: Shared[]; opened: string[]; orientation: string[] };
@@ -69,10 +69,10 @@ test.describe("advertising templates", () => {
     await share(page, "planes-orva");
     const { shared } = await hooks(page);
     expect(shared.map((s) => `${s.folder}/${s.name}`)).toEqual([
-      "app/proteccion-familiar.png",
-      "app/tu-asesor-1.png",
-      "anuncios/planes-orva.pdf",
-      "anuncios/planes-orva.pdf",
+      "app/leo_demo.proteccion-familiar.png",
+      "app/leo_demo.tu-asesor-1.png",
+      "anuncios/leo_demo.planes-orva.pdf",
+      "anuncios/leo_demo.planes-orva.pdf",
     ]);
     expect(shared[0]?.head.startsWith("89504e470d0a1a0a")).toBe(true);
     expect(pngSize(shared[1]?.head ?? "")).toEqual([1054, 1600]);
@@ -120,5 +120,42 @@ test.describe("advertising templates", () => {
     await page.getByRole("button", { name: "Regresar" }).first().click();
     await page.getByRole("button", { name: "Prospectos", exact: true }).first().click();
     await expect(page.getByRole("article").filter({ hasText: "+524771234567" })).toContainText("Ana");
+  });
+
+  test("tij_demo signing in after leo_demo on the same page sees only her own ads", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __orvaE2E: Hooks }).__orvaE2E = { shared: [], opened: [], orientation: [] };
+    });
+    await signInQuiet(page, "leo_demo");
+    await openAnuncios(page);
+    const drawing = page.locator(".galeria-pagina img[alt='tu-asesor-1']");
+    await expect(drawing).toHaveAttribute("src", /Ana%20Luc%C3%ADa%20Torres%20Vega|Ana Lucía Torres Vega/);
+    await page.getByRole("button", { name: "Regresar" }).first().click();
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    await page
+      .getByRole("dialog", { name: "Menú principal" })
+      .getByRole("button", { name: "Cerrar Sesión" })
+      .click();
+    await expect(page).toHaveURL(/#\/login$/);
+
+    const downloads: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).searchParams.get("method") === "get_anuncios") downloads.push(r.url());
+    });
+    const form = signInForm(page);
+    await form.user.fill("tij_demo");
+    await form.password.fill(process.env.ORVA_DEMO_PASSWORD ?? "orva-demo");
+    await form.submit.click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await openAnuncios(page);
+    const hers = page.locator(".galeria-pagina img[alt='tu-asesor-1']");
+    await expect(hers).toHaveAttribute("src", /Adriana%20Garc%C3%ADa%20G%C3%B3mez|Adriana García Gómez/);
+    const src = decodeURIComponent((await hers.getAttribute("src")) ?? "");
+    expect(src).not.toContain("Ana Lucía Torres Vega");
+    expect(downloads).toHaveLength(1);
+
+    await share(page, "tu-asesor-1");
+    const { shared } = await hooks(page);
+    expect(shared.map((s) => `${s.folder}/${s.name}`)).toEqual(["app/tij_demo.tu-asesor-1.png"]);
   });
 });

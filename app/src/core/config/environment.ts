@@ -1,5 +1,5 @@
 import { getDevice } from "../device";
-import { StorageKeys, storageService, TipoDatoEnum } from "../session/storage";
+import { StorageKeys, storageService, TipoDatoEnum, userKey } from "../session/storage";
 import { type enumEmpresas, getEmpresa } from "./empresas";
 import { getPlazaId } from "./plazas";
 import { settings } from "./settings";
@@ -29,8 +29,13 @@ export class Environment {
     this.deviceId = await this.getDeviceId();
     this.modelo = await this.getModelo();
     this.android = await this.getAndroidVersion();
-    this.encuestasRespondidas = await this.getEncuestasRespondidas();
     return this;
+  }
+
+  /** The signed-in person's own kept state: the surveys she answered, nobody else's. */
+  async loadUser(usuario: string): Promise<void> {
+    this.encuestasRespondidas = [];
+    this.encuestasRespondidas = await this.getEncuestasRespondidas(usuario);
   }
 
   getVersionApp(): Promise<string> {
@@ -49,8 +54,11 @@ export class Environment {
     return (await getDevice().deviceInfo.getDetails()).osVersion;
   }
 
-  async getEncuestasRespondidas(): Promise<unknown[]> {
-    const stored = await storageService.get(StorageKeys.encuestasRespondidas, TipoDatoEnum.STRING);
+  async getEncuestasRespondidas(usuario: string): Promise<unknown[]> {
+    const stored = await storageService.get(
+      userKey(StorageKeys.encuestasRespondidas, usuario),
+      TipoDatoEnum.STRING,
+    );
     if (typeof stored === "object" && stored !== null) throw new Error(stored.mensaje);
     const list: unknown = JSON.parse(stored ?? "[]");
     if (!Array.isArray(list)) throw new Error("encuestasRespondidas is not a list");

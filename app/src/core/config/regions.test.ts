@@ -126,7 +126,7 @@ describe("Environment", () => {
   }
 
   it("refreshes region and device data", async () => {
-    platformWith({ encuestasRespondidas: "[1,3]" });
+    platformWith();
     env.empresa = "MONTERREY";
     await env.getData();
     expect(env).toMatchObject({
@@ -135,7 +135,6 @@ describe("Environment", () => {
       deviceId: "a1b2c3",
       modelo: "SM-A145M",
       android: "14",
-      encuestasRespondidas: [1, 3],
     });
     expect(env.url).toMatch(/\/api\/app_asistenciaV3\.php$/);
     expect(env.telefono).toMatch(/^\d{10}$/);
@@ -150,9 +149,21 @@ describe("Environment", () => {
     expect(env).toMatchObject({ url: "", numeroEmpresa: "", telefono: null, encuestasRespondidas: [] });
   });
 
-  it("fails when the answered-survey list is not JSON", async () => {
-    platformWith({ encuestasRespondidas: "[1," });
-    await expect(env.getData()).rejects.toThrow();
+  it("reads the answered surveys of the signed-in person only", async () => {
+    platformWith({ "encuestasRespondidas.leo_demo": "[1,3]", "encuestasRespondidas.tij_demo": "[2]" });
+    await env.loadUser("leo_demo");
+    expect(env.encuestasRespondidas).toEqual([1, 3]);
+    await env.loadUser("TIJ_demo");
+    expect(env.encuestasRespondidas).toEqual([2]);
+    await env.loadUser("mty_demo");
+    expect(env.encuestasRespondidas).toEqual([]);
+  });
+
+  it("fails when the answered-survey list is not JSON, keeping nobody's", async () => {
+    platformWith({ "encuestasRespondidas.leo_demo": "[1,3]", "encuestasRespondidas.tij_demo": "[1," });
+    await env.loadUser("leo_demo");
+    await expect(env.loadUser("tij_demo")).rejects.toThrow();
+    expect(env.encuestasRespondidas).toEqual([]);
   });
 
   it("carries a 32-character QR key", () => {

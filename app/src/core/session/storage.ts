@@ -24,6 +24,18 @@ export const StorageKeys = {
   publicidades: "publicidades",
 } as const;
 
+/** What is kept for one person: stored under the user name, so the next person on the phone never reads it. */
+export type PerUserKey =
+  | typeof StorageKeys.encuestasRespondidas
+  | typeof StorageKeys.bienvenida
+  | typeof StorageKeys.timeStampAsistencia
+  | typeof StorageKeys.publicidades;
+
+/** The store key of `key` for the user `usuario` (the sign-in name, compared without case). */
+export function userKey(key: PerUserKey, usuario: string): string {
+  return `${key}.${usuario.trim().toLowerCase()}`;
+}
+
 export const readFailure: ErrorMap = {
   error: 1,
   mensaje: "No se pudo consultar el registro de configuración",

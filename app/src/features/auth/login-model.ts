@@ -25,7 +25,7 @@ export type LoginState = {
 
 export type LoginDeps = {
   api: ApiClient;
-  env: Pick<Environment, "empresa" | "getData">;
+  env: Pick<Environment, "empresa" | "getData" | "loadUser">;
   /** Receives the user, the employee and the session id on success. */
   session: () => Pick<AppData, "usuario" | "empleado" | "sessionId" | "clear">;
   storage: Pick<StorageService, "insert">;
@@ -132,6 +132,7 @@ export class LoginModel extends Store<LoginState> {
     app.usuario = login;
     app.empleado = empleado;
     app.sessionId = sessionId;
+    await env.loadUser(login.user);
     // Issued in order without waiting: reads see each value at once.
     void storage.insert(StorageKeys.sessionId, TipoDatoEnum.STRING, sessionId);
     void storage.insert(StorageKeys.empresa, TipoDatoEnum.STRING, empresaToText(empresa));

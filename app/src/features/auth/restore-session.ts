@@ -11,7 +11,7 @@ import { isSessionRefused } from "@/core/session/session-expiry";
 import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
 
 export type RestoreDeps = {
-  env: Pick<Environment, "empresa" | "getData">;
+  env: Pick<Environment, "empresa" | "getData" | "loadUser">;
   storage: Pick<StorageService, "get" | "insert" | "delete">;
   /** Receives the stored session (created once the region is set). */
   session: () => Pick<AppData, "sessionId" | "usuario" | "empleado" | "clear">;
@@ -59,6 +59,7 @@ export async function restoreSession({
     app.sessionId = sessionId;
     app.usuario = usuario;
     app.empleado = empleado;
+    await env.loadUser(usuario.user);
     const fresh = await method("obten_informacion_empleado", {
       className: "Empleado",
       postParams: { session_id: sessionId },

@@ -1,4 +1,5 @@
 import { isErrorMap } from "@orva/protocol";
+import { userKey } from "@/core/session/storage";
 import type { HomeDeps } from "./home-types";
 import { dateText, parseLocalDateTime } from "./local-date";
 
@@ -43,7 +44,7 @@ export class AbsenceCheck {
       return;
     }
     if (isMap(answer) && (answer.con_registro === true || answer.con_registro === "true")) return;
-    const stamp = await storage.get("timeStampAsistencia", "STRING");
+    const stamp = await storage.get(userKey("timeStampAsistencia", this.deps.session.usuario.user), "STRING");
     const answeredOn = isErrorMap(stamp) ? null : parseLocalDateTime(stamp);
     if (answeredOn && answeredOn.getDate() === clock.now().getDate()) return;
     if (this.done) return;

@@ -281,7 +281,7 @@ describe("onboarding surveys", () => {
     page.finish();
     await flush();
     expect(toasts).toEqual(["Regresando a la aplicación..."]);
-    expect(storage.values.get("encuestasRespondidas")).toBe("[1]");
+    expect(storage.values.get("encuestasRespondidas.leo_demo")).toBe("[1]");
     expect(clock.slept).toEqual([2000]);
     expect(api.calls.length).toBeGreaterThan(before);
     expect(page.loaded).toEqual(["/encuestas/1", "/encuestas/2"]);
@@ -296,7 +296,7 @@ describe("onboarding surveys", () => {
     page.scriptResult = true;
     page.finish();
     await flush();
-    expect(storage.values.get("encuestasRespondidas")).toBe("[1,2]");
+    expect(storage.values.get("encuestasRespondidas.leo_demo")).toBe("[1,2]");
     expect(model.getSnapshot().survey).toBe(false);
     expect(page.closed).toBe(true);
   });
@@ -310,14 +310,14 @@ describe("onboarding surveys", () => {
     model.open();
     await model.dailyChecks();
     expect(model.getSnapshot()).toMatchObject({ survey: true, welcome: false });
-    expect(storage.values.has("bienvenida")).toBe(false);
+    expect(storage.values.has("bienvenida.leo_demo")).toBe(false);
     const page = webPages.pages[0];
     if (!page) throw new Error("no page");
     page.scriptResult = true;
     page.finish();
     await flush();
     expect(model.getSnapshot()).toMatchObject({ survey: false, welcome: true });
-    expect(storage.values.get("bienvenida")).toMatch(/^2025-03-05 /);
+    expect(storage.values.get("bienvenida.leo_demo")).toMatch(/^2025-03-05 /);
   });
 
   it("returns home when the fetch after a survey cannot open the next one", async () => {
@@ -341,14 +341,14 @@ describe("daily checks", () => {
     ["shown on the same day of another month", "2025-02-05 07:00:00.000", false],
     ["shown yesterday", "2025-03-04 21:00:00.000", true],
   ])("welcome when %s: %s", async (_, stored, shown) => {
-    const storage = memoryStorage(stored ? { bienvenida: stored } : {});
+    const storage = memoryStorage(stored ? { "bienvenida.leo_demo": stored } : {});
     const { model } = setup(
       {},
       { storage, clock: manualClock(at(5, 12)), empleado: empleado({ fechaIngreso: null }) },
     );
     await model.dailyChecks();
     expect(model.getSnapshot().welcome).toBe(shown);
-    if (shown) expect(storage.values.get("bienvenida")).toBe("2025-03-05 12:00:00.000");
+    if (shown) expect(storage.values.get("bienvenida.leo_demo")).toBe("2025-03-05 12:00:00.000");
   });
 
   it("lists the missing employee data with the welcome, in table order", async () => {
@@ -374,7 +374,7 @@ describe("daily checks", () => {
     [
       "the dialog was answered today",
       { con_registro: false },
-      { timeStampAsistencia: "2025-03-05 08:00:00.000" },
+      { "timeStampAsistencia.leo_demo": "2025-03-05 08:00:00.000" },
     ],
   ])("no timer when %s", async (_, motivo, stored) => {
     const { model, clock } = setup(
@@ -522,7 +522,7 @@ describe("daily checks", () => {
     const { model, storage } = setup({}, { clock: manualClock(at(5, 10, 45)) });
     model.recordAbsenceAnswer();
     await flush();
-    expect(storage.values.get("timeStampAsistencia")).toBe("2025-03-05 10:45:00.000");
+    expect(storage.values.get("timeStampAsistencia.leo_demo")).toBe("2025-03-05 10:45:00.000");
   });
 });
 

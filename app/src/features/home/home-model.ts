@@ -3,6 +3,7 @@ import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
 import { isSessionRefused } from "@/core/session/session-expiry";
+import { type PerUserKey, userKey } from "@/core/session/storage";
 import type { AvailableUpdate } from "@/platform/app-update";
 import type { EmbeddedWebPage } from "@/platform/web-page";
 import { AbsenceCheck } from "./absence-check";
@@ -232,11 +233,11 @@ export class HomeModel extends Store<HomeState> {
     const ultimoDia = this.surveyLastDay;
     if (env.encuestasRespondidas.includes(day)) return;
     const respondidas = [...env.encuestasRespondidas, day];
-    await storage.insert("encuestasRespondidas", "STRING", JSON.stringify(respondidas));
+    await storage.insert(this.own("encuestasRespondidas"), "STRING", JSON.stringify(respondidas));
     try {
-      await env.getData();
+      await env.loadUser(this.deps.session.usuario.user);
     } catch (err) {
-      this.deps.log(`getData failed: ${String(err)}`);
+      this.deps.log(`loadUser failed: ${String(err)}`);
       env.encuestasRespondidas = respondidas;
     }
     await clock.sleep(2000);
@@ -255,6 +256,11 @@ export class HomeModel extends Store<HomeState> {
     }
   }
 
+  /** The store key of what is kept for the signed-in person only. */
+  private own(key: PerUserKey): string {
+    return userKey(key, this.deps.session.usuario.user);
+  }
+
   /** After the first frame: the welcome of the day and the morning absence check. */
   async dailyChecks(): Promise<void> {
     if (this.dailyChecksStarted) return;
@@ -266,7 +272,7 @@ export class HomeModel extends Store<HomeState> {
   private async welcomeCheck(): Promise<void> {
     const { storage, clock } = this.deps;
     const now = clock.now();
-    const stored = await storage.get("bienvenida", "STRING");
+    const stored = await storage.get(this.own("bienvenida"), "STRING");
     if (isErrorMap(stored)) return;
     const shownOn = parseLocalDateTime(stored);
     if (shownOn && shownOn.getDate() === now.getDate()) return;
@@ -282,7 +288,11 @@ export class HomeModel extends Store<HomeState> {
     if (!this.welcomeDue || this.disposed || this.getSnapshot().survey) return;
     this.welcomeDue = false;
     this.set({ welcome: true });
-    await this.deps.storage.insert("bienvenida", "STRING", this.deps.dateTimeText(this.deps.clock.now()));
+    await this.deps.storage.insert(
+      this.own("bienvenida"),
+      "STRING",
+      this.deps.dateTimeText(this.deps.clock.now()),
+    );
     this.checarInfoFaltante();
   }
 
@@ -315,7 +325,7 @@ export class HomeModel extends Store<HomeState> {
   /** The attendance dialog's confirmation action: the date of the last answer. */
   recordAbsenceAnswer(): void {
     void this.deps.storage.insert(
-      "timeStampAsistencia",
+      this.own("timeStampAsistencia"),
       "STRING",
       this.deps.dateTimeText(this.deps.clock.now()),
     );

@@ -23,7 +23,8 @@ export interface HomeEnv {
   encuestasRespondidas: unknown[];
   mostrarOrvaaporte: boolean;
   tareasOrvaaporte: EnvTareas;
-  getData(): Promise<unknown>;
+  /** Reads the signed-in person's own kept state again (the surveys answered). */
+  loadUser(usuario: string): Promise<unknown>;
 }
 
 export interface HomeStorage {
@@ -39,7 +40,7 @@ export interface HomeDeps {
   toast(message: string): void;
   storage: HomeStorage;
   env: HomeEnv;
-  session: { usuario: { empleadoId: string | null }; empleado: HomeEmpleado };
+  session: { usuario: { empleadoId: string | null; user: string }; empleado: HomeEmpleado };
   platform: { review: Review; appUpdate: AppUpdate; webPages: WebPages };
   clock: Clock;
   /** The morning check asks nothing while the phone is offline. */

@@ -62,8 +62,8 @@ export function homeDeps(
     encuestasRespondidas: [],
     mostrarOrvaaporte: false,
     tareasOrvaaporte: new Map(),
-    async getData() {
-      const stored = storage.values.get("encuestasRespondidas");
+    async loadUser(usuario) {
+      const stored = storage.values.get(`encuestasRespondidas.${usuario}`);
       env.encuestasRespondidas = stored ? JSON.parse(stored) : [];
     },
     ...opts.env,
@@ -84,7 +84,7 @@ export function homeDeps(
     toast: (m) => toasts.push(m),
     storage,
     env,
-    session: { usuario: { empleadoId: "101" }, empleado: opts.empleado ?? empleado() },
+    session: { usuario: { empleadoId: "101", user: "leo_demo" }, empleado: opts.empleado ?? empleado() },
     platform: { review, appUpdate, webPages },
     clock,
     connection,

@@ -16,11 +16,12 @@ import PublicidadPage from "./PublicidadPage";
 
 beforeEach(() => {
   env.empresa = "BAJIO";
+  AppData.appData.usuario.user = "leo_demo";
   // A stored list whose pictures are gone: nothing can be shown from it.
   setPlatform(
     createFakePlatform({
       preferences: createMemoryPreferences({
-        publicidades: '["{\\"nombre\\":\\"x\\",\\"adjunto\\":\\"\\"}"]',
+        "publicidades.leo_demo": '["{\\"nombre\\":\\"x\\",\\"adjunto\\":\\"\\"}"]',
       }),
     }),
   );

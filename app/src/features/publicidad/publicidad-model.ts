@@ -6,7 +6,7 @@ import { Store } from "@/core/model/store";
 import { Empleado } from "@/core/records/empleado";
 import type { ApiClient } from "@/core/services";
 import type { AppData } from "@/core/session/app-data";
-import { StorageKeys, type StorageService, TipoDatoEnum } from "@/core/session/storage";
+import { StorageKeys, type StorageService, TipoDatoEnum, userKey } from "@/core/session/storage";
 import type { AppFiles } from "@/platform/files";
 import type { Orientation } from "@/platform/orientation";
 import type { ShareSheet } from "@/platform/share";
@@ -48,7 +48,10 @@ export interface PublicidadDeps {
   toast(message: string): void;
 }
 
-const pngName = (nombre: string) => `${nombreArchivo(nombre)}.png`;
+/** Each person's pictures and attachments have names of their own: they carry her name and number. */
+const ownName = (usuario: string, nombre: string) =>
+  `${nombreArchivo(usuario.trim().toLowerCase())}.${nombreArchivo(nombre)}`;
+const pngName = (usuario: string, nombre: string) => `${ownName(usuario, nombre)}.png`;
 
 /** The advertising screen: templates stored or downloaded, the gallery's page, sharing. */
 export class PublicidadModel extends Store<PublicidadState> {
@@ -68,14 +71,14 @@ export class PublicidadModel extends Store<PublicidadState> {
     try {
       const folder = await this.deps.files.folderPath("app");
       this.set({ folder });
-      const stored = await this.deps.storage.get(StorageKeys.publicidades, TipoDatoEnum.STRING);
+      const stored = await this.deps.storage.get(this.listKey(), TipoDatoEnum.STRING);
       if (isErrorMap(stored)) throw new Error(stored.mensaje);
       if (stored === null) {
         await this.templatesDownload();
       } else {
         const anuncios: Anuncio[] = [];
         for (const { nombre, adjunto } of leerListaGuardada(stored)) {
-          const picture = await this.deps.files.readBase64("app", pngName(nombre));
+          const picture = await this.deps.files.readBase64("app", pngName(this.usuario(), nombre));
           if (picture === null) throw new Error("a stored template has no picture");
           anuncios.push({ nombre, adjunto, portada: { picture } });
         }
@@ -112,7 +115,7 @@ export class PublicidadModel extends Store<PublicidadState> {
       app.empleado = fresh;
       void storage.insert(StorageKeys.empleado, TipoDatoEnum.JSON, fresh.toJson());
 
-      await storage.delete(StorageKeys.publicidades);
+      await storage.delete(this.listKey());
       await files.removeFolder("anuncios");
       this.set({ anuncios: [], pagina: 0 });
 
@@ -132,16 +135,25 @@ export class PublicidadModel extends Store<PublicidadState> {
       if (!entradas) throw new Error("get_anuncios answered no list");
       const anuncios = entradas.map((e) => this.prepare(e, fresh));
       this.set({ anuncios });
-      await storage.insert(StorageKeys.publicidades, TipoDatoEnum.STRING, listaGuardada(entradas));
+      await storage.insert(this.listKey(), TipoDatoEnum.STRING, listaGuardada(entradas));
     } catch (err) {
       logDebug(`templates download failed: ${err instanceof Error ? err.message : String(err)}`);
       this.deps.toast(publicidadTexts.errorDescarga);
     }
   }
 
+  /** The signed-in person, whose templates these are. */
+  private usuario(): string {
+    return this.deps.session().usuario.user;
+  }
+
+  private listKey(): string {
+    return userKey(StorageKeys.publicidades, this.usuario());
+  }
+
   /** A template as shown; its picture file is written in the background. */
   private prepare(e: EntradaAnuncio, empleado: Empleado): Anuncio {
-    const name = pngName(e.nombre);
+    const name = pngName(this.usuario(), e.nombre);
     if (e.plantilla === "") {
       this.write(e.nombre, this.deps.files.writeBase64("app", name, e.img));
       return { nombre: e.nombre, adjunto: e.adjunto, portada: { picture: e.img } };
@@ -179,11 +191,11 @@ export class PublicidadModel extends Store<PublicidadState> {
     try {
       if (anuncio.adjunto === "") {
         await this.writes.get(anuncio.nombre);
-        await share.shareFile("app", pngName(anuncio.nombre), anuncio.nombre);
+        await share.shareFile("app", pngName(this.usuario(), anuncio.nombre), anuncio.nombre);
       } else {
         const empleado = this.deps.session().empleado;
         await files.ensureFolder("anuncios");
-        const pdf = `${nombreArchivo(replaceORVAVariables(anuncio.nombre, empleado))}.pdf`;
+        const pdf = `${ownName(this.usuario(), replaceORVAVariables(anuncio.nombre, empleado))}.pdf`;
         if (!(await files.exists("anuncios", pdf))) {
           const url = direccionAdjunto(anuncio.adjunto, empleado);
           if (!/^https?:\/\//i.test(url)) throw new Error("the attachment is not a web address");

@@ -101,6 +101,7 @@ describe("advertising screen", () => {
     signedIn.antiguedad = "400";
     signedIn.estrellas = 3;
     AppData.appData.empleado = signedIn;
+    AppData.appData.usuario.user = "leo_demo";
   });
   afterEach(() => {
     AppData.appData.clear();
@@ -151,9 +152,9 @@ describe("advertising screen", () => {
       { picture },
     ]);
     expect(rendered).toEqual(["<svg><text>Ana &amp; Hijos</text></svg>"]);
-    expect(files.stored.get("app/proteccion.png")).toBe(picture);
-    expect(files.stored.get("app/tu-asesor.png")).toBe(btoa("\x89PNG drawn"));
-    expect(leerListaGuardada(prefs.values.get("publicidades") ?? "")).toHaveLength(3);
+    expect(files.stored.get("app/leo_demo.proteccion.png")).toBe(picture);
+    expect(files.stored.get("app/leo_demo.tu-asesor.png")).toBe(btoa("\x89PNG drawn"));
+    expect(leerListaGuardada(prefs.values.get("publicidades.leo_demo") ?? "")).toHaveLength(3);
     // The refreshed employee keeps what only other operations tell.
     expect(AppData.appData.empleado.antiguedad).toBe("400");
     expect(AppData.appData.empleado.estrellas).toBe(3);
@@ -179,13 +180,38 @@ describe("advertising screen", () => {
   it("shows nothing when a stored picture is missing, and keeps the stored list", async () => {
     await screen().model.getData();
     await flush();
-    files.stored.delete("app/tu-asesor.png");
-    const stored = prefs.values.get("publicidades");
+    files.stored.delete("app/leo_demo.tu-asesor.png");
+    const stored = prefs.values.get("publicidades.leo_demo");
     const again = screen();
     await again.model.getData();
     expect(again.model.getSnapshot().anuncios).toEqual([]);
-    expect(prefs.values.get("publicidades")).toBe(stored);
+    expect(prefs.values.get("publicidades.leo_demo")).toBe(stored);
     expect(again.model.getSnapshot().loading).toBe(false);
+  });
+
+  it("keeps each person's templates under her name: the next person on the phone downloads her own", async () => {
+    await screen().model.getData();
+    await flush();
+    const leoPictures = [...files.stored.keys()].filter((k) => k.startsWith("app/"));
+    expect(leoPictures.every((k) => k.startsWith("app/leo_demo."))).toBe(true);
+    // Signed out and in again as someone else.
+    AppData.appData.clear();
+    AppData.appData.usuario.user = "tij_demo";
+    AppData.appData.empleado = employee();
+    const next = screen({
+      get_anuncios: [{ nombre: "solo-tijuana", adjunto: "", plantilla: "", img: "dGlq" }],
+    });
+    await next.model.getData();
+    await flush();
+    expect(next.api.operations()).toEqual(["obten_informacion_empleado", "get_anuncios"]);
+    expect(next.model.getSnapshot().anuncios.map((a) => a.nombre)).toEqual(["solo-tijuana"]);
+    expect(files.stored.get("app/tij_demo.solo-tijuana.png")).toBe("dGlq");
+    // The first person's own are still hers when she comes back.
+    AppData.appData.usuario.user = "leo_demo";
+    const back = screen();
+    await back.model.getData();
+    expect(back.api.operations()).toEqual([]);
+    expect(back.model.getSnapshot().anuncios).toHaveLength(3);
   });
 
   it("a refusal of get_anuncios is toasted and leaves nothing stored, so the next opening downloads again", async () => {
@@ -196,7 +222,7 @@ describe("advertising screen", () => {
     await refused.model.actualizar();
     expect(refused.toasts).toEqual(["Sin anuncios para tu plaza"]);
     expect(refused.model.getSnapshot().anuncios).toEqual([]);
-    expect(prefs.values.has("publicidades")).toBe(false);
+    expect(prefs.values.has("publicidades.leo_demo")).toBe(false);
     const next = screen();
     await next.model.getData();
     expect(next.api.operations()).toEqual(["obten_informacion_empleado", "get_anuncios"]);
@@ -211,7 +237,7 @@ describe("advertising screen", () => {
     expect(failing.errors.shown.map((e) => e.mensaje)).toEqual(["Sin conexión"]);
     expect(failing.api.operations()).toEqual(["obten_informacion_empleado"]);
     expect(failing.model.getSnapshot().anuncios).toHaveLength(3);
-    expect(prefs.values.has("publicidades")).toBe(true);
+    expect(prefs.values.has("publicidades.leo_demo")).toBe(true);
   });
 
   it("an answer that is no list of templates gives the download-failure toast", async () => {
@@ -233,8 +259,8 @@ describe("advertising screen", () => {
     drawing.release(btoa("\x89PNG late"));
     await sharing;
     expect(share.shared).toEqual([
-      { folder: "app", name: "proteccion.png", title: "proteccion" },
-      { folder: "app", name: "tu-asesor.png", title: "tu-asesor" },
+      { folder: "app", name: "leo_demo.proteccion.png", title: "proteccion" },
+      { folder: "app", name: "leo_demo.tu-asesor.png", title: "tu-asesor" },
     ]);
     expect(model.getSnapshot().sharing).toBe(false);
   });
@@ -246,10 +272,10 @@ describe("advertising screen", () => {
     await model.saveAndShareImage();
     await model.saveAndShareImage();
     expect(files.downloads).toEqual([pdfUrl]);
-    expect(files.stored.get("anuncios/planes-5005.pdf")).toBe(pdfBytes);
+    expect(files.stored.get("anuncios/leo_demo.planes-5005.pdf")).toBe(pdfBytes);
     expect(share.shared.map((s) => `${s.folder}/${s.name}`)).toEqual([
-      "anuncios/planes-5005.pdf",
-      "anuncios/planes-5005.pdf",
+      "anuncios/leo_demo.planes-5005.pdf",
+      "anuncios/leo_demo.planes-5005.pdf",
     ]);
   });
 
