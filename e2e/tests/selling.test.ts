@@ -104,10 +104,11 @@ test.describe("selling", () => {
     const goal = page.getByRole("textbox", { name: "Tu objetivo" });
     const plantilla = page.getByRole("button", { name: "Plantilla", exact: true });
     await expect(async () => {
-      // The placeholder may give way between the count and the check: never wait on it.
+      // The goal card may give way at any moment (another suite's leo_coord may set the goal):
+      // never wait on it for good.
       if ((await goal.count()) > 0 && (await goal.isEditable({ timeout: 500 }).catch(() => false))) {
-        await goal.fill("30");
-        await page.getByRole("button", { name: "Agregar +" }).click();
+        await goal.fill("30", { timeout: 1000 });
+        await page.getByRole("button", { name: "Agregar +" }).click({ timeout: 1000 });
       }
       await expect(plantilla).toBeVisible({ timeout: 1000 });
     }).toPass();
