@@ -104,7 +104,10 @@ export async function bundleBenchServer(work, entry) {
     target: "node20",
     format: "esm",
     packages: "external",
-    alias: { "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname },
+    alias: {
+      "@orva/protocol": new URL("../../protocol/src/index.ts", import.meta.url).pathname,
+      "@orva/protocol/qr-proof": new URL("../../protocol/src/qr-proof.ts", import.meta.url).pathname,
+    },
     logLevel: "warning",
   });
   copyFileSync(join(work, "server.mjs"), entry);

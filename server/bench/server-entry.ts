@@ -78,8 +78,8 @@ if (regionIds.length === 0 && regionAgents > 0) {
   await growAgent(db, demo.id, portfolioSize, "B");
   const large = regionIds.at(-1) as number;
   await growAgent(db, large, largePortfolioSize, "L", demo.id);
-  // The planner's figures of the tables as they are now, as a deployed database's would be.
-  await sql`analyze`.execute(db.kysely);
+  // PostgreSQL's planner figures, as its autovacuum would gather them; SQLite as shipped has none.
+  if (db.dialect === "postgres") await sql`analyze`.execute(db.kysely);
   growMs = performance.now() - t;
 }
 // The last agent holds the large portfolio; the others take turns.

@@ -225,6 +225,8 @@ describe.each(backends)("read query plans in a large region ($name)", (backend) 
    * and reading a small table whole is its right choice, so those the region made large.
    */
   const judged = new Set<string>();
+  /** The region tables the region made large: what a planner with statistics is judged on. */
+  const large = new Set<string>();
 
   beforeAll(async () => {
     s = await startServer(backend);
@@ -250,7 +252,8 @@ describe.each(backends)("read query plans in a large region ($name)", (backend) 
       const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(
         s.db.kysely,
       );
-      if (backend.name === "sqlite" || Number(rows[0]?.n) >= 5000) judged.add(table);
+      if (Number(rows[0]?.n) >= 5000) large.add(table);
+      if (backend.name === "sqlite" || large.has(table)) judged.add(table);
     }
     expect([...judged]).toEqual(expect.arrayContaining(["contrato", "pago_comision", "abono"]));
     const [session = ""] = await sessionsFor(s.db, [agent], s.clock.now);
@@ -300,26 +303,35 @@ describe.each(backends)("read query plans in a large region ($name)", (backend) 
     return out;
   }
 
-  it("reads none of a region's table whole", async () => {
-    const whole: string[] = [];
-    for (const name of queries.keys())
-      for (const scan of await scansOf(name))
-        if (scan.whole && judged.has(scan.table)) whole.push(`${name}: ${scan.text}`);
-    expect(whole.join("\n")).toBe("");
-  });
-
-  it.each(Object.entries(mustUse))("%s goes through its indexes", async (name, expected) => {
-    const scans = await scansOf(name);
-    for (const e of expected) {
-      const indexes = e[backend.name];
-      const onTable = scans.filter((x) => x.table === e.table);
-      const why = `${name} on ${e.table} through ${indexes.join(" or ")} by ${e.by}: ${scans.map((x) => x.text).join("; ")}`;
-      expect(onTable.length, why).toBeGreaterThan(0);
-      for (const x of onTable) {
-        expect(indexes, why).toContain(x.index);
-        expect(x.whole, why).toBe(false);
-        expect(x.text, why).toMatch(new RegExp(`\\b${e.by}\\b`));
+  /** Each way a read's plan falls short: a region table read whole, a table reached otherwise. */
+  async function faults(judged: Set<string>): Promise<string[]> {
+    const out: string[] = [];
+    for (const name of queries.keys()) {
+      const scans = await scansOf(name);
+      for (const scan of scans) if (scan.whole && judged.has(scan.table)) out.push(`${name}: ${scan.text}`);
+      for (const e of mustUse[name] ?? []) {
+        const indexes = e[backend.name];
+        const onTable = scans.filter((x) => x.table === e.table);
+        const plan = scans.map((x) => x.text).join("; ");
+        if (onTable.length === 0) out.push(`${name} never reads ${e.table}: ${plan}`);
+        for (const x of onTable)
+          if (!indexes.includes(x.index ?? "") || x.whole || !new RegExp(`\\b${e.by}\\b`).test(x.text))
+            out.push(
+              `${name} reaches ${e.table} otherwise than by ${e.by} through ${indexes.join(" or ")}: ${plan}`,
+            );
       }
     }
+    return out;
+  }
+
+  it("reads no region table whole, and reaches each table of the list through its index", async () => {
+    expect((await faults(judged)).join("\n")).toBe("");
+  });
+
+  // SQLite as shipped plans without statistics; an operator may still gather them (ANALYZE),
+  // after which its choices change: a plan must hold either way.
+  it.runIf(backend.name === "sqlite")("holds after ANALYZE on SQLite", async () => {
+    await sql`analyze`.execute(s.db.kysely);
+    expect((await faults(large)).join("\n")).toBe("");
   });
 });

@@ -1,6 +1,6 @@
 // The loan maxima: the agent's remaining commissions of up-to-date contracts ÷ 3 and ÷ 4, and
 // the commission paid over the last four pay periods ÷ 4 (a usual week's commission).
-import { sql } from "kysely";
+import { PostgresAdapter, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { remainingTotals } from "./remaining";
@@ -11,29 +11,50 @@ export interface LoanMaxima {
   restos_entre_4: number;
 }
 
-// The last four pay periods before today are found in the same query as their lines.
+// The last four pay periods before today are found in the same query as their lines, which are
+// found from the agent's contracts, never from the periods' lines of the whole region: SQLite
+// keeps a CROSS JOIN's order; PostgreSQL, given the choice, went from the periods, so there a
+// lateral subquery that OFFSET 0 keeps whole looks up each contract's lines.
 const paidInLastPeriods = prepared(
-  [-1, "\u0000region", "\u0000today"],
-  (db, empleadoId: number, region: string, today: string) =>
-    db
-      .selectFrom("pago_comision as l")
-      .innerJoin("contrato as c", "c.id", "l.contrato_id")
+  ["\u0000region", "\u0000today", -1],
+  (db, region: string, today: string, empleadoId: number) => {
+    const periods = db
+      .selectFrom("periodo_pago")
+      .select("id")
+      .where("region_id", "=", region)
+      .where("fecha_final", "<", today)
+      .orderBy("fecha_final", "desc")
+      .limit(sql.lit(4));
+    if (db.getExecutor().adapter instanceof PostgresAdapter)
+      return db
+        .selectFrom("contrato as c")
+        .innerJoinLateral(
+          (eb) =>
+            eb
+              .selectFrom("pago_comision as pl")
+              .select("pl.monto_centavos")
+              .whereRef("pl.contrato_id", "=", "c.id")
+              .where("pl.apartado", "=", sql.lit("comision"))
+              .where(sql<boolean>`pl.periodo_pago_id = any(array(${periods}))`)
+              .offset(sql.lit(0))
+              .as("l"),
+          (join) => join.onTrue(),
+        )
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("l.monto_centavos"), eb.lit(0)).as("s"))
+        .where("c.empleado_id", "=", empleadoId);
+    return db
+      .selectFrom("contrato as c")
+      .crossJoin("pago_comision as l")
       .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("l.monto_centavos"), eb.lit(0)).as("s"))
+      .where("l.periodo_pago_id", "in", periods)
+      .whereRef("l.contrato_id", "=", "c.id")
       .where("c.empleado_id", "=", empleadoId)
-      .where("l.apartado", "=", sql.lit("comision"))
-      .where("l.periodo_pago_id", "in", (eb) =>
-        eb
-          .selectFrom("periodo_pago")
-          .select("id")
-          .where("region_id", "=", region)
-          .where("fecha_final", "<", today)
-          .orderBy("fecha_final", "desc")
-          .limit(sql.lit(4)),
-      ),
+      .where("l.apartado", "=", sql.lit("comision"));
+  },
 );
 
 async function recentCommission(db: Db, empleadoId: number, region: string, today: string): Promise<number> {
-  const [row] = await paidInLastPeriods(db.kysely, empleadoId, region, today);
+  const [row] = await paidInLastPeriods(db.kysely, region, today, empleadoId);
   return Number(row?.s ?? 0);
 }
 
