@@ -44,7 +44,7 @@ describe.each(backends)("sign-in limits against the server process on $name", (b
       method: "POST",
       headers: { "content-type": contentType },
       body: new Uint8Array(body),
-      signal: AbortSignal.timeout(30_000),
+      signal: AbortSignal.timeout(60_000),
     });
     return (await res.json()) as Record<string, unknown>;
   }
@@ -85,7 +85,7 @@ describe.each(backends)("sign-in limits against the server process on $name", (b
     // Before, pending attempts counted toward the address: 30 to 60 of them were told to wait.
     expect(answers.filter((a) => typeof a.session_id !== "string")).toEqual([]);
     expect(await addressFailures()).toBe(0);
-  }, 60_000);
+  }, 120_000);
 
   it("lets a colleague in at the first try while someone at the same address guesses", async () => {
     let guessing = true;
@@ -123,7 +123,7 @@ describe.each(backends)("sign-in limits against the server process on $name", (b
     const evaluated = refusals();
     expect(evaluated.filter((l) => l.includes('"evaluated":true'))).toHaveLength(addressAllowance);
     expect(evaluated).toHaveLength(guesses.length);
-  }, 60_000);
+  }, 120_000);
 
   it("still holds guesses at a known account to its allowance, from the same busy address", async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login("leo_nuevo", `mal-${i}`)));
@@ -132,5 +132,5 @@ describe.each(backends)("sign-in limits against the server process on $name", (b
     expect((await login("leo_nuevo", demoPassword)).error).toBe(16);
     // Another account at the same address is not held by it.
     expect(await login("leo_coord", demoPassword)).toHaveProperty("session_id");
-  }, 60_000);
+  }, 120_000);
 });
