@@ -25,6 +25,10 @@ async function closeError(page: Page): Promise<void> {
 /** Waits until home has read its figures and the worker has cached the shell and serves this page. */
 async function shellCached(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Restos por recuperar" })).toBeEnabled();
+  await shellCachedOnly(page);
+}
+
+async function shellCachedOnly(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
@@ -143,5 +147,38 @@ test.describe("offline", () => {
       page.getByText("Sin conexión: esta pantalla necesita internet la primera vez"),
     ).toBeVisible();
     await expect(page.getByTestId("total-comisiones")).not.toHaveText(/\d/);
+  });
+
+  test("a prospect added offline waits, survives a reload, and is stored once when the signal returns", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await shellCachedOnly(page);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Agregar prospecto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
+    await sheet.getByLabel("Nombre").fill("Valeria");
+    await sheet.getByLabel("Apellidos").fill("Sinseñal Ruiz");
+    await sheet.getByLabel("Teléfono").pressSequentially("3141234567");
+    await sheet.getByLabel("Calle").fill("Hidalgo");
+    await sheet.getByLabel("Número").fill("12");
+    await sheet.getByLabel("Colonia").fill("Centro");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(sheet).toHaveCount(0);
+    const waiting = page.getByRole("article", { name: "Prospecto Valeria Sinseñal Ruiz" });
+    await expect(waiting).toContainText("Pendiente de envío");
+    await back(page);
+    await expect(page.getByRole("button", { name: "1 envío pendiente" })).toBeVisible();
+
+    await reloadOffline(page);
+    await expect(page.getByRole("button", { name: "1 envío pendiente" })).toBeVisible();
+    await backOnline(page, context);
+    await expect(page.getByRole("button", { name: /envío/ })).toHaveCount(0);
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article", { name: "Valeria Sinseñal Ruiz" })).toHaveCount(1);
+    await expect(page.getByText("Pendiente de envío")).toHaveCount(0);
   });
 });

@@ -36,6 +36,14 @@ export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
   useEffect(() => {
     document.title = "ORVA";
   }, []);
+  // The waiting writes go by themselves when the connection returns.
+  useEffect(
+    () =>
+      services.connection.subscribe((online) => {
+        if (online) void services.queue.send();
+      }),
+    [services],
+  );
   // Portrait only, once the first screen is up: nothing turns before then, and a browser's
   // refusal of the lock (an error thrown and caught) is kept out of the way to that screen.
   useEffect(() => {

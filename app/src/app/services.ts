@@ -4,6 +4,8 @@ import { env } from "@/core/config/environment";
 import { systemClock } from "@/core/model/clock";
 import { answerKeeper } from "@/core/offline/answer-keeper";
 import { indexedDbKeptReads } from "@/core/offline/kept-reads";
+import { indexedDbQueueStore } from "@/core/offline/queue-store";
+import { WriteQueue } from "@/core/offline/write-queue";
 import type { Services } from "@/core/services";
 import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
@@ -20,16 +22,30 @@ function signedInUser(): string | null {
   }
 }
 
+function randomKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join(
+    "",
+  );
+}
+
 /** The running app's services, handed to every view through the root provider. */
 export function appServices(): Services {
   const keeper = answerKeeper({ store: indexedDbKeptReads(), now: () => Date.now(), user: signedInUser });
   void keeper.prune();
+  const method = createMethod({ keeper });
+  const queue = new WriteQueue({
+    store: indexedDbQueueStore(),
+    method,
+    user: signedInUser,
+    newKey: randomKey,
+  });
   return {
-    api: { method: createMethod({ keeper }), hasError },
+    api: { method, hasError },
     session: () => AppData.appData,
     storage: storageService,
     env,
     clock: systemClock,
     connection: getPlatform().connection,
+    queue,
   };
 }

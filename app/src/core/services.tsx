@@ -4,6 +4,7 @@ import type { MethodFn } from "./api/method";
 import type { Environment } from "./config/environment";
 import type { ConnectionState } from "./device";
 import type { Clock } from "./model/clock";
+import type { WriteQueue } from "./offline/write-queue";
 import type { AppData } from "./session/app-data";
 import type { StorageService } from "./session/storage";
 
@@ -24,6 +25,8 @@ export interface Services {
   clock: Clock;
   /** Whether the phone has a connection now, and when that changes. */
   connection: ConnectionState;
+  /** The signed-in user's writes that wait for a connection. */
+  queue: WriteQueue;
 }
 
 const ServicesContext = createContext<Services | null>(null);

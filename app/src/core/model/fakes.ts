@@ -7,6 +7,7 @@ import type { Services } from "@/core/services";
 import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
 import { manualConnection } from "../device";
+import { memoryQueueStore, WriteQueue } from "../offline/write-queue";
 import type { Clock } from "./clock";
 
 /** A fixed answer, or one computed from the call's arguments (a promise for a late answer). */
@@ -162,6 +163,13 @@ export function testServices(
 ): Services & { fake: FakeApi; errors: ErrorRecorder } {
   const fake = fakeApi();
   const errors = errorRecorder();
+  let keys = 0;
+  const queue = new WriteQueue({
+    store: memoryQueueStore(),
+    method: fake.method,
+    user: () => "test-user",
+    newKey: () => `key-${++keys}`,
+  });
   return {
     api: { method: fake.method, hasError: errors.hasError },
     session: () => AppData.appData,
@@ -169,6 +177,7 @@ export function testServices(
     env,
     clock: manualClock(new Date(2025, 2, 5, 12, 0)),
     connection: manualConnection(true),
+    queue,
     ...patch,
     fake,
     errors,

@@ -8,9 +8,11 @@ import { abrirAvisoPrivacidad, llamar } from "@/platform/links";
 import { CustomListTile } from "@/ui/CustomListTile";
 import { drawerClipperPath } from "@/ui/clippers";
 import { DividedButton } from "@/ui/DividedButton";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
+import { signOutWaitingText } from "@/ui/PendingWrites";
 import { theme } from "@/ui/theme/app-theme";
 import { headerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -62,7 +64,7 @@ export function HomeDrawer({
   onClose: () => void;
 }) {
   const nav = useNavigator();
-  const { api, env, session, storage } = useServices();
+  const { api, env, session, storage, queue } = useServices();
   const { orvaaporte: Orvaaporte } = useRecordScreens();
   const [info, setInfo] = useState(false);
   const header = useRef<HTMLDivElement>(null);
@@ -208,7 +210,20 @@ export function HomeDrawer({
             title="Cerrar Sesión"
             onTap={() => {
               onClose();
-              cerrarSesion(nav, { method: api.method, storage, session: session() });
+              void (async () => {
+                // What waits stays on the phone for this user, and goes when they are back.
+                const waiting = queue.getSnapshot().items.length;
+                if (waiting > 0) {
+                  const go = await showConfirmDialog({
+                    title: "Cerrar Sesión",
+                    content: <p style={{ margin: 0 }}>{signOutWaitingText(waiting)}</p>,
+                  });
+                  if (!go) return;
+                }
+                cerrarSesion(nav, { method: api.method, storage, session: session() });
+                // Nobody is signed in now: the list on screen empties, the stored one stays.
+                void queue.load();
+              })();
             }}
           />
         </div>

@@ -10,6 +10,7 @@ import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
+import { PendingWrites } from "@/ui/PendingWrites";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
@@ -131,6 +132,12 @@ export default function HomePage() {
     return () => window.removeEventListener("resize", resize);
   }, []);
 
+  // The signed-in user's waiting writes, read from the phone and sent when there is a connection.
+  useEffect(() => {
+    void services.queue.load().then(() => {
+      if (services.connection.isOnline()) void services.queue.send();
+    });
+  }, [services]);
   useEffect(() => {
     model.open();
     // The daily checks wait for the first frame, so their dialogs lie over a drawn screen.
@@ -216,6 +223,7 @@ export default function HomePage() {
       }}
     >
       <AppBar onMenu={() => setDrawer(true)} />
+      <PendingWrites />
       <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
         {state.goalState === "known" ? (
           <>

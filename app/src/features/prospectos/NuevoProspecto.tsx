@@ -1,6 +1,7 @@
 import { MaskInput } from "maska";
 import { useEffect, useRef } from "react";
 import { useModel } from "@/core/model/use-model";
+import type { WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
 import { FieldRow, TextField } from "@/ui/TextField";
@@ -58,8 +59,16 @@ function Campo({
 }
 
 /** The new-prospect sheet's content. */
-export function NuevoProspecto({ api, close }: { api: ApiClient; close: () => void }) {
-  const [model, state] = useModel(() => new NuevoProspectoModel({ api, toast: showToast, close }));
+export function NuevoProspecto({
+  api,
+  close,
+  queue,
+}: {
+  api: ApiClient;
+  close: () => void;
+  queue?: Pick<WriteQueue, "enqueue">;
+}) {
+  const [model, state] = useModel(() => new NuevoProspectoModel({ api, toast: showToast, close, queue }));
   const field = (campo: CampoProspecto) => (
     <Campo campo={campo} model={model} value={state.values[campo]} error={state.errors[campo]} />
   );

@@ -8,6 +8,7 @@ import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { LoadView } from "@/ui/LoadStatus";
+import { PendingMark, useWaiting } from "@/ui/queue";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
@@ -18,7 +19,7 @@ import { ProspectosModel } from "./prospectos-model";
 import "./prospectos.css";
 
 export default function ProspectosPage() {
-  const { api, clock } = useServices();
+  const { api, clock, queue } = useServices();
   const [model, state] = useModel(
     () =>
       new ProspectosModel({
@@ -29,10 +30,22 @@ export default function ProspectosPage() {
   useEffect(() => {
     void model.open();
   }, [model]);
+  // A prospect that leaves the queue is on the back end now: the list is read again.
+  const waiting = useWaiting("agregar_posible_prospecto", () => void model.getData());
   return (
     <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="PROSPECTOS" loading={state.load.status === "loading"} />
       <main className="prospectos-list">
+        {waiting.map((item) => (
+          <article key={item.id} className="prospecto-card" aria-label={item.label}>
+            <h2
+              style={{ ...textCss({ fontFamily: "Poppins", fontSize: 22, color: theme.accent1 }), margin: 0 }}
+            >
+              {`${String(item.params.nombre ?? "")} ${String(item.params.apellido ?? "")}`}
+            </h2>
+            <PendingMark item={item} />
+          </article>
+        ))}
         <LoadView
           state={state.load}
           onRetry={() => void model.getData()}
@@ -59,7 +72,7 @@ export default function ProspectosPage() {
       </button>
       {state.sheetOpen && (
         <Sheet side="bottom" label="Añadir nuevo prospecto" onClose={() => model.sheetClosed()}>
-          <NuevoProspecto api={api} close={() => model.sheetClosed()} />
+          <NuevoProspecto api={api} close={() => model.sheetClosed()} queue={queue} />
         </Sheet>
       )}
     </div>

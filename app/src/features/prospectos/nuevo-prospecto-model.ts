@@ -2,6 +2,7 @@
 
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isConnectionFailure, type WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { mascaraTelefono } from "./phone-mask";
 
@@ -27,6 +28,8 @@ export const prospectoTexts = {
   requerido: "Requerido",
   noValido: "No válido",
   agregado: "Prospecto agregado con éxito",
+  /** Kept on the phone for want of a connection. */
+  pendiente: "Sin conexión: el prospecto queda pendiente de envío",
 };
 
 /**
@@ -62,6 +65,8 @@ export interface NuevoProspectoDeps {
   toast(message: string): void;
   /** Closes the sheet after a successful save. */
   close(): void;
+  /** Where a prospect waits when the back end cannot be reached. */
+  queue?: Pick<WriteQueue, "enqueue">;
 }
 
 export class NuevoProspectoModel extends Store<NuevoProspectoState> {
@@ -116,11 +121,21 @@ export class NuevoProspectoModel extends Store<NuevoProspectoState> {
     this.set({ errors });
     if (Object.keys(errors).length > 0) return;
     this.set({ sending: true });
-    const answer = await this.deps.api.method("agregar_posible_prospecto", {
-      postParams: this.key.with(this.params()),
-    });
+    const postParams = this.key.with(this.params());
+    const answer = await this.deps.api.method("agregar_posible_prospecto", { postParams });
     if (this.disposed) return;
     this.set({ sending: false });
+    const queue = this.deps.queue;
+    if (queue && isConnectionFailure(answer)) {
+      // Queued under the key just sent: if that send did arrive, its repeat stores nothing more.
+      const label = `Prospecto ${postParams.nombre} ${postParams.apellido}`.trim();
+      if (await queue.enqueue("agregar_posible_prospecto", postParams, label)) {
+        this.key.done();
+        this.deps.toast(prospectoTexts.pendiente);
+        this.deps.close();
+        return;
+      }
+    }
     if (await this.deps.api.hasError(answer)) return;
     this.key.done();
     this.deps.toast(prospectoTexts.agregado);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
+import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { Prospecto } from "@/core/records/prospecto";
 import { NuevoProspectoModel } from "./nuevo-prospecto-model";
 import { mascaraTelefono } from "./phone-mask";
@@ -110,6 +111,40 @@ describe("new prospect sheet", () => {
     const [first, second] = s.api.calls.map((c) => c.params.clave_solicitud);
     expect(second).toBe(first);
     expect(s.closed()).toBe(1);
+  });
+
+  it("without a connection, keeps the prospect in the queue under the key it was sent with", async () => {
+    const lost = { error: 3, mensaje: "Sin red", errorServ: 1 };
+    const api = fakeApi({ agregar_posible_prospecto: lost });
+    const errors = errorRecorder();
+    const toasts: string[] = [];
+    let closed = 0;
+    const queue = new WriteQueue({
+      store: memoryQueueStore(),
+      method: api.method,
+      user: () => "BAJIO:101",
+      newKey: () => "nueva",
+    });
+    const model = new NuevoProspectoModel({
+      api: { method: api.method, hasError: errors.hasError },
+      toast: (m) => toasts.push(m),
+      close: () => closed++,
+      queue,
+    });
+    fill(model, full);
+    await model.agregar();
+    expect(errors.shown).toEqual([]);
+    expect(toasts).toEqual(["Sin conexión: el prospecto queda pendiente de envío"]);
+    expect(closed).toBe(1);
+    const [item] = queue.getSnapshot().items;
+    expect(item).toMatchObject({ label: "Prospecto Ana López", mensaje: null });
+    expect(item?.params).toEqual(api.calls[0]?.params);
+
+    // A refusal is the back end's answer: shown, never queued.
+    api.answers.agregar_posible_prospecto = refusal;
+    await model.agregar();
+    expect(errors.shown).toEqual([refusal]);
+    expect(queue.getSnapshot().items).toHaveLength(1);
   });
 
   it("sends once while a save is under way", async () => {

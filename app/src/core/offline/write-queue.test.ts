@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import { fakeApi } from "../model/fakes";
+import { memoryQueueStore, WriteQueue } from "./write-queue";
+
+const lost = {
+  error: 3,
+  mensaje: "No se encontró conexión a internet, intente de nuevo más tarde",
+  errorServ: 1,
+};
+
+function setup(answers: Record<string, unknown> = {}) {
+  const api = fakeApi(answers);
+  const store = memoryQueueStore();
+  let user: string | null = "BAJIO:101";
+  let n = 0;
+  const make = () => new WriteQueue({ store, method: api.method, user: () => user, newKey: () => `k${++n}` });
+  return { api, store, queue: make(), make, signIn: (u: string | null) => (user = u) };
+}
+
+describe("write queue", () => {
+  it("sends in order, each under its own key, with progress, and survives a restart", async () => {
+    const s = setup();
+    await s.queue.enqueue("agregar_posible_prospecto", { nombre: "Ana", clave_solicitud: "form-1" }, "Ana");
+    await s.queue.enqueue("post_gasto_asistente", { monto: "50" }, "Gasto");
+    await s.queue.enqueue("alta_meta_asistente", { cantidad: 30 }, "Meta");
+    const restarted = s.make();
+    await restarted.load();
+    expect(restarted.getSnapshot().items.map((i) => i.label)).toEqual(["Ana", "Gasto", "Meta"]);
+
+    const progress: string[] = [];
+    restarted.subscribe(() => {
+      const p = restarted.getSnapshot().sending;
+      if (p) progress.push(`${p.index} de ${p.total}`);
+    });
+    await restarted.send();
+    expect(s.api.calls.map((c) => [c.operation, c.params.clave_solicitud])).toEqual([
+      ["agregar_posible_prospecto", "form-1"],
+      ["post_gasto_asistente", expect.stringMatching(/^k/)],
+      ["alta_meta_asistente", expect.stringMatching(/^k/)],
+    ]);
+    expect(new Set(s.api.calls.map((c) => c.params.clave_solicitud)).size).toBe(3);
+    expect([...new Set(progress)]).toEqual(["1 de 3", "2 de 3", "3 de 3"]);
+    expect(restarted.getSnapshot()).toEqual({ items: [], sending: null });
+    expect(s.store.map.get("BAJIO:101")).toEqual([]);
+  });
+
+  it("stops at a lost connection and repeats the same key when it returns", async () => {
+    const s = setup({ agregar_posible_prospecto: lost });
+    await s.queue.enqueue("agregar_posible_prospecto", { nombre: "Ana" }, "Ana");
+    await s.queue.enqueue("post_gasto_asistente", { monto: "50" }, "Gasto");
+    await s.queue.send();
+    expect(s.api.operations()).toEqual(["agregar_posible_prospecto"]);
+    expect(s.queue.getSnapshot().items).toHaveLength(2);
+    s.api.answers.agregar_posible_prospecto = { id: 9 };
+    await s.queue.send();
+    const keys = s.api.calls
+      .filter((c) => c.operation === "agregar_posible_prospecto")
+      .map((c) => c.params.clave_solicitud);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    expect(s.queue.getSnapshot().items).toEqual([]);
+  });
+
+  it("keeps a refusal with its message, goes on with the rest, and sends a correction under a new key", async () => {
+    const s = setup({ post_gasto_asistente: { error: 40, mensaje: "El monto excede el límite" } });
+    await s.queue.enqueue("post_gasto_asistente", { monto: "99999" }, "Gasto");
+    await s.queue.enqueue("alta_meta_asistente", { cantidad: 30 }, "Meta");
+    await s.queue.send();
+    const [refused] = s.queue.getSnapshot().items;
+    expect(s.queue.getSnapshot().items).toEqual([
+      expect.objectContaining({ label: "Gasto", mensaje: "El monto excede el límite" }),
+    ]);
+    await s.queue.send();
+    // A refused item is not sent again as it stands.
+    expect(s.api.operations()).toEqual(["post_gasto_asistente", "alta_meta_asistente"]);
+    const firstKey = refused.params.clave_solicitud;
+    s.api.answers.post_gasto_asistente = {};
+    await s.queue.correct(refused.id, { monto: "500" });
+    await s.queue.send();
+    const last = s.api.calls.at(-1);
+    expect(last?.params).toMatchObject({ monto: "500" });
+    expect(last?.params.clave_solicitud).not.toBe(firstKey);
+    expect(s.queue.getSnapshot().items).toEqual([]);
+
+    await s.queue.enqueue("post_gasto_asistente", { monto: "1" }, "Otro");
+    await s.queue.discard(s.queue.getSnapshot().items[0].id);
+    expect(s.store.map.get("BAJIO:101")).toEqual([]);
+  });
+
+  it("belongs to one user: another sees and sends nothing of it, and its owner finds it again", async () => {
+    const s = setup();
+    await s.queue.enqueue("agregar_posible_prospecto", { nombre: "Ana" }, "Ana");
+    s.signIn("MANZANILLO:7");
+    await s.queue.load();
+    expect(s.queue.getSnapshot().items).toEqual([]);
+    await s.queue.send();
+    expect(s.api.calls).toEqual([]);
+    s.signIn(null);
+    expect(await s.queue.enqueue("post_gasto_asistente", {}, "x")).toBeNull();
+    s.signIn("BAJIO:101");
+    await s.queue.load();
+    expect(s.queue.getSnapshot().items.map((i) => i.label)).toEqual(["Ana"]);
+  });
+});
