@@ -38,7 +38,15 @@ export type WriteQueueState = {
   readonly sending: { readonly index: number; readonly total: number } | null;
 };
 
-/** The back end could not be reached: the write waits, it was not refused. */
+/**
+ * No connection reached the back end: a form's write goes to the queue. A time-out is not one:
+ * the write may have arrived, and the form stays for the agent to try again or correct.
+ */
+export function isNoConnection(answer: unknown): answer is ErrorMap {
+  return isErrorMap(answer) && answer.error === ClientError.transport;
+}
+
+/** The back end could not be reached or did not answer in time: the write waits, it was not refused. */
 export function isConnectionFailure(answer: unknown): answer is ErrorMap {
   return (
     isErrorMap(answer) && (answer.error === ClientError.transport || answer.error === ClientError.timeout)

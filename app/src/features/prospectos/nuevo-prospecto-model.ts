@@ -2,7 +2,7 @@
 
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
-import { isConnectionFailure, type WriteQueue } from "@/core/offline/write-queue";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { mascaraTelefono } from "./phone-mask";
 
@@ -126,7 +126,7 @@ export class NuevoProspectoModel extends Store<NuevoProspectoState> {
     if (this.disposed) return;
     this.set({ sending: false });
     const queue = this.deps.queue;
-    if (queue && isConnectionFailure(answer)) {
+    if (queue && isNoConnection(answer)) {
       // Queued under the key just sent: if that send did arrive, its repeat stores nothing more.
       const label = `Prospecto ${postParams.nombre} ${postParams.apellido}`.trim();
       if (await queue.enqueue("agregar_posible_prospecto", postParams, label)) {

@@ -140,10 +140,13 @@ describe("new prospect sheet", () => {
     expect(item).toMatchObject({ label: "Prospecto Ana López", mensaje: null });
     expect(item?.params).toEqual(api.calls[0]?.params);
 
-    // A refusal is the back end's answer: shown, never queued.
-    api.answers.agregar_posible_prospecto = refusal;
-    await model.agregar();
-    expect(errors.shown).toEqual([refusal]);
+    // A refusal is the back end's answer, and a time-out may have arrived: shown, never queued.
+    const late = { error: 2, mensaje: "El servidor no respondió a tiempo", errorServ: 1 };
+    for (const answer of [refusal, late]) {
+      api.answers.agregar_posible_prospecto = answer;
+      await model.agregar();
+    }
+    expect(errors.shown).toEqual([refusal, late]);
     expect(queue.getSnapshot().items).toHaveLength(1);
   });
 
