@@ -222,7 +222,35 @@ describe.each(backends)("home, onboarding and ranking on $name", (backend) => {
       const leo = await signIn(s, "leo_demo");
       // The goal's figures too, with this period and the one before it still to be stored.
       const figures = asMap((await call(s, "obten_meta_asistente", { session_id: leo })).json);
-      expect(figures).toEqual({ total_contratos_periodo: "1", produccion_mensual: "0", estrellas: "4" });
+      // The stars: the seeded goals of the year before met by the contracts validated in their months.
+      const goals = await s.db.kysely
+        .selectFrom("meta as m")
+        .innerJoin("periodo_comercial as p", "p.id", "m.periodo_comercial_id")
+        .select(["m.cantidad", "p.fecha_inicial", "p.fecha_final"])
+        .where("m.empleado_id", "=", agent)
+        .execute();
+      const validated = await s.db.kysely
+        .selectFrom("contrato")
+        .select("fecha_validacion")
+        .where("empleado_id", "=", agent)
+        .execute();
+      const stars = goals.filter(
+        (g) =>
+          g.fecha_inicial >= addDays(day, -365) &&
+          g.cantidad <=
+            validated.filter(
+              (v) =>
+                v.fecha_validacion &&
+                v.fecha_validacion >= g.fecha_inicial &&
+                v.fecha_validacion <= g.fecha_final,
+            ).length,
+      ).length;
+      expect(stars).toBeGreaterThan(0);
+      expect(figures).toEqual({
+        total_contratos_periodo: "1",
+        produccion_mensual: "0",
+        estrellas: String(stars),
+      });
       const list = (await call(s, "obten_ranking", { session_id: leo, plaza: "León" })).json as Record<
         string,
         unknown

@@ -60,9 +60,11 @@ const contractsByAgent: Expected = {
     "contrato_empleado_cancelacion_validacion",
     "contrato_resto_pendiente",
   ],
+  // Any index led by the agent: PostgreSQL picks among them by the portfolio's spread of dates.
   postgres: [
     "contrato_empleado_validacion",
     "contrato_empleado_cancelacion_validacion",
+    "contrato_empleado_validacion_cancelacion",
     "contrato_resto_pendiente",
   ],
 };

@@ -198,6 +198,68 @@ describe.each(backends)("suspension measurement on $name", (backend) => {
     });
     expect(json).toEqual({ error: 19, mensaje });
   });
+
+  it("keeps contracts under suspension out of the active lists, however recently they paid", async () => {
+    const id = await employeeOf(s, "leo_nuevo");
+    // Both paid two days ago, by direct debit, waiting for a titleholder, commission still to pay.
+    const live = { status: "ACTIVO", folio: "S1" };
+    const suspended = ["SUSPENSION TEMPORAL", "PRE-CANCELADO", "CANCELADO"].map((status, i) => ({
+      status,
+      folio: `S${i + 2}`,
+    }));
+    await s.db.kysely
+      .insertInto("contrato")
+      .values(
+        [live, ...suspended].map((c) => ({
+          ...c,
+          empleado_id: id,
+          plaza_id: 27,
+          serie: "SUS",
+          cliente_nombre: `Cliente ${c.folio}`,
+          fecha: "2026-02-01",
+          fecha_validacion: "2026-02-02",
+          fecha_ultimo_pago: "2026-03-08",
+          fecha_cancelacion: c.status === "ACTIVO" ? null : "2026-03-09",
+          periodicidad: "Semanal",
+          domiciliado: 1,
+          por_titular: 1,
+          monto_total_centavos: 2000000,
+          comision_total_centavos: 50000,
+        })),
+      )
+      .execute();
+    try {
+      const ours = (answer: unknown) =>
+        (answer as Record<string, string>[]).filter((c) => c.contrato_U_SeCont === "SUS");
+      const cuentas = async (opcion_cartera: string) =>
+        ours((await call(s, "mis_cuentas", { session_id: nuevo, opcion_cartera })).json);
+      expect(folios(await cuentas("domiciliadas"))).toEqual(["S1"]);
+      expect(folios(await cuentas("titulo"))).toEqual(["S1"]);
+      const followed = await cuentas("canceladas");
+      expect(folios(followed)).toEqual(["S2", "S3", "S4"]);
+      // Suspended in arrears, so a visit is offered; cancelled is no longer measured.
+      expect(
+        Object.fromEntries(followed.map((c) => [c.contrato_U_FolioCont, c.contrato_U_TipoMorosidad])),
+      ).toEqual({
+        S2: "MOROSIDAD 1 A 30 DÍAS",
+        S3: "MOROSIDAD 1 A 30 DÍAS",
+        S4: "NO APLICA",
+      });
+
+      const upToDate = ours((await call(s, "obten_restos_activos_al_corriente", { session_id: nuevo })).json);
+      const arrears = ours(
+        (await call(s, "obten_restos_activos_en_contingencia", { session_id: nuevo })).json,
+      );
+      expect([folios(upToDate), folios(arrears)]).toEqual([["S1"], []]);
+      const totals = asMap((await call(s, "total_restos_activos_al_corriente", { session_id: nuevo })).json);
+      const all = (await call(s, "obten_restos_activos_al_corriente", { session_id: nuevo }))
+        .json as unknown[];
+      expect(totals.n_contratos).toBe(String(all.length));
+      expect(Number(totals.total_restos_activos_al_corriente)).toBeGreaterThanOrEqual(500);
+    } finally {
+      await s.db.kysely.deleteFrom("contrato").where("serie", "=", "SUS").execute();
+    }
+  });
 });
 
 // The measure is counted from counters and the suspended contracts alone; it must agree with a

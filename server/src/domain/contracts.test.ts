@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type ContractRow, comisionRecord, morosidadOf, nextPaymentDate, upToDate } from "./contracts";
+import {
+  type ContractRow,
+  comisionRecord,
+  isActive,
+  morosidadOf,
+  nextPaymentDate,
+  upToDate,
+} from "./contracts";
 
 const base: ContractRow = {
   id: 7,
@@ -53,6 +60,13 @@ describe("a contract's next payment and arrears", () => {
     [{ fecha_ultimo_pago: null, fecha_validacion: null, status: "ACTIVO" }, "2024-01-17", "", "NO APLICA"],
     [{ status: "CANCELADO" }, "2025-01-01", "", "NO APLICA"],
     [{ status: "PENDIENTE" }, "2025-01-01", "", "NO APLICA"],
+    // Live while the office follows it up.
+    [{ status: "PROMESA PAGO" }, "2024-02-27", "2024-02-27", "AL CORRIENTE"],
+    [{ status: "OBSERVACION" }, "2024-03-29", "2024-02-27", "MOROSIDAD 31 A 60 DÍAS"],
+    // Suspended: never up to date, whatever its last payment says, and with no next payment due.
+    [{ status: "SUSPENSION TEMPORAL" }, "2024-02-21", "", "MOROSIDAD 1 A 30 DÍAS"],
+    [{ status: "PRE-CANCELADO" }, "2024-04-28", "", "MOROSIDAD MÁS DE 60 DÍAS"],
+    [{ status: "SUSPENSION TEMPORAL", fecha_validacion: null }, "2024-02-21", "", "NO APLICA"],
   ] as [Partial<ContractRow>, string, string, string][])(
     "%j on %s: next payment %j, %s",
     (changes, today, next, morosidad) => {
@@ -63,8 +77,8 @@ describe("a contract's next payment and arrears", () => {
       if (next !== "") expect(nextPaymentDate(c)).toBe(next);
       // The totals tell only up to date or not, from the date the next payment counts from.
       const from = c.fecha_ultimo_pago ?? c.fecha_validacion ?? c.fecha;
-      if (morosidad !== "NO APLICA")
-        expect(upToDate(from, c.periodicidad, today)).toBe(morosidad === "AL CORRIENTE");
+      expect(isActive(c)).toBe(next !== "");
+      if (isActive(c)) expect(upToDate(from, c.periodicidad, today)).toBe(morosidad === "AL CORRIENTE");
     },
   );
 

@@ -1,6 +1,7 @@
 // A contract as the earnings screens read it: its own data, the commission figures derived from
 // its payroll lines, and its arrears state derived from its last payment.
 import { isAgent } from "@orva/protocol";
+import { type SqlBool, sql } from "kysely";
 import type { Session } from "../auth/sessions";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
@@ -40,10 +41,46 @@ export interface ContractRow {
   pagado_centavos: number;
 }
 
-/** Whether the contract still earns and pays: validated and not cancelled. */
+/** A contract's statuses: waiting for validation, live, or followed up by the office. */
+export const contractStatus = {
+  pendiente: "PENDIENTE",
+  activo: "ACTIVO",
+  promesaPago: "PROMESA PAGO",
+  observacion: "OBSERVACION",
+  suspensionTemporal: "SUSPENSION TEMPORAL",
+  preCancelado: "PRE-CANCELADO",
+  cancelado: "CANCELADO",
+} as const;
+
+/** Every status a contract may hold. */
+export const contractStatuses: readonly string[] = Object.values(contractStatus);
+
+/**
+ * Under suspension or cancelled: such a contract is not active, however its payments stand, so it
+ * is never "Al corriente" nor "Domiciliada". A promise to pay or an observation leaves it live.
+ */
+export const suspendedStatuses: readonly string[] = [
+  contractStatus.suspensionTemporal,
+  contractStatus.preCancelado,
+  contractStatus.cancelado,
+];
+
+/** Whether the contract still earns and pays: validated, neither pending nor suspended. */
 export function isActive(c: Pick<ContractRow, "status" | "fecha_validacion">): boolean {
-  return c.fecha_validacion !== null && c.status !== "CANCELADO" && c.status !== "PENDIENTE";
+  return (
+    c.fecha_validacion !== null &&
+    c.status !== contractStatus.pendiente &&
+    !suspendedStatuses.includes(c.status)
+  );
 }
+
+/**
+ * `isActive` as a condition on `contrato as c`. Its first terms are those of the partial index
+ * `contrato_resto_pendiente`, as literals, so both databases can prove the index applies.
+ */
+export const activeContract = sql<SqlBool>`c.fecha_validacion IS NOT NULL AND c.status <> 'CANCELADO' AND c.status <> 'PENDIENTE' AND c.status NOT IN (${sql.join(
+  suspendedStatuses.filter((s) => s !== contractStatus.cancelado).map((s) => sql.lit(s)),
+)})`;
 
 /** The last day the next payment may arrive without the contract falling into arrears. */
 export function nextPaymentDate(
@@ -73,8 +110,21 @@ export function morosidadOf(
   c: Omit<ContractRow, "pagado_centavos" | "id_app" | "empleado_id">,
   today: string,
 ): string {
+  if (isUnderSuspension(c)) return lateness(Math.max(1, daysBetween(nextPaymentDate(c), today)));
   if (!isActive(c)) return noAplica;
   return lateness(daysBetween(nextPaymentDate(c), today));
+}
+
+/**
+ * Suspended but not cancelled: the office stopped the contract for want of payments, so it is in
+ * arrears (at least the first bucket, however its last payment stands) and a visit may save it.
+ */
+function isUnderSuspension(c: Pick<ContractRow, "status" | "fecha_validacion">): boolean {
+  return (
+    c.fecha_validacion !== null &&
+    c.status !== contractStatus.cancelado &&
+    suspendedStatuses.includes(c.status)
+  );
 }
 
 /**
@@ -124,6 +174,7 @@ export function comisionRecord(
 ): FieldRecord {
   const total = extra.total ?? c.comision_total_centavos;
   const state = isActive(c) ? paymentState(c, today, todayNumberOf(today)) : null;
+  const morosidad = state ? state.morosidad : isUnderSuspension(c) ? morosidadOf(c, today) : noAplica;
   return {
     contratoID: String(c.id),
     plazaID: String(c.id_app),
@@ -137,7 +188,7 @@ export function comisionRecord(
     folio: c.folio,
     contratoUFechaUltimoPago: c.fecha_ultimo_pago ?? "",
     contratoUFechaProximoPago: state ? state.next : "",
-    morosidad: state ? state.morosidad : noAplica,
+    morosidad,
     contratoComisionMontoPagado: money(extra.pagado ?? c.pagado_centavos),
     fechaUltimaVisita: c.fecha_ultima_visita ?? "",
     contratoTipoContrato: c.producto,

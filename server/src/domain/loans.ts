@@ -61,6 +61,11 @@ export function quoteFor(producto: LoanProduct["producto"], montoCentavos: numbe
 }
 
 /** Centavos as the decimal text the answers carry: 500000 → "5000.00". */
+/** A quote's key, from its row's id: "COT-000015". */
+export function quoteKey(id: number): string {
+  return `COT-${String(id).padStart(6, "0")}`;
+}
+
 export function pesos(centavos: number): string {
   const sign = centavos < 0 ? "-" : "";
   const abs = Math.abs(centavos);

@@ -2,11 +2,10 @@
 // payments: each payment pays an equal share of the commission until the commission is paid.
 // The projection counts the payments an active contract with commission still to pay is due to
 // make in each week, on schedule from its last payment; a contract already behind is not counted.
-import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { addDays } from "./clock";
-import { allowedDays, isActive } from "./contracts";
+import { activeContract, allowedDays, isActive } from "./contracts";
 import type { Week } from "./planning-weeks";
 
 /** Payments over which a contract's commission is paid. */
@@ -62,9 +61,7 @@ const projectable = prepared([-1], (db, empleadoId: number) =>
       "c.comision_pagada_centavos as pagado_centavos",
     ])
     .where("c.empleado_id", "=", empleadoId)
-    .where("c.fecha_validacion", "is not", null)
-    .where("c.status", "<>", sql.lit("CANCELADO"))
-    .where("c.status", "<>", sql.lit("PENDIENTE"))
+    .where(activeContract)
     .whereRef("c.comision_pagada_centavos", "<", "c.comision_total_centavos"),
 );
 

@@ -4,23 +4,27 @@ import { type Kysely, PostgresAdapter, sql } from "kysely";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
-import { alCorriente, type ComisionRow, comisionColumns, morosidadOf, upToDate } from "./contracts";
+import {
+  activeContract,
+  alCorriente,
+  type ComisionRow,
+  comisionColumns,
+  morosidadOf,
+  upToDate,
+} from "./contracts";
 
 export interface Remaining {
   alCorriente: ComisionRow[];
   enContingencia: ComisionRow[];
 }
 
-// Active (validated, neither cancelled nor pending) with commission still to pay: the terms of the
-// partial index `contrato_resto_pendiente`, written the same way (literals, not parameters) so both
-// databases can prove the index applies.
+// Active (validated, neither pending nor suspended) with commission still to pay: on the terms of
+// the partial index `contrato_resto_pendiente`.
 const pendingOf = (db: Kysely<Database>, empleadoId: number) =>
   db
     .selectFrom("contrato as c")
     .where("c.empleado_id", "=", empleadoId)
-    .where("c.fecha_validacion", "is not", null)
-    .where("c.status", "<>", sql.lit("CANCELADO"))
-    .where("c.status", "<>", sql.lit("PENDIENTE"))
+    .where(activeContract)
     .whereRef("c.comision_pagada_centavos", "<", "c.comision_total_centavos");
 
 const pending = prepared([-1], (db, empleadoId: number) =>

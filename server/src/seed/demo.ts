@@ -15,7 +15,7 @@ import { monthOf } from "../domain/periods";
 import { plazas, regions } from "../reference/places";
 import { fieldAgents, seedFieldAgent } from "./attendance";
 import { colonias } from "./colonias";
-import { type NewContract, seedEarnings } from "./earnings";
+import { type NewContract, pendingDays, seedEarnings } from "./earnings";
 import { pick, seededRandom } from "./random";
 import { rfcOf } from "./rfc";
 import { seedSelling } from "./selling";
@@ -253,7 +253,8 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       if (p.prefijo === "leo") await userFor("leo_coord", coord, coordName, "CO-Coordinador", p.nombre);
 
       const agents: { id: number; perDay: number; since: number }[] = [];
-      const count = demoPlaza ? 12 : 5;
+      // León's ranking reaches past twenty with its demo agents.
+      const count = p.prefijo === "leo" ? 22 : demoPlaza ? 12 : 5;
       for (let i = 0; i < count; i++) {
         const seniority = 200 + Math.floor(rand() * 1500);
         const id = await employee({
@@ -263,7 +264,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           oficina_id: oficina,
           jefe_inmediato_id: coord,
         });
-        agents.push({ id, perDay: 0.08 + rand() * 0.22, since: Math.min(seniority, 365) });
+        agents.push({ id, perDay: 0.12 + rand() * 0.33, since: Math.min(seniority, 450) });
       }
 
       if (demoPlaza) {
@@ -283,45 +284,9 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
         });
         await userFor(`${p.prefijo}_demo`, demo, name, "AS-Asistente Social", p.nombre);
         demoAgents.add(demo);
-        // The demo agent owns a large portfolio: about three contracts a day for three years.
-        agents.push({ id: demo, perDay: p.prefijo === "leo" ? 3 : 0.5, since: 1095 });
-        const periodStart = monthOf(today).fecha_inicial;
-        const current = await tx
-          .selectFrom("periodo_comercial")
-          .select("id")
-          .where("region_id", "=", region)
-          .where("fecha_inicial", "=", periodStart)
-          .executeTakeFirstOrThrow();
-        await tx
-          .insertInto("meta")
-          .values({
-            empleado_id: demo,
-            periodo_comercial_id: current.id,
-            // Close to what she produces (about three validated contracts a day).
-            cantidad: p.prefijo === "leo" ? 85 : 14,
-            creado_en: now.toISOString(),
-          })
-          .execute();
-        // Goals of the last year, most of them met (the stars).
-        for (let back = 1; back <= 12; back++) {
-          const start = monthOf(today, -back).fecha_inicial;
-          const period = await tx
-            .selectFrom("periodo_comercial")
-            .select("id")
-            .where("region_id", "=", region)
-            .where("fecha_inicial", "=", start)
-            .executeTakeFirstOrThrow();
-          const goal = p.prefijo === "leo" ? (back % 4 === 0 ? 95 : 75) : back % 4 === 0 ? 18 : 12;
-          await tx
-            .insertInto("meta")
-            .values({
-              empleado_id: demo,
-              periodo_comercial_id: period.id,
-              cantidad: goal,
-              creado_en: now.toISOString(),
-            })
-            .execute();
-        }
+        // The León demo agent is the plaza's best seller, with a portfolio of thousands: about two
+        // contracts a day for three years.
+        agents.push({ id: demo, perDay: p.prefijo === "leo" ? 2 : 0.5, since: 1095 });
         await attendanceHistory(tx, demo, coord, today, p.id, officePoint);
       }
 
@@ -346,9 +311,9 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
           let n = Math.floor(a.perDay) + (rand() < a.perDay % 1 ? 1 : 0);
           while (n-- > 0) {
             const fecha = addDays(today, -day);
+            // Validation takes the office up to three days, and only the last two weeks may wait.
             const lag = Math.floor(rand() * 4);
-            const validated = rand() < 0.88 && day - lag >= 1;
-            const roll = rand();
+            const validated = day > pendingDays || (day - lag >= 0 && rand() < 0.6);
             contracts.push({
               empleado_id: a.id,
               plaza_id: p.id,
@@ -356,21 +321,36 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
               folio: String(folio++).padStart(7, "0"),
               cliente_nombre: person(),
               fecha,
-              fecha_validacion: validated ? addDays(fecha, lag) : null,
-              status: !validated
-                ? "PENDIENTE"
-                : roll < 0.08
-                  ? "CANCELADO"
-                  : roll < 0.14
-                    ? "SUSPENDIDO"
-                    : "ACTIVO",
-              monto_total_centavos: (18000 + Math.floor(rand() * 30) * 1000) * 100,
+              fecha_validacion: validated ? addDays(fecha, Math.min(lag, day)) : null,
+              // Live until the payment histories tell otherwise.
+              status: validated ? "ACTIVO" : "PENDIENTE",
+              monto_total_centavos: 0,
             });
           }
+        }
+        // Everyone but a few sold this month, though a month has barely begun on its first days.
+        const monthStart = monthOf(today).fecha_inicial;
+        const sold = contracts.some(
+          (c) => c.empleado_id === a.id && c.fecha_validacion !== null && c.fecha_validacion >= monthStart,
+        );
+        if (!sold && rand() < 0.85) {
+          const fecha = addDays(today, -1) < monthStart ? today : addDays(today, -1);
+          contracts.push({
+            empleado_id: a.id,
+            plaza_id: p.id,
+            serie: p.prefijo.toUpperCase(),
+            folio: String(folio++).padStart(7, "0"),
+            cliente_nombre: person(),
+            fecha,
+            fecha_validacion: today,
+            status: "ACTIVO",
+            monto_total_centavos: 0,
+          });
         }
       }
     }
 
+    await demoGoals(tx, contracts, demoAgents, rand, now, (id) => todayOf(regionOfPlaza(id)));
     await seedEarnings(tx, contracts, { demoAgents, todayOf: (id) => todayOf(regionOfPlaza(id)), now });
 
     await seedStanding(txDb, (r) => todayOf(r as RegionCode), config.rosterMinContracts);
@@ -386,6 +366,59 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       );
   });
   return { users, trainerToken, contracts: contracts.length };
+}
+
+/**
+ * The demo agents' goals: this month's close to last month's production, those of the year before
+ * close to what each month produced, most of them met (the stars).
+ */
+async function demoGoals(
+  tx: Kysely<Database>,
+  contracts: readonly NewContract[],
+  demoAgents: ReadonlySet<number>,
+  rand: () => number,
+  now: Date,
+  todayOfPlaza: (plazaId: number) => string,
+): Promise<void> {
+  const plazaOf = new Map<number, number>();
+  const validated = new Map<string, number>();
+  for (const c of contracts) {
+    if (!demoAgents.has(c.empleado_id) || c.fecha_validacion === null) continue;
+    plazaOf.set(c.empleado_id, c.plaza_id);
+    const key = `${c.empleado_id}:${c.fecha_validacion.slice(0, 7)}`;
+    validated.set(key, (validated.get(key) ?? 0) + 1);
+  }
+  for (const [agent, plazaId] of plazaOf) {
+    const today = todayOfPlaza(plazaId);
+    const region = regionOfPlaza(plazaId);
+    const periods = await tx
+      .selectFrom("periodo_comercial")
+      .select(["id", "fecha_inicial"])
+      .where("region_id", "=", region)
+      .where("fecha_inicial", ">=", monthOf(today, -12).fecha_inicial)
+      .where("fecha_inicial", "<=", monthOf(today).fecha_inicial)
+      .execute();
+    const produced = (start: string) => validated.get(`${agent}:${start.slice(0, 7)}`) ?? 0;
+    const lastMonth = produced(monthOf(today, -1).fecha_inicial);
+    await tx
+      .insertInto("meta")
+      .values(
+        periods.map((p) => ({
+          empleado_id: agent,
+          periodo_comercial_id: p.id,
+          cantidad: Math.max(
+            4,
+            Math.round(
+              p.fecha_inicial === monthOf(today).fecha_inicial
+                ? lastMonth * (1 + rand() * 0.1)
+                : produced(p.fecha_inicial) * (0.85 + rand() * 0.25),
+            ),
+          ),
+          creado_en: now.toISOString(),
+        })),
+      )
+      .execute();
+  }
 }
 
 function onboardingTasks() {

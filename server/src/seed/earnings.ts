@@ -5,7 +5,7 @@ import type { Kysely } from "kysely";
 import type { Database } from "../db/schema";
 import type { AbonoTable } from "../db/tables/abono";
 import { addDays, daysBetween } from "../domain/clock";
-import { allowedDays } from "../domain/contracts";
+import { allowedDays, isActive } from "../domain/contracts";
 import { fingerprint } from "../domain/facades";
 import { plazas } from "../reference/places";
 import { colonias } from "./colonias";
@@ -35,13 +35,45 @@ const calles = [
   "Aldama",
   "Reforma",
 ];
-const productos = ["PLAN FAMILIAR", "PLAN INDIVIDUAL", "PLAN PLATINO", "PLAN CREMACIÓN"];
+/** Plans and their price ranges in pesos, the way the company's price list would read them. */
+const productos: { nombre: string; desde: number; hasta: number }[] = [
+  { nombre: "PLAN INDIVIDUAL", desde: 9800, hasta: 14800 },
+  { nombre: "PLAN CREMACIÓN", desde: 12000, hasta: 17500 },
+  { nombre: "PLAN FAMILIAR", desde: 16500, hasta: 24500 },
+  { nombre: "PLAN PLATINO", desde: 28000, hasta: 38000 },
+];
+/** The agent's commission: a share of the plan's price, paid out of the first payments. */
+export const commissionRate = 0.025;
 /** Payments that carry the agent's commission, at a third of it each. */
 const commissionPayments = 3;
-/** Installments until a contract is paid off, by periodicity. */
-const installments: Record<string, number> = { Semanal: 52, Quincenal: 26, Mensual: 12 };
+/** Installments until a plan is paid off, by periodicity: four years, longer than the history. */
+const installments: Record<string, number> = { Semanal: 208, Quincenal: 96, Mensual: 48 };
+/** Days between two installments. */
+const stepOf: Record<string, number> = { Semanal: 7, Quincenal: 15, Mensual: 30 };
+/** Only contracts of the last two weeks may still wait for validation. */
+export const pendingDays = 14;
 
 type Period = { id: number; fecha_inicial: string; fecha_final: string };
+
+/**
+ * How a validated contract's customer has paid up to today: how many days late the next payment
+ * is (negative: not due yet) and the status the office gave the contract for it. Shares of a
+ * portfolio: about two thirds up to date, the rest spread over the arrears buckets, suspensions
+ * and cancellations.
+ */
+function behaviour(rand: () => number): { late: [number, number]; status: string; suspendAfter?: number } {
+  const r = rand();
+  if (r < 0.64) return { late: [-1, -1], status: rand() < 0.03 ? "OBSERVACION" : "ACTIVO" };
+  if (r < 0.75) return { late: [1, 30], status: rand() < 0.35 ? "PROMESA PAGO" : "ACTIVO" };
+  if (r < 0.81) {
+    const s = rand();
+    return { late: [31, 60], status: s < 0.25 ? "PROMESA PAGO" : s < 0.4 ? "OBSERVACION" : "ACTIVO" };
+  }
+  if (r < 0.85) return { late: [61, 120], status: rand() < 0.5 ? "OBSERVACION" : "ACTIVO" };
+  if (r < 0.89) return { late: [20, 150], status: "SUSPENSION TEMPORAL", suspendAfter: 15 };
+  if (r < 0.915) return { late: [60, 200], status: "PRE-CANCELADO", suspendAfter: 45 };
+  return { late: [60, 1100], status: "CANCELADO", suspendAfter: 60 };
+}
 
 export async function seedEarnings(
   tx: Kysely<Database>,
@@ -64,27 +96,59 @@ export async function seedEarnings(
     const periodicidad = roll < 0.5 ? "Semanal" : roll < 0.8 ? "Quincenal" : "Mensual";
     const located = rand() < 0.6;
     const today = todayOf(c.plaza_id);
-    return {
+    const producto = pick(rand, productos);
+    const monto =
+      (producto.desde + Math.floor(rand() * ((producto.hasta - producto.desde) / 100 + 1)) * 100) * 100;
+    const row = {
       ...c,
+      monto_total_centavos: monto,
       direccion: `Calle ${pick(rand, calles)} ${1 + Math.floor(rand() * 900)}, Col. ${pick(rand, colonias[c.plaza_id] ?? [{ nombre: "Centro" }]).nombre}, ${plaza?.nombre ?? ""}`,
       telefono: `${plaza?.lada ?? "477"}${String(Math.floor(rand() * 1e7)).padStart(7, "0")}`.slice(0, 10),
       latitud: located && plaza ? Number((plaza.latitud + (rand() - 0.5) * 0.06).toFixed(6)) : null,
       longitud: located && plaza ? Number((plaza.longitud + (rand() - 0.5) * 0.06).toFixed(6)) : null,
-      producto: pick(rand, productos),
+      producto: producto.nombre,
       periodicidad,
-      domiciliado: rand() < 0.15 ? 1 : 0,
-      por_titular: c.status === "PENDIENTE" && rand() < 0.4 ? 1 : 0,
-      fecha_cancelacion:
-        c.status === "CANCELADO" && c.fecha_validacion
-          ? addDays(
-              c.fecha_validacion,
-              Math.floor(rand() * Math.max(1, daysBetween(c.fecha_validacion, today))),
-            )
-          : null,
+      domiciliado: 0,
+      por_titular: 0,
+      fecha_cancelacion: null as string | null,
       fecha_ultima_visita: null as string | null,
       fecha_ultimo_pago: null as string | null,
-      comision_total_centavos: Math.round(c.monto_total_centavos / 1000) * 100,
+      comision_total_centavos: Math.round((monto * commissionRate) / 100) * 100,
+      /** Installments paid, the first (the down payment) on the day of validation. */
+      pagos: 0,
     };
+    if (c.fecha_validacion === null) return row;
+    const step = stepOf[periodicidad] as number;
+    const allowed = allowedDays[periodicidad] as number;
+    const age = daysBetween(c.fecha_validacion, today);
+    let b = behaviour(rand);
+    // A cancellation may come at any time of a contract's life; the other states are recent.
+    const longest = Math.min(b.late[1], age - allowed);
+    let late = b.late[0] + Math.floor(rand() * (Math.max(longest, b.late[0]) - b.late[0] + 1));
+    // Too young to be that late: up to date.
+    if (b.late[0] > 0 && today.localeCompare(addDays(c.fecha_validacion, late + allowed)) < 0) {
+      b = { late: [-1, -1], status: "ACTIVO" };
+      late = -1;
+    }
+    const last = late < 0 ? today : addDays(today, -(late + allowed));
+    const paid = Math.min(
+      installments[periodicidad] as number,
+      1 + Math.floor(daysBetween(c.fecha_validacion, last) / step),
+    );
+    row.pagos = paid;
+    row.status = b.status;
+    row.fecha_ultimo_pago = addDays(c.fecha_validacion, (paid - 1) * step);
+    if (b.suspendAfter !== undefined) {
+      const due = addDays(row.fecha_ultimo_pago, allowed);
+      const after = b.suspendAfter + Math.floor(rand() * 30);
+      row.fecha_cancelacion = earlier(addDays(due, after), today);
+    }
+    const live = b.suspendAfter === undefined;
+    // Direct debit customers mostly pay on time; the flag stays on a contract that was suspended.
+    row.domiciliado = rand() < (late < 0 ? 0.14 : live ? 0.03 : 0.1) ? 1 : 0;
+    // Waiting for a titleholder: recent sales whose holder's papers are still on their way.
+    row.por_titular = live && age <= 120 && rand() < 0.12 ? 1 : 0;
+    return row;
   });
 
   const periods = new Map<string, Period[]>();
@@ -113,45 +177,35 @@ export async function seedEarnings(
   }
   const plans = new Map<number, Plan>();
   rows.forEach((c, index) => {
-    if (!opts.demoAgents.has(c.empleado_id) || !c.fecha_validacion || c.status === "PENDIENTE") return;
+    if (!c.fecha_validacion || c.pagos === 0) return;
     const today = todayOf(c.plaza_id);
-    const step = allowedDays[c.periodicidad] === 31 ? 30 : (allowedDays[c.periodicidad] as number);
-    // About a quarter of the live contracts stopped paying some time ago: those are in arrears.
-    const stopped = c.status !== "CANCELADO" && rand() < 0.25;
-    const end =
-      c.fecha_cancelacion ?? (stopped ? addDays(today, -(step + 1 + Math.floor(rand() * 90))) : today);
-    const dates: string[] = [];
-    for (
-      let d = c.fecha_validacion;
-      d <= end && dates.length < (installments[c.periodicidad] as number);
-      d = addDays(d, step)
-    )
-      dates.push(d);
-    if (dates.length === 0) return;
+    const step = stepOf[c.periodicidad] as number;
     const cuota = Math.round(c.monto_total_centavos / (installments[c.periodicidad] as number) / 100) * 100;
     const plan: Plan = { payments: [], lines: [] };
     // The first payments and the latest two are kept: enough for the screens, small enough to seed.
-    const kept = dates.filter((_, i) => i < commissionPayments || i >= dates.length - 2);
+    const kept = [...new Set([0, 1, 2, c.pagos - 2, c.pagos - 1])].filter((k) => k >= 0 && k < c.pagos);
     const share = Math.floor(c.comision_total_centavos / commissionPayments / 100) * 100;
-    kept.forEach((fecha, i) => {
+    for (const k of kept) {
+      const fecha = addDays(c.fecha_validacion, k * step);
       const corte = earlier(addDays(fecha, 1), today);
       plan.payments.push({
         fecha_cliente: fecha,
         fecha_corte: corte,
-        monto_centavos: i === 0 ? cuota * 2 : cuota,
-        movimiento: i === 0 ? "Enganche" : "Abono",
-        comentario: i === 0 ? "Enganche del contrato" : rand() < 0.1 ? "Pago en oficina" : "",
+        monto_centavos: k === 0 ? cuota * 2 : cuota,
+        movimiento: k === 0 ? "Enganche" : "Abono",
+        comentario: k === 0 ? "Enganche del contrato" : rand() < 0.1 ? "Pago en oficina" : "",
       });
-      const periodo = i < commissionPayments ? periodAt(c.plaza_id, corte) : undefined;
-      if (periodo && corte <= today) {
-        const last = i === commissionPayments - 1;
-        const monto = last ? c.comision_total_centavos - share * (commissionPayments - 1) : share;
+      const periodo = k < commissionPayments ? periodAt(c.plaza_id, corte) : undefined;
+      if (periodo) {
+        const lastShare = k === commissionPayments - 1;
+        const monto = lastShare ? c.comision_total_centavos - share * (commissionPayments - 1) : share;
         plan.lines.push({ periodo, monto, fecha: corte, abono: plan.payments.length - 1 });
       }
-    });
-    c.fecha_ultimo_pago = dates[dates.length - 1] as string;
-    if (rand() < 0.5) c.fecha_ultima_visita = addDays(c.fecha_ultimo_pago, Math.floor(rand() * 20));
+    }
+    if (rand() < 0.5) c.fecha_ultima_visita = addDays(c.fecha_ultimo_pago as string, Math.floor(rand() * 20));
     if (c.fecha_ultima_visita && c.fecha_ultima_visita > today) c.fecha_ultima_visita = today;
+    if (c.fecha_cancelacion && c.fecha_ultima_visita && c.fecha_ultima_visita > c.fecha_cancelacion)
+      c.fecha_ultima_visita = c.fecha_cancelacion;
     plans.set(index, plan);
   });
 
@@ -161,6 +215,7 @@ export async function seedEarnings(
   const recent: number[] = [];
   for (const [index, plan] of plans) {
     const c = rows[index] as (typeof rows)[number];
+    if (!opts.demoAgents.has(c.empleado_id)) continue;
     const current = periodAt(c.plaza_id, todayOf(c.plaza_id));
     if (plan.lines.some((l) => l.periodo.id === current?.id))
       paidNow.set(c.empleado_id, (paidNow.get(c.empleado_id) ?? 0) + 1);
@@ -203,7 +258,7 @@ export async function seedEarnings(
   const visits = new Map<number, { periodo: Period; apartado: string; fecha: string }[]>();
   const byAgent = new Map<number, number[]>();
   rows.forEach((c, index) => {
-    if (!plans.has(index) || c.status === "CANCELADO") return;
+    if (!plans.has(index) || !opts.demoAgents.has(c.empleado_id) || !isActive(c)) return;
     const today = todayOf(c.plaza_id);
     const due = addDays(c.fecha_ultimo_pago as string, allowedDays[c.periodicidad] ?? 31);
     if (due >= today) return;
@@ -231,7 +286,7 @@ export async function seedEarnings(
   for (let i = 0; i < rows.length; i += 400) {
     const inserted = await tx
       .insertInto("contrato")
-      .values(rows.slice(i, i + 400))
+      .values(rows.slice(i, i + 400).map(({ pagos: _, ...row }) => row))
       .returning(["id", "folio", "serie"])
       .execute();
     const idOf = new Map(inserted.map((r) => [`${r.serie}${r.folio}`, r.id]));
@@ -334,7 +389,8 @@ export async function seedEarnings(
     return { imagen: picture.toString("base64"), huella: fingerprint(picture) };
   });
   rows.forEach((c, index) => {
-    if (!plans.has(index) || c.latitud === null || index % 9 !== 0) return;
+    if (!plans.has(index) || !opts.demoAgents.has(c.empleado_id) || c.latitud === null || index % 9 !== 0)
+      return;
     const fecha = c.fecha_ultima_visita ?? c.fecha_ultimo_pago ?? (c.fecha_validacion as string);
     const photo = (variant: number) =>
       pictures[variant % pictures.length] as { imagen: string; huella: string };

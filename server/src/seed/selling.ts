@@ -2,11 +2,12 @@
 // quotes, templates for every plaza and a staff tree three levels deep under the León coordinator.
 import type { Db } from "../db/connection";
 import { addDays } from "../domain/clock";
-import { quoteFor } from "../domain/loans";
+import { quoteFor, quoteKey } from "../domain/loans";
 import { periodAt } from "../domain/periods";
 import { plazas } from "../reference/places";
 import { demoAnuncios } from "./anuncios";
-import { pick } from "./random";
+import { colonias } from "./colonias";
+import { pick, seededRandom } from "./random";
 import { rfcOf } from "./rfc";
 
 export const motivosSolicitud = [
@@ -17,12 +18,34 @@ export const motivosSolicitud = [
   "Problemas económicos",
 ];
 
-const prospectos: [string, string, string, string][] = [
-  ["Rosa María", "Gutiérrez Pérez", "4771234567", "Hidalgo #120 col. Centro "],
-  ["Alberto", "Salinas Mora", "4779876543", "Madero #45 col. Obregón "],
-  ["Lucía", "Ramos Téllez", "4775550192", "Juárez #310 col. San Juan de Dios "],
-  ["Héctor", "Campos Ibarra", "4773338811", "*"],
+const prospectNames = [
+  ["Rosa María", "Gutiérrez Pérez"],
+  ["Alberto", "Salinas Mora"],
+  ["Lucía", "Ramos Téllez"],
+  ["Héctor", "Campos Ibarra"],
+  ["Martha", "Aguilar Ruiz"],
+  ["Jesús", "Valdez Ortega"],
+  ["Irma", "Cervantes Luna"],
+  ["Ramón", "Delgado Ríos"],
+  ["Silvia", "Navarro Cruz"],
+  ["Arturo", "Mendoza Vela"],
+  ["Teresa", "Lozano Paredes"],
+  ["Gerardo", "Estrada Soto"],
+] as const;
+const requestTexts = [
+  "EL CLIENTE PIDE QUE LO VISITEN PARA REVISAR SUS PAGOS",
+  "LA CLIENTA QUIERE CAMBIAR SU DÍA DE PAGO",
+  "EL CLIENTE SE QUEDÓ SIN TRABAJO Y PIDE UN CONVENIO",
+  "LA CLIENTA SE MUDÓ Y NO HA PODIDO PAGAR",
+  "EL CLIENTE DICE QUE NADIE PASÓ A COBRAR",
 ];
+const answers = [
+  "Se visitó al cliente y se acordó un nuevo calendario de pagos",
+  "El cliente liquidó su atraso en la visita",
+  "Se actualizó el domicilio de cobro",
+];
+const movements = ["Convenio de pago", "Cambio de domicilio de cobro", "Cambio de día de pago"];
+const streets = ["Hidalgo", "Madero", "Juárez", "Morelos", "Allende", "Independencia", "Zaragoza", "Obregón"];
 
 export interface SellingSeedContext {
   now: Date;
@@ -53,63 +76,82 @@ export async function seedSelling(db: Db, c: SellingSeedContext): Promise<void> 
     .selectFrom("usuario as u")
     .innerJoin("empleado as e", "e.id", "u.empleado_id")
     .innerJoin("plaza as p", "p.id", "e.plaza_id")
-    .select(["u.usuario", "e.id", "p.region_id"])
+    .select(["u.usuario", "e.id", "e.plaza_id", "p.region_id"])
     .where("u.usuario", "like", "%_demo")
     .orderBy("u.usuario")
     .execute();
   for (const d of demo) {
     const today = c.todayOf(d.region_id);
     const at = c.now.toISOString();
+    // Each agent's own prospects: local numbers, neighbourhoods of the agent's plaza; an address
+    // left out ("*") as the form allows.
+    const rand = seededRandom(9000 + d.id);
+    const plaza = plazas.find((p) => p.id === d.plaza_id);
+    const lada = plaza?.lada ?? "477";
+    const barrios = (colonias[d.plaza_id] ?? [{ nombre: "Centro" }]).map((b) => b.nombre);
+    const count = 3 + Math.floor(rand() * 5);
+    const first = Math.floor(rand() * prospectNames.length);
     await tx
       .insertInto("prospecto")
       .values(
-        prospectos.map(([nombre, apellido, tel, direccion], i) => ({
-          empleado_id: d.id,
-          nombre,
-          apellido,
-          whatsapp: `+52(${tel.slice(0, 3)}) ${tel.slice(3, 6)}-${tel.slice(6)}`,
-          direccion,
-          fecha: addDays(today, -(i * 5 + 1)),
-          asistente_colonia: i === 0 ? "Centro" : null,
-          asistente_hora: i === 0 ? "10:30" : null,
-          asistente_fecha: i === 0 ? addDays(today, -2) : null,
-          coordinador_colonia: null,
-          coordinador_hora: null,
-          coordinador_fecha: null,
-          creado_en: at,
-        })),
+        Array.from({ length: count }, (_, i) => {
+          const [nombre, apellido] = prospectNames[(first + i * 5) % prospectNames.length] as readonly [
+            string,
+            string,
+          ];
+          const tel = `${lada}${String(Math.floor(rand() * 10 ** (10 - lada.length))).padStart(10 - lada.length, "0")}`;
+          const direccion =
+            i === count - 1 && rand() < 0.5
+              ? "*"
+              : `${pick(rand, streets)} #${1 + Math.floor(rand() * 400)} col. ${pick(rand, barrios)} `;
+          return {
+            empleado_id: d.id,
+            nombre,
+            apellido,
+            whatsapp: `+52(${tel.slice(0, 3)}) ${tel.slice(3, 6)}-${tel.slice(6)}`,
+            direccion,
+            fecha: addDays(today, -(i * (2 + Math.floor(rand() * 6)) + 1)),
+            asistente_colonia: i === 0 ? pick(rand, barrios) : null,
+            asistente_hora: i === 0 ? "10:30" : null,
+            asistente_fecha: i === 0 ? addDays(today, -2) : null,
+            coordinador_colonia: null,
+            coordinador_hora: null,
+            coordinador_fecha: null,
+            creado_en: at,
+          };
+        }),
       )
       .execute();
 
-    const contracts = await tx
+    // Requests on contracts at risk: promises to pay, observations and suspensions, a few each.
+    const atRisk = await tx
       .selectFrom("contrato")
       .select("id")
       .where("empleado_id", "=", d.id)
-      .where("status", "in", ["ACTIVO", "SUSPENDIDO"])
-      .orderBy("id")
-      .limit(5)
+      .where("status", "in", ["PROMESA PAGO", "OBSERVACION", "SUSPENSION TEMPORAL", "PRE-CANCELADO"])
+      .orderBy("fecha", "desc")
+      .orderBy("id", "desc")
+      .limit(40)
       .execute();
+    const requests = 3 + Math.floor(rand() * 5);
+    const chosen = atRisk.filter((_, i) => i % Math.max(1, Math.floor(atRisk.length / requests)) === 0);
     await tx
       .insertInto("solicitud_conservacion")
       .values(
-        contracts.map((k, i) => {
-          const done = i >= 3;
-          const asked = addDays(today, -(10 + i * 6));
+        chosen.slice(0, requests).map((k, i) => {
+          const done = i === 2 || (i > 2 && rand() < 0.5);
+          const asked = addDays(today, -(3 + i * (3 + Math.floor(rand() * 5))));
           return {
             empleado_id: d.id,
             contrato_id: k.id,
-            motivo_solicitud_id: (motivos[i % motivos.length] as { id: number }).id,
-            solicitud: `EL CLIENTE PIDE QUE LO VISITEN PARA REVISAR SUS PAGOS\n (NOTA: VISITAR ${i % 2 ? "POR LA TARDE DE 2 P.M A 7 P.M" : "POR LA MAÑANA DE 9 A.M A 2 P.M"})`,
-            fecha_deseada: done ? addDays(asked, 3) : addDays(today, 2 + i),
-            fecha_solicitud: `${asked} 11:${String(10 + i).padStart(2, "0")}:00`,
+            motivo_solicitud_id: pick(rand, motivos).id,
+            solicitud: `${pick(rand, requestTexts)}\n (NOTA: VISITAR ${rand() < 0.5 ? "POR LA TARDE DE 2 P.M A 7 P.M" : "POR LA MAÑANA DE 9 A.M A 2 P.M"})`,
+            fecha_deseada: done ? addDays(asked, 3) : addDays(today, 1 + Math.floor(rand() * 5)),
+            fecha_solicitud: `${asked} ${String(9 + Math.floor(rand() * 8)).padStart(2, "0")}:${String(Math.floor(rand() * 60)).padStart(2, "0")}:00`,
             status: done ? ("FINALIZADO" as const) : ("EN PROCESO" as const),
-            respuesta: done ? "Se visitó al cliente y se acordó un nuevo calendario de pagos" : null,
-            respuesta_movimiento: done
-              ? i === 3
-                ? "Convenio de pago"
-                : "Cambio de domicilio de cobro"
-              : null,
-            fecha_respuesta: done ? addDays(asked, 4) : null,
+            respuesta: done ? pick(rand, answers) : null,
+            respuesta_movimiento: done ? pick(rand, movements) : null,
+            fecha_respuesta: done ? addDays(asked, 1 + Math.floor(rand() * 4)) : null,
           };
         }),
       )
@@ -121,11 +163,12 @@ export async function seedSelling(db: Db, c: SellingSeedContext): Promise<void> 
     ] as const;
     for (const [i, [producto, cents]] of quotes.entries()) {
       const q = quoteFor(producto, cents);
-      await tx
+      const { id } = await tx
         .insertInto("cotizacion")
         .values({
           empleado_id: d.id,
-          clave: `COT-${String(d.id).padStart(5, "0")}-${i + 1}`,
+          // Replaced by the key of its id, as a quote made in the app gets it.
+          clave: `nueva-${d.id}-${i}`,
           producto,
           monto_centavos: cents,
           plazo_semanas: q.plazoSemanas,
@@ -134,6 +177,12 @@ export async function seedSelling(db: Db, c: SellingSeedContext): Promise<void> 
           fecha: addDays(today, -(7 + i * 20)),
           creado_en: at,
         })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await tx
+        .updateTable("cotizacion")
+        .set({ clave: quoteKey(id) })
+        .where("id", "=", id)
         .execute();
     }
   }

@@ -2,7 +2,7 @@ import { type Kysely, sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
-import { comisionColumns, comisionRecord } from "../../domain/contracts";
+import { activeContract, comisionColumns, comisionRecord } from "../../domain/contracts";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
 import { todayOf } from "../today";
@@ -15,12 +15,8 @@ const portfolio = (db: Kysely<Database>, empleadoId: number) =>
     .where("c.empleado_id", "=", empleadoId);
 type Portfolio = ReturnType<typeof portfolio>;
 
-// Live: validated, neither cancelled nor pending.
-const live = (q: Portfolio) =>
-  q
-    .where("c.fecha_validacion", "is not", null)
-    .where("c.status", "<>", sql.lit("CANCELADO"))
-    .where("c.status", "<>", sql.lit("PENDIENTE"));
+// Live: validated, neither pending nor under suspension or cancelled.
+const live = (q: Portfolio) => q.where(activeContract);
 
 /** The portfolio's four categories, by the value the app sends; each filtered in the query. */
 const categories: Record<string, (q: Portfolio) => Portfolio> = {

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { daysBetween, localDateTime } from "../../domain/clock";
 import { loanMaxima } from "../../domain/loan-maxima";
-import { isLoanProduct, loanProducts, quoteFor } from "../../domain/loans";
+import { isLoanProduct, loanProducts, quoteFor, quoteKey } from "../../domain/loans";
 import { quoteAnswer } from "../../domain/quote-answer";
 import { BadArgument, Conflict } from "../../errors";
 import { employeeRef } from "../args";
@@ -59,7 +59,7 @@ export const creaCotizacion = operation({
         })
         .returning("id")
         .executeTakeFirstOrThrow();
-      const clave = `COT-${String(row.id).padStart(6, "0")}`;
+      const clave = quoteKey(row.id);
       await tx.kysely.updateTable("cotizacion").set({ clave }).where("id", "=", row.id).execute();
       return quoteAnswer({
         clave,
