@@ -1,4 +1,5 @@
 // The operator's commands besides `start`, in the order the usage text lists them.
+import { checkDataCommand } from "./check-data";
 import type { Command } from "./command";
 import { employeeAdd } from "./employee-add";
 import { flushKept } from "./flush-kept";
@@ -22,6 +23,7 @@ export const commands: readonly Command[] = [
   recoveryList,
   recoveryOutbox,
   recoveryRedeem,
+  checkDataCommand,
 ];
 
 /** The command the words select, with its arguments; undefined for anything else. */

@@ -76,6 +76,9 @@ const apellidos = [
   "Ruiz",
 ];
 
+/** The demo agents whose portfolio fills every tab and filter of the earnings screens. */
+export const demoPortfolioUsers: readonly string[] = ["leo_demo", "mty_demo", "man_demo", "tij_demo"];
+
 export interface SeedResult {
   users: { usuario: string; nombre: string; puesto: string; plaza: string }[];
   trainerToken: string;
@@ -306,7 +309,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       }
 
       let folio = 1;
-      for (const a of agents) {
+      for (const [k, a] of agents.entries()) {
         for (let day = a.since; day >= 1; day--) {
           let n = Math.floor(a.perDay) + (rand() < a.perDay % 1 ? 1 : 0);
           while (n-- > 0) {
@@ -328,12 +331,13 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
             });
           }
         }
-        // Everyone but a few sold this month, though a month has barely begun on its first days.
+        // Everyone but one agent in six sold this month, though a month has barely begun on its
+        // first days: at least ten in each demo plaza, so no tie of zeros takes an "Oro".
         const monthStart = monthOf(today).fecha_inicial;
         const sold = contracts.some(
           (c) => c.empleado_id === a.id && c.fecha_validacion !== null && c.fecha_validacion >= monthStart,
         );
-        if (!sold && rand() < 0.85) {
+        if (!sold && k % 6 !== 5) {
           const fecha = addDays(today, -1) < monthStart ? today : addDays(today, -1);
           contracts.push({
             empleado_id: a.id,

@@ -8,10 +8,7 @@ import { todayOf } from "../today";
 export const misCuentas = operation({
   name: "mis_cuentas",
   args: z.object({
-    opcion_cartera: z
-      .string()
-      .trim()
-      .refine(isPortfolioCategory, "La categoría de cartera no es válida"),
+    opcion_cartera: z.string().trim().refine(isPortfolioCategory, "La categoría de cartera no es válida"),
   }),
   async handler(ctx, args) {
     const today = todayOf(ctx);
