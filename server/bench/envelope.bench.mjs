@@ -303,14 +303,6 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     const light = Object.keys(cases).filter((n) => !portfolioReads.has(n));
     const load = { seconds: SECONDS, concurrency: CONCURRENCY, headers: acceptEncoding };
 
-    // The client's own ceiling: against a route that reads nothing it must outrun the echo.
-    const bareRates = [];
-    const clientEcho = [];
-    for (let r = 0; r < RUNS; r++) {
-      bareRates.push(await throughput(info.port, "/bench/bare", echo.bodies, load));
-      clientEcho.push(await throughput(info.port, echo.path, echo.bodies, load));
-    }
-
     // Rounds of every read, each between two echo runs: a noisy machine's speed drifts within
     // seconds, so each read is held to the echo measured on either side of it.
     const echoRates = [];
@@ -337,6 +329,15 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
     };
     for (const name of light)
       await throughput(info.port, cases[name].path, cases[name].body, { ...load, seconds: 0.3 });
+    // The client's own ceiling, after the warm-up: against a route that reads nothing it must
+    // outrun the echo.
+    const bareRates = [];
+    const clientEcho = [];
+    for (let r = 0; r < RUNS; r++) {
+      bareRates.push(await throughput(info.port, "/bench/bare", echo.bodies, load));
+      clientEcho.push(await throughput(info.port, echo.path, echo.bodies, load));
+    }
+
     for (let r = 0; r < RUNS; r++) {
       let before = await measure(echo.path, echo.bodies, echoCpu);
       echoRates.push(before);
