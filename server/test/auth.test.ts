@@ -6,6 +6,8 @@ import {
   call,
   demoPassword,
   employeeOf,
+  multipart,
+  sapPath,
   signIn,
   startServer,
   type TestServer,
@@ -152,7 +154,19 @@ describe.each(backends)("sign-in and sessions on $name", (backend) => {
       error: 11,
       mensaje: "Ingresa tu correo electrónico",
     });
-    const known = (await call(s, "recuperar_accesos", { email: "LEO.demo@orva.mx" })).json;
+    const form = await multipart({ email: "LEO.demo@orva.mx" });
+    const known = (
+      await s.app.inject({
+        method: "POST",
+        url: `${sapPath}?method=recuperar_accesos`,
+        headers: { "content-type": form.contentType },
+        payload: form.body,
+      })
+    ).json();
+    // Nothing is written right after the answer: the work waits for a random moment, so the
+    // next request is not the one it slows.
+    expect(await s.db.kysely.selectFrom("correo_saliente").select("id").execute()).toEqual([]);
+    await s.jobs.idle();
     const unknown = (await call(s, "recuperar_accesos", { email: "nadie@orva.mx" })).json;
     expect(known).toEqual(unknown);
     expect(asMap(known)).not.toHaveProperty("error");

@@ -1,8 +1,13 @@
+import { randomInt } from "node:crypto";
+import { setTimeout as sleep } from "node:timers/promises";
 import { z } from "zod";
 import { claim, waitText } from "../../auth/rate-limit";
 import { requestRecovery } from "../../auth/recovery";
 import { ErrorCode, Refusal } from "../../errors";
 import { publicOperation } from "../operation";
+
+/** When the code is written after the answer, in milliseconds. */
+export const recoveryDelayMs = { min: 200, max: 1000 } as const;
 
 // One answer whether or not the address is known, so it reveals nobody's account.
 const answer = {
@@ -36,9 +41,11 @@ export const recuperarAccesos = publicOperation({
         `Ya recibimos varias solicitudes. Espera ${waitText(attempt.waitMs)} e inténtalo de nuevo.`,
       );
     }
-    // Looking the address up and writing the message happen after the answer: a known address
-    // and an unknown one take the same time.
+    // Looking the address up and writing the message happen after the answer, so a known address
+    // and an unknown one answer alike; and at a random moment of the next second, since writing
+    // a code slowed the very next request (a known address read 0.3 ms slower right after).
     ctx.background("recovery", async () => {
+      await sleep(randomInt(recoveryDelayMs.min, recoveryDelayMs.max));
       await requestRecovery(db, email, now, config.recoveryTtlMinutes);
     });
     return answer;
