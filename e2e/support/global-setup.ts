@@ -81,6 +81,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   await waitForHealth(baseURL, server);
   process.env.ORVA_E2E_BASE_URL = baseURL;
+  // For tests that act as the operator: the server's command line on the same database.
+  process.env.ORVA_E2E_SERVER_BUNDLE = serverBundle;
+  process.env.ORVA_E2E_DATABASE_URL = `sqlite:${join(dataDir, "orva.sqlite")}`;
 
   return async () => {
     server.kill("SIGTERM");

@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { commonArgs, operationArgs, operationNames, sessionArg } from "./operations";
 
 describe("operation index", () => {
-  it("lists the 54 operations the app calls and our sign-out", () => {
-    expect(operationNames).toHaveLength(55);
-    expect(new Set(operationNames).size).toBe(55);
+  it("lists the 54 operations the app calls, our sign-out and the recovery code's redemption", () => {
+    expect(operationNames).toHaveLength(56);
+    expect(new Set(operationNames).size).toBe(56);
     expect(operationNames).toContain("cerrar_sesion");
+    expect(operationNames).toContain("canjear_codigo_recuperacion");
     for (const name of operationNames) expect(name).toMatch(/^[a-z0-9_]+$/);
   });
 

@@ -8,6 +8,8 @@ export const operationArgs = {
   login: ["username", "password"],
   obten_informacion_empleado: ["session_id"],
   recuperar_accesos: ["email"],
+  // The code of the recovery message, with the user it was sent for and the new password.
+  canjear_codigo_recuperacion: ["username", "codigo", "password"],
   obten_bloqueo_solicitud: [],
   obten_antiguedad: [],
   obten_tareas_orvaaporte: ["ohem_id"],

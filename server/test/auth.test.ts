@@ -212,4 +212,41 @@ describe.each(backends)("sign-in and sessions on $name", (backend) => {
       redeemRecovery(s.db, late, "clave-nueva-3", new Date(s.clock.now.getTime() + 61 * 60_000)),
     ).rejects.toThrow(RecoveryError);
   });
+  it("lets the agent spend the message's code from the sign-in screen: own user only, once, with sign-in's limits", async () => {
+    await call(s, "recuperar_accesos", { email: "tij.demo@orva.mx" });
+    const outbox = await s.db.kysely
+      .selectFrom("correo_saliente")
+      .select("cuerpo")
+      .orderBy("id", "desc")
+      .executeTakeFirstOrThrow();
+    expect(outbox.cuerpo).toContain("Tengo un código");
+    const code = /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(outbox.cuerpo)?.[0] ?? "";
+    const redeem = async (username: string, codigo: string, password: string) =>
+      asMap((await call(s, "canjear_codigo_recuperacion", { username, codigo, password })).json);
+    expect(await redeem("tij_demo", code, "corta")).toMatchObject({
+      error: 11,
+      mensaje: "La contraseña debe tener al menos 8 caracteres",
+    });
+    expect(await redeem("tij_demo", code, "orva-demo")).toMatchObject({
+      error: 11,
+      mensaje: "Esa contraseña es pública; elige otra",
+    });
+    // Another user's name beside the code: refused, and the code still stands for its own user.
+    expect((await redeem("leo_demo", code, "clave-propia-1")).error).toBe(15);
+    expect(await redeem("tij_demo", code.toLowerCase(), "clave-propia-1")).toEqual({
+      mensaje: "Listo: tu contraseña cambió. Inicia sesión con la nueva.",
+    });
+    expect((await redeem("tij_demo", code, "clave-propia-2")).error).toBe(15);
+    const login = asMap(
+      (await call(s, "login", { username: "tij_demo", password: "clave-propia-1", numero_empresa: "1" }))
+        .json,
+    );
+    expect(login).toHaveProperty("session_id");
+    // Guessing counts against the account as wrong passwords do: past the allowance, a wait.
+    const outcomes: unknown[] = [];
+    for (let i = 0; i < s.config.loginMaxFailuresPerAccount + 1; i++)
+      outcomes.push((await redeem("man_demo", "AAAA-BBBB-CCCC-DDDD", "clave-propia-3")).error);
+    expect(outcomes.slice(0, -1).every((e) => e === 15)).toBe(true);
+    expect(outcomes.at(-1)).toBe(16);
+  });
 });

@@ -51,7 +51,7 @@ export async function requestRecovery(db: Db, email: string, now: Date, ttlMinut
         .values({
           destinatario: u.correo ?? email,
           asunto: "Recupera tu contraseña de ORVA Campo",
-          cuerpo: `Hola, recibimos una solicitud para recuperar el acceso del usuario ${u.usuario}.\nTu código es ${code} y vence en ${ttlMinutes} minutos. Si no lo pediste, ignora este mensaje.`,
+          cuerpo: `Hola, recibimos una solicitud para recuperar el acceso del usuario ${u.usuario}.\nTu código es ${code} y vence en ${ttlMinutes} minutos. Escríbelo en la app, en "Tengo un código" de la pantalla de inicio de sesión, con tu usuario y tu nueva contraseña. Si no lo pediste, ignora este mensaje.`,
           creado_en: now.toISOString(),
           enviado_en: null,
         })
@@ -63,8 +63,17 @@ export async function requestRecovery(db: Db, email: string, now: Date, ttlMinut
 
 export class RecoveryError extends Error {}
 
-/** Sets a new password with a valid code, once; the user's sessions end. Yields the user name. */
-export async function redeemRecovery(db: Db, code: string, password: string, now: Date): Promise<string> {
+/**
+ * Sets a new password with a valid code, once; the user's sessions end. Yields the user name.
+ * Given `usuario` (the agent types it beside the code), a code sent for anybody else is refused.
+ */
+export async function redeemRecovery(
+  db: Db,
+  code: string,
+  password: string,
+  now: Date,
+  usuario?: string,
+): Promise<string> {
   const row = await db.kysely
     .selectFrom("recuperacion as r")
     .innerJoin("usuario as u", "u.id", "r.usuario_id")
@@ -72,6 +81,8 @@ export async function redeemRecovery(db: Db, code: string, password: string, now
     .where("r.token_hash", "=", sha256(normalise(code)))
     .executeTakeFirst();
   if (!row || row.usado_en !== null || row.expira_en <= now.toISOString())
+    throw new RecoveryError("the code is unknown, used or expired");
+  if (usuario !== undefined && row.usuario.toLowerCase() !== usuario.toLowerCase())
     throw new RecoveryError("the code is unknown, used or expired");
   const hash = await hashPassword(password);
   // The hash takes a while: the code is claimed only if it is still unused and unexpired now.

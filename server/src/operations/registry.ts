@@ -7,6 +7,7 @@ import { checklist } from "./attendance/checklist";
 import { obtenMotivoFalta } from "./attendance/obten-motivo-falta";
 import { tieneAsistencia } from "./attendance/tiene-asistencia";
 import { verificaCheckin } from "./attendance/verifica-checkin";
+import { canjearCodigoRecuperacion } from "./auth/canjear-codigo-recuperacion";
 import { cerrarSesion } from "./auth/cerrar-sesion";
 import { login } from "./auth/login";
 import { obtenInformacionEmpleado } from "./auth/obten-informacion-empleado";
@@ -63,6 +64,7 @@ const table: { [K in OperationName]: AnyOperation<K> | null } = {
   login,
   obten_informacion_empleado: obtenInformacionEmpleado,
   recuperar_accesos: recuperarAccesos,
+  canjear_codigo_recuperacion: canjearCodigoRecuperacion,
   obten_bloqueo_solicitud: obtenBloqueoSolicitud,
   obten_antiguedad: obtenAntiguedad,
   obten_tareas_orvaaporte: obtenTareasOrvaaporte,

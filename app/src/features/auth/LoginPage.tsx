@@ -11,6 +11,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { panelStyle, SmallLogo } from "./auth-layout";
+import { abrirCodigoRecuperacion } from "./codigo-recuperacion";
 import { fieldError, LoginModel } from "./login-model";
 import { recuperarContra } from "./recuperar-contra";
 
@@ -109,6 +110,14 @@ export default function LoginPage() {
           onClick={() => void recuperarContra(state.user, { api, env })}
         >
           ¿Olvidaste tu cuenta?
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          style={{ alignSelf: "flex-start", color: "#1565c0", paddingLeft: 0 }}
+          onClick={() => void abrirCodigoRecuperacion(state.user, { api, env })}
+        >
+          Tengo un código
         </button>
         <button
           type="submit"
