@@ -90,17 +90,13 @@ export const settings = {
   helpLinePhone: text(import.meta.env.VITE_ORVA_HELP_LINE_PHONE, "4771000000"),
   /** Assistance line of "¡ACTIVA TU AYUDA!" (ten digits). */
   assistancePhone: text(import.meta.env.VITE_ORVA_ASSISTANCE_PHONE, "8000000000"),
-  /** Store pages of the customers' app, sent in the welcome message. */
-  clientsAppAndroidUrl: text(
-    import.meta.env.VITE_ORVA_CLIENTS_APP_ANDROID_URL,
-    "https://play.google.com/store/apps/details?id=mx.orva.afiliados",
-  ),
-  clientsAppIosUrl: text(
-    import.meta.env.VITE_ORVA_CLIENTS_APP_IOS_URL,
-    "https://apps.apple.com/mx/app/orva-afiliados/id0000000000",
-  ),
-  /** The 24-hour customer line of the welcome message (ten digits). */
-  customerLine24: text(import.meta.env.VITE_ORVA_CUSTOMER_LINE_24H, "8001234567"),
+  /**
+   * Store pages of the customers' app and the 24-hour customer line (ten digits), sent in the
+   * welcome message to a customer: no made-up default, a missing one leaves its line out.
+   */
+  clientsAppAndroidUrl: text(import.meta.env.VITE_ORVA_CLIENTS_APP_ANDROID_URL, ""),
+  clientsAppIosUrl: text(import.meta.env.VITE_ORVA_CLIENTS_APP_IOS_URL, ""),
+  customerLine24: text(import.meta.env.VITE_ORVA_CUSTOMER_LINE_24H, ""),
   /** Loans information line shown on a quote (ten digits). */
   loansPhone: text(import.meta.env.VITE_ORVA_LOANS_PHONE, "4771234500"),
   /** The loan application form (PDF) a quote offers to download. */

@@ -44,25 +44,33 @@ export function telefonoAgrupado(digits: string): string {
   return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
 }
 
+/**
+ * The welcome message sent to a new customer. A link or line whose setting is empty is left out
+ * with its sentence: the customer never receives a placeholder.
+ */
 export function mensajeBienvenida(
   c: Pick<Comision, "serie" | "folio" | "cliente" | "periodicidadPago">,
   info: { vendedor: string; usuario: string; password: string },
   links: ContratoDeps["links"],
 ): string {
+  const stores = [
+    links.android ? `*Para equipos Android:* ${links.android}` : "",
+    links.ios ? `*Para equipos iOS:* ${links.ios}` : "",
+  ].filter((l) => l !== "");
   return [
     "Le damos la más cordial bienvenida a la familia ORVA, le aseguramos que su tranquilidad está en buenas manos.\n\nA continuación, le comparto la siguiente información de su contrato.\n\n*Número de Póliza:* ",
     `${c.serie}${c.folio}`,
     `\n*Titular del Contrato:* ${c.cliente}`,
     `\n*Periodicidad de aportaciones:* ${c.periodicidadPago}`,
     `\n*Su Asistente Social:* ${info.vendedor}`,
-    "\n\nPara tener en la palma de su mano la información actualizada de su contrato, le recomendamos descargar *nuestra APP para afiliados ORVA*, lo puede hacer fácil, rápido y sin costo, ingresando a la liga que corresponda según el equipo con el que cuente:\n\n*Para equipos Android:* ",
-    links.android,
-    "\n*Para equipos iOS:* ",
-    links.ios,
+    stores.length
+      ? `\n\nPara tener en la palma de su mano la información actualizada de su contrato, le recomendamos descargar *nuestra APP para afiliados ORVA*, lo puede hacer fácil, rápido y sin costo, ingresando a la liga que corresponda según el equipo con el que cuente:\n\n${stores.join("\n")}`
+      : "",
     `\n\nUna vez descargada la APP en su celular, acceda a su cuenta con los siguientes datos:\n\n*Usuario:* ${info.usuario}`,
     `\n*Contraseña:* ${info.password}`,
-    "\n\nSi tiene alguna duda o requiere asesoría personalizada, puede comunicarse a nuestra línea telefónica con atención las 24 horas.\n",
-    telefonoAgrupado(links.linea24),
+    /^\d{10}$/.test(links.linea24)
+      ? `\n\nSi tiene alguna duda o requiere asesoría personalizada, puede comunicarse a nuestra línea telefónica con atención las 24 horas.\n${telefonoAgrupado(links.linea24)}`
+      : "",
     "\n\n*¡Gracias por confiar en ORVA!*",
   ].join("");
 }

@@ -93,6 +93,28 @@ describe("contract detail", () => {
     expect(opened).toEqual([`https://wa.me/5214771234567?text=${encodeURIComponent(text)}`]);
   });
 
+  it.each([
+    [
+      "no store link",
+      { android: "", ios: "", linea24: "8001234567" },
+      ["descargar", "Para equipos"],
+      ["800 123 4567"],
+    ],
+    [
+      "only the Android link",
+      { android: "https://play/a", ios: "", linea24: "" },
+      ["iOS", "24 horas"],
+      ["*Para equipos Android:* https://play/a\n\nUna vez"],
+    ],
+  ])("leaves out what has no setting: %s", (_name, partial, absent, present) => {
+    const info = { vendedor: "Ana", usuario: "U", password: "P" };
+    const text = mensajeBienvenida(contrato(), info, partial);
+    for (const a of absent) expect(text).not.toContain(a);
+    for (const p of present) expect(text).toContain(p);
+    expect(text).toContain("*Usuario:* U\n*Contraseña:* P");
+    expect(text).not.toMatch(/undefined|null/);
+  });
+
   it("shows a refused welcome message and then its toast, opening nothing", async () => {
     const refusal = { error: 13, mensaje: "No" };
     const { model, opened, errors, toasts } = screen(contrato(), { consulta_informacion: refusal });
