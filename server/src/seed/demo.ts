@@ -79,6 +79,14 @@ const apellidos = [
 /** The demo agents whose portfolio fills every tab and filter of the earnings screens. */
 export const demoPortfolioUsers: readonly string[] = ["leo_demo", "mty_demo", "man_demo", "tij_demo"];
 
+/** The demo agents' names, fixed: tests and walk-throughs find them by name whatever else changes. */
+const demoAgentNames: Record<string, string> = {
+  leo: "Ana Lucía Torres Vega",
+  mty: "Carlos Alberto Treviño Garza",
+  man: "Rosa Isela Ceballos Mendoza",
+  tij: "Adriana García Gómez",
+};
+
 export interface SeedResult {
   users: { usuario: string; nombre: string; puesto: string; plaza: string }[];
   trainerToken: string;
@@ -271,7 +279,7 @@ export async function seedDemo(db: Db, config: Config, now = new Date()): Promis
       }
 
       if (demoPlaza) {
-        const name = p.prefijo === "leo" ? "Ana Lucía Torres Vega" : person();
+        const name = demoAgentNames[p.prefijo] ?? person();
         const demo = await employee({
           nombre_completo: name,
           plaza_id: p.id,
