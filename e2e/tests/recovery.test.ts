@@ -36,9 +36,15 @@ test("an agent who forgot the password asks for a code and sets a new password a
   await expect(recover.getByRole("button", { name: "Enviado" })).toBeVisible();
   await page.keyboard.press("Escape");
 
-  // The message goes out (here the operator prints the outbox); it carries the code.
-  const message = operator(["recovery", "outbox"]);
-  expect(message).toContain("To: rosa.prueba@orva.mx");
+  // The message goes out (here the operator prints the outbox); it carries the code. The back end
+  // writes it a moment after its answer, so the outbox is read until it is there.
+  let message = "";
+  await expect
+    .poll(() => {
+      message = operator(["recovery", "outbox"]);
+      return message;
+    })
+    .toContain("To: rosa.prueba@orva.mx");
   const code = /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(message)?.[0] ?? "";
   expect(code).not.toBe("");
 
