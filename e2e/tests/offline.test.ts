@@ -181,4 +181,27 @@ test.describe("offline", () => {
     await expect(page.getByRole("article", { name: "Valeria Sinseñal Ruiz" })).toHaveCount(1);
     await expect(page.getByText("Pendiente de envío")).toHaveCount(0);
   });
+
+  test("attendance says it needs a connection before anything is tried, and keeps the day's marks", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
+    const marcar = page.getByRole("button", { name: "Marcar asistencia" });
+    await expect(marcar).toBeVisible();
+    const day = await page.getByText("No has marcado asistencia hoy").count();
+    await back(page);
+    await shellCached(page);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
+    await expect(page.getByText("Necesitas conexión para marcar asistencia")).toBeVisible();
+    await expect(page.getByText("No has marcado asistencia hoy")).toHaveCount(day);
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).searchParams.get("method") ?? ""));
+    await marcar.click({ force: true });
+    await page.getByRole("button", { name: "Consultar ubicación" }).first().isVisible();
+    expect(asked.filter((m) => m === "verifica_checkin")).toEqual([]);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  });
 });

@@ -6,6 +6,7 @@ import { useBackHandler } from "@/core/navigation/navigator";
 import { type Services, useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { tienePermisoUbicacion } from "@/platform/location-permission";
+import { useOnline } from "@/ui/connection";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { type DialogOptions, openDialog } from "@/ui/dialogs/dialog-host";
@@ -125,7 +126,11 @@ function Divider() {
   return <hr style={{ width: "100%", margin: "12px 0" }} />;
 }
 
+/** Said before anything is tried: presence is judged by the back end, never on the phone. */
+export const needsConnectionText = "Necesitas conexión para marcar asistencia";
+
 function AttendanceCard({ model, state }: { model: CambaceoModel; state: CambaceoState }) {
+  const online = useOnline();
   const disabled = state.busy || state.loading;
   const hasPosition = state.latitud !== "" && state.longitud !== "";
   return (
@@ -184,13 +189,18 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
         </Inactive>
       </div>
       <Divider />
+      {!online && (
+        <p role="status" className="kept-line">
+          {needsConnectionText}
+        </p>
+      )}
       <div style={{ display: "flex", alignItems: "center", gap: 12, paddingRight: model.agent ? 40 : 0 }}>
         <Paso paso="3" />
-        <Inactive when={disabled}>
+        <Inactive when={disabled || !online}>
           <DividedButton
             label="Marcar asistencia"
             color={theme.success}
-            onPress={disabled ? undefined : () => void model.marcarAsistencia()}
+            onPress={disabled || !online ? undefined : () => void model.marcarAsistencia()}
           />
         </Inactive>
       </div>
