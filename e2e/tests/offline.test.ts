@@ -204,4 +204,30 @@ test.describe("offline", () => {
     expect(asked.filter((m) => m === "verifica_checkin")).toEqual([]);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
   });
+
+  test("an expense added offline waits beside the week and is stored once when the signal returns", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await shellCached(page);
+    await page.getByRole("button", { name: "Finanza personal", exact: true }).click();
+    const gastos = page.getByRole("region", { name: "Gastos", exact: true });
+    await expect(gastos.getByRole("article").first()).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Agregar gasto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Nuevo gasto" });
+    await sheet.getByLabel("Monto").fill("150");
+    await sheet.getByLabel("Descripción").fill("Casetas sin señal");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(sheet).toHaveCount(0);
+    const waiting = page.getByRole("region", { name: "Gastos pendientes de envío" });
+    await expect(waiting.getByRole("article", { name: "Gasto Casetas sin señal $150.0" })).toContainText(
+      "Pendiente de envío",
+    );
+    await context.setOffline(false);
+    await expect(waiting).toHaveCount(0);
+    await expect(gastos.getByRole("article", { name: "Casetas sin señal" })).toHaveCount(1);
+  });
 });

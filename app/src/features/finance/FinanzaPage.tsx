@@ -5,6 +5,7 @@ import { useServices } from "@/core/services";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { PendingMark, useWaiting } from "@/ui/queue";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
@@ -45,6 +46,9 @@ export default function FinanzaPage() {
   useEffect(() => {
     void model.getData();
   }, [model]);
+  // An expense that leaves the queue is on the back end now: the week is read again.
+  const waitingNew = useWaiting("post_gasto_asistente", () => void model.reloadWeek());
+  const waitingEdits = useWaiting("put_gasto_asistente", () => void model.reloadWeek());
 
   const dates = s.weekDates[s.selectedWeek];
   const [from, to] = dates ? dates.split(" - ") : [];
@@ -109,6 +113,16 @@ export default function FinanzaPage() {
               />
             ))}
       </section>
+      {[...waitingNew, ...waitingEdits].length > 0 && (
+        <section className="finanza-panel" aria-label="Gastos pendientes de envío">
+          {[...waitingNew, ...waitingEdits].map((item) => (
+            <article key={item.id} aria-label={item.label} style={{ padding: "8px 0" }}>
+              <strong>{`${String(item.params.concepto ?? "")} · $${String(item.params.monto ?? "")}`}</strong>
+              <PendingMark item={item} />
+            </article>
+          ))}
+        </section>
+      )}
       {form && (
         <Sheet side="bottom" label={form.gasto ? "Editar gasto" : "Nuevo gasto"} onClose={closeForm}>
           <NuevoGasto gasto={form.gasto} close={closeForm} />

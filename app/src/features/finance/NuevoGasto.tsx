@@ -11,8 +11,8 @@ import { NuevoGastoModel, recurrencias } from "./nuevo-gasto-model";
 
 /** The expense form of the bottom sheet: a new expense, or the edit of `gasto`. */
 export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; close: () => void }) {
-  const { api, clock } = useServices();
-  const [model, s] = useModel(() => new NuevoGastoModel(api, clock, gasto));
+  const { api, clock, queue } = useServices();
+  const [model, s] = useModel(() => new NuevoGastoModel(api, clock, gasto, queue));
   const shown = recurrencias.find((r) => r === s.recurrencia) ?? "";
   return (
     <form

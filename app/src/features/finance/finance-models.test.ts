@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { errorRecorder, fakeApi, later, manualClock } from "@/core/model/fakes";
+import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
 import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
 import { montoTexto, NuevoGastoModel, validaMonto } from "./nuevo-gasto-model";
@@ -177,6 +178,29 @@ describe("expense form", () => {
     expect(model.getSnapshot().errorDescripcion).toBeNull();
     expect(await model.save()).toBe(true);
     expect(api.calls).toHaveLength(1);
+  });
+
+  it("keeps an expense saved without a connection in the queue, under the key it was sent with", async () => {
+    const api = fakeApi({ post_gasto_asistente: { error: 3, mensaje: "Sin red", errorServ: 1 } });
+    const errors = errorRecorder();
+    const queue = new WriteQueue({
+      store: memoryQueueStore(),
+      method: api.method,
+      user: () => "u",
+      newKey: () => "n",
+    });
+    const model = new NuevoGastoModel({ method: api.method, hasError: errors.hasError }, clock, null, queue);
+    model.setMonto("80");
+    model.setDescripcion("Casetas");
+    expect(await model.save()).toBe(true);
+    expect(errors.shown).toEqual([]);
+    expect(queue.getSnapshot().items).toEqual([
+      expect.objectContaining({
+        operation: "post_gasto_asistente",
+        label: "Gasto Casetas $80.0",
+        params: api.calls[0]?.params,
+      }),
+    ]);
   });
 
   it("saves an untouched edit with everything the expense held", async () => {

@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import type { Clock } from "@/core/model/clock";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import type { ApiClient } from "@/core/services";
 
@@ -51,6 +52,8 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
     private readonly api: ApiClient,
     private readonly clock: Pick<Clock, "now">,
     private readonly gasto: GastoAsistente | null,
+    /** Where the expense waits when the back end cannot be reached. */
+    private readonly queue?: Pick<WriteQueue, "enqueue">,
   ) {
     const n = Number.parseFloat(gasto?.gastoAsistenteMonto ?? "");
     super({
@@ -114,10 +117,18 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
       es_gasto_recurrente: s.recurrencia.toLowerCase(),
       status_pagado: s.pagado ? "true" : "",
     };
-    const answer = await this.api.method(this.gasto ? "put_gasto_asistente" : "post_gasto_asistente", {
-      postParams: this.key.with(params),
-    });
+    const operation = this.gasto ? "put_gasto_asistente" : "post_gasto_asistente";
+    const postParams = this.key.with(params);
+    const answer = await this.api.method(operation, { postParams });
     this.set({ saving: false, error: null, errorDescripcion: null });
+    // Without a connection the expense waits on the phone under the key just sent.
+    if (this.queue && isNoConnection(answer)) {
+      const label = `Gasto ${params.concepto} $${params.monto}`;
+      if (await this.queue.enqueue(operation, postParams, label)) {
+        this.key.done();
+        return true;
+      }
+    }
     if (await this.api.hasError(answer)) return false;
     this.key.done();
     return true;
