@@ -93,7 +93,8 @@ test.describe("offline", () => {
     await backOnline(page, context);
     await expect(page.getByText("Sin conexión", { exact: true })).toHaveCount(0);
     await expect(page.getByText(/^Sin conexión · actualizado/)).toHaveCount(0);
-    await expect(page.getByRole("article")).toHaveCount(prospects);
+    // Read anew: other suites may have added prospects of this agent meanwhile.
+    await expect.poll(() => page.getByRole("article").count()).toBeGreaterThanOrEqual(prospects);
   });
 
   test("a screen never read says it needs internet, and loads on Reintentar once the signal is back", async ({

@@ -147,9 +147,14 @@ test.describe("advertising templates", () => {
     await form.password.fill(process.env.ORVA_DEMO_PASSWORD ?? "orva-demo");
     await form.submit.click();
     await expect(page).toHaveURL(/#\/home$/);
+    // Her name as home greets her: the demo data names its people, the test does not.
+    const greeting = page.getByRole("banner").getByRole("paragraph");
+    await expect(greeting).not.toHaveText("Ana Lucía Torres Vega");
+    const name = (await greeting.textContent()) ?? "";
+    expect(name).not.toBe("");
     await openAnuncios(page);
     const hers = page.locator(".galeria-pagina img[alt='tu-asesor-1']");
-    await expect(hers).toHaveAttribute("src", /Adriana%20Garc%C3%ADa%20G%C3%B3mez|Adriana García Gómez/);
+    await expect(hers).toHaveAttribute("src", new RegExp(`${encodeURIComponent(name)}|${name}`));
     const src = decodeURIComponent((await hers.getAttribute("src")) ?? "");
     expect(src).not.toContain("Ana Lucía Torres Vega");
     expect(downloads).toHaveLength(1);
