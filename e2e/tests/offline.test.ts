@@ -191,13 +191,14 @@ test.describe("offline", () => {
     await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
     const marcar = page.getByRole("button", { name: "Marcar asistencia" });
     await expect(marcar).toBeVisible();
-    const day = await page.getByText("No has marcado asistencia hoy").count();
     await back(page);
     await shellCached(page);
     await context.setOffline(true);
     await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
     await expect(page.getByText("Necesitas conexión para marcar asistencia")).toBeVisible();
-    await expect(page.getByText("No has marcado asistencia hoy")).toHaveCount(day);
+    // The day's marks come from the phone (other suites may mark this agent meanwhile): no failure.
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).searchParams.get("method") ?? ""));
     await marcar.click({ force: true });
