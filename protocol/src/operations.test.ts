@@ -18,10 +18,10 @@ describe("operation index", () => {
     }
   });
 
-  it("lets only the employee fetch of sign-in carry its own session id", () => {
+  it("lets only sign-in's employee fetch and sign-out carry their own session id", () => {
     const withSession = Object.entries(operationArgs)
       .filter(([, args]) => (args as readonly string[]).includes(sessionArg))
       .map(([name]) => name);
-    expect(withSession).toEqual(["obten_informacion_empleado"]);
+    expect(withSession).toEqual(["obten_informacion_empleado", "cerrar_sesion"]);
   });
 });

@@ -2,7 +2,7 @@
 // parameter, with the arguments of its own (the envelope adds the common ones). A few list
 // `ohem_id` or `session_id` because their callers pass them: the client still overwrites
 // `ohem_id` with the signed-in employee's id, and keeps a caller's `session_id` (sign-in fetches
-// the employee with the new session before storing it).
+// the employee with the new session before storing it; sign-out ends the one just forgotten).
 
 export const operationArgs = {
   login: ["username", "password"],
@@ -87,8 +87,9 @@ export const operationArgs = {
   crea_cotizacion: ["ohem_id", "producto", "cotizacion"],
   obten_plantilla: ["codigo_empleado"],
   guardar_ubicacion: ["lat", "lon", "contrato_id"],
-  // Ours: ends the caller's session on sign-out.
-  cerrar_sesion: [],
+  // Ours: ends the caller's session on sign-out. It names that session itself: the phone forgets
+  // it before the call is sent.
+  cerrar_sesion: ["session_id"],
 } as const satisfies Record<string, readonly string[]>;
 
 export type OperationName = keyof typeof operationArgs;

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { OperationName } from "@orva/protocol";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The envelope client against a real local HTTP server: what travels on the wire, and what each
@@ -112,7 +113,7 @@ describe("Method: what it sends", () => {
     core.env.empresa = "BAJIO";
     signIn(core, { id: "77", plaza: "LEÓN" });
     await core.Method("verifica_checkin", {
-      postParams: { latitud: 21.12, ohem_id: "otro", n_verificacion: 1, sin_conexion: false, colonia: null },
+      postParams: { latitud: 21.12, ohem_id: "otro", n_verificacion: 1, tipo: false, colonia: null },
     });
     const [req] = received;
     expect(req.path).toBe("/api/app_asistenciaV3.php");
@@ -122,7 +123,7 @@ describe("Method: what it sends", () => {
       ["latitud", "21.12"],
       ["ohem_id", "77"],
       ["n_verificacion", "1"],
-      ["sin_conexion", "false"],
+      ["tipo", "false"],
       ["colonia", ""],
       ["numero_empresa", "1"],
       ["version", "3.1.0"],
@@ -230,7 +231,8 @@ describe("Method: what it yields", () => {
   it("refuses an empty operation name with error 1 without sending", async () => {
     const core = await loadCore();
     core.env.empresa = "BAJIO";
-    expect(await core.Method("")).toEqual({ error: 1, mensaje: "Method debe de existir" });
+    // Only an untyped caller (a queued write read back from the phone) can get here.
+    expect(await core.Method("" as OperationName)).toEqual({ error: 1, mensaje: "Method debe de existir" });
     expect(received).toHaveLength(0);
   });
 

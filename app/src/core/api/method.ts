@@ -5,6 +5,9 @@ import {
   type ErrorMap,
   isErrorMap,
   methodQueryParam,
+  type OperationName,
+  type operationArgs,
+  type requestKeyArg,
   sessionArg,
 } from "@orva/protocol";
 import { env } from "../config/environment";
@@ -15,11 +18,19 @@ import { type DecoderName, decoderFor } from "../records/registry";
 import { AppData } from "../session/app-data";
 import { logDebug } from "./log";
 
-export interface MethodOptions {
+/**
+ * The arguments an operation takes, by the protocol's table; any write may carry its request key.
+ * A name the operation does not take is a type error.
+ */
+export type OperationParams<N extends OperationName = OperationName> = {
+  readonly [K in (typeof operationArgs)[N][number] | typeof requestKeyArg]?: unknown;
+};
+
+export interface MethodOptions<N extends OperationName = OperationName> {
   /** Record type expected in the answer; by default the raw map. */
   className?: DecoderName;
   /** The operation's own arguments. */
-  postParams?: Record<string, unknown>;
+  postParams?: OperationParams<N>;
   /** Accepted for symmetry with Request; not sent. */
   getParams?: Record<string, unknown>;
   /** The answer came from the phone, read at `at`, because the back end could not be reached. */
@@ -83,7 +94,7 @@ function commonValues(): Map<string, unknown> {
 }
 
 /** The arguments in the order they travel: the caller's, then the common ones. */
-export function buildArguments(postParams: Record<string, unknown> | undefined): Map<string, unknown> {
+export function buildArguments(postParams: OperationParams | undefined): Map<string, unknown> {
   const args = new Map<string, unknown>(Object.entries(postParams ?? {}));
   // The common values win over the caller's; an existing key keeps its place.
   for (const [key, value] of commonValues()) args.set(key, value);
@@ -184,7 +195,10 @@ export function createMethod(config: MethodConfig = {}) {
    * Calls a back-end operation of the current region. Yields the decoded record, a list of them,
    * an error map (the back end's unchanged, or the client's own), or null for any other JSON.
    */
-  return async function callOperation(operation: string, opts: MethodOptions = {}): Promise<unknown> {
+  return async function callOperation<N extends OperationName>(
+    operation: N,
+    opts: MethodOptions<N> = {},
+  ): Promise<unknown> {
     logDebug(`Method ${operation}`);
     const className = opts.className ?? "Map";
     try {
@@ -266,4 +280,5 @@ function unexpected(operation: string, err: unknown): ErrorMap {
 }
 
 export const Method = createMethod();
-export type MethodFn = typeof Method;
+/** Calls one operation of the protocol's table with the arguments that operation takes. */
+export type MethodFn = <N extends OperationName>(operation: N, opts?: MethodOptions<N>) => Promise<unknown>;

@@ -1,11 +1,11 @@
-import { ClientError, type ErrorMap, isErrorMap, requestKeyArg } from "@orva/protocol";
+import { ClientError, type ErrorMap, isErrorMap, type OperationName, requestKeyArg } from "@orva/protocol";
 import type { MethodFn } from "../api/method";
 import { Store } from "../model/store";
 
 /** A write kept on the phone until the back end has it. */
 export interface QueuedWrite {
   readonly id: string;
-  readonly operation: string;
+  readonly operation: OperationName;
   /** The operation's own arguments, its request key included. */
   readonly params: Readonly<Record<string, unknown>>;
   /** What the list of waiting items says of it ("Prospecto Ana López"). */
@@ -85,7 +85,7 @@ export class WriteQueue extends Store<WriteQueueState> {
 
   /** Keeps a write for later; the key the form sent it under stays, so a lost answer is not doubled. */
   async enqueue(
-    operation: string,
+    operation: OperationName,
     params: Record<string, unknown>,
     label: string,
   ): Promise<QueuedWrite | null> {
