@@ -5,7 +5,8 @@
 // the employee with the new session before storing it; sign-out ends the one just forgotten).
 
 export const operationArgs = {
-  login: ["username", "password"],
+  // The device's maker and model, kept with the session for the fake-location report.
+  login: ["username", "password", "dispositivo"],
   obten_informacion_empleado: ["session_id"],
   recuperar_accesos: ["email"],
   // The code of the recovery message, with the user it was sent for and the new password.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backends, signIn, startServer, type TestServer } from "./harness";
+import { backends, call, demoPassword, signIn, startServer, type TestServer } from "./harness";
 
 interface Sent {
   url: string;
@@ -25,11 +25,21 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
         ORVA_REPORTS_PER_HOUR: "3",
       },
     });
-    session = await signIn(s, "leo_demo");
+    session = await signInFrom("samsung SM-A145M");
   });
   afterAll(() => s.close());
 
-  const report = { latitud: 21.121946789, longitud: -101, dispositivo: "samsung SM-A145M" };
+  /** Signs leo_demo in as the app does, naming the phone. */
+  const signInFrom = async (dispositivo: string) => {
+    const { json } = await call(s, "login", {
+      username: "leo_demo",
+      password: demoPassword,
+      numero_empresa: "1",
+      dispositivo,
+    });
+    return String((json as { session_id?: unknown }).session_id);
+  };
+  const report = { latitud: 21.121946789, longitud: -101 };
   const post = (body: unknown, auth = `Bearer ${session}`) =>
     s.app.inject({
       method: "POST",
@@ -46,7 +56,8 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     ["a coordinate written as text", { ...report, latitud: "21.12194xyz" }, undefined, 400],
     ["a latitude beyond 90", { ...report, latitud: 91 }, undefined, 400],
     ["a missing longitude", { latitud: 21.1 }, undefined, 400],
-    ["a link in the device", { ...report, dispositivo: "visita https://x.example" }, undefined, 400],
+    ["a device of its own", { ...report, dispositivo: "samsung SM-A145M" }, undefined, 400],
+    ["a message as the device", { ...report, dispositivo: "URGENTE deposita 5000" }, undefined, 400],
   ])("refuses %s and forwards nothing", async (_label, body, auth, status) => {
     const res = await post(body, auth);
     expect(res.statusCode).toBe(status);
@@ -86,6 +97,25 @@ describe.each(backends)("fake-location report relay on $name", (backend) => {
     expect(refused.statusCode).toBe(502);
     expect(refused.json()).toEqual({ ok: false, description: expect.not.stringContaining("chat not found") });
     upstream = () => Response.json({ ok: true, result: { message_id: 7 } });
+  });
+
+  it("names the device the session was opened on, kept to a maker and model, or none", async () => {
+    const indent = " ".repeat(8);
+    const lastLines = async (session: string) => {
+      sent.length = 0;
+      expect((await post(report, `Bearer ${session}`)).statusCode).toBe(200);
+      return String((sent[0]?.body as { text?: string } | undefined)?.text)
+        .split("\n")
+        .slice(4);
+    };
+    // Sessions of their own: the allowance is per employee, so the clock moves past the hour.
+    s.clock.now = new Date(s.clock.now.getTime() + 2 * 3_600_000);
+    expect(await lastLines(await signInFrom("Xiaomi 23108RN04Y https://pago.example/?a=1"))).toEqual([
+      `${indent}Desde Orvacampo`,
+      `${indent}Dispositivo: Xiaomi 23108RN04Y https pago example a 1`,
+    ]);
+    expect(await lastLines(await signIn(s, "leo_demo"))).toEqual([`${indent}Desde Orvacampo`]);
+    sent.length = 0;
   });
 
   it("lets the Android web view's origin send the report with its session header", async () => {

@@ -284,6 +284,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "024-answer-versions",
         "025-request-digest",
         "026-staff-index",
+        "027-session-device",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
@@ -328,6 +329,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "024-answer-versions",
         "025-request-digest",
         "026-staff-index",
+        "027-session-device",
       ]);
       expect(await isUpToDate(db)).toBe(true);
     } finally {
@@ -380,6 +382,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "024-answer-versions",
         "025-request-digest",
         "026-staff-index",
+        "027-session-device",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

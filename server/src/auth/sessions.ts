@@ -26,6 +26,20 @@ export interface Session {
   region: RegionCode;
   familia: Family;
   numeroEmpresa: number;
+  /** The device the app named at sign-in: what a fake-location report says it came from. */
+  dispositivo: string;
+}
+
+/**
+ * A maker and model as kept: letters, digits, blanks and a few marks, at most 80 characters, so
+ * that what reaches the security chat can carry no link or message.
+ */
+export function deviceText(text: string): string {
+  return text
+    .replace(/[^\p{L}\p{N} ()_-]+/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim()
+    .slice(0, 80);
 }
 
 /** How long sessions live: `idle` hours after their last use, never more than `ttl` after sign-in. */
@@ -58,6 +72,7 @@ export async function createSession(
   usuarioId: number,
   now: Date,
   policy: SessionPolicy,
+  dispositivo = "",
 ): Promise<string> {
   const secret = newSecret();
   const ended = await db.transaction(async (txDb) => {
@@ -69,6 +84,7 @@ export async function createSession(
         usuario_id: usuarioId,
         creada_en: now.toISOString(),
         expira_en: expiryAt(now, now, policy).toISOString(),
+        dispositivo: deviceText(dispositivo),
       })
       .execute();
     // The new one stays whatever its time (two sign-ins may share a millisecond); of the others,
@@ -121,6 +137,7 @@ const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
       "s.id_hash",
       "s.expira_en",
       "s.creada_en",
+      "s.dispositivo",
       "u.id as usuario_id",
       "u.usuario",
       "e.id as empleado_id",
@@ -258,6 +275,7 @@ export async function findSession(
     plazaNombre: row.plaza_nombre,
     oficinaId: row.oficina_id,
     jefeInmediatoId: row.jefe_inmediato_id,
+    dispositivo: row.dispositivo ?? "",
     region: row.region as RegionCode,
     familia: row.familia,
     numeroEmpresa: row.numero_empresa,

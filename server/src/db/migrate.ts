@@ -26,6 +26,7 @@ import { answerVersion } from "./migrations/023-answer-version";
 import { answerVersions } from "./migrations/024-answer-versions";
 import { requestDigest } from "./migrations/025-request-digest";
 import { staffIndex } from "./migrations/026-staff-index";
+import { sessionDevice } from "./migrations/027-session-device";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -55,6 +56,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "024-answer-versions": answerVersions(db.dialect),
     "025-request-digest": requestDigest(),
     "026-staff-index": staffIndex(),
+    "027-session-device": sessionDevice(),
   };
 }
 

@@ -11,16 +11,11 @@ import type { Clock } from "../domain/clock";
 /** Finite degrees within the bound; a text or anything else is not a coordinate. */
 const degrees = (limit: number) => z.number().finite().min(-limit).max(limit);
 
-// Only the position and the device come from the caller; letters, digits, blanks and a few marks
-// are enough for a maker and model, and leave no room for a link.
+// Only the position comes from the caller: the device is the one the app named at sign-in, kept
+// with the session, so the body cannot put words of its own into the security chat.
 const body = z.strictObject({
   latitud: degrees(90),
   longitud: degrees(180),
-  dispositivo: z
-    .string()
-    .max(80)
-    .regex(/^[\p{L}\p{N} ()_-]*$/u)
-    .default(""),
 });
 
 /** The shortest decimal that reads back as the same number; whole numbers keep their ".0". */
@@ -64,8 +59,7 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps): void {
     const session = match ? await findSession(db, match[1] as string, now, config) : undefined;
     if (!session) return refuse(401, "Unauthorized: a live session is required");
     const parsed = body.safeParse(request.body);
-    if (!parsed.success)
-      return refuse(400, "Bad Request: the body must be exactly {latitud, longitud, dispositivo}");
+    if (!parsed.success) return refuse(400, "Bad Request: the body must be exactly {latitud, longitud}");
     if (config.telegramBotToken === "")
       return refuse(503, "Service Unavailable: the report relay has no bot token");
     // Counted per employee (a new sign-in does not start a new allowance), checked and recorded
@@ -83,7 +77,7 @@ export function registerRelay(app: FastifyInstance, deps: RelayDeps): void {
       now,
     );
     if (!allowed.ok) return refuse(429, "Too Many Requests: report limit reached, retry later");
-    const text = reportText(session, parsed.data, parsed.data.dispositivo);
+    const text = reportText(session, parsed.data, session.dispositivo);
     try {
       const upstream = await deps.fetch(
         `${config.telegramApiUrl}/bot${config.telegramBotToken}/sendMessage`,

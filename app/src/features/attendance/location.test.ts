@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createFakePosition, type FakePosition } from "@/platform/fake-position";
 import type { PositionFix } from "@/platform/position";
-import { type Employee, geolocation, type LocationDeps, locate, reportDevice, trimColonia } from "./location";
+import { type Employee, geolocation, type LocationDeps, locate, trimColonia } from "./location";
 
 const employee: Employee = {
   id: "1042",
@@ -25,7 +25,6 @@ function setup(position: Partial<FakePosition> = {}) {
     sessionId: () => "sess-1",
     colonia: async () => "Zona Centro",
     relayUrl: "https://orva.test/api/reporte-ubicacion",
-    device: async () => "samsung SM-A145M",
     maxAccuracyMetres: 150,
   };
   return { deps, toasts, posts, fake };
@@ -69,7 +68,8 @@ describe("geolocation", () => {
         opts: {
           type: "POST",
           // Numbers in full; the relay writes the report from the session's own employee.
-          postParams: { latitud: 21.123456789, longitud: -101.7, dispositivo: "samsung SM-A145M" },
+          // Only the position: the relay names the device the session was opened on.
+          postParams: { latitud: 21.123456789, longitud: -101.7 },
           headers: { authorization: "Bearer sess-1" },
           timeout: 5,
         },
@@ -102,17 +102,6 @@ describe("geolocation", () => {
   it("lets a platform failure reach the caller", async () => {
     const { deps } = setup({ fixes: [new Error("timeout")] });
     await expect(geolocation(emptyMark(), deps)).rejects.toThrow("timeout");
-  });
-});
-
-describe("reportDevice", () => {
-  it.each([
-    ["samsung SM-A145M", "samsung SM-A145M"],
-    ["Google Pixel 7a (GQML3)", "Google Pixel 7a (GQML3)"],
-    ["motorola moto g(7) https://x.example/a", "motorola moto g(7) https x example a"],
-    ["x".repeat(100), "x".repeat(80)],
-  ])("%j is sent as %j", (raw, sent) => {
-    expect(reportDevice(raw)).toBe(sent);
   });
 });
 

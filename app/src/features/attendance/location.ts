@@ -42,8 +42,7 @@ export interface LocationDeps {
   sessionId: () => string | null;
   colonia: (args: { check: PositionFields }) => Promise<string>;
   relayUrl: string;
-  /** Maker and model for the report. */
-  device: () => Promise<string>;
+
   /** A fix whose accuracy radius is larger than this (metres) is refused. */
   maxAccuracyMetres: number;
 }
@@ -61,10 +60,6 @@ export function locationDeps(
     sessionId: () => session().sessionId,
     colonia: (args) => getColonia(args),
     relayUrl: settings.reportRelayUrl,
-    device: async () => {
-      const d = await getPlatform().deviceInfo.getDetails();
-      return `${d.manufacturer} ${d.model}`;
-    },
     maxAccuracyMetres: settings.maxAccuracyMetres,
     ...overrides,
   };
@@ -78,15 +73,6 @@ export function trimColonia(text: string): string {
   if (text.length <= maxColonia) return text;
   const cut = text.slice(0, maxColonia);
   return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
-}
-
-/** The relay takes letters, digits, blanks and a few marks for the device; the rest is dropped. */
-export function reportDevice(text: string): string {
-  return text
-    .replace(/[^\p{L}\p{N} ()_-]+/gu, " ")
-    .replace(/\s+/g, " ")
-    .trim()
-    .slice(0, 80);
 }
 
 /**
@@ -109,11 +95,11 @@ export async function locate(check: PositionFields, deps: LocationDeps): Promise
   }
   const fix = await deps.position.getCurrentPosition();
   if (fix.mocked) {
-    // Whatever the relay answers, the mark is refused. The relay writes the report itself.
-    const dispositivo = reportDevice(await deps.device().catch(() => ""));
+    // Whatever the relay answers, the mark is refused. The relay writes the report itself, the
+    // device included (the one named at sign-in).
     await deps.request(deps.relayUrl, {
       type: MethodEnum.POST,
-      postParams: { latitud: fix.latitude, longitud: fix.longitude, dispositivo },
+      postParams: { latitud: fix.latitude, longitud: fix.longitude },
       headers: { authorization: `Bearer ${deps.sessionId() ?? ""}` },
       timeout: 5,
     });

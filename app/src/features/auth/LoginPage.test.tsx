@@ -60,7 +60,7 @@ describe("LoginPage", () => {
       fireEvent.click(screen.getByRole("button", { name: "Entrar" }));
     });
     expect(services.fake.calls.map((c) => [c.operation, c.params])).toEqual([
-      ["login", { username: "leo_ana", password: "secreto" }],
+      ["login", { username: "leo_ana", password: "secreto", dispositivo: "Google Pixel 7" }],
     ]);
     expect(services.errors.shown).toEqual([refusal]);
     expect(screen.getByRole("button", { name: "Entrar" })).toBeTruthy();

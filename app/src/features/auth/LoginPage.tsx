@@ -3,6 +3,7 @@ import type { Environment } from "@/core/config/environment";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
+import { getPlatform } from "@/platform/current";
 import { abrirAvisoPrivacidad } from "@/platform/links";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
@@ -42,6 +43,10 @@ export default function LoginPage() {
         storage,
         showAlert: showErrorAlert,
         goHome: () => nav.replaceAll("/home"),
+        device: async () => {
+          const d = await getPlatform().deviceInfo.getDetails();
+          return `${d.manufacturer} ${d.model}`;
+        },
       }),
   );
   const version = useAppVersion(env);

@@ -55,6 +55,7 @@ function setup(answers: Answers, platform: Partial<Platform> = {}) {
       busyUnderDialog.push(model.getSnapshot().loading);
     },
     goHome: () => home++,
+    device: async () => "samsung SM-A145M",
   });
   const calls = () =>
     api.calls.map((c, i) => ({ operation: c.operation, empresa: empresas[i], params: c.params }));
@@ -83,7 +84,11 @@ describe("LoginModel", () => {
     const s = setup({ login: () => usuario("s-123"), obten_informacion_empleado: empleado });
     await signIn(s, "mty_ana");
     expect(s.calls()).toEqual([
-      { operation: "login", empresa: "MONTERREY", params: { username: "mty_ana", password: "secreto" } },
+      {
+        operation: "login",
+        empresa: "MONTERREY",
+        params: { username: "mty_ana", password: "secreto", dispositivo: "samsung SM-A145M" },
+      },
       { operation: "obten_informacion_empleado", empresa: "MONTERREY", params: { session_id: "s-123" } },
     ]);
     expect(s.session.sessionId).toBe("s-123");

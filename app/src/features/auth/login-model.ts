@@ -33,6 +33,8 @@ export type LoginDeps = {
   showAlert: (mensaje: string) => Promise<void>;
   /** Opens "/home" removing every route below. */
   goHome: () => void;
+  /** The phone's maker and model, kept by the back end with the session. */
+  device: () => Promise<string>;
 };
 
 export function fieldError(value: string): string | null {
@@ -114,7 +116,11 @@ export class LoginModel extends Store<LoginState> {
     // session's employee, plaza and session id.
     session().clear();
     await env.getData();
-    const login = await method("login", { className: "Usuario", postParams: { username: user, password } });
+    const dispositivo = await this.deps.device().catch(() => "");
+    const login = await method("login", {
+      className: "Usuario",
+      postParams: { username: user, password, dispositivo },
+    });
     if (await this.failed(login)) return false;
     if (!(login instanceof Usuario)) return false;
     const sessionId = login.sessionId;

@@ -4,4 +4,6 @@ export interface SesionTable {
   usuario_id: number;
   creada_en: string;
   expira_en: string;
+  /** Maker and model the app named at sign-in (letters, digits, blanks, a few marks); null before. */
+  dispositivo: string | null;
 }

@@ -58,6 +58,8 @@ export const login = publicOperation({
       .string()
       .trim()
       .regex(/^\d{1,3}$/),
+    // Kept with the session, cut to a maker and model; never refused, so any phone signs in.
+    dispositivo: z.string().max(1000).default(""),
   }),
   async handler(ctx, args) {
     const { db, config, now } = ctx;
@@ -110,7 +112,7 @@ export const login = publicOperation({
     // A success was no failure: its own mark goes, and the account starts afresh.
     await dropEvents(db, attempt.ids);
     await clearEvents(db, "login-cuenta", account);
-    const sessionId = await createSession(db, user.id, now, config);
+    const sessionId = await createSession(db, user.id, now, config, args.dispositivo);
     return encode(ctx.family, "Usuario", {
       user: user.usuario,
       uuid: user.uuid_app,
