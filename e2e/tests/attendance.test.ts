@@ -353,7 +353,7 @@ test.describe("attendance", () => {
     expect(marks).toEqual([]);
   });
 
-  test("a vague fix is refused with a toast asking to try in the open, and nothing is sent", async ({
+  test("a vague fix says so when a mark needs it, never on opening, and nothing is sent", async ({
     page,
   }) => {
     await page.context().setGeolocation({ ...office, accuracy: 5000 });
@@ -363,9 +363,14 @@ test.describe("attendance", () => {
     });
     await signInEarly(page, "mty_demo");
     await openCambaceo(page);
-    const vague = toast(page, /La ubicación es imprecisa \(±5000 m\); intenta de nuevo al aire libre/);
-    await expect(vague).toBeVisible();
+    const vague = toast(
+      page,
+      "Tu ubicación no es precisa (±5000 m): sal a un lugar abierto e inténtalo de nuevo",
+    );
+    // Opened, the screen has tried nothing yet: it waits for a fix without a word.
+    await expect(page.getByRole("button", { name: "Consultar ubicación" }).first()).toBeVisible();
     await expect(page.getByRole("button", { name: /21\.12194/ })).toHaveCount(0);
+    await expect(page.locator(".toast")).toHaveCount(0);
 
     await page.getByRole("button", { name: "Mi coordinador no está conmigo" }).click();
     const dialog = page.getByRole("dialog", { name: "Marcar Asistencia sin Coordinador" });

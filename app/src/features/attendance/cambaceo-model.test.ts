@@ -510,14 +510,39 @@ describe("saving", () => {
     expect(keys).toEqual(["clave-1", "clave-1", "clave-1", "clave-2"]);
   });
 
-  it("keeps the position routine's own toast for a vague fix and sends nothing", async () => {
+  /** A position routine whose fixes are all ±900 m: it toasts, as the real one does, unless told to stay quiet. */
+  const vagueFixes = (t: ReturnType<typeof setup>, quiet: boolean[]) =>
+    new CambaceoModel({
+      ...t.deps,
+      geolocation: async (_mark, opts) => {
+        quiet.push(opts?.quietWhenVague === true);
+        if (!opts?.quietWhenVague) t.deps.ui.toast("(the routine's own vague-fix toast)");
+        return { imprecise: 900 };
+      },
+    });
+
+  it("keeps the position routine's own toast for a vague fix at a save, and says nothing on opening", async () => {
     const t = setup({ puesto: COORDINATOR, answers: { checklist: [[]] } });
-    const vague = new CambaceoModel({ ...t.deps, geolocation: async () => "imprecise" });
+    const quiet: boolean[] = [];
+    const vague = vagueFixes(t, quiet);
     await vague.open();
-    await vague.save();
     expect(t.toasts).toEqual([]);
+    await vague.save();
+    expect(quiet).toEqual([true, false]);
+    expect(t.toasts).toEqual(["(the routine's own vague-fix toast)"]);
     expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
     expect(vague.getSnapshot()).toMatchObject({ busy: false, progress: null });
+  });
+
+  it("tells an agent scanning with a vague fix to move to the open, never that the code was unreadable", async () => {
+    const t = setup({ puesto: AGENT, answers: { checklist: [[]] } });
+    const vague = vagueFixes(t, []);
+    await vague.open();
+    expect(await vague.scanned(qrPayload(HERE, "Zq4Jx0W9mZ-t3_Lc", NOW, KEY))).toBe("close");
+    expect(t.toasts).toEqual([
+      "Tu ubicación no es precisa (±900 m): sal a un lugar abierto e inténtalo de nuevo",
+    ]);
+    expect(t.calls.map((c) => c.operation)).toEqual(["checklist"]);
   });
 
   it("shows what the save waits for while it runs", async () => {

@@ -9,7 +9,7 @@ import { Store } from "@/core/model/store";
 import { Check } from "@/core/records/check";
 import type { ApiClient } from "@/core/services";
 import type { DeviceDetails, DeviceInfo } from "@/platform/device-info";
-import type { PositionFields } from "./location";
+import { imprecisePositionText, type PositionFields, type Vague } from "./location";
 import { decideScan, type LiveQr, liveQr } from "./qr-payload";
 import { noProof, statusText, validated } from "./validation-status";
 import { drawChallenge, expectedAnswer } from "./verification-code";
@@ -68,8 +68,11 @@ export type CambaceoDeps = {
   employee: () => { id: string | null; puesto: string | null };
   /** The permission check and the verified position (bound to the platform and the toast). */
   tienePermiso: () => Promise<boolean>;
-  /** "imprecise": refused for a vague fix, whose own toast (asking to move) stays on screen. */
-  geolocation: (mark: PositionFields) => Promise<boolean | "imprecise">;
+  /**
+   * `{imprecise}`: refused for a vague fix, whose own toast (asking to move) stays on screen;
+   * none when told to stay quiet about it.
+   */
+  geolocation: (mark: PositionFields, opts?: { quietWhenVague?: boolean }) => Promise<boolean | Vague>;
   ui: CambaceoUi;
   clock: Pick<Clock, "now" | "sleep">;
   random?: () => number;
@@ -128,10 +131,10 @@ export class CambaceoModel extends Store<CambaceoState> {
    * A verified position into the working mark; false (the user told by a toast) when none.
    * A platform that gives no fix at all is reported like a refused position at a save.
    */
-  private async takePosition(toastFailure: boolean): Promise<boolean | "imprecise"> {
-    let ok: boolean | "imprecise";
+  private async takePosition(toastFailure: boolean, quietWhenVague = false): Promise<boolean | Vague> {
+    let ok: boolean | Vague;
     try {
-      ok = await this.deps.geolocation(this.mark);
+      ok = await this.deps.geolocation(this.mark, { quietWhenVague });
     } catch {
       ok = false;
       if (toastFailure && !this.disposed) this.deps.ui.toast(cambaceoTexts.positionFailed);
@@ -170,7 +173,8 @@ export class CambaceoModel extends Store<CambaceoState> {
     }
     const today = this.findToday(records);
     this.set({ records, today, exit: today !== null ? true : this.current.exit });
-    await this.takePosition(true);
+    // Nothing was tried yet: a vague fix is said when a scan or a mark needs the position.
+    await this.takePosition(true, true);
     this.set({ loading: false });
   }
 
@@ -227,6 +231,15 @@ export class CambaceoModel extends Store<CambaceoState> {
   async scanned(text: string): Promise<"close" | "stay"> {
     await this.deps.clock.sleep(SCAN_PAUSE_MS);
     if (this.disposed) return "close";
+    if (this.mark.latitud === "" || this.mark.longitud === "") {
+      // No position yet (a vague fix on opening, say): the code cannot be judged without one.
+      const located = await this.takePosition(false, true);
+      if (this.disposed) return "close";
+      if (typeof located === "object") {
+        this.deps.ui.toast(imprecisePositionText(located.imprecise));
+        return "close";
+      }
+    }
     let decision: ReturnType<typeof decideScan>;
     try {
       decision = decideScan(text, this.mark, this.deps.clock.now(), this.deps.qrKey);

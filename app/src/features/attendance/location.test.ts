@@ -93,10 +93,20 @@ describe("geolocation", () => {
     const fix: PositionFix = { latitude: 21.12194, longitude: -101.68, accuracy, mocked: false };
     const { deps, toasts, posts } = setup({ fixes: [fix] });
     const mark = emptyMark();
-    expect(await locate(mark, deps)).toBe(taken ? true : "imprecise");
+    expect(await locate(mark, deps)).toEqual(taken ? true : { imprecise: accuracy });
     expect(mark.latitud).toBe(taken ? "21.12194" : "");
     expect(posts).toEqual([]);
-    if (!taken) expect(toasts.at(-1)).toMatch(/imprecisa.*aire libre/);
+    if (!taken)
+      expect(toasts.at(-1)).toBe(
+        `Tu ubicación no es precisa (±${Math.round(accuracy)} m): sal a un lugar abierto e inténtalo de nuevo`,
+      );
+  });
+
+  it("takes a vague fix quietly when told to, for the caller to say it when it matters", async () => {
+    const fix: PositionFix = { latitude: 21.12194, longitude: -101.68, accuracy: 900, mocked: false };
+    const { deps, toasts } = setup({ fixes: [fix] });
+    expect(await locate(emptyMark(), deps, { quietWhenVague: true })).toEqual({ imprecise: 900 });
+    expect(toasts).toEqual([]);
   });
 
   it("lets a platform failure reach the caller", async () => {

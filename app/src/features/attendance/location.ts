@@ -17,7 +17,10 @@ export const locationTexts = {
 
 /** A fix too vague to prove presence; the user is asked to move where the sky is open. */
 export const imprecisePositionText = (metres: number) =>
-  `La ubicación es imprecisa (±${Math.round(metres)} m); intenta de nuevo al aire libre`;
+  `Tu ubicación no es precisa (±${Math.round(metres)} m): sal a un lugar abierto e inténtalo de nuevo`;
+
+/** A fix refused for being vague, with its accuracy radius in metres. */
+export type Vague = { imprecise: number };
 
 export interface Employee {
   id: string | null;
@@ -85,10 +88,15 @@ export async function geolocation(check: PositionFields, deps: LocationDeps): Pr
 }
 
 /**
- * `geolocation`, saying when the fix was refused only for being vague: that toast asks the user
- * to move, and a caller that reports failures with a toast of its own keeps it instead.
+ * `geolocation`, saying when the fix was refused only for being vague (and how vague): that toast
+ * asks the user to move, and a caller that reports failures with a toast of its own keeps it
+ * instead. Quiet when vague, the caller says so itself when it matters.
  */
-export async function locate(check: PositionFields, deps: LocationDeps): Promise<boolean | "imprecise"> {
+export async function locate(
+  check: PositionFields,
+  deps: LocationDeps,
+  opts: { quietWhenVague?: boolean } = {},
+): Promise<boolean | Vague> {
   if (!(await tienePermisoUbicacion(deps))) {
     deps.toast(locationTexts.needed);
     return false;
@@ -107,8 +115,8 @@ export async function locate(check: PositionFields, deps: LocationDeps): Promise
     return false;
   }
   if (fix.accuracy !== undefined && !(fix.accuracy <= deps.maxAccuracyMetres)) {
-    deps.toast(imprecisePositionText(fix.accuracy));
-    return "imprecise";
+    if (!opts.quietWhenVague) deps.toast(imprecisePositionText(fix.accuracy));
+    return { imprecise: fix.accuracy };
   }
   check.latitud = coordinateText(fix.latitude);
   check.longitud = coordinateText(fix.longitude);
