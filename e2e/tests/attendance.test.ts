@@ -39,10 +39,12 @@ async function openCambaceo(page: Page): Promise<void> {
   const atencion = page.getByRole("dialog", { name: "Atención" });
   await expect(tile.or(goal)).toBeVisible();
   await expect(async () => {
-    if (await atencion.isVisible()) await atencion.getByRole("button", { name: "Ok" }).click();
+    // Each step may find its control gone (the goal set by another suite's leo_coord): none waits for good.
+    if (await atencion.isVisible())
+      await atencion.getByRole("button", { name: "Ok" }).click({ timeout: 1000 });
     if (await goal.isVisible()) {
-      await goal.getByRole("textbox", { name: "Tu objetivo" }).fill("20");
-      await goal.getByRole("button", { name: "Agregar +" }).click();
+      await goal.getByRole("textbox", { name: "Tu objetivo" }).fill("20", { timeout: 1000 });
+      await goal.getByRole("button", { name: "Agregar +" }).click({ timeout: 1000 });
     }
     await tile.click({ timeout: 2000 });
   }).toPass();

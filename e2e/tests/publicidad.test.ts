@@ -127,9 +127,11 @@ test.describe("advertising templates", () => {
       (window as unknown as { __orvaE2E: Hooks }).__orvaE2E = { shared: [], opened: [], orientation: [] };
     });
     await signInQuiet(page, "leo_demo");
+    await expect(page.getByTestId("nombre-empleado")).not.toHaveText("");
+    const leoName = (await page.getByTestId("nombre-empleado").textContent()) ?? "";
     await openAnuncios(page);
     const drawing = page.locator(".galeria-pagina img[alt='tu-asesor-1']");
-    await expect(drawing).toHaveAttribute("src", /Ana%20Luc%C3%ADa%20Torres%20Vega|Ana Lucía Torres Vega/);
+    await expect(drawing).toHaveAttribute("src", new RegExp(encodeURIComponent(leoName)));
     await page.getByRole("button", { name: "Regresar" }).first().click();
     await page.getByRole("button", { name: "Abrir menú" }).click();
     await page
@@ -147,16 +149,14 @@ test.describe("advertising templates", () => {
     await form.password.fill(process.env.ORVA_DEMO_PASSWORD ?? "orva-demo");
     await form.submit.click();
     await expect(page).toHaveURL(/#\/home$/);
-    // Her name as home greets her: the demo data names its people, the test does not.
-    const greeting = page.getByRole("banner").getByRole("paragraph");
-    await expect(greeting).not.toHaveText("Ana Lucía Torres Vega");
-    const name = (await greeting.textContent()) ?? "";
-    expect(name).not.toBe("");
+    await expect(page.getByTestId("nombre-empleado")).not.toHaveText(leoName);
+    const herName = (await page.getByTestId("nombre-empleado").textContent()) ?? "";
+    expect(herName).not.toBe(leoName);
     await openAnuncios(page);
     const hers = page.locator(".galeria-pagina img[alt='tu-asesor-1']");
-    await expect(hers).toHaveAttribute("src", new RegExp(`${encodeURIComponent(name)}|${name}`));
+    await expect(hers).toHaveAttribute("src", new RegExp(encodeURIComponent(herName)));
     const src = decodeURIComponent((await hers.getAttribute("src")) ?? "");
-    expect(src).not.toContain("Ana Lucía Torres Vega");
+    expect(src).not.toContain(leoName);
     expect(downloads).toHaveLength(1);
 
     await share(page, "tu-asesor-1");
