@@ -5,6 +5,7 @@ import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -20,29 +21,32 @@ const card = (c: Comision) => ({
 });
 
 export default function GuardaditoPage() {
-  const { api, session } = useServices();
+  const { api, session, clock } = useServices();
   const [model, state] = useModel(
     () => new GuardaditoModel({ api, ohemId: () => String(session().empleado.id ?? "") }),
   );
   useEffect(() => {
     void model.getData();
   }, [model]);
+  const loading = state.load.status === "loading";
+  // The sums are drawn only from an answer: loading or failed, no figure shows.
+  const ready = state.load.status === "ready";
   const choice = (porPagar: boolean) => {
     const selected = state.porPagar === porPagar;
     const label = porPagar ? "Por pagar:" : "Por recuperar:";
     const value = porPagar ? state.sumPagado : state.sumResto;
     return (
-      <ShimmerLoading isLoading={state.loading}>
+      <ShimmerLoading isLoading={loading}>
         <button
           type="button"
           className="fondo-button"
-          disabled={selected || state.loading}
+          disabled={selected || !ready}
           aria-pressed={selected}
           style={{ background: toCss(selected ? (porPagar ? theme.success : theme.error) : theme.accent3) }}
           onClick={() => model.choose(porPagar)}
         >
           <span style={{ fontWeight: 400 }}>{label}</span>
-          <span className="fondo-amount">{`$${usd.format(value)}`}</span>
+          <span className="fondo-amount">{ready ? `$${usd.format(value)}` : "\u00a0"}</span>
         </button>
       </ShimmerLoading>
     );
@@ -51,9 +55,11 @@ export default function GuardaditoPage() {
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="GUARDADITO" loading={state.switching} />
       <div className="fondo-figures">
-        <ShimmerLoading isLoading={state.loading}>
+        <ShimmerLoading isLoading={loading}>
           <p className="fondo-pagado" style={{ color: toCss(theme.accent1) }}>
-            {`Monto pagado a la fecha: $${Formats.moneyFormat.format(model.pagadoALaFecha)}`}
+            {ready
+              ? `Monto pagado a la fecha: $${Formats.moneyFormat.format(model.pagadoALaFecha)}`
+              : "Monto pagado a la fecha:"}
           </p>
         </ShimmerLoading>
         <div className="fondo-buttons">
@@ -61,11 +67,14 @@ export default function GuardaditoPage() {
           {choice(false)}
         </div>
       </div>
-      {state.loading ? (
-        <CardsShimmer count={4} />
-      ) : (
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.getData()}
+        placeholder={<CardsShimmer count={4} />}
+        now={clock.now()}
+      >
         <ComisionesLista comisiones={state.contratos} card={card} />
-      )}
+      </LoadView>
     </div>
   );
 }

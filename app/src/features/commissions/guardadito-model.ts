@@ -1,11 +1,14 @@
+import { isErrorMap } from "@orva/protocol";
 import { LastChoice } from "@/core/model/last-choice";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 import { amountOf } from "./comisiones-model";
 
 export type GuardaditoState = {
-  readonly loading: boolean;
+  /** The fund's first read: its figures and list show only once it answered. */
+  readonly load: LoadState;
   readonly switching: boolean;
   readonly porPagar: boolean;
   readonly contratos: readonly Comision[];
@@ -23,7 +26,7 @@ export class GuardaditoModel extends Store<GuardaditoState> {
 
   constructor(private readonly deps: { api: ApiClient; ohemId: () => string }) {
     super({
-      loading: false,
+      load: loadingState,
       switching: false,
       porPagar: false,
       contratos: [],
@@ -34,19 +37,20 @@ export class GuardaditoModel extends Store<GuardaditoState> {
   }
 
   async getData(opcion: 0 | 1 | 2 = 0, alt = false): Promise<void> {
-    const flag = alt ? "switching" : "loading";
     const current = this.shown.begin();
-    this.set({ [flag]: true });
-    const answer = await this.deps.api.method("obten_fondo_de_ahorro", {
-      className: "Comision",
-      postParams: { ohem_id: this.deps.ohemId(), opcion },
-    });
+    if (alt) this.set({ switching: true });
+    else this.set({ load: loadingState });
+    const kept = new KeptTracker();
+    const answer = await this.deps.api.method(
+      "obten_fondo_de_ahorro",
+      kept.options({ className: "Comision", postParams: { ohem_id: this.deps.ohemId(), opcion } }),
+    );
     if (this.disposed) return;
     // A later choice's flag is its own to clear; the fund's sums are still the fund's.
     const last = current();
     if (await this.deps.api.hasError(answer)) {
-      if (last) this.set({ [flag]: false });
-      else if (!alt) this.set({ loading: false });
+      if (alt && last) this.set({ switching: false });
+      if (!alt && isErrorMap(answer)) this.set({ load: failedState(answer) });
       return;
     }
     const list = Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
@@ -59,8 +63,8 @@ export class GuardaditoModel extends Store<GuardaditoState> {
       }
       this.set({ sumTotal: t, sumPagado: p, sumResto: r });
     }
-    if (last) this.set({ [flag]: false, contratos: list });
-    else if (!alt) this.set({ loading: false });
+    if (last) this.set(alt ? { switching: false, contratos: list } : { contratos: list });
+    if (!alt) this.set({ load: readyState(kept.keptAt) });
   }
 
   /** Shows the contracts behind one of the two buttons. */

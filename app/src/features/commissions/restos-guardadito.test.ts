@@ -145,7 +145,7 @@ describe("savings fund", () => {
     // The fund's sums still come from the whole fund; the list stays option 2's.
     expect(model.getSnapshot()).toMatchObject({
       contratos: toPay,
-      loading: false,
+      load: { status: "ready", keptAt: null },
       switching: false,
       sumPagado: 400,
     });
@@ -164,6 +164,28 @@ describe("savings fund", () => {
     await model.getData();
     await model.getData(1, true);
     expect(errors.shown).toEqual([refusal]);
-    expect(model.getSnapshot()).toMatchObject({ switching: false, contratos: fund });
+    expect(model.getSnapshot()).toMatchObject({
+      switching: false,
+      contratos: fund,
+      load: { status: "ready" },
+    });
+  });
+
+  it("shows a failed first read as failed, with no sums to draw, until a retry answers", async () => {
+    const lost = { error: 3, mensaje: "Sin red", errorServ: 1 };
+    const api = fakeApi({ obten_fondo_de_ahorro: lost });
+    const model = new GuardaditoModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      ohemId: () => "42",
+    });
+    expect(model.getSnapshot().load).toEqual({ status: "loading" });
+    await model.getData();
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Sin red", connectionLost: true },
+      contratos: [],
+    });
+    api.answers.obten_fondo_de_ahorro = fund;
+    await model.getData();
+    expect(model.getSnapshot()).toMatchObject({ load: { status: "ready" }, sumPagado: 400 });
   });
 });
