@@ -4,6 +4,7 @@ import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { ContractSearch } from "@/ui/contract/ContractSearch";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadFailed } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -77,6 +78,12 @@ export default function CuentasPage() {
         <div className="cuentas-body">
           <span className="progress-circle" role="progressbar" aria-label="Cargando" />
         </div>
+      ) : s.failed?.status === "failed" ? (
+        <LoadFailed
+          message={s.failed.message}
+          connectionLost={s.failed.connectionLost}
+          onRetry={() => s.selected && void model.choose(s.selected)}
+        />
       ) : s.shown.length === 0 ? (
         <p className="cuentas-empty" style={{ color: toCss(theme.accent3) }}>
           No hay ayudas

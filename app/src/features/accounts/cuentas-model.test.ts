@@ -62,15 +62,20 @@ describe("accounts", () => {
     expect(api.calls.length).toBe(1);
   });
 
-  it("reports no error, shows nothing and asks again after a refusal", async () => {
+  it("reports no error dialog, shows the failure instead of an empty list and asks again after a refusal", async () => {
     const { api, errors, model } = setup({
       mis_cuentas: inTurn({ error: 1, mensaje: "Sin conexión" }, [contract("ACTIVO")]),
     });
     await model.choose("Por validar");
     expect(errors.shown).toEqual([]);
-    expect(model.getSnapshot()).toMatchObject({ loading: false, shown: [] });
+    expect(model.getSnapshot()).toMatchObject({
+      loading: false,
+      shown: [],
+      failed: { status: "failed", message: "Sin conexión" },
+    });
     await model.choose("Por validar");
     expect(model.getSnapshot().shown).toHaveLength(1);
+    expect(model.getSnapshot().failed).toBeNull();
     expect(api.calls.length).toBe(2);
   });
 

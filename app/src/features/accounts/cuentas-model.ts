@@ -1,6 +1,7 @@
 // Screen model of the accounts screen: the portfolio by category, each fetched the first time it
 // is chosen and kept for the life of the screen, narrowed by status and by free text.
 import { isErrorMap } from "@orva/protocol";
+import { failedState, type LoadState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
@@ -27,6 +28,8 @@ export const statusOptions = [
 
 export interface CuentasState {
   readonly loading: boolean;
+  /** The chosen category's read failed: its message in place of the list, never "No hay ayudas". */
+  readonly failed: LoadState | null;
   readonly selected: Categoria | null;
   readonly base: readonly Comision[];
   readonly shown: readonly Comision[];
@@ -47,6 +50,7 @@ export class CuentasModel extends Store<CuentasState> {
   constructor(private readonly api: ApiClient) {
     super({
       loading: false,
+      failed: null,
       selected: null,
       base: [],
       shown: [],
@@ -58,7 +62,7 @@ export class CuentasModel extends Store<CuentasState> {
 
   async choose(categoria: Categoria): Promise<void> {
     if (this.getSnapshot().loading) return;
-    this.set({ loading: true, statusLabel: null, chosenStatuses: [], selected: categoria });
+    this.set({ loading: true, failed: null, statusLabel: null, chosenStatuses: [], selected: categoria });
     let list = this.cache.get(categoria) ?? [];
     // An empty answer counts as not fetched: it is asked for again next time.
     if (list.length === 0) {
@@ -70,7 +74,7 @@ export class CuentasModel extends Store<CuentasState> {
       if (this.disposed) return;
       // Not reported: the body reads "No hay ayudas" and the chip asks again next time.
       if (isErrorMap(answer) || (await this.api.hasError(answer, { showError: false }))) {
-        this.set({ shown: [], loading: false });
+        this.set({ shown: [], loading: false, failed: isErrorMap(answer) ? failedState(answer) : null });
         return;
       }
       list = (Array.isArray(answer) ? answer : []).filter((c): c is Comision => c instanceof Comision);
