@@ -92,12 +92,13 @@ export const percentile = (xs, p) => {
 
 /**
  * The bench server (server-entry.ts) bundled to `entry`, which lies beside the server package so
- * that its npm imports resolve from there; built in `work` first.
+ * that its npm imports resolve from there; built in `work` first. `source` is another script of
+ * this folder to bundle the same way.
  */
-export async function bundleBenchServer(work, entry) {
+export async function bundleBenchServer(work, entry, source = "server-entry.ts") {
   const here = new URL(".", import.meta.url).pathname;
   await build({
-    entryPoints: [join(here, "server-entry.ts")],
+    entryPoints: [join(here, source)],
     outfile: join(work, "server.mjs"),
     bundle: true,
     platform: "node",
