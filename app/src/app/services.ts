@@ -32,7 +32,9 @@ function randomKey(): string {
 export function appServices(): Services {
   const keeper = answerKeeper({ store: indexedDbKeptReads(), now: () => Date.now(), user: signedInUser });
   void keeper.prune();
-  const method = createMethod({ keeper });
+  // The one session every part reads: the client carries it, screens get it from the services.
+  const session = () => AppData.appData;
+  const method = createMethod({ keeper, session, region: env });
   const queue = new WriteQueue({
     store: indexedDbQueueStore(),
     method,
@@ -41,7 +43,7 @@ export function appServices(): Services {
   });
   return {
     api: { method, hasError },
-    session: () => AppData.appData,
+    session,
     storage: storageService,
     env,
     clock: systemClock,

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import type { OperationName } from "@orva/protocol";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MethodConfig } from "./method";
 
 // The envelope client against a real local HTTP server: what travels on the wire, and what each
 // kind of answer turns into.
@@ -91,7 +92,10 @@ async function loadCore(url = baseUrl, platformOverrides = {}) {
   const { Empleado } = await import("../records/empleado");
   const { Usuario } = await import("../records/usuario");
   const { Comision } = await import("../records/comision");
-  return { ...method, env, AppData, Empleado, Usuario, Comision };
+  // Composed as the app's root composes it: the session object and the region's environment.
+  const createMethod = (config: Partial<MethodConfig> = {}) =>
+    method.createMethod({ session: () => AppData.appData, region: env, ...config });
+  return { createMethod, Method: createMethod(), env, AppData, Empleado, Usuario, Comision };
 }
 
 type Core = Awaited<ReturnType<typeof loadCore>>;
@@ -140,6 +144,18 @@ describe("Method: what it sends", () => {
     signIn(core, { id: "77", plaza: "León" }, "S-old");
     await core.Method("obten_informacion_empleado", { postParams: { session_id: "S-new" } });
     expect(received[0].fields.filter(([k]) => k === "session_id")).toEqual([["session_id", "S-new"]]);
+  });
+
+  it("carries the session it is given, never another client's", async () => {
+    reply = json({});
+    const core = await loadCore();
+    core.env.empresa = "BAJIO";
+    const empleado = core.Empleado.fromJson({ id: "12", plaza: "León" });
+    const mine = core.createMethod({ session: () => ({ empleado, sessionId: "S-mine" }) });
+    const theirs = core.createMethod({ session: () => ({ empleado, sessionId: "S-theirs" }) });
+    await mine("obten_antiguedad");
+    await theirs("obten_antiguedad");
+    expect(received.map((r) => Object.fromEntries(r.fields).session_id)).toEqual(["S-mine", "S-theirs"]);
   });
 
   it.each([

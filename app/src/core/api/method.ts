@@ -10,12 +10,12 @@ import {
   type requestKeyArg,
   sessionArg,
 } from "@orva/protocol";
-import { env } from "../config/environment";
+import type { Environment } from "../config/environment";
 import { getPlazaId } from "../config/plazas";
 import type { AnswerKeeper } from "../offline/answer-keeper";
 import { isJsonMap, textForm } from "../records/decode";
+import type { Empleado } from "../records/empleado";
 import { type DecoderName, decoderFor } from "../records/registry";
-import { AppData } from "../session/app-data";
 import { logDebug } from "./log";
 
 /**
@@ -39,7 +39,19 @@ export interface MethodOptions<N extends OperationName = OperationName> {
   onKeptFirst?: (answer: unknown, at: Date) => void;
 }
 
+/** Who is calling, read as each call starts: the signed-in employee and the session id. */
+export interface CallerSession {
+  readonly empleado: Pick<Empleado, "id" | "plaza">;
+  readonly sessionId: string | null;
+}
+
+/** The region's endpoint and the common values, refreshed before each call. */
+export type CallerRegion = Pick<Environment, "getData" | "url" | "numeroEmpresa" | "version">;
+
 export interface MethodConfig {
+  /** The session the calls carry; the client never looks for one itself. */
+  session: () => CallerSession;
+  region: CallerRegion;
   /** How long to wait for the answer; its late arrival is ignored. */
   timeoutMs?: number;
   /** The phone's kept reads: each read's answer is kept, and served when the back end is out of reach. */
@@ -80,12 +92,11 @@ function failureText(err: unknown): string {
 type CommonArg = (typeof commonArgs)[number];
 
 /** The common arguments, in the order the protocol fixes. */
-function commonValues(): Map<string, unknown> {
-  const app = AppData.appData;
+function commonValues(app: CallerSession, region: CallerRegion): Map<string, unknown> {
   const empleadoId = app.empleado.id ?? "";
   const values: Record<CommonArg, unknown> = {
-    numero_empresa: env.numeroEmpresa,
-    version: env.version,
+    numero_empresa: region.numeroEmpresa,
+    version: region.version,
     ohem_id: empleadoId,
     empleado_id: empleadoId,
     plaza_id: getPlazaId(app.empleado.plaza ?? ""),
@@ -94,12 +105,16 @@ function commonValues(): Map<string, unknown> {
 }
 
 /** The arguments in the order they travel: the caller's, then the common ones. */
-export function buildArguments(postParams: OperationParams | undefined): Map<string, unknown> {
+function buildArguments(
+  postParams: OperationParams | undefined,
+  session: CallerSession,
+  region: CallerRegion,
+): Map<string, unknown> {
   const args = new Map<string, unknown>(Object.entries(postParams ?? {}));
   // The common values win over the caller's; an existing key keeps its place.
-  for (const [key, value] of commonValues()) args.set(key, value);
+  for (const [key, value] of commonValues(session, region)) args.set(key, value);
   // A caller's own session id stays: sign-in fetches the employee before storing the session.
-  if (!args.has(sessionArg)) args.set(sessionArg, AppData.appData.sessionId ?? "");
+  if (!args.has(sessionArg)) args.set(sessionArg, session.sessionId ?? "");
   return args;
 }
 
@@ -175,8 +190,9 @@ function detail(operation: string, err: unknown, blank: boolean): string {
   return `Method: ${operation}${blank ? " " : ""}\n${userText(err)}`;
 }
 
-/** Builds the envelope client; `Method` is the one the app uses. */
-export function createMethod(config: MethodConfig = {}) {
+/** Builds the envelope client over the session and region it is given. */
+export function createMethod(config: MethodConfig): MethodFn {
+  const { region } = config;
   const timeoutMs = config.timeoutMs ?? defaultMethodTimeoutMs;
 
   /** The kept answer decoded as a fresh one would be; one that no longer decodes counts as none. */
@@ -202,7 +218,7 @@ export function createMethod(config: MethodConfig = {}) {
     logDebug(`Method ${operation}`);
     const className = opts.className ?? "Map";
     try {
-      await env.getData();
+      await region.getData();
     } catch (err) {
       // The environment could not be refreshed (a device query failed): report, never throw.
       logDebug(`Method ${operation} failed: ${failureText(err)}`);
@@ -212,7 +228,7 @@ export function createMethod(config: MethodConfig = {}) {
       if (!operation) {
         return { error: ClientError.missingMethod, mensaje: clientMessages.missingMethod } satisfies ErrorMap;
       }
-      const args = buildArguments(opts.postParams);
+      const args = buildArguments(opts.postParams, config.session(), region);
       // The user is fixed when the call starts: an answer that arrives after a sign-out is not theirs.
       const keptKey = config.keeper?.keyOf(operation, opts.postParams) ?? null;
       let answered = false;
@@ -224,7 +240,7 @@ export function createMethod(config: MethodConfig = {}) {
       }
       let answer: Answer;
       try {
-        answer = await withTimeout(post(env.url, operation, args), timeoutMs);
+        answer = await withTimeout(post(region.url, operation, args), timeoutMs);
       } catch (err) {
         answered = true;
         const kept =
@@ -279,6 +295,5 @@ function unexpected(operation: string, err: unknown): ErrorMap {
   };
 }
 
-export const Method = createMethod();
 /** Calls one operation of the protocol's table with the arguments that operation takes. */
 export type MethodFn = <N extends OperationName>(operation: N, opts?: MethodOptions<N>) => Promise<unknown>;
