@@ -6,6 +6,7 @@ import { chromiumPath } from "../support/chromium";
 import { keepForEveryone } from "../support/day";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { signIn } from "../support/session";
+import { places } from "../support/standins";
 
 /** A 640×480 Y4M of a house front in grey levels: wall, door, two windows, sky and street. */
 function writeHouseVideo(file: string): void {
@@ -195,6 +196,94 @@ test.describe("facade photos", () => {
     );
     expect(downloaded).toEqual([{ name: `foto${contrato}.jpg`, size: expect.any(Number), head: "ffd8ffe0" }]);
     expect(sent).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("back and Escape close one camera layer at a time, asking before a picture is dropped", async ({
+    baseURL,
+  }) => {
+    const { context, page, errors } = await phone(baseURL);
+    await contractWithoutPhoto(page);
+    await openCamera(page);
+    await page.getByRole("button", { name: "Tomar foto" }).click();
+    const review = page.getByRole("dialog", { name: "Revisar foto" });
+    const discard = page.getByRole("dialog", { name: "¿Descartar la foto?" });
+    await expect(review).toBeVisible();
+    // Back over the review asks; "Cancelar" keeps the picture.
+    await page.goBack();
+    await discard.getByRole("button", { name: "Cancelar" }).click();
+    await expect(review).toBeVisible();
+    // The comment sheet closes alone, by back and by Escape, and the picture stays.
+    for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+      await review.getByRole("button", { name: "Subir" }).click();
+      const sheet = page.getByRole("dialog", { name: "Comentario de la imagen" });
+      await expect(sheet).toBeVisible();
+      await leave();
+      await expect(sheet).toHaveCount(0);
+      await expect(review).toBeVisible();
+      await expect(review.getByRole("button", { name: "Subir" })).toBeEnabled();
+    }
+    // Escape asks too; "Ok" drops the picture and the camera stays open.
+    await page.keyboard.press("Escape");
+    await discard.getByRole("button", { name: "Ok" }).click();
+    await expect(review).toHaveCount(0);
+    await expect(page.getByLabel("Vista de la cámara")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Fotografiar fachada" })).toBeVisible();
+
+    // The facade viewer closes by back and by Escape, and the contract stays open under it.
+    await openCamera(page);
+    await page.getByRole("button", { name: "Tomar foto" }).click();
+    await review.getByRole("button", { name: "Subir" }).click();
+    await page
+      .getByRole("dialog", { name: "Comentario de la imagen" })
+      .getByRole("button", { name: "Subir" })
+      .click();
+    const ver = page.getByRole("button", { name: "Ver fachada" });
+    for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+      await ver.click();
+      const viewer = page.getByRole("dialog", { name: "Fachada" });
+      await expect(viewer).toBeVisible();
+      await leave();
+      await expect(viewer).toHaveCount(0);
+      await expect(ver).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // The same camera, which shows no code, keeps the full-screen QR scanner open until left.
+  test("back and Escape close the QR scanner and leave the attendance screen open", async ({ baseURL }) => {
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 412, height: 915 },
+      locale: "es-MX",
+      timezoneId: "America/Mexico_City",
+      baseURL,
+      permissions: ["camera", "geolocation"],
+      geolocation: { latitude: places.centro.latitude, longitude: places.centro.longitude },
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
+    const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
+    await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
+    await page.addInitScript((value) => {
+      localStorage.setItem("CapacitorStorage.bienvenida", value);
+      localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
+    }, `${ymd} 07:00:00.000`);
+    await signIn(page, "leo_demo");
+    await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
+    const scanner = page.getByRole("dialog", { name: "Escanear QR" });
+    for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+      await page.getByRole("button", { name: "Marcar asistencia" }).click();
+      await expect(scanner).toBeVisible();
+      await leave();
+      await expect(scanner).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

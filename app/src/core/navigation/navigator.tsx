@@ -113,6 +113,17 @@ export function NavigatorView({
       }),
     [store, subscribeBack],
   );
+  useEffect(() => {
+    // Escape does what back does in a browser. An open <dialog> gets Escape from the browser
+    // itself, as its cancel, so only the keys no dialog took come here.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || document.querySelector("dialog[open]")) return;
+      e.preventDefault();
+      handleBackGesture(store);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [store]);
   useEffect(() => showRoute(path), [path]);
   const last = entries.length - 1;
   return (

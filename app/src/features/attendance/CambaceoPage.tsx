@@ -74,7 +74,8 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
               close={close}
             />
           ),
-          { dismissible: false, className: "qr-scanner-dialog", label: "Escanear QR" },
+          // Back and Escape close the scanner as its own close button does.
+          { dismissible: true, className: "qr-scanner-dialog", label: "Escanear QR" },
         ),
       showQr: (qr) =>
         openTracked(track, () => <QrCodeDialog qr={qr} />, { dismissible: true, label: "Código QR" }),

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { useModel } from "@/core/model/use-model";
-import { useNavigator } from "@/core/navigation/navigator";
+import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
 import { base64Of, closeCamera, compressPhoto, openCamera, pickImage, takePicture } from "@/platform/photo";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { showToast } from "@/ui/toast";
-import { CameraModel, maxComentarioFachada } from "./camera-model";
+import { CameraModel, descartarFoto, maxComentarioFachada } from "./camera-model";
 import "./camera.css";
 
 function useObjectUrl(blob: Blob | null): string | undefined {
@@ -35,8 +36,11 @@ export default function CameraView({ comision }: { comision: Comision }) {
         prepare: async (photo) => base64Of(await compressPhoto(photo)),
         saveToDownloads: (name, base64) => getPlatform().downloads.save(name, base64),
         close: () => nav.pop(),
+        confirmDiscard: () =>
+          showConfirmDialog({ title: descartarFoto.title, content: <p>{descartarFoto.text}</p> }),
       }),
   );
+  useBackHandler(() => void model.back());
   const video = useRef<HTMLVideoElement>(null);
   const ready = useRef<Promise<MediaStream | null> | null>(null);
   useEffect(() => {
@@ -75,7 +79,12 @@ export default function CameraView({ comision }: { comision: Comision }) {
   return (
     <div className="camera-page">
       <div className="camera-bar">
-        <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Regresar"
+          onClick={() => void model.leave()}
+        >
           <MaterialIcon name="arrow_back" color={0xffffffff} />
         </button>
       </div>

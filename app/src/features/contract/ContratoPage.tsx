@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { settings } from "@/core/config/settings";
 import { Formats } from "@/core/format/formats";
 import { useModel } from "@/core/model/use-model";
-import { useNavigator } from "@/core/navigation/navigator";
+import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import { type ContratoScreenProps, useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
@@ -50,6 +50,8 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
       }),
   );
   const [viewer, setViewer] = useState(false);
+  // Back over the facade viewer closes the viewer, not the contract under it.
+  useBackHandler(viewer ? () => setViewer(false) : null);
   const [, redraw] = useState(0);
   useEffect(() => {
     model.start();

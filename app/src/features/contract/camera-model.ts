@@ -23,7 +23,11 @@ export interface CameraDeps {
   /** Writes a file (Base64) into the phone's Download folder. */
   saveToDownloads: (name: string, base64: string) => Promise<void>;
   close: () => void;
+  /** Asks whether a picture not yet sent may be dropped. */
+  confirmDiscard: () => Promise<boolean>;
 }
+
+export const descartarFoto = { title: "¿Descartar la foto?", text: "La foto aún no se ha enviado." };
 
 /** The contract text: its series followed by its folio. */
 export function textoContrato(c: Pick<Comision, "serie" | "folio">): string {
@@ -48,6 +52,30 @@ export class CameraModel extends Store<CameraState> {
     private readonly deps: CameraDeps,
   ) {
     super({ busy: false, review: null, gallery: null, reviewBusy: false, commentOpen: false, comment: "" });
+  }
+
+  /**
+   * The back gesture, one layer at a time: the comment sheet closes (the picture stays in
+   * review); a picture not yet sent is dropped only once the user agrees; then the screen closes.
+   * While a picture is being sent it does nothing.
+   */
+  async back(): Promise<void> {
+    const s = this.getSnapshot();
+    if (s.commentOpen) return this.answerComment(false);
+    if (s.busy || s.reviewBusy) return;
+    if (s.review || s.gallery) {
+      if (!(await this.deps.confirmDiscard()) || this.disposed) return;
+      this.set({ review: null, gallery: null });
+      return;
+    }
+    this.deps.close();
+  }
+
+  /** The screen's own back arrow: leaves the camera, asking first for a picture not yet sent. */
+  async leave(): Promise<void> {
+    const s = this.getSnapshot();
+    if ((s.review || s.gallery) && !(await this.deps.confirmDiscard())) return;
+    if (!this.disposed) this.deps.close();
   }
 
   setBusy(busy: boolean): void {

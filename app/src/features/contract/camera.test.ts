@@ -9,11 +9,13 @@ function camera(
   answer: unknown = { mensaje: "Imagen guardada" },
   prepare = async () => "QUJD",
   downloads = createFakeDownloads(),
+  discard = true,
 ) {
   const api = fakeApi({ guarda_fachada: answer });
   const errors = errorRecorder();
   const toasts: string[] = [];
   let closed = 0;
+  let asked = 0;
   const c = Object.assign(new Comision(), { contratoID: "7", serie: "TIJ", folio: "0000042", plazaID: "0" });
   const model = new CameraModel(c, {
     api: { method: api.method, hasError: errors.hasError },
@@ -21,8 +23,12 @@ function camera(
     prepare,
     saveToDownloads: downloads.save,
     close: () => closed++,
+    confirmDiscard: async () => {
+      asked++;
+      return discard;
+    },
   });
-  return { model, api, errors, toasts, closed: () => closed, saved: downloads.saved };
+  return { model, api, errors, toasts, closed: () => closed, asked: () => asked, saved: downloads.saved };
 }
 const photo = new Blob(["jpeg"], { type: "image/jpeg" });
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -49,6 +55,36 @@ describe("facade camera", () => {
       sin_conexion: flag,
     });
     expect([t.toasts, t.closed()]).toEqual([toasts, 1]);
+  });
+
+  it("goes back one layer at a time: the comment sheet, then the picture once agreed, then the screen", async () => {
+    const t = camera();
+    t.model.reviewPicture(photo);
+    void t.model.upload(false);
+    await tick();
+    await t.model.back();
+    expect(t.model.getSnapshot()).toMatchObject({ commentOpen: false, review: photo });
+    expect(t.asked()).toBe(0);
+    await tick();
+    await t.model.back();
+    expect(t.asked()).toBe(1);
+    expect(t.model.getSnapshot().review).toBeNull();
+    expect(t.closed()).toBe(0);
+    await t.model.back();
+    expect([t.asked(), t.closed()]).toEqual([1, 1]);
+    expect(t.api.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ["back", (m: CameraModel) => m.back()],
+    ["the back arrow", (m: CameraModel) => m.leave()],
+  ])("keeps a picture not yet sent when the user declines to drop it (%s)", async (_, leave) => {
+    const t = camera(undefined, undefined, undefined, false);
+    t.model.setGalleryPhoto(photo);
+    await leave(t.model);
+    expect(t.asked()).toBe(1);
+    expect(t.model.getSnapshot().gallery).toBe(photo);
+    expect(t.closed()).toBe(0);
   });
 
   it("sends nothing when the comment sheet is cancelled and keeps the review open", async () => {

@@ -19,7 +19,13 @@ export function Bienvenida({ onClose }: { onClose: () => void }) {
       aria-label="Bienvenido"
       data-closable={closable}
       onClick={() => closable && onClose()}
-      onKeyDown={(e) => closable && e.key === "Escape" && onClose()}
+      onKeyDown={(e) => {
+        if (e.key !== "Escape") return;
+        // Escape is back, and back closes the welcome at once; taken here, the navigator's own
+        // Escape would close it a second time.
+        e.preventDefault();
+        onClose();
+      }}
       style={{
         position: "fixed",
         inset: 0,

@@ -188,11 +188,14 @@ export default function HomePage() {
     }).then((choice) => void model.answerUpdate(choice ?? "later"));
   }, [model, state.update, onTop]);
 
-  // While a survey fills the screen the back gesture is not intercepted.
+  // While a survey fills the screen the back gesture is not intercepted; over the welcome it
+  // closes the welcome, one layer, before it asks whether to leave.
   useBackHandler(
     state.survey
       ? null
-      : () => void confirmarSalida(showConfirmDialog, () => getPlatform().backButton.exitApp()),
+      : state.welcome
+        ? () => model.closeWelcome()
+        : () => void confirmarSalida(showConfirmDialog, () => getPlatform().backButton.exitApp()),
   );
 
   if (state.survey) {

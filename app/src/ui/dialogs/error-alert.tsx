@@ -91,5 +91,7 @@ export function ErrorAlertContent({ mensaje, onClose }: { mensaje: Mensaje; onCl
 export async function showErrorAlert(mensaje: Mensaje): Promise<void> {
   await openDialog<void>((close) => <ErrorAlertContent mensaje={mensaje} onClose={() => close()} />, {
     label: "Error",
+    // Nothing waits on the answer: back, Escape or a tap beside it closes it as "Ok" does.
+    dismissible: true,
   });
 }
