@@ -140,4 +140,57 @@ describe("NavigatorStore with screens that load first", () => {
     expect(store.getSnapshot().map((e) => e.route)).toEqual(["/home"]);
     expect(unavailable).toEqual(["/ranking"]);
   });
+
+  it("opens one screen for taps repeated while it loads, and says meanwhile that it is opening", async () => {
+    let finish = () => {};
+    let loaded = false;
+    const store = new NavigatorStore(
+      (route) => `screen ${route}`,
+      () => {},
+      () => {},
+      (route) =>
+        route === "/ranking" && !loaded
+          ? new Promise<void>((ok) => {
+              finish = () => {
+                loaded = true;
+                ok();
+              };
+            })
+          : null,
+    );
+    let told = 0;
+    store.subscribeOpening(() => told++);
+    store.replaceAll("/home");
+    expect(store.isOpening()).toBe(false);
+    const taps = [store.push("/ranking"), store.push("/ranking"), store.push("/ranking")];
+    expect(store.isOpening()).toBe(true);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getSnapshot().map((e) => e.route)).toEqual(["/home", "/ranking"]);
+    expect([store.isOpening(), told]).toEqual([false, 2]);
+    // The three taps share the one screen's result.
+    store.pop("listo");
+    await expect(Promise.all(taps)).resolves.toEqual(["listo", "listo", "listo"]);
+    // Once open and closed, the entry opens again.
+    void store.push("/ranking");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getSnapshot().map((e) => e.route)).toEqual(["/home", "/ranking"]);
+  });
+
+  it("lets a screen that failed to load be asked for again", async () => {
+    let attempt = 0;
+    const store = new NavigatorStore(
+      (route) => `screen ${route}`,
+      () => {},
+      () => {},
+      (route) => (route === "/ranking" && attempt++ === 0 ? Promise.reject(new Error("chunk")) : null),
+    );
+    store.replaceAll("/home");
+    void store.push("/ranking");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.isOpening()).toBe(false);
+    void store.push("/ranking");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getSnapshot().map((e) => e.route)).toEqual(["/home", "/ranking"]);
+  });
 });

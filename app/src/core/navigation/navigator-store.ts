@@ -25,6 +25,9 @@ export class NavigatorStore {
 
   /** Route changes waiting for their screen's module, applied in the order they were asked. */
   private queue: Promise<void> | null = null;
+  /** Pushes waiting for their screen, by route: a second tap on the same entry joins the first. */
+  private opening = new Map<RouteName, Promise<unknown>>();
+  private openingListeners = new Set<() => void>();
   private started = false;
 
   constructor(
@@ -61,17 +64,39 @@ export class NavigatorStore {
     this.prepare?.(route)?.catch(() => undefined);
   }
 
-  /** Opens a named route; a route without a screen yet shows the unavailable toast instead. */
+  /**
+   * Opens a named route; a route without a screen yet shows the unavailable toast instead. While
+   * a route's screen is still loading, pushing it again opens nothing more: impatient taps on one
+   * entry open one screen.
+   */
   push(route: RouteName, args?: Record<string, unknown>): Promise<unknown> {
+    const pending = this.opening.get(route);
+    if (pending) return pending;
     const entry = this.entryFor(route, args);
     if (!entry) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
+    let applied = false;
+    const opened = new Promise((resolve) => {
       this.schedule(route, () => {
+        applied = true;
+        this.doneOpening(route);
         this.stack.push({ entry, resolve });
         this.emit();
       });
     });
+    if (!applied) {
+      this.opening.set(route, opened);
+      this.emitOpening();
+    }
+    return opened;
   }
+
+  /** Whether a pushed screen is still loading: the view shows progress meanwhile. */
+  readonly isOpening = (): boolean => this.opening.size > 0;
+
+  subscribeOpening = (listener: () => void): (() => void) => {
+    this.openingListeners.add(listener);
+    return () => this.openingListeners.delete(listener);
+  };
 
   /** Opens a screen built by the caller, typically one that needs a record. */
   pushScreen(element: ReactNode): Promise<unknown> {
@@ -137,6 +162,7 @@ export class NavigatorStore {
       .then(apply, (err: unknown) => {
         // The screen's module did not load (a lost connection): the current screen stays.
         console.debug(`screen ${route} failed to load`, err instanceof Error ? err.message : String(err));
+        this.doneOpening(route);
         this.onUnavailable(route);
       });
     this.queue = next;
@@ -164,6 +190,14 @@ export class NavigatorStore {
   private finish(w: Waiting, result: unknown): void {
     this.backHandlers.delete(w.entry.key);
     w.resolve(result);
+  }
+
+  private doneOpening(route: RouteName): void {
+    if (this.opening.delete(route)) this.emitOpening();
+  }
+
+  private emitOpening(): void {
+    for (const l of [...this.openingListeners]) l();
   }
 
   private emit(): void {

@@ -126,6 +126,8 @@ export function NavigatorView({
   }, [store]);
   useEffect(() => showRoute(path), [path]);
   const last = entries.length - 1;
+  // A tapped entry whose screen is still downloading shows at once that it was heard.
+  const opening = useSyncExternalStore(store.subscribeOpening, store.isOpening);
   return (
     <StoreContext.Provider value={store}>
       {entries.map((entry, i) => (
@@ -142,6 +144,7 @@ export function NavigatorView({
           </TopContext.Provider>
         </EntryContext.Provider>
       ))}
+      {opening && <div className="nav-opening" role="progressbar" aria-label="Abriendo" />}
     </StoreContext.Provider>
   );
 }

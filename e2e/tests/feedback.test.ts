@@ -1,0 +1,38 @@
+import { expect, test } from "../support/fixtures";
+import { signInQuiet } from "../support/session";
+
+test.describe("feedback on every tap", () => {
+  test("a tile whose screen still downloads shows progress at once, and three taps open one screen", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    const tile = page.getByRole("button", { name: "Prospectos", exact: true }).first();
+    await expect(tile).toBeVisible();
+    // From here on every script of the app arrives two seconds late, as on a slow network.
+    await page.route("**/assets/*.js", async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue();
+    });
+
+    // Held down, the tile looks pressed before anything else happens.
+    const box = await tile.boundingBox();
+    if (!box) throw new Error("the tile has no box");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(tile).toHaveCSS("filter", "brightness(0.85)");
+    await page.mouse.up();
+
+    const heading = page.getByRole("heading", { name: "PROSPECTOS" });
+    const progress = page.getByRole("progressbar", { name: "Abriendo" });
+    await expect(progress).toBeVisible();
+    await expect(heading).toHaveCount(0);
+    await tile.click();
+    await tile.click();
+    await expect(heading).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    // One back goes home: the taps opened a single copy of the screen.
+    await page.goBack();
+    await expect(heading).toHaveCount(0);
+    await expect(tile).toBeVisible();
+  });
+});
