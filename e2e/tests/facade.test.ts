@@ -279,11 +279,63 @@ test.describe("facade photos", () => {
     const scanner = page.getByRole("dialog", { name: "Escanear QR" });
     for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
+      // Once the day holds both marks (another test may have made them) the screen asks first.
+      const again = page.getByRole("dialog", { name: "Confirmación" });
+      await expect(scanner.or(again)).toBeVisible();
+      if (await again.isVisible()) await again.getByRole("button", { name: "Ok" }).click();
       await expect(scanner).toBeVisible();
       await leave();
       await expect(scanner).toHaveCount(0);
       await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a 9000 × 900 gallery panorama is sent within the back end's bounds; a file that is no picture is refused at once", async ({
+    baseURL,
+  }) => {
+    const { context, page, errors } = await phone(baseURL);
+    const answers: unknown[] = [];
+    page.on("response", async (r) => {
+      if (r.url().includes("method=guarda_fachada")) answers.push(await r.json());
+    });
+    await contractWithoutPhoto(page);
+    await openCamera(page);
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Galería" }).click();
+      await (await chooser).setFiles(file);
+    };
+    await pick({ name: "notas.jpg", mimeType: "image/jpeg", buffer: Buffer.from("no soy una foto") });
+    await expect(
+      page.locator(".toast").filter({ hasText: "El archivo elegido no es una imagen" }),
+    ).toBeVisible();
+    await expect(page.getByRole("img", { name: "Foto de la galería" })).toHaveCount(0);
+
+    const jpeg = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [9000, 900];
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#b8c8a8";
+      g.fillRect(0, 0, 9000, 900);
+      g.fillStyle = "#503020";
+      g.fillRect(4000, 300, 300, 600);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+      return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
+    });
+    await pick({ name: "panorama.jpg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
+    await page.getByRole("button", { name: "Subir foto" }).click();
+    await page
+      .getByRole("dialog", { name: "Comentario de la imagen" })
+      .getByRole("button", { name: "Subir" })
+      .click();
+    await expect(page.getByRole("button", { name: "Ver fachada" })).toBeVisible();
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).not.toHaveProperty("error");
+    await page.getByRole("button", { name: "Ver fachada" }).click();
+    const photo = page.getByRole("img", { name: "Fachada del domicilio" });
+    expect(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(4096);
     expect(errors).toEqual([]);
     await context.close();
   });
