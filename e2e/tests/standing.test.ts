@@ -94,8 +94,22 @@ test.describe("standing", () => {
     await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toContainText("200.50");
     await expect.poll(amount).toBeCloseTo(before + 200.5, 2);
 
-    await gastos.getByRole("button", { name: "Eliminar Casetas de prueba" }).click();
+    const deletes: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("method=delete_gasto_asistente")) deletes.push(r.url());
+    });
+    const eliminar = gastos.getByRole("button", { name: "Eliminar Casetas de prueba" });
+    const ask = page.getByRole("dialog", { name: "¿Eliminar este gasto?" });
+    // Declined, nothing goes; a second tap while the question is open asks nothing more.
+    await eliminar.click();
+    await ask.getByRole("button", { name: "Cancelar" }).click();
+    await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toBeVisible();
+    await eliminar.click();
+    await eliminar.dispatchEvent("click");
+    await expect(ask).toHaveCount(1);
+    await ask.getByRole("button", { name: "Ok" }).click();
     await expect(gastos.getByRole("article", { name: "Casetas de prueba" })).toHaveCount(0);
+    expect(deletes).toHaveLength(1);
     await expect.poll(amount).toBeCloseTo(before, 2);
   });
 

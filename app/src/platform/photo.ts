@@ -48,9 +48,25 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
-/** The scale that brings a picture down towards the bounds (never up): its shorter fit wins. */
+/** The longest side, in pixels, of a photo the back end takes. */
+export const maxPhotoSide = 4096;
+
+/**
+ * The scale that brings a picture down towards the bounds (never up): its shorter fit wins, and
+ * the longest side never passes what the back end takes (a panorama's height alone says little).
+ */
 export function scaleFor(width: number, height: number, minWidth = 1920, minHeight = 1080): number {
-  return Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return Math.min(1, Math.max(minWidth / width, minHeight / height), maxPhotoSide / Math.max(width, height));
+}
+
+/** Whether a picked file decodes as a picture: anything else is refused before it goes further. */
+export async function isPicture(file: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -4,7 +4,15 @@ import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { getPlatform } from "@/platform/current";
-import { base64Of, closeCamera, compressPhoto, openCamera, pickImage, takePicture } from "@/platform/photo";
+import {
+  base64Of,
+  closeCamera,
+  compressPhoto,
+  isPicture,
+  openCamera,
+  pickImage,
+  takePicture,
+} from "@/platform/photo";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
@@ -13,6 +21,8 @@ import { toCss } from "@/ui/theme/color";
 import { showToast } from "@/ui/toast";
 import { CameraModel, descartarFoto, maxComentarioFachada } from "./camera-model";
 import "./camera.css";
+
+const notAPicture = "El archivo elegido no es una imagen";
 
 function useObjectUrl(blob: Blob | null): string | undefined {
   const [url, setUrl] = useState<string>();
@@ -68,7 +78,12 @@ export default function CameraView({ comision }: { comision: Comision }) {
   const pick = async () => {
     try {
       const file = await pickImage();
-      if (file) model.setGalleryPhoto(file);
+      if (!file) return;
+      if (!(await isPicture(file))) {
+        showToast(notAPicture);
+        return;
+      }
+      model.setGalleryPhoto(file);
     } catch (err) {
       showToast("Ocurrió un error ");
       console.debug("gallery failed", err instanceof Error ? err.message : String(err));

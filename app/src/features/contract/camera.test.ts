@@ -123,6 +123,9 @@ describe("facade camera", () => {
     [4000, 3000, 0.48],
     [1280, 720, 1],
     [1920, 1080, 1],
+    // A panorama keeps no side over 4096.
+    [9000, 900, 4096 / 9000],
+    [900, 9000, 4096 / 9000],
   ])("scales a %i × %i photo by %s", (w, h, scale) => {
     expect(scaleFor(w, h)).toBeCloseTo(scale, 2);
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useModel } from "@/core/model/use-model";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import { useServices } from "@/core/services";
+import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
@@ -41,7 +42,9 @@ function Tabs({ model, selected, tags }: { model: FinanzaModel; selected: number
 
 export default function FinanzaPage() {
   const { api } = useServices();
-  const [model, s] = useModel(() => new FinanzaModel(api));
+  const [model, s] = useModel(
+    () => new FinanzaModel(api, (question) => showConfirmDialog({ title: question, content: null })),
+  );
   const [form, setForm] = useState<Form>(null);
   useEffect(() => {
     void model.getData();

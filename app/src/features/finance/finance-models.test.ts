@@ -51,7 +51,13 @@ describe("planning screen", () => {
       ...answers,
     });
     const errors = errorRecorder();
-    return { api, errors, model: new FinanzaModel({ method: api.method, hasError: errors.hasError }) };
+    const asked: string[] = [];
+    const reply = { yes: true };
+    const model = new FinanzaModel({ method: api.method, hasError: errors.hasError }, async (q) => {
+      asked.push(q);
+      return reply.yes;
+    });
+    return { api, errors, asked, reply, model };
   }
 
   it("loads week 1, the headers and the projections, then a tab loads its week", async () => {
@@ -120,16 +126,30 @@ describe("planning screen", () => {
     expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana1"]);
   });
 
-  it("deletes at once and reloads the selected week", async () => {
-    const { api, model } = setup({});
+  it("deletes once asked and agreed, with one request for a double tap, then reloads the week", async () => {
+    const { api, asked, model } = setup({});
     await model.getData();
-    await model.delete(gasto({ gastoAsistenteId: "77" }));
+    const g = gasto({ gastoAsistenteId: "77" });
+    await Promise.all([model.delete(g), model.delete(g)]);
+    expect(asked).toEqual(["¿Eliminar este gasto?"]);
     expect(api.operations().slice(-3)).toEqual([
       "delete_gasto_asistente",
       "get_gasto_asistente",
       "obten_total_gasto_asistente",
     ]);
+    expect(api.operations().filter((o) => o === "delete_gasto_asistente")).toHaveLength(1);
     expect(api.calls.at(-3)?.params).toEqual({ gasto_asistente_id: "77" });
+    expect(model.getSnapshot().loading).toBe(false);
+  });
+
+  it("sends nothing when the delete is declined, and asks again on the next tap", async () => {
+    const { api, asked, reply, model } = setup({});
+    await model.getData();
+    reply.yes = false;
+    await model.delete(gasto({ gastoAsistenteId: "77" }));
+    await model.delete(gasto({ gastoAsistenteId: "77" }));
+    expect(asked).toHaveLength(2);
+    expect(api.operations()).not.toContain("delete_gasto_asistente");
   });
 });
 

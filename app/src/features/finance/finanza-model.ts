@@ -21,6 +21,8 @@ export interface FinanzaState {
 
 export const weekCount = 4;
 
+export const eliminarGasto = "¿Eliminar este gasto?";
+
 /** A header value's tag (the word after "#") and its date range text. */
 export function parseHeader(value: string): { tag: string; dates: string } {
   const match = /(#)\w+/.exec(value);
@@ -54,7 +56,14 @@ export class FinanzaModel extends Store<FinanzaState> {
   /** The expenses shown: those of the week last chosen, whichever answer comes back last. */
   private readonly week = new LastChoice();
 
-  constructor(private readonly api: ApiClient) {
+  /** Expenses whose delete is being asked or sent: a second tap on one of them does nothing. */
+  private readonly deleting = new Set<string>();
+
+  constructor(
+    private readonly api: ApiClient,
+    /** Asks the user a yes-or-no question. */
+    private readonly confirm: (question: string) => Promise<boolean>,
+  ) {
     super({
       loading: false,
       selectedWeek: 0,
@@ -137,12 +146,18 @@ export class FinanzaModel extends Store<FinanzaState> {
     await this.reloadWeek();
   }
 
-  /** Deleted at once; the reloaded list shows whether it is gone. */
+  /** Deleted once the user agrees, with one request; the reloaded list shows whether it is gone. */
   async delete(gasto: GastoAsistente): Promise<void> {
-    this.set({ loading: true });
-    await this.api.method("delete_gasto_asistente", {
-      postParams: { gasto_asistente_id: gasto.gastoAsistenteId },
-    });
-    await this.reloadWeek();
+    const id = gasto.gastoAsistenteId;
+    if (this.deleting.has(id)) return;
+    this.deleting.add(id);
+    try {
+      if (!(await this.confirm(eliminarGasto)) || this.disposed) return;
+      this.set({ loading: true });
+      await this.api.method("delete_gasto_asistente", { postParams: { gasto_asistente_id: id } });
+      await this.reloadWeek();
+    } finally {
+      this.deleting.delete(id);
+    }
   }
 }
