@@ -278,11 +278,9 @@ test.describe("facade photos", () => {
     await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
     const scanner = page.getByRole("dialog", { name: "Escanear QR" });
     for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+      // The entry is scanned; once another test marked the day, the screen starts on the exit.
+      await page.getByRole("checkbox", { name: "Entrada" }).check();
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
-      // Once the day holds both marks (another test may have made them) the screen asks first.
-      const again = page.getByRole("dialog", { name: "Confirmación" });
-      await expect(scanner.or(again)).toBeVisible();
-      if (await again.isVisible()) await again.getByRole("button", { name: "Ok" }).click();
       await expect(scanner).toBeVisible();
       await leave();
       await expect(scanner).toHaveCount(0);
