@@ -2,9 +2,9 @@ import { useModel } from "@/core/model/use-model";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
-import { ContractSearch } from "@/ui/contract/ContractSearch";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { LoadFailed } from "@/ui/LoadStatus";
+import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -33,7 +33,7 @@ export default function CuentasPage() {
   return (
     <div className="cuentas" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="MIS AYUDAS" loading={s.loading} />
-      <ContractSearch value={s.search} onSearch={(text) => model.setSearch(text)} />
+      <SearchField value={s.search} onSearch={(text) => model.setSearch(text)} />
       <div className="cuentas-chips">
         <fieldset className="cuentas-chip-row" aria-label="Categorías">
           {categorias.map((c) => (

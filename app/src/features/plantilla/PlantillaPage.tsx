@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { SearchField } from "@/ui/SearchField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { PlantillaCard } from "./PlantillaCard";
@@ -19,8 +20,9 @@ export default function PlantillaPage() {
   return (
     <div className="plantilla-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="PLANTILLA" loading={state.loading} />
+      <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       <main className="plantilla-list">
-        {state.entries.map((e) => (
+        {model.shown.map((e) => (
           <PlantillaCard key={rosterKey(e)} entry={e} color={theme.primary} today={today} />
         ))}
       </main>

@@ -83,6 +83,31 @@ describe("roster screen", () => {
     });
     await refused.open();
     expect(errors.shown).toHaveLength(1);
-    expect(refused.getSnapshot()).toEqual({ loading: false, entries: [] });
+    expect(refused.getSnapshot()).toEqual({ loading: false, entries: [], search: "" });
+  });
+
+  it("finds the branch that holds a name typed without accents, and every branch for an empty search", async () => {
+    const tree = [
+      {
+        nombre_completo: "Rosa Peña",
+        nivel: 1,
+        plantilla: [{ nombre_completo: "Raúl Núñez", nivel: 2, plantilla: [] }],
+      },
+      { nombre_completo: "Luis Mora", nivel: 1, plantilla: [] },
+    ];
+    const api = fakeApi({ obten_plantilla: tree });
+    const model = new PlantillaModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      empID: () => "1",
+    });
+    await model.open();
+    const shown = (search: string) => {
+      model.setSearch(search);
+      return model.shown.map((e) => e.nombre_completo);
+    };
+    expect(shown("raul nunez")).toEqual(["Rosa Peña"]);
+    expect(shown("MORA")).toEqual(["Luis Mora"]);
+    expect(shown("  ")).toEqual(["Rosa Peña", "Luis Mora"]);
+    expect(shown("zz")).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { LoadView } from "@/ui/LoadStatus";
 import { PendingMark, useWaiting } from "@/ui/queue";
+import { SearchField } from "@/ui/SearchField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
@@ -35,6 +36,7 @@ export default function ProspectosPage() {
   return (
     <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="PROSPECTOS" loading={state.load.status === "loading"} />
+      <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       <main className="prospectos-list">
         {waiting.map((item) => (
           <article key={item.id} className="prospecto-card" aria-label={item.label}>
@@ -52,12 +54,12 @@ export default function ProspectosPage() {
           placeholder={<CardsShimmer count={4} height={96} />}
           now={clock.now()}
         >
-          {state.prospectos.length === 0 ? (
+          {model.shown.length === 0 ? (
             <p style={{ ...textCss({ ...theme.labelLarge, color: theme.accent3 }), textAlign: "center" }}>
               No se encontraron prospectos
             </p>
           ) : (
-            state.prospectos.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
+            model.shown.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
           )}
         </LoadView>
       </main>

@@ -3,11 +3,13 @@ import { failedState, KeptTracker, type LoadState, loadingState, readyState } fr
 import { Store } from "@/core/model/store";
 import { Prospecto } from "@/core/records/prospecto";
 import type { ApiClient } from "@/core/services";
+import { filterBySearch } from "@/ui/search";
 
 export type ProspectosState = {
   readonly load: LoadState;
   readonly prospectos: readonly Prospecto[];
   readonly sheetOpen: boolean;
+  readonly search: string;
 };
 
 export interface ProspectosDeps {
@@ -19,7 +21,7 @@ export interface ProspectosDeps {
 /** The prospects screen: the agent's list, reloaded whenever the new-prospect sheet closes. */
 export class ProspectosModel extends Store<ProspectosState> {
   constructor(private readonly deps: ProspectosDeps) {
-    super({ load: loadingState, prospectos: [], sheetOpen: false });
+    super({ load: loadingState, prospectos: [], sheetOpen: false, search: "" });
   }
 
   /** Opening: the list, and beside it the location check (prospects are visited in the field). */
@@ -46,6 +48,20 @@ export class ProspectosModel extends Store<ProspectosState> {
     }
     const list = Array.isArray(answer) ? answer.filter((p): p is Prospecto => p instanceof Prospecto) : [];
     this.set({ prospectos: list, load: readyState(kept.keptAt) });
+  }
+
+  setSearch(search: string): void {
+    this.set({ search });
+  }
+
+  /** The prospects whose name, phone or address holds the search, without accents or case. */
+  get shown(): readonly Prospecto[] {
+    const s = this.getSnapshot();
+    return filterBySearch(
+      s.prospectos,
+      s.search,
+      (p) => `${nombreProspecto(p)}\n${p.telefono}\n${p.direccion}`,
+    );
   }
 
   openSheet(): void {

@@ -222,6 +222,28 @@ describe("prospects list", () => {
     await opening;
   });
 
+  it("searches names, phones and addresses without accents or case", async () => {
+    const jose = Object.assign(prospecto("José", "Gómez"), {
+      telefono: "+523141112222",
+      direccion: "Hidalgo #4 ",
+    });
+    const ana = Object.assign(prospecto("Ana", "*"), { telefono: "+523143334444", direccion: "Juárez #9 " });
+    const api = fakeApi({ posibles_prospectos: [jose, ana] });
+    const model = new ProspectosModel({
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      tienePermiso: async () => true,
+    });
+    await model.getData();
+    const shown = (search: string) => {
+      model.setSearch(search);
+      return model.shown.map((p) => p.nombre);
+    };
+    expect(shown("jose gomez")).toEqual(["José"]);
+    expect(shown("juarez")).toEqual(["Ana"]);
+    expect(shown("3334")).toEqual(["Ana"]);
+    expect(shown("")).toEqual(["José", "Ana"]);
+  });
+
   it("shows a name and an unknown surname without their asterisks", () => {
     expect(nombreProspecto(prospecto("Héctor", "*"))).toBe("Héctor ");
   });

@@ -5,6 +5,7 @@ import { useServices } from "@/core/services";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { OpenContainerWrapper } from "@/ui/OpenContainerWrapper";
+import { SearchField } from "@/ui/SearchField";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
@@ -81,6 +82,7 @@ function SolicitudesList() {
           onSelect={(i) => void model.selectTab(i as Tab)}
         />
       </InnerHeader>
+      <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       <main className="solicitudes-list" role="tabpanel" aria-label={tabNames[state.tab]}>
         {state.loading
           ? [0, 1, 2, 3, 4].map((i) => (

@@ -2,6 +2,7 @@ import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import type { ApiClient } from "@/core/services";
+import { filterBySearch } from "@/ui/search";
 
 export const tabs = ["En Proceso", "Finalizado"] as const;
 export type Tab = 0 | 1;
@@ -10,6 +11,7 @@ export type SolicitudesState = {
   readonly loading: boolean;
   readonly tab: Tab;
   readonly cache: Readonly<Record<(typeof tabs)[number], readonly SolicitudConservacion[]>>;
+  readonly search: string;
 };
 
 /** The requests list: one cached list per state, asked again only while it is empty. */
@@ -17,7 +19,7 @@ export class SolicitudesModel extends Store<SolicitudesState> {
   private readonly tabRequest = new LastChoice();
 
   constructor(private readonly deps: { api: ApiClient }) {
-    super({ loading: false, tab: 0, cache: { "En Proceso": [], Finalizado: [] } });
+    super({ loading: false, tab: 0, cache: { "En Proceso": [], Finalizado: [] }, search: "" });
   }
 
   async selectTab(tab: Tab): Promise<void> {
@@ -47,9 +49,18 @@ export class SolicitudesModel extends Store<SolicitudesState> {
     if (current()) this.set({ loading: false });
   }
 
+  setSearch(search: string): void {
+    this.set({ search });
+  }
+
+  /** The tab's requests whose client, contract number or reason holds the search. */
   get shown(): readonly SolicitudConservacion[] {
     const s = this.getSnapshot();
-    return s.cache[tabs[s.tab]];
+    return filterBySearch(
+      s.cache[tabs[s.tab]],
+      s.search,
+      (r) => `${r.cliente}\n${r.serie}${r.folio}\n${r.serieContrato}${r.folioContrato}\n${r.motivo}`,
+    );
   }
 }
 

@@ -3,9 +3,9 @@ import { useModel } from "@/core/model/use-model";
 import type { JsonMap } from "@/core/records/decode";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
-import { ContractSearch } from "@/ui/contract/ContractSearch";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -26,7 +26,7 @@ export default function CancelacionPage({ medicion }: { medicion?: JsonMap }) {
           Evaluación de: <b style={{ color: toCss(theme.accent2) }}>{s.months.join(", ")}</b>
         </p>
       )}
-      <ContractSearch value={s.search} onSearch={(text) => model.search(text)} />
+      <SearchField value={s.search} onSearch={(text) => model.search(text)} />
       {s.loading ? (
         [0, 1, 2, 3].map((i) => (
           <ShimmerLoading key={i} isLoading radius={10}>
