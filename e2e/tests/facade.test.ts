@@ -273,13 +273,12 @@ test.describe("facade photos", () => {
       localStorage.setItem("CapacitorStorage.bienvenida", value);
       localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
     }, `${ymd} 07:00:00.000`);
-    await signIn(page, "leo_demo");
+    // No test marks mty_demo's day, so the screen always starts on the entry, which is scanned.
+    await signIn(page, "mty_demo");
     await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
     await expect(page.getByRole("heading", { name: "CAMBACEO" })).toBeVisible();
     const scanner = page.getByRole("dialog", { name: "Escanear QR" });
     for (const leave of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
-      // The entry is scanned; once another test marked the day, the screen starts on the exit.
-      await page.getByRole("checkbox", { name: "Entrada" }).check();
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
       await expect(scanner).toBeVisible();
       await leave();
