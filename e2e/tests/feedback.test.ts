@@ -7,6 +7,9 @@ test.describe("feedback on every tap", () => {
   }) => {
     await signInQuiet(page, "leo_demo");
     const tile = page.getByRole("button", { name: "Prospectos", exact: true }).first();
+    // Home has loaded: its tiles stay where they are from here on.
+    await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeEnabled();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expect(tile).toBeVisible();
     // From here on every script of the app arrives two seconds late, as on a slow network.
     await page.route("**/assets/*.js", async (route) => {
@@ -15,9 +18,7 @@ test.describe("feedback on every tap", () => {
     });
 
     // Held down, the tile looks pressed before anything else happens.
-    const box = await tile.boundingBox();
-    if (!box) throw new Error("the tile has no box");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await tile.hover();
     await page.mouse.down();
     await expect(tile).toHaveCSS("filter", "brightness(0.85)");
     await page.mouse.up();
