@@ -41,11 +41,15 @@ test.describe("search where lists are long", () => {
     ] as const) {
       const button = page.getByRole("button", { name: tile, exact: true }).first();
       const goal = page.getByRole("textbox", { name: "Tu objetivo" });
-      await expect(button.or(goal).first()).toBeVisible();
-      if (await goal.isVisible()) {
-        await goal.fill("30");
-        await page.getByRole("button", { name: "Agregar +" }).click();
-      }
+      // Without a goal for the month home asks for it first; the card may give way at any moment
+      // (another suite's leo_coord may set the goal), so it is never waited on for good.
+      await expect(async () => {
+        if ((await goal.count()) > 0 && (await goal.isEditable({ timeout: 500 }).catch(() => false))) {
+          await goal.fill("30", { timeout: 1000 });
+          await page.getByRole("button", { name: "Agregar +" }).click({ timeout: 1000 });
+        }
+        await expect(button).toBeVisible({ timeout: 1000 });
+      }).toPass();
       await button.click();
       await expect(page.getByRole("heading", { name: heading })).toBeVisible();
       await expect(page.getByRole("searchbox", { name: "Buscar" })).toBeVisible();
