@@ -269,10 +269,8 @@ test.describe("facade photos", () => {
     page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
     const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
     await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
-    await page.addInitScript((value) => {
-      localStorage.setItem("CapacitorStorage.bienvenida", value);
-      localStorage.setItem("CapacitorStorage.timeStampAsistencia", value);
-    }, `${ymd} 07:00:00.000`);
+    await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
+    await keepForEveryone(page, "timeStampAsistencia", `${ymd} 07:00:00.000`);
     // No test marks mty_demo's day, so the screen always starts on the entry, which is scanned.
     await signIn(page, "mty_demo");
     await page.getByRole("button", { name: "Cambaceo", exact: true }).click();
