@@ -56,10 +56,48 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     [{ nombre: " ", apellido: "*", whatsapp: "+524771234567", direccion: "*" }, 11],
     [{ nombre: "Ana", apellido: "*", whatsapp: "+52(123) 456", direccion: "*" }, 11],
     [{ nombre: "Ana", apellido: "*", whatsapp: "+52abc", direccion: "*" }, 11],
+    // The "52" is the country's: eight national digits are not a phone.
+    [{ nombre: "Ana", apellido: "*", whatsapp: "+52(477) 123-45", direccion: "*" }, 11],
+    [{ nombre: "Ana", apellido: "*", whatsapp: "+52(477) 12", direccion: "*" }, 11],
+    [{ nombre: "Ana", apellido: "*", whatsapp: "4771234567", direccion: "*" }, 11],
   ])("refuses the prospect %j", async (fields, error) => {
     const before = list(await sap("posibles_prospectos")).length;
     expect(asMap(await sap("agregar_posible_prospecto", fields)).error).toBe(error);
     expect(list(await sap("posibles_prospectos"))).toHaveLength(before);
+  });
+
+  it("adds a phone once per agent, however it is written, and another agent's same phone too", async () => {
+    const before = list(await sap("posibles_prospectos")).length;
+    const first = await sap("agregar_posible_prospecto", {
+      nombre: "Lucía",
+      apellido: "Mora",
+      whatsapp: "+52(477) 555-0101",
+      direccion: "*",
+    });
+    expect(first).not.toHaveProperty("error");
+    // The greeting sends the same phone bare: the prospect on record stands for it.
+    for (const whatsapp of ["+52(477) 555-0101", "+524775550101"])
+      expect(
+        asMap(
+          await sap("agregar_posible_prospecto", {
+            nombre: "Lucía",
+            apellido: "*",
+            whatsapp,
+            direccion: "*",
+          }),
+        ),
+      ).toEqual({ error: 14, mensaje: "Ya tienes un prospecto con este teléfono" });
+    expect(list(await sap("posibles_prospectos"))).toHaveLength(before + 1);
+    expect(
+      asMap(
+        await zn4("agregar_posible_prospecto", {
+          nombre: "Lucía",
+          apellido: "*",
+          whatsapp: "+524775550101",
+          direccion: "*",
+        }),
+      ),
+    ).not.toHaveProperty("error");
   });
 
   it("answers a repeated request key with the first answer and one row", async () => {
@@ -97,7 +135,10 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
       const again = await sap(method, { ...fields, clave_solicitud: `k-${method}` });
       expect(again).toEqual(first);
       expect(await rows()).toBe(before + 1);
-      await sap(method, { ...fields, clave_solicitud: `k2-${method}` });
+      // Another request: a new key, and for a prospect another phone (one is never added twice).
+      const another: Record<string, string> =
+        method === "agregar_posible_prospecto" ? { whatsapp: "+524771112234" } : {};
+      await sap(method, { ...fields, ...another, clave_solicitud: `k2-${method}` });
       expect(await rows()).toBe(before + 2);
     }
   });

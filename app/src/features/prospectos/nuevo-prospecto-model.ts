@@ -49,6 +49,8 @@ export function validarCampo(campo: CampoProspecto, value: string): string | nul
   // Blanks alone are no value: the back end trims them and refuses the empty name.
   if (value.trim() === "") return prospectoTexts.requerido;
   if (campo === "numero" && !/^-?\d+$/.test(value)) return prospectoTexts.noValido;
+  // Ten national digits after "+52", as the mask writes them: "(477) 12" is no phone.
+  if (campo === "telefono" && value.replace(/\D/g, "").length !== 10) return prospectoTexts.noValido;
   return null;
 }
 

@@ -98,6 +98,19 @@ describe("new prospect sheet", () => {
     });
   });
 
+  it.each([
+    ["4771", "No válido"],
+    ["47712", "No válido"],
+    ["477123456", "No válido"],
+    ["4771234567", undefined],
+    // A pasted number with the country's code is ten national digits too.
+    ["+52 477 123 4567", undefined],
+  ])("checks the phone %j as ten national digits before sending", (typed, error) => {
+    const s = sheet();
+    s.model.change("telefono", typed);
+    expect(s.model.getSnapshot().errors.telefono).toBe(error);
+  });
+
   it("keeps what was typed after a refusal and retries with the same request key", async () => {
     const s = sheet(refusal);
     fill(s.model, full);

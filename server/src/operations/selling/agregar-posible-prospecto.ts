@@ -1,14 +1,24 @@
 import { z } from "zod";
 import { localDateTime } from "../../domain/clock";
+import { Conflict } from "../../errors";
 import { requiredText, text } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
 
-// "+52" and ten digits, as the form's mask writes them or as the greeting sends them bare.
+/** The ten national digits of a Mexican phone written "+52" and ten digits, masked or bare. */
+export function nationalDigits(phone: string): string | null {
+  const bare = phone.trim().replace(/[\s()-]/g, "");
+  return /^\+52\d{10}$/.test(bare) ? bare.slice(3) : null;
+}
+
+// "+52" and ten digits, as the form's mask writes them or as the greeting sends them bare; the
+// "52" is the country's, never counted among the ten.
 const whatsapp = z
   .string()
   .trim()
-  .refine((v) => /^\+?\d{10,14}$/.test(v.replace(/[\s()-]/g, "")), "El teléfono del prospecto no es válido");
+  .refine((v) => nationalDigits(v) !== null, "El teléfono del prospecto no es válido");
+
+export const duplicatePhone = "Ya tienes un prospecto con este teléfono";
 
 export const agregarPosibleProspecto = operation({
   name: "agregar_posible_prospecto",
@@ -21,7 +31,16 @@ export const agregarPosibleProspecto = operation({
   }),
   async handler(ctx, args) {
     const { date } = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
+    const digits = nationalDigits(args.whatsapp);
     return answerOnce(ctx, async (tx) => {
+      // Stored phones are written as each client sent them: compared by their last ten digits.
+      const own = await tx.kysely
+        .selectFrom("prospecto")
+        .select("whatsapp")
+        .where("empleado_id", "=", ctx.session.empleadoId)
+        .execute();
+      if (own.some((p) => p.whatsapp.replace(/\D/g, "").slice(-10) === digits))
+        throw new Conflict(duplicatePhone);
       const row = await tx.kysely
         .insertInto("prospecto")
         .values({
