@@ -15,7 +15,7 @@
 // held, the smallest process count that holds it, and the SQLite size where it stops holding.
 import { execFileSync, spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -95,7 +95,9 @@ function startArgs() {
 }
 
 function startServer(databaseUrl, port) {
-  const child = spawn(process.execPath, startArgs(), {
+  // BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=DIR" profiles the servers alone.
+  const nodeArgs = (env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, ...startArgs()], {
     cwd: serverDir,
     env: serverEnv(databaseUrl, { PORT: String(port) }),
     stdio: ["ignore", "pipe", "inherit"],
@@ -365,7 +367,8 @@ const fmt = (x) => (x === undefined ? "-" : x < 10 ? x.toFixed(1) : Math.round(x
 
 /** Prints the phases; yields whether the budget held and the worst p99. */
 function report(label, stats) {
-  console.log(`\n== ${label}`);
+  const load = readFileSync("/proc/loadavg", "utf8").split(" ").slice(0, 3).join(" ");
+  console.log(`\n== ${label} (machine load average at the end: ${load})`);
   let worst = 0;
   let errors = 0;
   for (const [i, s] of stats.entries()) {
@@ -470,6 +473,8 @@ try {
   console.log(verdicts.join("; "));
 } finally {
   rmSync(setupEntry, { force: true });
-  rmSync(mainBundle, { force: true });
+  // The build leaves its bundle, map and code cache beside the name it was given.
+  for (const f of readdirSync(serverDir))
+    if (f.startsWith(`.bench-morning-main-${process.pid}.`)) rmSync(join(serverDir, f), { force: true });
   rmSync(work, { recursive: true, force: true });
 }
