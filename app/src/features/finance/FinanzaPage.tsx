@@ -6,6 +6,7 @@ import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { PendingMark, useWaiting } from "@/ui/queue";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
@@ -41,7 +42,7 @@ function Tabs({ model, selected, tags }: { model: FinanzaModel; selected: number
 }
 
 export default function FinanzaPage() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const [model, s] = useModel(
     () => new FinanzaModel(api, (question) => showConfirmDialog({ title: question, content: null })),
   );
@@ -54,6 +55,8 @@ export default function FinanzaPage() {
   const waitingEdits = useWaiting("put_gasto_asistente", () => void model.reloadWeek());
 
   const dates = s.weekDates[s.selectedWeek];
+  // Figures only from an answer: loading or failed, the cards show no amount.
+  const ready = s.load.status === "ready";
   const [from, to] = dates ? dates.split(" - ") : [];
   const closeForm = () => {
     const editing = form?.gasto != null;
@@ -76,14 +79,14 @@ export default function FinanzaPage() {
       </section>
       <div className="finanza-cards">
         <section className="finanza-card" aria-label="INGRESOS PROYECTADOS">
-          <strong>{money(s.projectedIncome)}</strong>
+          <strong>{ready ? money(s.projectedIncome) : "\u00a0"}</strong>
           <span>INGRESOS PROYECTADOS</span>
         </section>
         <section className="finanza-card" aria-label="GASTOS ESPERADOS">
           <strong
             style={{ color: overBudget(s.expensesTotal, s.projectedIncome) ? toCss(theme.error) : "#000000" }}
           >
-            {money(s.expensesTotal)}
+            {ready ? money(s.expensesTotal) : "\u00a0"}
           </strong>
           <span>GASTOS ESPERADOS</span>
         </section>
@@ -101,13 +104,22 @@ export default function FinanzaPage() {
             +
           </button>
         </div>
-        {s.loading && s.expenses.length === 0
-          ? [0, 1, 2].map((i) => (
-              <ShimmerLoading key={i} isLoading radius={10}>
-                <div style={{ height: 56 }} />
-              </ShimmerLoading>
-            ))
-          : s.expenses.map((g) => (
+        {s.load.status === "failed" ? (
+          <LoadFailed
+            message={s.load.message}
+            connectionLost={s.load.connectionLost}
+            onRetry={() => void model.getData()}
+          />
+        ) : (s.loading && s.expenses.length === 0) || s.load.status === "loading" ? (
+          [0, 1, 2].map((i) => (
+            <ShimmerLoading key={i} isLoading radius={10}>
+              <div style={{ height: 56 }} />
+            </ShimmerLoading>
+          ))
+        ) : (
+          <>
+            <KeptLine at={s.load.keptAt} now={clock.now()} onRefresh={() => void model.getData()} />
+            {s.expenses.map((g) => (
               <GastoCard
                 key={g.gastoAsistenteId}
                 gasto={g}
@@ -115,6 +127,8 @@ export default function FinanzaPage() {
                 onDelete={() => void model.delete(g)}
               />
             ))}
+          </>
+        )}
       </section>
       {[...waitingNew, ...waitingEdits].length > 0 && (
         <section className="finanza-panel" aria-label="Gastos pendientes de envío">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
-import { errorRecorder, fakeApi, later, manualClock } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, fromPhone, later, manualClock } from "@/core/model/fakes";
 import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
 import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
@@ -108,7 +108,25 @@ describe("planning screen", () => {
     });
     await model.getData();
     expect(errors.shown).toEqual([refusal]);
-    expect(model.getSnapshot()).toMatchObject({ loading: false, weekTags: [], projectedIncome: "" });
+    expect(model.getSnapshot()).toMatchObject({
+      loading: false,
+      load: { status: "failed", message: refusal.mensaje },
+      weekTags: [],
+      projectedIncome: "",
+    });
+  });
+
+  it("tells a plan read from the phone by its oldest answer", async () => {
+    const older = new Date(2024, 1, 7, 8, 0);
+    const { api, model } = setup({});
+    const header = api.answers.obten_encabezado_proyeccion;
+    api.answers.obten_encabezado_proyeccion = fromPhone(header, older);
+    expect(model.getSnapshot().load).toEqual({ status: "loading" });
+    await model.getData();
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "ready", keptAt: older },
+      projectedIncome: "5000",
+    });
   });
 
   it("keeps the previous list and total when a week's reload fails", async () => {

@@ -3,12 +3,15 @@
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import { Formats } from "@/core/format/formats";
 import { LastChoice } from "@/core/model/last-choice";
+import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import type { ApiClient } from "@/core/services";
 
 export interface FinanzaState {
   readonly loading: boolean;
+  /** The screen's first read: its figures show only once it answered. */
+  readonly load: LoadState;
   /** 0 to 3; the back end numbers the weeks from 1. */
   readonly selectedWeek: number;
   readonly weekTags: readonly string[];
@@ -66,6 +69,7 @@ export class FinanzaModel extends Store<FinanzaState> {
   ) {
     super({
       loading: false,
+      load: loadingState,
       selectedWeek: 0,
       weekTags: [],
       weekDates: [],
@@ -80,14 +84,20 @@ export class FinanzaModel extends Store<FinanzaState> {
    * The week's expenses and total; an error map changes nothing and is handed back. An answer
    * overtaken by a later week's request changes nothing either, and is handed back as `stale`.
    */
-  async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never> | "stale"> {
+  async getGastosSemana(
+    week: number,
+    kept = new KeptTracker(),
+  ): Promise<ErrorMap | Record<string, never> | "stale"> {
     const current = this.week.begin();
     const semana = `semana${week}`;
-    const list = await this.api.method("get_gasto_asistente", {
-      postParams: { semana },
-      className: "GastoAsistente",
-    });
-    const total = await this.api.method("obten_total_gasto_asistente", { postParams: { semana } });
+    const list = await this.api.method(
+      "get_gasto_asistente",
+      kept.options({ postParams: { semana }, className: "GastoAsistente" }),
+    );
+    const total = await this.api.method(
+      "obten_total_gasto_asistente",
+      kept.options({ postParams: { semana } }),
+    );
     if (!current()) return "stale";
     if (isErrorMap(list)) return list;
     if (isErrorMap(total)) return total;
@@ -99,14 +109,18 @@ export class FinanzaModel extends Store<FinanzaState> {
   }
 
   async getData(): Promise<void> {
-    this.set({ loading: true });
-    const week = await this.getGastosSemana(1);
-    const header = await this.api.method("obten_encabezado_proyeccion");
-    const projection = await this.api.method("obten_proyeccion_semanal");
+    this.set({ loading: true, load: loadingState });
+    const kept = new KeptTracker();
+    const week = await this.getGastosSemana(1, kept);
+    const header = await this.api.method("obten_encabezado_proyeccion", kept.options());
+    const projection = await this.api.method("obten_proyeccion_semanal", kept.options());
     if (this.disposed) return;
     for (const answer of [week === "stale" ? {} : week, header, projection]) {
       if (await this.api.hasError(answer)) {
-        this.set({ loading: false });
+        this.set({
+          loading: false,
+          load: isErrorMap(answer) ? failedState(answer) : this.getSnapshot().load,
+        });
         return;
       }
     }
@@ -118,6 +132,7 @@ export class FinanzaModel extends Store<FinanzaState> {
       projections,
       projectedIncome: projections[0] ?? "",
       loading: false,
+      load: readyState(kept.keptAt),
     });
   }
 
