@@ -163,7 +163,7 @@ test.describe("offline", () => {
     const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
     await sheet.getByLabel("Nombre").fill("Valeria");
     await sheet.getByLabel("Apellidos").fill("Sinseñal Ruiz");
-    await sheet.getByLabel("Teléfono").pressSequentially("3141234567");
+    await sheet.getByLabel("Teléfono").pressSequentially("3149876543");
     await sheet.getByLabel("Calle").fill("Hidalgo");
     await sheet.getByLabel("Número").fill("12");
     await sheet.getByLabel("Colonia").fill("Centro");
