@@ -37,15 +37,17 @@ test("an agent who forgot the password asks for a code and sets a new password a
   await page.keyboard.press("Escape");
 
   // The message goes out (here the operator prints the outbox); it carries the code. The back end
-  // writes it a moment after its answer, so the outbox is read until it is there.
+  // writes it a moment after its answer, so the outbox is read until it is there; other tests'
+  // messages may go out in the same flush, and each flush marks what it printed sent.
   let message = "";
   await expect
     .poll(() => {
-      message = operator(["recovery", "outbox"]);
+      message += operator(["recovery", "outbox"]);
       return message;
     })
     .toContain("To: rosa.prueba@orva.mx");
-  const code = /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(message)?.[0] ?? "";
+  const own = message.split("To: ").find((m) => m.startsWith("rosa.prueba@orva.mx")) ?? "";
+  const code = /[A-Z0-9]{4}(-[A-Z0-9]{4}){3}/.exec(own)?.[0] ?? "";
   expect(code).not.toBe("");
 
   await page.getByRole("button", { name: "Tengo un código" }).click();

@@ -45,6 +45,9 @@ function open(config: Config): Db {
 
 class StartRefused extends Error {}
 
+/** How long a stop waits for the requests in hand before it drops their connections. */
+const stopDrainMs = 30_000;
+
 const loopback = (host: string) => host === "localhost" || host === "::1" || host.startsWith("127.");
 
 function lanAddresses(): string[] {
@@ -84,6 +87,14 @@ async function start(config: Config, demo: boolean): Promise<void> {
   const app = await buildApp(config, { db });
   const address = await app.listen({ port: config.port, host });
   const stop = async () => {
+    // Stop taking connections first: a balancer's next connect is refused and goes to another
+    // process. The requests in hand finish, their connections close after their answers (see
+    // buildApp), and only then do the hooks and the database close.
+    const drained = new Promise<void>((done) => app.server.close(() => done()));
+    const late = setTimeout(() => app.server.closeAllConnections(), stopDrainMs);
+    late.unref();
+    await drained;
+    clearTimeout(late);
     await app.close();
     await db.close();
     process.exit(0);

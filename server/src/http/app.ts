@@ -90,6 +90,11 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.addHook("onRequest", async (request, reply) => {
     reply.header("x-request-id", request.id);
   });
+  // Stopping (the listener is closed): a kept-alive connection ends after the answer in hand.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (!app.server.listening) reply.header("connection", "close");
+    return payload;
+  });
   app.addHook("onResponse", async (_request, reply) => {
     metrics.responses.inc({ status: String(reply.statusCode) });
   });
