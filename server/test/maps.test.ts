@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { alreadyRegistered, notYours } from "../src/operations/maps/guardar-ubicacion";
+import { alreadyRegistered, notYours, outsideRegion } from "../src/operations/maps/guardar-ubicacion";
 import { backends, call, employeeOf, signIn, startServer, type TestServer } from "./harness";
 
 describe.each(backends)("guardar_ubicacion on $name", (backend) => {
@@ -50,6 +50,17 @@ describe.each(backends)("guardar_ubicacion on $name", (backend) => {
   ])("%s is refused and writes nothing", async (_, coords, field) => {
     const { json } = await save({ ...coords, contrato_id: String(own) });
     expect(json).toMatchObject({ error: 11, mensaje: expect.stringContaining(field) });
+    expect(await point(own)).toEqual({ latitud: null, longitud: null });
+  });
+
+  it.each([
+    ["(0, 0)", { lat: "0", lon: "0" }],
+    ["the open sea off the coast", { lat: "20.0", lon: "-106.0" }],
+    ["Guadalajara, outside the Bajío", { lat: "20.67", lon: "-103.35" }],
+    ["Monterrey, another region", { lat: "25.68", lon: "-100.32" }],
+  ])("a point at %s is refused for a León contract and writes nothing", async (_, coords) => {
+    const { json } = await save({ ...coords, contrato_id: String(own) });
+    expect(json).toEqual({ error: 11, mensaje: outsideRegion });
     expect(await point(own)).toEqual({ latitud: null, longitud: null });
   });
 

@@ -10,6 +10,21 @@ export const regions: { id: RegionCode; nombre: string; familia: "SAP" | "ZN4"; 
   { id: "TIJUANA", nombre: "Tijuana", familia: "SAP", numero_empresa: 1 },
 ];
 
+/**
+ * The area each region works in, a box of degrees around its states (Guanajuato, Querétaro and
+ * San Luis Potosí; Nuevo León; Colima; the north of Baja California), generous at the edges:
+ * a customer's home outside it, (0, 0) or the open sea, is a point nobody meant.
+ */
+export const regionAreas: Record<
+  RegionCode,
+  { latMin: number; latMax: number; lonMin: number; lonMax: number }
+> = {
+  BAJIO: { latMin: 19.3, latMax: 24.6, lonMin: -103.0, lonMax: -98.3 },
+  MONTERREY: { latMin: 23.1, latMax: 27.9, lonMin: -101.3, lonMax: -98.3 },
+  MANZANILLO: { latMin: 18.6, latMax: 19.6, lonMin: -104.8, lonMax: -103.4 },
+  TIJUANA: { latMin: 30.0, latMax: 32.8, lonMin: -117.2, lonMax: -114.6 },
+};
+
 /** Plazas with the identifiers the app sends (`id_app`; Tijuana has none of its own in the app),
  * the user-name prefix and the telephone area code. */
 export const plazas = [

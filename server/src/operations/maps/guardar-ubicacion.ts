@@ -1,11 +1,14 @@
 import { z } from "zod";
-import { AccessDenied, Conflict } from "../../errors";
+import { AccessDenied, BadArgument, Conflict } from "../../errors";
+import { regionAreas } from "../../reference/places";
 import { integerText } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
 
 export const notYours = "El contrato no pertenece a tu cartera";
 export const alreadyRegistered = "La ubicación de este contrato ya fue registrada y no puede cambiarse";
+export const outsideRegion =
+  "El punto está fuera del área de tu región; acerca el mapa y elige la casa del cliente";
 
 /** A decimal coordinate within ±limit degrees. */
 const degrees = (limit: number, name: string) =>
@@ -29,6 +32,9 @@ export const guardarUbicacion = operation({
   }),
   async handler(ctx, args) {
     const { session } = ctx;
+    const area = regionAreas[session.region];
+    if (args.lat < area.latMin || args.lat > area.latMax || args.lon < area.lonMin || args.lon > area.lonMax)
+      throw new BadArgument(outsideRegion);
     return answerOnce(ctx, async (tx) => {
       const contract = await tx.kysely
         .selectFrom("contrato")
