@@ -7,6 +7,7 @@ import type { RouteName } from "@/core/navigation/route-names";
 import { ServicesProvider } from "@/core/services";
 import { forgetSession } from "@/core/session/cerrar-sesion";
 import { setSessionExpiredHandler } from "@/core/session/session-expiry";
+import { PlatformProvider } from "@/platform/context";
 import { getPlatform } from "@/platform/current";
 import { firstTimeOfflineMessage, unavailableMessage } from "@/ui/messages";
 import { OfflineBar } from "@/ui/OfflineBar";
@@ -67,15 +68,17 @@ export function MyApp({ initialRoute = "/" }: { initialRoute?: RouteName }) {
     return () => setSessionExpiredHandler(null);
   }, [services, store]);
   return (
-    <ServicesProvider services={services}>
-      <OfflineBar />
-      <RecordScreensProvider value={recordScreens}>
-        <NavigatorView
-          store={store}
-          initialRoute={initialRoute}
-          subscribeBack={platform.backButton.subscribe}
-        />
-      </RecordScreensProvider>
-    </ServicesProvider>
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
+        <OfflineBar />
+        <RecordScreensProvider value={recordScreens}>
+          <NavigatorView
+            store={store}
+            initialRoute={initialRoute}
+            subscribeBack={platform.backButton.subscribe}
+          />
+        </RecordScreensProvider>
+      </ServicesProvider>
+    </PlatformProvider>
   );
 }

@@ -4,8 +4,9 @@ import { useModel } from "@/core/model/use-model";
 import { wallClock } from "@/core/model/wall-clock";
 import { useBackHandler } from "@/core/navigation/navigator";
 import { type Services, useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { tienePermisoUbicacion } from "@/platform/location-permission";
+import type { Platform } from "@/platform/platform";
 import { useOnline } from "@/ui/connection";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
@@ -49,11 +50,15 @@ function openTracked(
   }, opts).then(() => track(null, done));
 }
 
-function createModel(track: DialogTracker, { api, session, env, clock }: Services): CambaceoModel {
-  const location = locationDeps(session);
+function createModel(
+  track: DialogTracker,
+  { api, session, env, clock }: Services,
+  platform: Platform,
+): CambaceoModel {
+  const location = locationDeps(session, platform.position);
   const model: CambaceoModel = new CambaceoModel({
     api,
-    deviceInfo: getPlatform().deviceInfo,
+    deviceInfo: platform.deviceInfo,
     employee: () => session().empleado,
     tienePermiso: () => tienePermisoUbicacion(location),
     geolocation: (mark) => locate(mark, location),
@@ -68,11 +73,7 @@ function createModel(track: DialogTracker, { api, session, env, clock }: Service
         openTracked(
           track,
           (close) => (
-            <QrScannerDialog
-              scanner={getPlatform().qrScanner}
-              onCode={(t) => model.scanned(t)}
-              close={close}
-            />
+            <QrScannerDialog scanner={platform.qrScanner} onCode={(t) => model.scanned(t)} close={close} />
           ),
           // Back and Escape close the scanner as its own close button does.
           { dismissible: true, className: "qr-scanner-dialog", label: "Escanear QR" },
@@ -131,6 +132,7 @@ function Divider() {
 export const needsConnectionText = "Necesitas conexión para marcar asistencia";
 
 function AttendanceCard({ model, state }: { model: CambaceoModel; state: CambaceoState }) {
+  const platform = usePlatform();
   const online = useOnline();
   const disabled = state.busy || state.loading;
   const hasPosition = state.latitud !== "" && state.longitud !== "";
@@ -158,7 +160,9 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
             type="button"
             className="ubicacion-actual"
             style={{ ...linkButton, color: "#1a5fd0", textDecoration: "underline" }}
-            onClick={() => void abrirMapsCoordenadas(Number(state.latitud), Number(state.longitud))}
+            onClick={() =>
+              void abrirMapsCoordenadas(Number(state.latitud), Number(state.longitud), platform.launcher)
+            }
           >
             <MaterialIcon name="location_on" size={16} /> {state.latitud}, {state.longitud}
           </button>
@@ -241,7 +245,8 @@ export default function CambaceoPage() {
     return tracker;
   });
   const services = useServices();
-  const [model, state] = useModel(() => createModel(track, services));
+  const platform = usePlatform();
+  const [model, state] = useModel(() => createModel(track, services, platform));
   const [page, setPage] = useState<0 | 1>(0);
   useEffect(() => {
     void model.open();

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Check } from "@/core/records/check";
+import { usePlatform } from "@/platform/context";
 import { theme } from "@/ui/theme/app-theme";
 import { type Color, toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -32,6 +33,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** The card of one attendance mark. */
 export function DetallesCheck({ color, check }: { color: Color; check: Check }) {
+  const platform = usePlatform();
   return (
     <div
       className="detalles-check"
@@ -54,7 +56,9 @@ export function DetallesCheck({ color, check }: { color: Color; check: Check }) 
           type="button"
           className="text-button"
           style={{ ...valueStyle, padding: 0, color: "#1a5fd0", textDecoration: "underline" }}
-          onClick={() => void abrirMapsCoordenadas(Number(check.latitud), Number(check.longitud))}
+          onClick={() =>
+            void abrirMapsCoordenadas(Number(check.latitud), Number(check.longitud), platform.launcher)
+          }
         >
           {check.latitud}, {check.longitud}
         </button>

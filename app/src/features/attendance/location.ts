@@ -3,7 +3,6 @@
 import { MethodEnum, Request } from "@/core/api/request";
 import { settings } from "@/core/config/settings";
 import type { AppData } from "@/core/session/app-data";
-import { getPlatform } from "@/platform/current";
 import { tienePermisoUbicacion } from "@/platform/location-permission";
 import type { PositionService } from "@/platform/position";
 import { showToast } from "@/ui/toast";
@@ -53,10 +52,11 @@ export interface LocationDeps {
 /** The running app's position services, for the signed-in session. */
 export function locationDeps(
   session: () => Pick<AppData, "empleado" | "sessionId">,
+  position: LocationDeps["position"],
   overrides: Partial<LocationDeps> = {},
 ): LocationDeps {
   return {
-    position: getPlatform().position,
+    position,
     toast: showToast,
     request: Request,
     employee: () => session().empleado,

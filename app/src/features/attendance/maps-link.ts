@@ -1,6 +1,5 @@
 // The Google Maps place link of a point, opened in the external maps application.
 import { logDebug } from "@/core/api/log";
-import { getPlatform } from "@/platform/current";
 import type { Launcher } from "@/platform/launcher";
 import { convertLatLng, shortestDecimal } from "./geometry";
 
@@ -16,7 +15,7 @@ export function mapsPlaceUrl(latitude: number, longitude: number): string {
 export async function abrirMapsCoordenadas(
   latitude: number,
   longitude: number,
-  launcher: Launcher = getPlatform().launcher,
+  launcher: Launcher,
 ): Promise<void> {
   if (!(await launcher.openUrl(mapsPlaceUrl(latitude, longitude)))) logDebug("Could not open the map link");
 }

@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { env } from "@/core/config/environment";
 import { Check } from "@/core/records/check";
+import { createFakePlatform } from "@/platform/fake";
 import { createFakeQrScanner } from "@/platform/fake-position";
+import { platformWrapper } from "@/platform/test-providers";
 import { CodigoVerificacion } from "./CodigoVerificacion";
 import { DetallesCheck } from "./DetallesCheck";
 import { QrScannerDialog } from "./QrScannerDialog";
@@ -74,7 +76,9 @@ describe("DetallesCheck", () => {
       latitud: "21.12345",
       longitud: "-101.68000",
     });
-    render(<DetallesCheck color={0xffeeeeee} check={check} />);
+    render(<DetallesCheck color={0xffeeeeee} check={check} />, {
+      wrapper: platformWrapper(createFakePlatform()),
+    });
     const text = document.body.textContent ?? "";
     expect(text).toContain("Fecha2024-05-06");
     expect(text).toContain("Hora de entrada08:02:11");

@@ -7,9 +7,15 @@ import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { setPlatform } from "@/platform/current";
 import { createFakeAppInfo, createFakePlatform } from "@/platform/fake";
+import type { Platform } from "@/platform/platform";
+import { platformWrapper } from "@/platform/test-providers";
 import LoginPage from "./LoginPage";
 
-beforeEach(() => setPlatform(createFakePlatform({ appInfo: createFakeAppInfo("3.2.1") })));
+let platform: Platform;
+beforeEach(() => {
+  platform = createFakePlatform({ appInfo: createFakeAppInfo("3.2.1") });
+  setPlatform(platform);
+});
 afterEach(cleanup);
 
 async function mount(services = testServices()) {
@@ -18,7 +24,9 @@ async function mount(services = testServices()) {
     () => {},
   );
   await act(async () => {
-    render(<NavigatorView store={store} initialRoute="/login" />, { wrapper: servicesWrapper(services) });
+    render(<NavigatorView store={store} initialRoute="/login" />, {
+      wrapper: platformWrapper(platform, servicesWrapper(services)),
+    });
   });
   return services;
 }

@@ -3,7 +3,7 @@ import type { Environment } from "@/core/config/environment";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { abrirAvisoPrivacidad } from "@/platform/links";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
@@ -32,6 +32,7 @@ function useAppVersion(env: Environment): string {
 }
 
 export default function LoginPage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const { api, env, session, storage } = useServices();
   const [model, state] = useModel(
@@ -44,7 +45,7 @@ export default function LoginPage() {
         showAlert: showErrorAlert,
         goHome: () => nav.replaceAll("/home"),
         device: async () => {
-          const d = await getPlatform().deviceInfo.getDetails();
+          const d = await platform.deviceInfo.getDetails();
           return `${d.manufacturer} ${d.model}`;
         },
       }),

@@ -3,7 +3,7 @@ import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import {
   base64Of,
   closeCamera,
@@ -36,6 +36,7 @@ function useObjectUrl(blob: Blob | null): string | undefined {
 }
 
 export default function CameraView({ comision }: { comision: Comision }) {
+  const platform = usePlatform();
   const { api } = useServices();
   const nav = useNavigator();
   const [model, state] = useModel(
@@ -44,7 +45,7 @@ export default function CameraView({ comision }: { comision: Comision }) {
         api,
         toast: showToast,
         prepare: async (photo) => base64Of(await compressPhoto(photo)),
-        saveToDownloads: (name, base64) => getPlatform().downloads.save(name, base64),
+        saveToDownloads: (name, base64) => platform.downloads.save(name, base64),
         close: () => nav.pop(),
         confirmDiscard: () =>
           showConfirmDialog({ title: descartarFoto.title, content: <p>{descartarFoto.text}</p> }),

@@ -5,7 +5,7 @@ import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import { type ContratoScreenProps, useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { llamar } from "@/platform/links";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
@@ -32,6 +32,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export default function ContratoPage({ comision, validado, porTitular, activo }: ContratoScreenProps) {
+  const platform = usePlatform();
   const { api, clock } = useServices();
   const nav = useNavigator();
   const screens = useRecordScreens();
@@ -41,7 +42,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
         api,
         now: () => clock.now(),
         toast: showToast,
-        openUrl: (url) => getPlatform().launcher.openUrl(url),
+        openUrl: (url) => platform.launcher.openUrl(url),
         links: {
           android: settings.clientsAppAndroidUrl,
           ios: settings.clientsAppIosUrl,

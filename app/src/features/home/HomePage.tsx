@@ -4,7 +4,7 @@ import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useIsTopScreen, useNavigator } from "@/core/navigation/navigator";
 import { useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
@@ -116,11 +116,12 @@ function dueOnTop<T extends object>(
 
 /** The home screen of a signed-in agent. */
 export default function HomePage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const { restos: Restos } = useRecordScreens();
   const openRestos = () => (Restos ? void nav.pushScreen(<Restos />) : showToast(unavailableMessage));
   const services = useServices();
-  const [model, state] = useModel(() => new HomeModel(appHomeDeps(services)));
+  const [model, state] = useModel(() => new HomeModel(appHomeDeps(services, platform)));
   const [drawer, setDrawer] = useState(false);
   const surveyHost = useRef<HTMLDivElement>(null);
 
@@ -195,7 +196,7 @@ export default function HomePage() {
       ? null
       : state.welcome
         ? () => model.closeWelcome()
-        : () => void confirmarSalida(showConfirmDialog, () => getPlatform().backButton.exitApp()),
+        : () => void confirmarSalida(showConfirmDialog, () => platform.backButton.exitApp()),
   );
 
   if (state.survey) {

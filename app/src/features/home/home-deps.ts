@@ -3,13 +3,16 @@ import { settings } from "@/core/config/settings";
 import { wallClock } from "@/core/model/wall-clock";
 import type { Services } from "@/core/services";
 import { toDateTimeText } from "@/core/session/storage";
-import { getPlatform } from "@/platform/current";
+import type { Platform } from "@/platform/platform";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { showToast } from "@/ui/toast";
 import type { HomeDeps } from "./home-types";
 
 /** The home screen's dependencies in the running app, from the services the view was given. */
-export function appHomeDeps({ api, env, session, storage, clock, connection }: Services): HomeDeps {
+export function appHomeDeps(
+  { api, env, session, storage, clock, connection }: Services,
+  platform: Platform,
+): HomeDeps {
   return {
     method: api.method,
     hasError: api.hasError,
@@ -18,7 +21,7 @@ export function appHomeDeps({ api, env, session, storage, clock, connection }: S
     storage,
     env,
     session: session(),
-    platform: getPlatform(),
+    platform,
     // The morning checks and "today" follow the region's time zone, whatever the phone's.
     clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     connection,

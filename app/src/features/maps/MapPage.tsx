@@ -5,7 +5,7 @@ import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
@@ -113,6 +113,7 @@ function SearchPanel({ model, state }: { model: MapModel; state: MapState }) {
 }
 
 export default function MapPage({ comision }: MapScreenProps) {
+  const platform = usePlatform();
   const services = useServices();
   const nav = useNavigator();
   const [model, state] = useModel(
@@ -121,7 +122,7 @@ export default function MapPage({ comision }: MapScreenProps) {
         comision,
         api: services.api,
         plaza: () => services.session().empleado.plaza,
-        position: getPlatform().position,
+        position: platform.position,
         clock: services.clock,
         search: placeSearch,
         gate: searchGate,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { setPlatform } from "@/platform/current";
 import { createFakeLauncher, createFakePlatform } from "@/platform/fake";
+import { platformWrapper } from "@/platform/test-providers";
 import { materialGlyphs } from "@/ui/material-glyphs";
 import { SucursalInfo } from "./SucursalInfo";
 
@@ -22,8 +22,7 @@ const branch = {
 
 it("one call button per number; a tap dials it", async () => {
   const launcher = createFakeLauncher();
-  setPlatform(createFakePlatform({ launcher }));
-  render(<SucursalInfo sucursal={branch} />);
+  render(<SucursalInfo sucursal={branch} />, { wrapper: platformWrapper(createFakePlatform({ launcher })) });
   const buttons = screen.getAllByRole("button", { name: /^Llamar al / });
   expect(buttons.map((b) => b.textContent)).toEqual([`${phone}8183452210`, `${phone}8183452211`]);
   fireEvent.click(buttons[1]);
@@ -35,7 +34,7 @@ it.each([
   ["monterrey.svg", "Sucursal Monterrey", true],
   ["NOT_FOUND.png", "Sin foto", false],
 ])("photo %s: shown as %j, with its shadow %s", (foto, alt, shadow) => {
-  render(<SucursalInfo sucursal={{ ...branch, foto }} />);
+  render(<SucursalInfo sucursal={{ ...branch, foto }} />, { wrapper: platformWrapper(createFakePlatform()) });
   const img = screen.getByRole("img", { name: alt }) as HTMLImageElement;
   expect(img.getAttribute("src")).toMatch(
     new RegExp(`assets/images/sucursales/${foto.replace(".", "\\.")}$`),

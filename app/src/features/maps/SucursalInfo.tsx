@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { llamar } from "@/platform/launcher";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
@@ -37,6 +37,7 @@ function Ciudad({ ciudad }: { ciudad: string }) {
 
 /** A branch's detail: city and state, address, photo and its numbers, each one dialled on tap. */
 export function SucursalInfo({ sucursal }: { sucursal: Sucursal }) {
+  const platform = usePlatform();
   const sinImagen = sucursal.foto === sinFoto;
   return (
     <div
@@ -69,7 +70,7 @@ export function SucursalInfo({ sucursal }: { sucursal: Sucursal }) {
             className="text-button"
             aria-label={`Llamar al ${t}`}
             style={{ display: "inline-flex", alignItems: "center", gap: 6, minHeight: 48, ...numero }}
-            onClick={() => void llamar(t, getPlatform().launcher)}
+            onClick={() => void llamar(t, platform.launcher)}
           >
             <MaterialIcon name="phone" size={20} color={theme.primary} />
             {t}

@@ -2,7 +2,7 @@ import { type Marker, marker } from "leaflet";
 import { useEffect, useRef, useState } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
@@ -12,9 +12,10 @@ import "./maps.css";
 import { UbicacionModel } from "./ubicacion-model";
 
 export default function UbicacionPage() {
+  const platform = usePlatform();
   const nav = useNavigator();
   const [model, state] = useModel(
-    () => new UbicacionModel({ position: getPlatform().position, close: () => nav.pop() }),
+    () => new UbicacionModel({ position: platform.position, close: () => nav.pop() }),
   );
   const mapEl = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);

@@ -3,7 +3,7 @@ import { settings } from "@/core/config/settings";
 import { Formats } from "@/core/format/formats";
 import { useModel } from "@/core/model/use-model";
 import { type Services, useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { llamar } from "@/platform/links";
 import { CardsShimmer } from "@/ui/CardsShimmer";
 import { Sheet } from "@/ui/dialogs/Sheet";
@@ -35,6 +35,7 @@ const requisitos = [
 ];
 
 function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }) {
+  const platform = usePlatform();
   return (
     <div className="cotizacion" style={{ background: toCss(theme.success) }}>
       <button type="button" aria-label="Cerrar" className="cotizacion-back" onClick={close}>
@@ -77,7 +78,7 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
         type="button"
         className="cotizacion-descargar"
         style={{ color: toCss(theme.success) }}
-        onClick={() => void getPlatform().launcher.openUrl(settings.loanApplicationUrl)}
+        onClick={() => void platform.launcher.openUrl(settings.loanApplicationUrl)}
       >
         <MaterialIcon name="download" color={theme.success} /> Descargar solicitud
       </button>

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { tienePermisoUbicacion } from "@/platform/location-permission";
 import { CardsShimmer } from "@/ui/CardsShimmer";
 import { Sheet } from "@/ui/dialogs/Sheet";
@@ -20,12 +20,13 @@ import { ProspectosModel } from "./prospectos-model";
 import "./prospectos.css";
 
 export default function ProspectosPage() {
+  const platform = usePlatform();
   const { api, clock, queue } = useServices();
   const [model, state] = useModel(
     () =>
       new ProspectosModel({
         api,
-        tienePermiso: () => tienePermisoUbicacion({ position: getPlatform().position, toast: showToast }),
+        tienePermiso: () => tienePermisoUbicacion({ position: platform.position, toast: showToast }),
       }),
   );
   useEffect(() => {

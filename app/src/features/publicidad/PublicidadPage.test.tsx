@@ -11,20 +11,22 @@ import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, createMemoryPreferences } from "@/platform/fake";
+import type { Platform } from "@/platform/platform";
+import { platformWrapper } from "@/platform/test-providers";
 import { cancelToast } from "@/ui/toast";
 import PublicidadPage from "./PublicidadPage";
 
+let platform: Platform;
 beforeEach(() => {
   env.empresa = "BAJIO";
   AppData.appData.usuario.user = "leo_demo";
   // A stored list whose pictures are gone: nothing can be shown from it.
-  setPlatform(
-    createFakePlatform({
-      preferences: createMemoryPreferences({
-        "publicidades.leo_demo": '["{\\"nombre\\":\\"x\\",\\"adjunto\\":\\"\\"}"]',
-      }),
+  platform = createFakePlatform({
+    preferences: createMemoryPreferences({
+      "publicidades.leo_demo": '["{\\"nombre\\":\\"x\\",\\"adjunto\\":\\"\\"}"]',
     }),
-  );
+  });
+  setPlatform(platform);
 });
 afterEach(() => {
   cancelToast();
@@ -45,7 +47,7 @@ it("without templates shows Proximamente and still offers a new download", async
   );
   await act(async () => {
     render(<NavigatorView store={store} initialRoute="/publicidad" />, {
-      wrapper: servicesWrapper(services),
+      wrapper: platformWrapper(platform, servicesWrapper(services)),
     });
     await flush();
   });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
 import { CustomPageIndicator } from "@/ui/CustomPageIndicator";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
@@ -38,9 +38,9 @@ function Proximamente({ loading }: { loading: boolean }) {
 }
 
 export default function PublicidadPage() {
+  const platform = usePlatform();
   const { api, session, storage } = useServices();
   const [model, state] = useModel(() => {
-    const platform = getPlatform();
     return new PublicidadModel({
       api,
       session,
@@ -119,7 +119,7 @@ export default function PublicidadPage() {
         <Sheet side="bottom" label="Compartir anuncio" onClose={() => setSheetOpen(false)}>
           <CompartirSheet
             api={api}
-            openUrl={(url) => getPlatform().launcher.openUrl(url)}
+            openUrl={(url) => platform.launcher.openUrl(url)}
             sharing={state.sharing}
             share={() => void model.saveAndShareImage()}
           />

@@ -3,7 +3,8 @@ import { settings } from "@/core/config/settings";
 import { useModel } from "@/core/model/use-model";
 import type { Asistente } from "@/core/records/asistente";
 import { useServices } from "@/core/services";
-import { getPlatform } from "@/platform/current";
+import { usePlatform } from "@/platform/context";
+import type { Launcher } from "@/platform/launcher";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { theme } from "@/ui/theme/app-theme";
@@ -15,12 +16,13 @@ import "./standing.css";
 
 export const linkFailed = "Ocurrió un error al abrir el link";
 
-async function abrirBot(): Promise<void> {
-  const ok = await getPlatform().launcher.openUrl(settings.rosterBotUrl);
+async function abrirBot(launcher: Launcher): Promise<void> {
+  const ok = await launcher.openUrl(settings.rosterBotUrl);
   if (!ok) showToast(linkFailed);
 }
 
-function Reglas({ close }: { close: () => void }) {
+// Drawn in a dialog, outside the root's providers: the launcher comes in as a prop.
+function Reglas({ close, launcher }: { close: () => void; launcher: Launcher }) {
   return (
     <div>
       <h2 style={{ ...textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 500 }), margin: "0 0 12px" }}>
@@ -37,7 +39,7 @@ function Reglas({ close }: { close: () => void }) {
               type="button"
               className="text-button"
               style={{ color: "#2196f3", textDecoration: "underline", fontSize: 12, padding: 0 }}
-              onClick={() => void abrirBot()}
+              onClick={() => void abrirBot(launcher)}
             >
               Bot Servicios Funerarios
             </button>{" "}
@@ -97,6 +99,7 @@ function Row({ a, index }: { a: Asistente; index: number }) {
 
 export default function ServiciosPage() {
   const { api } = useServices();
+  const { launcher } = usePlatform();
   const [model, state] = useModel(() => new ServiciosModel(api));
   useEffect(() => {
     void model.getData();
@@ -115,7 +118,7 @@ export default function ServiciosPage() {
         className="servicios-help"
         aria-label="Reglas del rol de servicios"
         onClick={() =>
-          void openDialog((close) => <Reglas close={() => close()} />, {
+          void openDialog((close) => <Reglas close={() => close()} launcher={launcher} />, {
             dismissible: true,
             label: "Reglas para el rol de servicios:",
           })
