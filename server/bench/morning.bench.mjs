@@ -31,7 +31,10 @@ const MORNING = Number(env.BENCH_MORNING_SECONDS ?? 120);
 const AGENTS = Number(env.BENCH_AGENTS ?? 5000);
 const COORDINATORS = Number(env.BENCH_COORDINATORS ?? 250);
 const SIGN_INS = Number(env.BENCH_SIGN_INS ?? 40);
-const SQLITE_SIZES = (env.BENCH_SQLITE_AGENTS ?? `1000,2500,${AGENTS}`).split(",").map(Number);
+const SQLITE_SIZES = (env.BENCH_SQLITE_AGENTS ?? `1000,2500,${AGENTS}`)
+  .split(",")
+  .filter(Boolean)
+  .map(Number);
 const PROCESSES = (env.BENCH_PROCESSES ?? "1,2,4").split(",").map(Number);
 const PAYROLL_SHARE = 0.3;
 const BUDGET_MS = 500;
@@ -418,11 +421,12 @@ try {
     verdicts.push(`SQLite ${size} agents: ${held ? "held" : "failed"}`);
     if (!held && sqliteLimit === null) sqliteLimit = size;
   }
-  console.log(
-    sqliteLimit === null
-      ? `\nOne SQLite process held the budget at every size tried (up to ${Math.max(...SQLITE_SIZES)} agents).`
-      : `\nOne SQLite process stops holding the budget at ${sqliteLimit} agents.`,
-  );
+  if (SQLITE_SIZES.length > 0)
+    console.log(
+      sqliteLimit === null
+        ? `\nOne SQLite process held the budget at every size tried (up to ${Math.max(...SQLITE_SIZES)} agents).`
+        : `\nOne SQLite process stops holding the budget at ${sqliteLimit} agents.`,
+    );
   const pgUrl = env.ORVA_TEST_POSTGRES_URL;
   if (pgUrl) {
     const pg = (await import("pg")).default;
