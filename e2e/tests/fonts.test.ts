@@ -67,6 +67,20 @@ async function onlyFontOf(locator: Locator): Promise<PlatformFont> {
 }
 
 test.describe("fonts", () => {
+  test("SERVICIOS draws its names and figures from the app's fonts, never a system serif", async ({
+    page,
+  }) => {
+    const at = todayAt("07:00:00");
+    await page.clock.install({ time: at });
+    await skipWelcome(page, at);
+    await signIn(page, "leo_demo");
+    await page.getByRole("button", { name: "Servicios", exact: true }).click();
+    await expect(
+      page.getByRole("list", { name: "Rol de servicios" }).getByRole("listitem").first(),
+    ).toBeVisible();
+    await expectTextFromAppFonts(page);
+  });
+
   test("the icons and texts of sign-in, home and its drawer draw from the cut fonts", async ({ page }) => {
     const at = todayAt("07:00:00");
     await page.clock.install({ time: at });

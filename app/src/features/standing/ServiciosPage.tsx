@@ -84,14 +84,16 @@ function Row({ a, index }: { a: Asistente; index: number }) {
         {index + 1}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={textCss({ fontFamily: "Lato", fontSize: 18 })}>{a.nombre}</span>
+        <span style={textCss({ fontFamily: "Roboto", fontSize: 18 })}>{a.nombre}</span>
         <span className="one-line" style={{ fontWeight: 700, fontSize: 14, color: toCss(color) }}>
           {a.status}
         </span>
       </span>
       <span style={{ width: 96, textAlign: "center", flex: "none" }}>
         <span style={{ display: "block", fontSize: 11 }}>Afiliaciones del mes pasado</span>
-        <span style={{ ...textCss({ fontFamily: "Lato", fontSize: 20, fontWeight: 700 }) }}>{a.ventas}</span>
+        <span style={{ ...textCss({ fontFamily: "Roboto", fontSize: 20, fontWeight: 700 }) }}>
+          {a.ventas}
+        </span>
       </span>
     </li>
   );
