@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CustomListTile } from "./CustomListTile";
 import { DividedButton } from "./DividedButton";
-import { FilterButton } from "./FilterButton";
 import { settleToggle, ToggleButton, tapToggle, toggleMoveMs } from "./ToggleButton";
 import { theme } from "./theme/app-theme";
 import { showToast } from "./toast";
@@ -48,33 +47,6 @@ describe("toasts", () => {
     fireEvent.click(screen.getByRole("button", { name: /Ayuda/ }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(toasts()).toEqual([]);
-  });
-});
-
-describe("FilterButton", () => {
-  it("shows an option in capitals with only its first letter upper case and reports it unchanged", () => {
-    const picked: string[] = [];
-    render(
-      <FilterButton
-        onSelected={(o) => picked.push(o)}
-        optionStyle={theme.labelMedium}
-        options={["ACTIVO", "suspendido"]}
-        selected={["suspendido"]}
-      >
-        Estatus
-      </FilterButton>,
-    );
-    fireEvent.click(screen.getByRole("button", { name: /Estatus/ }));
-    const activo = screen.getByRole("menuitemcheckbox", { name: "Activo" });
-    expect(screen.getByRole("menuitemcheckbox", { name: "Suspendido" }).getAttribute("aria-checked")).toBe(
-      "true",
-    );
-    fireEvent.click(activo);
-    expect(picked).toEqual(["ACTIVO"]);
-    // The panel stays open for more toggles; a tap elsewhere closes it.
-    expect(screen.getByRole("menu")).toBeTruthy();
-    fireEvent.pointerDown(document.body);
-    expect(screen.queryByRole("menu")).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   type ContractRow,
   comisionRecord,
   isActive,
+  money,
   morosidadOf,
   nextPaymentDate,
   upToDate,
@@ -97,5 +98,19 @@ describe("a contract's next payment and arrears", () => {
       RangeError,
     );
     expect(() => morosidadOf({ ...base, fecha_ultimo_pago: "2024-13-01" }, "2024-02-27")).toThrow(RangeError);
+  });
+});
+
+describe("money", () => {
+  it.each([
+    [0, "0.00"],
+    [5, "0.05"],
+    [123450, "1234.50"],
+    [-5, "-0.05"],
+    [-123456, "-1234.56"],
+    // a sum of fractional centavos (a share of a fee) rounds to whole ones
+    [1234.6, "12.35"],
+  ])("%d centavos → %s", (centavos, text) => {
+    expect(money(centavos)).toBe(text);
   });
 });

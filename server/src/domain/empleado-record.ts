@@ -3,12 +3,7 @@ import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { FieldRecord } from "../families/family";
 import { daysBetween } from "./clock";
-
-export function money(cents: number): string {
-  const sign = cents < 0 ? "-" : "";
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
-}
+import { money } from "./contracts";
 
 const employeeById = prepared([-1], (db, empleadoId: number) =>
   db

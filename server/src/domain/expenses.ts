@@ -3,7 +3,7 @@ import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { GastoAsistenteTable } from "../db/tables/gasto-asistente";
 import type { FieldRecord } from "../families/family";
-import { money } from "./empleado-record";
+import { money } from "./contracts";
 import { fallsIn, type Week } from "./planning-weeks";
 
 type Row = Omit<GastoAsistenteTable, "id" | "empleado_id"> & { id: number };

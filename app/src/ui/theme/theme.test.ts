@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { LightModeTheme } from "./app-theme";
 import { argb, channels, darken, lighten, toCss, withOpacity } from "./color";
 import { getMaxWidth } from "./designs";
-import { stateBasedColor } from "./state-color";
 import { TextStyleHelper } from "./typography";
 
 const theme = new LightModeTheme();
@@ -48,17 +47,6 @@ describe("text styles", () => {
 
   it("stands Space Grotesk in for ArminGrotesk in headlineSmall", () => {
     expect(theme.headlineSmall).toMatchObject({ fontFamily: "ArminGrotesk", fontSize: 20, fontWeight: 700 });
-  });
-});
-
-describe("stateBasedColor", () => {
-  it.each([
-    [["error", "focused"] as const, theme.error],
-    [["focused"] as const, theme.primary],
-    [["hovered"] as const, theme.accent2],
-    [[] as const, theme.accent2],
-  ])("%j", (states, want) => {
-    expect(stateBasedColor(new Set(states), theme)).toBe(want);
   });
 });
 

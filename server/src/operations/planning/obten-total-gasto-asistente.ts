@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { money } from "../../domain/empleado-record";
+import { money } from "../../domain/contracts";
 import { expensesOf } from "../../domain/expenses";
 import { planningWeeks } from "../../domain/planning-weeks";
 import { semana } from "../gasto-args";
