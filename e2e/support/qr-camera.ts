@@ -11,8 +11,23 @@ export const fakeCameraArgs = (y4mFile: string) => [
   `--use-file-for-fake-video-capture=${y4mFile}`,
 ];
 
-/** The text of the QR code drawn in an <img>, decoded from its pixels. */
-export async function readQrImage(img: Locator): Promise<string> {
+/**
+ * The text of the QR code drawn in an <img>, decoded from its pixels. The code changes every
+ * 30 s: an image swapped while it is read cannot be decoded, so it is read again until it can.
+ */
+export async function readQrImage(img: Locator, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await readQrImageOnce(img);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function readQrImageOnce(img: Locator): Promise<string> {
   const { width, height, data } = await img.evaluate(async (el) => {
     const image = el as HTMLImageElement;
     await image.decode();
