@@ -27,14 +27,14 @@ describe("seleccionaFecha", () => {
     const input = screen.getByLabelText("Fecha", { selector: "input" }) as HTMLInputElement;
     expect([input.value, input.min, input.max]).toEqual(["2024-07-09", "2000-01-01", "2100-01-01"]);
     fireEvent.change(input, { target: { value: "2024-07-01" } });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Aceptar" })));
     await expect(picked).resolves.toEqual(new Date(2024, 6, 1));
 
     let cancelled!: Promise<Date | null>;
     await act(async () => {
       cancelled = seleccionaFecha();
     });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancelar" })));
     await expect(cancelled).resolves.toBeNull();
   });
 });

@@ -32,7 +32,7 @@ function DatePicker({ close, today }: { close: (d: Date | null) => void; today: 
       />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
         <button type="button" className="text-button" style={button} onClick={() => close(null)}>
-          Cancel
+          Cancelar
         </button>
         <button
           type="button"
@@ -40,7 +40,7 @@ function DatePicker({ close, today }: { close: (d: Date | null) => void; today: 
           style={button}
           onClick={() => close(parsePickedDate(value))}
         >
-          OK
+          Aceptar
         </button>
       </div>
     </div>
