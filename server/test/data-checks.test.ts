@@ -1,7 +1,8 @@
-import { sql } from "kysely";
+import { type Selectable, sql, type Updateable } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findCommand } from "../src/cli/commands";
 import { checkData } from "../src/cli/data-checks";
+import type { ContratoTable } from "../src/db/tables/contrato";
 import { demoPortfolioUsers } from "../src/seed/demo";
 import { backends, employeeOf, startServer, type TestServer } from "./harness";
 
@@ -45,6 +46,26 @@ describe.each(backends)("data checks on $name", (backend) => {
       .limit(1)
       .executeTakeFirstOrThrow();
 
+  /** Writes `change` into contract `c`, named with `detail`; the undo writes back what `c` held. */
+  async function changeContract(
+    c: Selectable<ContratoTable>,
+    change: Updateable<ContratoTable>,
+    detail?: string,
+  ) {
+    const before = Object.fromEntries(
+      Object.keys(change).map((k) => [k, c[k as keyof typeof c]]),
+    ) as Updateable<ContratoTable>;
+    const write = (values: Updateable<ContratoTable>) =>
+      s.db.kysely.updateTable("contrato").set(values).where("id", "=", c.id).execute();
+    await write(change);
+    return {
+      names: detail ? `${c.serie}${c.folio}: ${detail}` : `${c.serie}${c.folio}`,
+      undo: async () => {
+        await write(before);
+      },
+    };
+  }
+
   // Each fault written by hand into the seeded data, the check that must name it, and the text
   // that names it; every change is undone after its case.
   it.each<[string, string, () => Promise<{ names: string; undo: () => Promise<void> }>]>([
@@ -53,21 +74,7 @@ describe.each(backends)("data checks on $name", (backend) => {
       "statuses",
       async () => {
         const c = await paidContract();
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ status: "SUSPENDIDO" })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({ status: c.status })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(c, { status: "SUSPENDIDO" });
       },
     ],
     [
@@ -75,21 +82,7 @@ describe.each(backends)("data checks on $name", (backend) => {
       "dates",
       async () => {
         const c = await paidContract(1);
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ fecha: "2001-05-01" })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({ fecha: c.fecha })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(c, { fecha: "2001-05-01" });
       },
     ],
     [
@@ -102,21 +95,7 @@ describe.each(backends)("data checks on $name", (backend) => {
           .where("empleado_id", "=", agent)
           .where("status", "=", "PENDIENTE")
           .executeTakeFirstOrThrow();
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ fecha: "2026-02-01" })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}: pending since 2026-02-01`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({ fecha: c.fecha })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(c, { fecha: "2026-02-01" }, "pending since 2026-02-01");
       },
     ],
     [
@@ -159,21 +138,7 @@ describe.each(backends)("data checks on $name", (backend) => {
           .where("status", "=", "SUSPENSION TEMPORAL")
           .where("fecha_ultimo_pago", "is not", null)
           .executeTakeFirstOrThrow();
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ fecha_cancelacion: c.fecha_validacion })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({ fecha_cancelacion: c.fecha_cancelacion })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(c, { fecha_cancelacion: c.fecha_validacion });
       },
     ],
     [
@@ -181,21 +146,7 @@ describe.each(backends)("data checks on $name", (backend) => {
       "paid",
       async () => {
         const c = await paidContract(3);
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ comision_total_centavos: 100 })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({ comision_total_centavos: c.comision_total_centavos })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(c, { comision_total_centavos: 100 });
       },
     ],
     [
@@ -232,25 +183,11 @@ describe.each(backends)("data checks on $name", (backend) => {
       "ranges",
       async () => {
         const c = await paidContract(5);
-        await s.db.kysely
-          .updateTable("contrato")
-          .set({ fecha_ultimo_pago: "2024-03-01", fecha_validacion: "2024-02-01", fecha: "2024-02-01" })
-          .where("id", "=", c.id)
-          .execute();
-        return {
-          names: `${c.serie}${c.folio}: ACTIVO with no payment since 2024-03-01`,
-          undo: async () => {
-            await s.db.kysely
-              .updateTable("contrato")
-              .set({
-                fecha_ultimo_pago: c.fecha_ultimo_pago,
-                fecha_validacion: c.fecha_validacion,
-                fecha: c.fecha,
-              })
-              .where("id", "=", c.id)
-              .execute();
-          },
-        };
+        return changeContract(
+          c,
+          { fecha_ultimo_pago: "2024-03-01", fecha_validacion: "2024-02-01", fecha: "2024-02-01" },
+          "ACTIVO with no payment since 2024-03-01",
+        );
       },
     ],
     [
