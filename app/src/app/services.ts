@@ -1,6 +1,6 @@
 import { hasError } from "@/core/api/has-error";
 import { createMethod } from "@/core/api/method";
-import { env } from "@/core/config/environment";
+import { Environment } from "@/core/config/environment";
 import { systemClock } from "@/core/model/clock";
 import { answerKeeper } from "@/core/offline/answer-keeper";
 import { indexedDbKeptReads } from "@/core/offline/kept-reads";
@@ -11,15 +11,12 @@ import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
 import { getPlatform } from "@/platform/current";
 
-/** Who the kept reads belong to: the region and the employee, none before sign-in. */
-function signedInUser(): string | null {
-  if (!env.empresa) return null;
-  try {
-    const id = AppData.appData.empleado.id;
+/** Who the kept reads and queued writes belong to: the region and the employee, none before sign-in. */
+function signedInUser(env: Environment, appData: AppData): () => string | null {
+  return () => {
+    const id = env.empresa ? appData.empleado.id : null;
     return id ? `${env.empresa}:${id}` : null;
-  } catch {
-    return null;
-  }
+  };
 }
 
 function randomKey(): string {
@@ -30,15 +27,19 @@ function randomKey(): string {
 
 /** The running app's services, handed to every view through the root provider. */
 export function appServices(): Services {
-  const keeper = answerKeeper({ store: indexedDbKeptReads(), now: () => Date.now(), user: signedInUser });
+  // The one region and the one session every part reads: the client carries them, screens get
+  // them from the services.
+  const env = new Environment();
+  const appData = new AppData();
+  const session = () => appData;
+  const user = signedInUser(env, appData);
+  const keeper = answerKeeper({ store: indexedDbKeptReads(), now: () => Date.now(), user });
   void keeper.prune();
-  // The one session every part reads: the client carries it, screens get it from the services.
-  const session = () => AppData.appData;
   const method = createMethod({ keeper, session, region: env });
   const queue = new WriteQueue({
     store: indexedDbQueueStore(),
     method,
-    user: signedInUser,
+    user,
     newKey: randomKey,
   });
   return {

@@ -18,7 +18,7 @@ export interface ApiClient {
 /** What views hand their screen models; provided once at the root, replaced by fakes in tests. */
 export interface Services {
   api: ApiClient;
-  /** The signed-in user and employee, and the session id (created on first use, once a region is set). */
+  /** The signed-in user and employee, and the session id. */
   session: () => AppData;
   storage: StorageService;
   env: Environment;

@@ -87,15 +87,17 @@ async function loadCore(url = baseUrl, platformOverrides = {}) {
   const { createFakePlatform, createFakeAppInfo } = await import("@/platform/fake");
   setPlatform(createFakePlatform({ appInfo: createFakeAppInfo("3.1.0"), ...platformOverrides }));
   const method = await import("./method");
-  const { env } = await import("../config/environment");
+  const { Environment } = await import("../config/environment");
   const { AppData } = await import("../session/app-data");
   const { Empleado } = await import("../records/empleado");
   const { Usuario } = await import("../records/usuario");
   const { Comision } = await import("../records/comision");
-  // Composed as the app's root composes it: the session object and the region's environment.
+  // Composed as the app's root composes it: one session object and one region's environment.
+  const env = new Environment();
+  const app = new AppData();
   const createMethod = (config: Partial<MethodConfig> = {}) =>
-    method.createMethod({ session: () => AppData.appData, region: env, ...config });
-  return { createMethod, Method: createMethod(), env, AppData, Empleado, Usuario, Comision };
+    method.createMethod({ session: () => app, region: env, ...config });
+  return { createMethod, Method: createMethod(), env, app, Empleado, Usuario, Comision };
 }
 
 type Core = Awaited<ReturnType<typeof loadCore>>;
@@ -105,7 +107,7 @@ type Core = Awaited<ReturnType<typeof loadCore>>;
 beforeAll(() => loadCore().then(() => undefined), 60_000);
 
 function signIn(core: Core, empleado: { id: string; plaza: string }, sessionId = "S-1") {
-  const app = core.AppData.appData;
+  const { app } = core;
   app.empleado = core.Empleado.fromJson(empleado);
   app.sessionId = sessionId;
 }
@@ -395,7 +397,7 @@ describe("Method: reads kept on the phone", () => {
     const keeper = answerKeeper({
       store,
       now: () => now,
-      user: () => core.AppData.appData.empleado.id ?? null,
+      user: () => core.app.empleado.id ?? null,
     });
     const method = core.createMethod({ keeper });
     return { core, method, store, advance: (ms: number) => (now += ms) };

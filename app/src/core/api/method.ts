@@ -10,6 +10,7 @@ import {
   type requestKeyArg,
   sessionArg,
 } from "@orva/protocol";
+import type { enumEmpresas } from "../config/empresas";
 import type { Environment } from "../config/environment";
 import { getPlazaId } from "../config/plazas";
 import type { AnswerKeeper } from "../offline/answer-keeper";
@@ -45,8 +46,8 @@ export interface CallerSession {
   readonly sessionId: string | null;
 }
 
-/** The region's endpoint and the common values, refreshed before each call. */
-export type CallerRegion = Pick<Environment, "getData" | "url" | "numeroEmpresa" | "version">;
+/** The region, its endpoint and the common values, refreshed before each call. */
+export type CallerRegion = Pick<Environment, "empresa" | "getData" | "url" | "numeroEmpresa" | "version">;
 
 export interface MethodConfig {
   /** The session the calls carry; the client never looks for one itself. */
@@ -161,17 +162,21 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-async function decodeAnswer(body: unknown, className: string): Promise<unknown> {
+async function decodeAnswer(
+  body: unknown,
+  className: string,
+  empresa: enumEmpresas | null,
+): Promise<unknown> {
   if (isJsonMap(body)) {
     if ("error" in body) return body;
-    return await (await decoderFor(className))(body);
+    return await (await decoderFor(className))(body, empresa);
   }
   if (Array.isArray(body)) {
     const decode = await decoderFor(className);
     const list: unknown[] = [];
     for (const [i, element] of body.entries()) {
       if (!isJsonMap(element)) throw new Error(`list element ${i} is not a map`);
-      list.push(await decode(element));
+      list.push(await decode(element, empresa));
     }
     return list;
   }
@@ -200,7 +205,7 @@ export function createMethod(config: MethodConfig): MethodFn {
     const read = await config.keeper?.kept(key);
     if (!read) return null;
     try {
-      const answer = await decodeAnswer(read.body, className);
+      const answer = await decodeAnswer(read.body, className, region.empresa);
       return isErrorMap(answer) ? null : { answer, at: new Date(read.at) };
     } catch {
       return null;
@@ -228,6 +233,8 @@ export function createMethod(config: MethodConfig): MethodFn {
       if (!operation) {
         return { error: ClientError.missingMethod, mensaje: clientMessages.missingMethod } satisfies ErrorMap;
       }
+      // Without a region there is no endpoint nor field map: nothing is sent.
+      if (!region.empresa) throw new Error("No region set");
       const args = buildArguments(opts.postParams, config.session(), region);
       // The user is fixed when the call starts: an answer that arrives after a sign-out is not theirs.
       const keptKey = config.keeper?.keyOf(operation, opts.postParams) ?? null;
@@ -261,7 +268,7 @@ export function createMethod(config: MethodConfig): MethodFn {
           errorServ: 1,
         } satisfies ErrorMap;
       }
-      const decoded = await decodeAnswer(answer.body, className);
+      const decoded = await decodeAnswer(answer.body, className, region.empresa);
       if (keptKey && !isErrorMap(decoded)) config.keeper?.keep(keptKey, answer.body);
       return decoded;
     } catch (err) {

@@ -4,7 +4,7 @@ import { type enumEmpresas, getEmpresa } from "./empresas";
 import { getPlazaId } from "./plazas";
 import { settings } from "./settings";
 
-/** Region, endpoint and device data that every server request carries. */
+/** Region, endpoint and device data that every server request carries; one per app, made at the root. */
 export class Environment {
   empresa: enumEmpresas | null = null;
   version = "";
@@ -84,5 +84,3 @@ export class Environment {
       .join(", ")}}`;
   }
 }
-
-export const env = new Environment();

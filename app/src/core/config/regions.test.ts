@@ -1,5 +1,5 @@
 import { sapjson, zn4json } from "@orva/protocol";
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "@/platform/current";
 import {
   createFakeAppInfo,
@@ -8,7 +8,7 @@ import {
   createMemoryPreferences,
 } from "@/platform/fake";
 import { empresaDeUsuario, empresaFromText, empresas, empresaToText, getEmpresa } from "./empresas";
-import { env } from "./environment";
+import { Environment } from "./environment";
 import { coordenadas, getPlazaId, plazaFromNombre } from "./plazas";
 
 describe("regions", () => {
@@ -106,8 +106,9 @@ describe("plazas", () => {
 });
 
 describe("Environment", () => {
-  afterEach(() => {
-    env.empresa = null;
+  let env: Environment;
+  beforeEach(() => {
+    env = new Environment();
   });
 
   // The storage service keeps the first store it reaches for the life of the process.

@@ -2,7 +2,7 @@
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import type { HasError } from "@/core/api/has-error";
 import type { MethodFn, MethodOptions } from "@/core/api/method";
-import { env } from "@/core/config/environment";
+import { Environment } from "@/core/config/environment";
 import type { Services } from "@/core/services";
 import { AppData } from "@/core/session/app-data";
 import { storageService } from "@/core/session/storage";
@@ -155,8 +155,8 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Services for view tests: a scriptable back end and a recording `hasError`, with the session,
- * storage and environment the app itself uses (they run on the fake platform).
+ * Services for view tests: a scriptable back end and a recording `hasError`, with a session and
+ * environment of their own and the storage the app itself uses (it runs on the fake platform).
  */
 export function testServices(
   patch: Partial<Services> = {},
@@ -170,11 +170,12 @@ export function testServices(
     user: () => "test-user",
     newKey: () => `key-${++keys}`,
   });
+  const appData = new AppData();
   return {
     api: { method: fake.method, hasError: errors.hasError },
-    session: () => AppData.appData,
+    session: () => appData,
     storage: storageService,
-    env,
+    env: new Environment(),
     clock: manualClock(new Date(2025, 2, 5, 12, 0)),
     connection: manualConnection(true),
     queue,

@@ -7,7 +7,7 @@ import {
   textOrEmpty,
   textOrNull,
 } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 /** One agent of the services and production screen. */
 export class Asistente extends Modelo {
@@ -18,12 +18,6 @@ export class Asistente extends Modelo {
   servicio = false;
   status = "";
   telegram = "";
-
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("Asistente");
-  }
 
   static fromJson(map: JsonMap): Asistente {
     const record = new Asistente();

@@ -1,5 +1,6 @@
+import type { enumEmpresas } from "../config/empresas";
 import { type JsonMap, requiredText, textOrEmpty, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 const requiredFields = [
   "fecha",
@@ -40,12 +41,6 @@ export class Check extends Modelo {
    */
   pruebaQr = "";
 
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("Check");
-  }
-
   static fromJson(map: JsonMap): Check {
     const record = new Check();
     record.read(map);
@@ -58,8 +53,8 @@ export class Check extends Modelo {
     this.pruebaQr = "";
   }
 
-  override fromJsonRequest(answer: JsonMap): this {
-    super.fromJsonRequest(answer);
+  override fromJsonRequest(answer: JsonMap, empresa: enumEmpresas | null): this {
+    super.fromJsonRequest(answer, empresa);
     this.pruebaQr = textOrEmpty(answer, "prueba_qr");
     return this;
   }

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { enumEmpresas } from "../config/empresas";
-import { env } from "../config/environment";
 import { Comision } from "./comision";
 import { Empleado } from "./empleado";
 import { Modelo } from "./modelo";
@@ -62,14 +61,6 @@ const sapCheck = {
   asistencia_app_hora_entrada: "08:01:00",
   tipo: "S",
 };
-
-function withRegion(empresa: enumEmpresas) {
-  env.empresa = empresa;
-}
-
-afterEach(() => {
-  env.empresa = null;
-});
 
 type Case = {
   name: string;
@@ -321,9 +312,8 @@ const cases: Case[] = [
 
 describe("decoding back-end answers through the region's field names", () => {
   it.each(cases)("$name", async ({ region, type, answer, expected, fails }) => {
-    withRegion(region);
     const decoder = await decoderFor(type);
-    const decode = () => decoder(answer);
+    const decode = () => decoder(answer, region);
     if (fails) {
       expect(decode).toThrow(fails);
       return;
@@ -343,11 +333,9 @@ describe("decoding back-end answers through the region's field names", () => {
       gasto_asistente_status: "1",
       gasto_asistente_fecha_alta: "2024-05-06 10:00:00",
     };
-    withRegion("MANZANILLO");
     const decode = await decoderFor("GastoAsistente");
-    const zn4 = decode(answer) as Modelo;
-    withRegion("BAJIO");
-    const sap = decode(answer) as Modelo;
+    const zn4 = decode(answer, "MANZANILLO") as Modelo;
+    const sap = decode(answer, "BAJIO") as Modelo;
     expect(zn4.toJson()).toEqual(sap.toJson());
     expect(sap.toJson()).toMatchObject({
       gastoAsistenteEsGastoRecurrente: "semanal",
@@ -363,17 +351,14 @@ describe("decoding back-end answers through the region's field names", () => {
     expect(translated).toEqual({ correo: "a@b", telefono: "" });
   });
 
-  it("keeps the record's region once built", () => {
-    withRegion("MANZANILLO");
-    const record = new Empleado().fromJsonRequest(zn4Empleado);
-    withRegion("BAJIO");
+  it("keeps the field map of the region it was decoded in", () => {
+    const record = new Empleado().fromJsonRequest(zn4Empleado, "MANZANILLO");
     expect(record.variables.correo.response).toBe("empleado_correo");
   });
 
-  it("fails without a current region", async () => {
+  it("fails without a region", async () => {
     const decode = await decoderFor("Empleado");
-    expect(() => decode(sapEmpleado)).toThrow(/region/);
-    expect(() => new Usuario()).toThrow(/region/);
+    expect(() => decode(sapEmpleado, null)).toThrow(/region/);
   });
 
   it("has no decoder for an unknown type", async () => {
@@ -384,8 +369,7 @@ describe("decoding back-end answers through the region's field names", () => {
 
 describe("encoding and plain decoding", () => {
   it("round-trips an employee except the home-screen fields", () => {
-    withRegion("BAJIO");
-    const decoded = new Empleado().fromJsonRequest(sapEmpleado);
+    const decoded = new Empleado().fromJsonRequest(sapEmpleado, "BAJIO");
     decoded.servicios = true;
     decoded.estrellas = "4";
     const json = decoded.toJson();
@@ -422,8 +406,7 @@ describe("encoding and plain decoding", () => {
   });
 
   it("round-trips an empty photo as none", () => {
-    withRegion("MANZANILLO");
-    const json = new Empleado().fromJsonRequest(zn4Empleado).toJson();
+    const json = new Empleado().fromJsonRequest(zn4Empleado, "MANZANILLO").toJson();
     expect(json.foto).toBeNull();
     expect(Empleado.fromJson(json).foto).toBeNull();
   });
@@ -439,7 +422,6 @@ describe("encoding and plain decoding", () => {
   });
 
   it("never stores the user's password", () => {
-    withRegion("BAJIO");
     const user = Usuario.fromJson({
       user: "leo_demo",
       password: "secreto",
@@ -466,8 +448,10 @@ describe("encoding and plain decoding", () => {
   });
 
   it("names a prospect by name and surname", () => {
-    withRegion("BAJIO");
-    const p = new Prospecto().fromJsonRequest({ prospectos_nombre: "Rosa", prospectos_apellido: "null" });
+    const p = new Prospecto().fromJsonRequest(
+      { prospectos_nombre: "Rosa", prospectos_apellido: "null" },
+      "BAJIO",
+    );
     expect(String(p)).toBe("Rosa ");
   });
 });

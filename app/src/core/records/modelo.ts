@@ -1,12 +1,11 @@
 import type { FieldMap, RecordType } from "@orva/protocol";
-import { getEmpresa } from "../config/empresas";
-import { env } from "../config/environment";
+import { type enumEmpresas, getEmpresa } from "../config/empresas";
 import { type JsonMap, textForm } from "./decode";
 
-/** The current region's field map for a record type; fails when no region is set yet. */
-export function fieldMapFor(tipo: RecordType): FieldMap {
-  if (!env.empresa) throw new Error(`No region set: cannot read the ${tipo} field map`);
-  return getEmpresa(env.empresa).variables[tipo];
+/** A region's field map for a record type; fails when no region is set yet. */
+export function fieldMapFor(tipo: RecordType, empresa: enumEmpresas | null): FieldMap {
+  if (!empresa) throw new Error(`No region set: cannot read the ${tipo} field map`);
+  return getEmpresa(empresa).variables[tipo];
 }
 
 /** Base of every back-end record: translation from the family's keys to the record's fields. */
@@ -27,10 +26,10 @@ export abstract class Modelo {
     return result;
   }
 
-  /** Fills this record from a back-end answer in the current region's keys. */
-  fromJsonRequest(answer: JsonMap): this {
+  /** Fills this record from a back-end answer in the region's keys. */
+  fromJsonRequest(answer: JsonMap, empresa: enumEmpresas | null): this {
     this.setDefaults();
-    this.variables = fieldMapFor(this.recordType);
+    this.variables = fieldMapFor(this.recordType, empresa);
     this.read(Modelo.validaCadenasVacias(answer, this.variables));
     return this;
   }

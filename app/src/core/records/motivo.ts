@@ -1,17 +1,11 @@
 import { type JsonMap, requiredText, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 /** A reason that can be chosen for a conservation request. */
 export class Motivo extends Modelo {
   protected readonly recordType = "Motivo";
   id: string | null = null;
   descripcion = "";
-
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("Motivo");
-  }
 
   static fromJson(map: JsonMap): Motivo {
     const record = new Motivo();

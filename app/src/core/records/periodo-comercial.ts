@@ -1,5 +1,5 @@
 import { type JsonMap, textOrEmpty, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 const fields = ["fechaInicial", "fechaFinal", "descripcion", "mes"] as const;
 
@@ -11,12 +11,6 @@ export class PeriodoComercial extends Modelo {
   fechaFinal = "";
   descripcion = "";
   mes = "";
-
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("PeriodoComercial");
-  }
 
   static fromJson(map: JsonMap): PeriodoComercial {
     const record = new PeriodoComercial();

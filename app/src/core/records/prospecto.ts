@@ -1,5 +1,5 @@
 import { type JsonMap, requiredText, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 const fields = [
   "nombre",
@@ -31,12 +31,6 @@ export class Prospecto extends Modelo {
   coordinadorHora = "";
   asistenteFecha = "";
   coordinadorFecha = "";
-
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("Prospecto");
-  }
 
   static fromJson(map: JsonMap): Prospecto {
     const record = new Prospecto();

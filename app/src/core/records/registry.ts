@@ -1,21 +1,17 @@
-import { AppData } from "../session/app-data";
+import type { enumEmpresas } from "../config/empresas";
 import type { JsonMap } from "./decode";
 import { Empleado } from "./empleado";
 import { Usuario } from "./usuario";
 
-export type Decoder = (map: JsonMap) => unknown;
+/** Decodes one answer map in the keys of the given region's family. */
+export type Decoder = (map: JsonMap, empresa: enumEmpresas | null) => unknown;
 
 /** Record type → decoder of one answer map, as the API client applies it. */
 const startDecoders = {
   /** The raw map, unchanged. */
   Map: (map: JsonMap) => map,
-  Usuario: (map: JsonMap) => new Usuario().fromJsonRequest(map),
-  Empleado: (map: JsonMap) => new Empleado().fromJsonRequest(map),
-  /** Replaces the session's user; yields nothing. */
-  AppData: (map: JsonMap) => {
-    AppData.appData.fromJson(map);
-    return null;
-  },
+  Usuario: (map: JsonMap, empresa: enumEmpresas | null) => new Usuario().fromJsonRequest(map, empresa),
+  Empleado: (map: JsonMap, empresa: enumEmpresas | null) => new Empleado().fromJsonRequest(map, empresa),
 } satisfies Record<string, Decoder>;
 
 // Sign-in and start-up need only the decoders above; the others load with the first answer
@@ -24,92 +20,92 @@ const laterDecoders = {
   Abono: () =>
     import("./abono").then(
       ({ Abono }) =>
-        (map: JsonMap) =>
-          new Abono().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Abono().fromJsonRequest(map, empresa),
     ),
   Asistente: () =>
     import("./asistente").then(
       ({ Asistente }) =>
-        (map: JsonMap) =>
-          new Asistente().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Asistente().fromJsonRequest(map, empresa),
     ),
   BonoInvitado: () =>
     import("./bono-invitado").then(
       ({ BonoInvitado }) =>
-        (map: JsonMap) =>
-          new BonoInvitado().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new BonoInvitado().fromJsonRequest(map, empresa),
     ),
   Check: () =>
     import("./check").then(
       ({ Check }) =>
-        (map: JsonMap) =>
-          new Check().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Check().fromJsonRequest(map, empresa),
     ),
   Comision: () =>
     import("./comision").then(
       ({ Comision }) =>
-        (map: JsonMap) =>
-          new Comision().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Comision().fromJsonRequest(map, empresa),
     ),
   GastoAsistente: () =>
     import("./gasto-asistente").then(
       ({ GastoAsistente }) =>
-        (map: JsonMap) =>
-          new GastoAsistente().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new GastoAsistente().fromJsonRequest(map, empresa),
     ),
   Invitado: () =>
     import("./invitado").then(
       ({ Invitado }) =>
-        (map: JsonMap) =>
-          new Invitado().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Invitado().fromJsonRequest(map, empresa),
     ),
   Motivo: () =>
     import("./motivo").then(
       ({ Motivo }) =>
-        (map: JsonMap) =>
-          new Motivo().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Motivo().fromJsonRequest(map, empresa),
     ),
   Notificacion: () =>
     import("./notificacion").then(
       ({ Notificacion }) =>
-        (map: JsonMap) =>
-          new Notificacion().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Notificacion().fromJsonRequest(map, empresa),
     ),
   PeriodoComercial: () =>
     import("./periodo-comercial").then(
       ({ PeriodoComercial }) =>
-        (map: JsonMap) =>
-          new PeriodoComercial().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new PeriodoComercial().fromJsonRequest(map, empresa),
     ),
   PeriodoPago: () =>
     import("./periodo-pago").then(
       ({ PeriodoPago }) =>
-        (map: JsonMap) =>
-          new PeriodoPago().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new PeriodoPago().fromJsonRequest(map, empresa),
     ),
   Prospecto: () =>
     import("./prospecto").then(
       ({ Prospecto }) =>
-        (map: JsonMap) =>
-          new Prospecto().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new Prospecto().fromJsonRequest(map, empresa),
     ),
   ReporteGrafico: () =>
     import("./reporte-grafico").then(
       ({ ReporteGrafico }) =>
-        (map: JsonMap) =>
-          new ReporteGrafico().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new ReporteGrafico().fromJsonRequest(map, empresa),
     ),
   RestosComision: () =>
     import("./restos-comision").then(
       ({ RestosComision }) =>
-        (map: JsonMap) =>
-          new RestosComision().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new RestosComision().fromJsonRequest(map, empresa),
     ),
   SolicitudConservacion: () =>
     import("./solicitud-conservacion").then(
       ({ SolicitudConservacion }) =>
-        (map: JsonMap) =>
-          new SolicitudConservacion().fromJsonRequest(map),
+        (map: JsonMap, empresa: enumEmpresas | null) =>
+          new SolicitudConservacion().fromJsonRequest(map, empresa),
     ),
   /** Decoded from the answer's own keys, without translation. */
   ReporteCancelacion: () =>

@@ -1,5 +1,5 @@
 import { type JsonMap, parseReal, textOrEmpty, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 /** Counts of a cancellation measurement. */
 export class ReporteCancelacion extends Modelo {
@@ -8,12 +8,6 @@ export class ReporteCancelacion extends Modelo {
   totalContratos: string | null = "";
   totalCancelados: string | null = "";
   porcentaje: number | null = null;
-
-  /** Needs a current region. */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("ReporteCancelacion");
-  }
 
   /** The plain decoder; the registry uses it on the answer's own keys, without translation. */
   static fromJson(map: JsonMap): ReporteCancelacion {

@@ -1,5 +1,5 @@
 import { type JsonMap, requiredText, textOrNull } from "./decode";
-import { fieldMapFor, Modelo } from "./modelo";
+import { Modelo } from "./modelo";
 
 /** The signed-in user, as "login" answers it. */
 export class Usuario extends Modelo {
@@ -11,12 +11,6 @@ export class Usuario extends Modelo {
   uuid = "";
   sessionId = "";
   empleadoId = "";
-
-  /** Needs a current region (its field map is read here). */
-  constructor() {
-    super();
-    this.variables = fieldMapFor("Usuario");
-  }
 
   static fromJson(map: JsonMap): Usuario {
     const record = new Usuario();

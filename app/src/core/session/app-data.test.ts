@@ -1,35 +1,23 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { env } from "../config/environment";
-import { decoderFor } from "../records/registry";
+import { describe, expect, it } from "vitest";
+import { Empleado } from "../records/empleado";
 import { AppData } from "./app-data";
 
-afterEach(() => {
-  env.empresa = null;
-});
-
 describe("AppData", () => {
-  it("cannot be created before a region is set, and is created on the next use after that", () => {
-    expect(() => AppData.appData).toThrow(/region/);
-    env.empresa = "BAJIO";
-    const app = AppData.appData;
-    expect(app.usuario.user).toBe("");
-    expect(app.empleado.id).toBeNull();
-    expect(app.sessionId).toBeNull();
-    expect(AppData.appData).toBe(app);
-  });
-
-  it("replaces the user from a map in field names through the registry, yielding nothing", async () => {
-    env.empresa = "MANZANILLO";
-    const stored = {
-      id: null,
-      user: "man_demo",
-      password: null,
-      uuid: "u",
-      sessionId: "S-3",
-      empleadoId: "9001",
-    };
-    expect((await decoderFor("AppData"))(stored)).toBeNull();
-    expect(AppData.appData.usuario).toMatchObject({ user: "man_demo", sessionId: "S-3", password: null });
-    expect(AppData.appData.toJson()).toEqual(stored);
+  it("is made empty before any region is known, and forgets the previous person on clear", () => {
+    const app = new AppData();
+    expect([app.usuario.user, app.empleado.id, app.sessionId]).toEqual(["", null, null]);
+    const previous = Empleado.fromJson({ id: "77", plaza: "León" });
+    app.empleado = previous;
+    app.usuario.user = "leo_demo";
+    app.sessionId = "S-1";
+    app.clear();
+    expect([app.usuario.user, app.empleado.id, app.empleado.plaza, app.sessionId]).toEqual([
+      "",
+      null,
+      null,
+      null,
+    ]);
+    // Whoever still holds the previous employee cannot write into the next person's.
+    expect(app.empleado).not.toBe(previous);
   });
 });

@@ -1,15 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, inTurn } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { CuentasModel, chipText } from "./cuentas-model";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 const contract = (status: string, cliente = "ANA LÓPEZ") =>
   Object.assign(new Comision(), { status, cliente });

@@ -1,6 +1,5 @@
 import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
 import { Check } from "@/core/records/check";
 import { createFakeDeviceInfo } from "@/platform/fake";
@@ -129,13 +128,6 @@ function setup(opts: {
 
 const COORDINATOR = "Coordinador de Ventas";
 const AGENT = "AS-Asistente Social";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 describe("opening", () => {
   it("fetches the marks, finds today's, pre-checks the exit and takes the position", async () => {

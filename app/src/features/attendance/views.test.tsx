@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { afterEach, describe, expect, it } from "vitest";
 import { Check } from "@/core/records/check";
 import { createFakePlatform } from "@/platform/fake";
 import { createFakeQrScanner } from "@/platform/fake-position";
@@ -10,12 +9,8 @@ import { CodigoVerificacion } from "./CodigoVerificacion";
 import { DetallesCheck } from "./DetallesCheck";
 import { QrScannerDialog } from "./QrScannerDialog";
 
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
 afterEach(() => {
   cleanup();
-  env.empresa = null;
 });
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));

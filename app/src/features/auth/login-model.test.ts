@@ -1,6 +1,6 @@
 import type { ErrorMap } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { Environment } from "@/core/config/environment";
 import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { Empleado } from "@/core/records/empleado";
 import { Usuario } from "@/core/records/usuario";
@@ -12,7 +12,6 @@ import { type LoginDeps, LoginModel, plazaNoReconocida, sessionIdInvalida } from
 
 type Answers = Partial<Record<"login" | "obten_informacion_empleado", () => unknown>>;
 
-// Records read the current region's field map: the answers are built while the call runs.
 const usuario = (sessionId: string) =>
   Usuario.fromJson({ user: "leo_demo", uuid: "u-1", sessionId, empleadoId: "77" });
 const empleado = () => Empleado.fromJson({ id: "77", nombreCompleto: "Ana Pérez", plaza: "León" });
@@ -21,7 +20,7 @@ const refusal: ErrorMap = { error: 3, mensaje: "Usuario o contraseña incorrecto
 function setup(answers: Answers, platform: Partial<Platform> = {}) {
   const prefs: MemoryPreferences = createMemoryPreferences();
   setPlatform(createFakePlatform({ preferences: prefs, ...platform }));
-  env.empresa = null;
+  const env = new Environment();
   // The region each call was made in, beside the call itself.
   const empresas: (string | null)[] = [];
   const api = fakeApi();
@@ -121,7 +120,7 @@ describe("LoginModel", () => {
         return empleado();
       },
     });
-    env.empresa = "BAJIO";
+    s.env.empresa = "BAJIO";
     s.session.sessionId = "s-old";
     s.session.empleado = Empleado.fromJson({ id: "12", plaza: "León" });
     await signIn(s, "leo_coord");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { Environment } from "@/core/config/environment";
 import { fakeApi } from "@/core/model/fakes";
 import { Empleado } from "@/core/records/empleado";
 import { AppData } from "@/core/session/app-data";
@@ -17,38 +17,38 @@ const refused = { error: 12, mensaje: "Tu sesión no es válida o ha expirado, i
 async function restore(values: Record<string, string>, employeeAnswer: unknown = {}) {
   const prefs = createMemoryPreferences(values);
   setPlatform(createFakePlatform({ preferences: prefs }));
-  env.empresa = null;
-  // A function answers once the region is set (records read its field map).
+  const env = new Environment();
+  const app = new AppData();
   const api = fakeApi({ obten_informacion_empleado: employeeAnswer });
   const route = await restoreSession({
     env,
     storage: new StorageService(),
-    session: () => AppData.appData,
+    session: () => app,
     method: api.method,
   });
   await new Promise((r) => setTimeout(r, 0));
-  return { route, env, api, prefs };
+  return { route, env, app, api, prefs };
 }
 
 describe("restoreSession", () => {
   it("restores region, session id, user and employee and goes home", async () => {
-    const { route, env } = await restore(stored);
+    const { route, env, app } = await restore(stored);
     expect(route).toBe("/home");
     expect(env.empresa).toBe("BAJIO");
-    expect(AppData.appData.sessionId).toBe("s-1");
-    expect(AppData.appData.usuario.user).toBe("leo_demo");
-    expect(AppData.appData.empleado.montoFondo).toBe(250);
+    expect(app.sessionId).toBe("s-1");
+    expect(app.usuario.user).toBe("leo_demo");
+    expect(app.empleado.montoFondo).toBe(250);
   });
 
   it("asks the back end with the stored session id and keeps its fresh employee", async () => {
-    const { route, api, prefs } = await restore(stored, () =>
+    const { route, app, api, prefs } = await restore(stored, () =>
       Empleado.fromJson({ id: "77", nombreCompleto: "Leo Demo Ruiz", plaza: "León" }),
     );
     expect(route).toBe("/home");
     expect(api.calls.map((c) => [c.operation, c.params])).toEqual([
       ["obten_informacion_empleado", { session_id: "s-1" }],
     ]);
-    expect(AppData.appData.empleado.nombreCompleto).toBe("Leo Demo Ruiz");
+    expect(app.empleado.nombreCompleto).toBe("Leo Demo Ruiz");
     expect(prefs.values.get("empleado")).toContain("Leo Demo Ruiz");
   });
 
@@ -63,7 +63,7 @@ describe("restoreSession", () => {
   ] as const)("%s", async (_, answer, route, sessionId) => {
     const restored = await restore(stored, answer);
     expect(restored.route).toBe(route);
-    expect(AppData.appData.sessionId).toBe(sessionId);
+    expect(restored.app.sessionId).toBe(sessionId);
     expect(restored.prefs.values.get("sessionId") ?? null).toBe(sessionId);
   });
 

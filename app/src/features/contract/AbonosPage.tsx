@@ -10,8 +10,8 @@ import { AbonosModel, dinero, movimientoTexto } from "./abonos-model";
 import "./contract.css";
 
 export default function AbonosPage({ contratoId }: { contratoId: string }) {
-  const { api } = useServices();
-  const [model, state] = useModel(() => new AbonosModel(contratoId, { api }));
+  const { api, env } = useServices();
+  const [model, state] = useModel(() => new AbonosModel(contratoId, { api, env }));
   useEffect(() => {
     void model.getData();
   }, [model]);

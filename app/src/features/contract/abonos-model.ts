@@ -1,3 +1,4 @@
+import type { Environment } from "@/core/config/environment";
 import { Store } from "@/core/model/store";
 import { Abono } from "@/core/records/abono";
 import { Comision } from "@/core/records/comision";
@@ -29,7 +30,7 @@ export function movimientoTexto(movimiento: string): string {
 export class AbonosModel extends Store<AbonosState> {
   constructor(
     private readonly contratoId: string,
-    private readonly deps: { api: ApiClient },
+    private readonly deps: { api: ApiClient; env: Pick<Environment, "empresa"> },
   ) {
     super({ loading: false, abonos: [], total: "", resto: "", pagado: "" });
   }
@@ -46,8 +47,12 @@ export class AbonosModel extends Store<AbonosState> {
     }
     try {
       const pagos = Array.isArray(answer.pagos) ? answer.pagos : [];
-      const abonos = pagos.filter(isJsonMap).map((p) => new Abono().fromJsonRequest(p));
-      const comision = new Comision().fromJsonRequest(isJsonMap(answer.comision) ? answer.comision : {});
+      const { empresa } = this.deps.env;
+      const abonos = pagos.filter(isJsonMap).map((p) => new Abono().fromJsonRequest(p, empresa));
+      const comision = new Comision().fromJsonRequest(
+        isJsonMap(answer.comision) ? answer.comision : {},
+        empresa,
+      );
       this.set(
         abonos.length > 0
           ? {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { AbonosModel, dinero, movimientoTexto } from "./abonos-model";
@@ -134,12 +133,6 @@ describe("payments", () => {
     ["abc", "$ 0.00"],
   ])("writes %s as %s", (v, shown) => expect(dinero(v)).toBe(shown));
 
-  beforeEach(() => {
-    env.empresa = "BAJIO";
-  });
-  afterEach(() => {
-    env.empresa = null;
-  });
   const comision = {
     contrato_comision_monto_total: "1800.00",
     contrato_comision_monto_resto: "600.00",
@@ -147,7 +140,10 @@ describe("payments", () => {
   };
   const load = async (pagos: unknown[]) => {
     const api = fakeApi({ obten_detalle_contrato: { pagos, comision } });
-    const model = new AbonosModel("7", { api: { method: api.method, hasError: errorRecorder().hasError } });
+    const model = new AbonosModel("7", {
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      env: { empresa: "BAJIO" },
+    });
     await model.getData();
     return model.getSnapshot();
   };

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, fromPhone, later, manualClock } from "@/core/model/fakes";
 import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
 import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
 import { montoTexto, NuevoGastoModel, validaMonto } from "./nuevo-gasto-model";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 const refusal = { error: 11, mensaje: "No" };
 const headers = {

@@ -1,22 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { testServices } from "@/core/model/fakes";
 import { servicesWrapper } from "@/core/model/test-providers";
 import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
-import { AppData } from "@/core/session/app-data";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform } from "@/platform/fake";
 import { cancelToast } from "@/ui/toast";
 import { HomeDrawer } from "./HomeDrawer";
 
+let services: ReturnType<typeof testServices>;
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  env.empresa = "BAJIO";
-  env.mostrarOrvaaporte = false;
-  Object.assign(AppData.appData.empleado, { empID: "5005", plaza: "León", jefeInmediato: "", token: "T-1" });
-  AppData.appData.empleado.estrellas = 3;
+  services = testServices();
+  services.env.empresa = "BAJIO";
+  Object.assign(services.session().empleado, {
+    empID: "5005",
+    plaza: "León",
+    jefeInmediato: "",
+    token: "T-1",
+  });
+  services.session().empleado.estrellas = 3;
 });
 afterEach(() => {
   cancelToast();
@@ -36,7 +41,7 @@ async function openDrawer(meta: number, total: number, missing: boolean) {
     () => {},
   );
   await act(async () => {
-    render(<NavigatorView store={store} initialRoute="/home" />, { wrapper: servicesWrapper() });
+    render(<NavigatorView store={store} initialRoute="/home" />, { wrapper: servicesWrapper(services) });
   });
   return screen.getByRole("dialog", { name: "Menú principal" });
 }
@@ -58,7 +63,7 @@ describe("home drawer", () => {
     [true, 1],
     [false, 0],
   ])("offers the onboarding booklet when the environment says %s", async (shown, count) => {
-    env.mostrarOrvaaporte = shown;
+    services.env.mostrarOrvaaporte = shown;
     const drawer = await openDrawer(1, 0, false);
     expect(within(drawer).queryAllByRole("button", { name: "ORVAaporte" })).toHaveLength(count);
   });

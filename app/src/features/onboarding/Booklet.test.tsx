@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { testServices } from "@/core/model/fakes";
 import { servicesWrapper } from "@/core/model/test-providers";
 import { readTareas, toEnvTareas } from "@/core/records/tareas";
-import { AppData } from "@/core/session/app-data";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform } from "@/platform/fake";
 import { Booklet } from "./OrvaaportePage";
@@ -22,14 +21,15 @@ function useTareas(authorised: number[], days = 6) {
   );
   const tareas = readTareas(answer);
   if (!tareas) throw new Error("no map");
-  env.tareasOrvaaporte = toEnvTareas(tareas);
+  services.env.tareasOrvaaporte = toEnvTareas(tareas);
 }
 
+let services: ReturnType<typeof testServices>;
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  env.empresa = "BAJIO";
-  env.encuestasRespondidas = [];
-  AppData.appData.empleado.empID = "5005";
+  services = testServices();
+  services.env.empresa = "BAJIO";
+  services.session().empleado.empID = "5005";
 });
 afterEach(cleanup);
 
@@ -42,8 +42,8 @@ function page(n: number): HTMLElement {
 describe("booklet", () => {
   it("lays out four days a page, day 0 without a heading, answered surveys ticked", () => {
     useTareas([0]);
-    env.encuestasRespondidas = [1, 2];
-    render(<Booklet />, { wrapper: servicesWrapper() });
+    services.env.encuestasRespondidas = [1, 2];
+    render(<Booklet />, { wrapper: servicesWrapper(services) });
     const first = within(page(1));
     expect(first.queryByRole("heading", { name: "Día 0" })).toBeNull();
     expect(first.getAllByRole("heading").map((h) => h.textContent)).toEqual(["Día 1", "Día 2", "Día 3"]);
@@ -68,13 +68,13 @@ describe("booklet", () => {
     [[0, 1, 2, 3, 4, 5], "0"],
   ])("with days %j authorised it opens at page index %s", (authorised, index) => {
     useTareas(authorised);
-    const { container } = render(<Booklet />, { wrapper: servicesWrapper() });
+    const { container } = render(<Booklet />, { wrapper: servicesWrapper(services) });
     expect(container.querySelector(".booklet")?.getAttribute("data-page")).toBe(index);
   });
 
   it("unticking an authorised activity clears it on screen only", async () => {
     useTareas([0]);
-    const first = render(<Booklet />, { wrapper: servicesWrapper() });
+    const first = render(<Booklet />, { wrapper: servicesWrapper(services) });
     const box = () => screen.getByRole("checkbox", { name: "Actividad 0", hidden: true }) as HTMLInputElement;
     expect(box().checked).toBe(true);
     await act(async () => {
@@ -82,13 +82,13 @@ describe("booklet", () => {
     });
     expect(box().checked).toBe(false);
     first.unmount();
-    render(<Booklet />, { wrapper: servicesWrapper() });
+    render(<Booklet />, { wrapper: servicesWrapper(services) });
     expect(box().checked).toBe(true);
   });
 
   it("a survey activity does not change when tapped", async () => {
     useTareas([]);
-    render(<Booklet />, { wrapper: servicesWrapper() });
+    render(<Booklet />, { wrapper: servicesWrapper(services) });
     const survey = screen.getByRole("button", { name: "Encuesta 1", hidden: true });
     await act(async () => {
       fireEvent.click(survey);
@@ -105,7 +105,7 @@ describe("booklet", () => {
     ["a shorter drag back springs back", 1, 100, 120, 1],
   ])("%s", (_, startPage, from, to, expected) => {
     useTareas(startPage === 1 ? [0, 1, 2, 3] : [], 8);
-    const { container } = render(<Booklet />, { wrapper: servicesWrapper() });
+    const { container } = render(<Booklet />, { wrapper: servicesWrapper(services) });
     const booklet = container.querySelector<HTMLElement>(".booklet");
     if (!booklet) throw new Error("no booklet");
     Object.defineProperty(booklet, "clientWidth", { value: 400 });
@@ -118,7 +118,7 @@ describe("booklet", () => {
 
   it("a tap on an activity still reaches it: the trainer's dialog opens", async () => {
     useTareas([]);
-    const { container } = render(<Booklet />, { wrapper: servicesWrapper() });
+    const { container } = render(<Booklet />, { wrapper: servicesWrapper(services) });
     const booklet = container.querySelector<HTMLElement>(".booklet");
     const box = screen.getByRole("checkbox", { name: "Actividad 0", hidden: true });
     if (!booklet) throw new Error("no booklet");

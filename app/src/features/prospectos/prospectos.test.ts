@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { Prospecto } from "@/core/records/prospecto";
 import { NuevoProspectoModel } from "./nuevo-prospecto-model";
 import { mascaraTelefono } from "./phone-mask";
 import { nombreProspecto, ProspectosModel } from "./prospectos-model";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 const refusal = { error: 11, mensaje: "No" };
 

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
 import { flush, testServices } from "@/core/model/fakes";
 import { servicesWrapper } from "@/core/model/test-providers";
 import { NavigatorView } from "@/core/navigation/navigator";
 import { NavigatorStore } from "@/core/navigation/navigator-store";
 import { Empleado } from "@/core/records/empleado";
-import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
 import { setPlatform } from "@/platform/current";
 import { createFakePlatform, createMemoryPreferences } from "@/platform/fake";
@@ -18,8 +16,6 @@ import PublicidadPage from "./PublicidadPage";
 
 let platform: Platform;
 beforeEach(() => {
-  env.empresa = "BAJIO";
-  AppData.appData.usuario.user = "leo_demo";
   // A stored list whose pictures are gone: nothing can be shown from it.
   platform = createFakePlatform({
     preferences: createMemoryPreferences({
@@ -31,12 +27,12 @@ beforeEach(() => {
 afterEach(() => {
   cancelToast();
   cleanup();
-  AppData.appData.clear();
-  env.empresa = null;
 });
 
 it("without templates shows Proximamente and still offers a new download", async () => {
   const services = testServices({ storage: new StorageService() });
+  services.env.empresa = "BAJIO";
+  services.session().usuario.user = "leo_demo";
   services.fake.answers = {
     obten_informacion_empleado: () => Object.assign(new Empleado(), { id: "7", plaza: "León" }),
     get_anuncios: [{ nombre: "proteccion", adjunto: "", plantilla: "", img: btoa("png") }],

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { beforeEach, describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { Empleado } from "@/core/records/empleado";
 import { AppData } from "@/core/session/app-data";
@@ -91,21 +90,18 @@ function employee(): Empleado {
 describe("advertising screen", () => {
   let prefs: MemoryPreferences;
   let files: FakeFiles;
+  let app: AppData;
 
   beforeEach(() => {
-    env.empresa = "BAJIO";
     prefs = createMemoryPreferences();
     files = createFakeFiles({ [pdfUrl]: pdfBytes });
     setPlatform(createFakePlatform({ preferences: prefs }));
     const signedIn = employee();
     signedIn.antiguedad = "400";
     signedIn.estrellas = 3;
-    AppData.appData.empleado = signedIn;
-    AppData.appData.usuario.user = "leo_demo";
-  });
-  afterEach(() => {
-    AppData.appData.clear();
-    env.empresa = null;
+    app = new AppData();
+    app.empleado = signedIn;
+    app.usuario.user = "leo_demo";
   });
 
   function screen(
@@ -120,7 +116,7 @@ describe("advertising screen", () => {
     const orientation: string[] = [];
     const model = new PublicidadModel({
       api: { method: api.method, hasError: errors.hasError },
-      session: () => AppData.appData,
+      session: () => app,
       storage: new StorageService(),
       files,
       share,
@@ -156,8 +152,8 @@ describe("advertising screen", () => {
     expect(files.stored.get("app/leo_demo.tu-asesor.png")).toBe(btoa("\x89PNG drawn"));
     expect(leerListaGuardada(prefs.values.get("publicidades.leo_demo") ?? "")).toHaveLength(3);
     // The refreshed employee keeps what only other operations tell.
-    expect(AppData.appData.empleado.antiguedad).toBe("400");
-    expect(AppData.appData.empleado.estrellas).toBe(3);
+    expect(app.empleado.antiguedad).toBe("400");
+    expect(app.empleado.estrellas).toBe(3);
     expect(JSON.parse(prefs.values.get("empleado") ?? "{}")).toMatchObject({
       empID: "5005",
       antiguedad: "400",
@@ -195,9 +191,9 @@ describe("advertising screen", () => {
     const leoPictures = [...files.stored.keys()].filter((k) => k.startsWith("app/"));
     expect(leoPictures.every((k) => k.startsWith("app/leo_demo."))).toBe(true);
     // Signed out and in again as someone else.
-    AppData.appData.clear();
-    AppData.appData.usuario.user = "tij_demo";
-    AppData.appData.empleado = employee();
+    app.clear();
+    app.usuario.user = "tij_demo";
+    app.empleado = employee();
     const next = screen({
       get_anuncios: [{ nombre: "solo-tijuana", adjunto: "", plantilla: "", img: "dGlq" }],
     });
@@ -207,7 +203,7 @@ describe("advertising screen", () => {
     expect(next.model.getSnapshot().anuncios.map((a) => a.nombre)).toEqual(["solo-tijuana"]);
     expect(files.stored.get("app/tij_demo.solo-tijuana.png")).toBe("dGlq");
     // The first person's own are still hers when she comes back.
-    AppData.appData.usuario.user = "leo_demo";
+    app.usuario.user = "leo_demo";
     const back = screen();
     await back.model.getData();
     expect(back.api.operations()).toEqual([]);

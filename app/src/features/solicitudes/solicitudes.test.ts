@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, manualClock } from "@/core/model/fakes";
 import { Motivo } from "@/core/records/motivo";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { horarios, SolicitudFormModel, textoSolicitud } from "./solicitud-form-model";
 import { SolicitudesModel, statusColor } from "./solicitudes-model";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 const refusal = { error: 11, mensaje: "No" };
 

@@ -13,8 +13,8 @@ import { CancelacionModel } from "./cancelacion-model";
 import "./standing.css";
 
 export default function CancelacionPage({ medicion }: { medicion?: JsonMap }) {
-  const { api } = useServices();
-  const [model, s] = useModel(() => new CancelacionModel(api, (m) => showErrorAlert(m), medicion));
+  const { api, env } = useServices();
+  const [model, s] = useModel(() => new CancelacionModel(api, env, (m) => showErrorAlert(m), medicion));
   useEffect(() => {
     void model.getData();
   }, [model]);

@@ -12,9 +12,9 @@ import { barOf, MedicionModel, monthsText, percentText } from "./medicion-model"
 import "./standing.css";
 
 export default function MedicionCanceladasPage() {
-  const { api } = useServices();
+  const { api, env } = useServices();
   const navigator = useNavigator();
-  const [model, s] = useModel(() => new MedicionModel(api, (mensaje) => showErrorAlert(mensaje)));
+  const [model, s] = useModel(() => new MedicionModel(api, env, (mensaje) => showErrorAlert(mensaje)));
   useEffect(() => {
     void model.getData();
   }, [model]);

@@ -1,5 +1,7 @@
 // Screen model of the suspended-contracts list: the last three months (opened by its route), or
 // the three months of a measurement (opened from it with the measurement's answer).
+
+import type { Environment } from "@/core/config/environment";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { JsonMap } from "@/core/records/decode";
@@ -22,6 +24,7 @@ export interface CancelacionState {
 export class CancelacionModel extends Store<CancelacionState> {
   constructor(
     private readonly api: ApiClient,
+    private readonly env: Pick<Environment, "empresa">,
     private readonly showError: (mensaje: string) => Promise<void>,
     /** The measurement's answer in detail mode; absent when opened by the route. */
     private readonly medicion?: JsonMap,
@@ -43,7 +46,7 @@ export class CancelacionModel extends Store<CancelacionState> {
       const periods = Object.values(this.medicion)
         .slice(0, 3)
         .filter((v): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v))
-        .map((v) => new PeriodoComercial().fromJsonRequest(v));
+        .map((v) => new PeriodoComercial().fromJsonRequest(v, this.env.empresa));
       this.set({ months: periods.map((p) => p.mes) });
       answer = await this.api.method("obten_detalle_medicion_contratos_cancelados", {
         postParams: {

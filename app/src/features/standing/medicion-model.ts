@@ -1,6 +1,7 @@
 // Screen model of the suspension measurement: the commercial periods and the measurement of the
 // chosen one (its three months, the totals and the share suspended).
 import { isErrorMap } from "@orva/protocol";
+import type { Environment } from "@/core/config/environment";
 import { LastChoice } from "@/core/model/last-choice";
 import { Store } from "@/core/model/store";
 import type { JsonMap } from "@/core/records/decode";
@@ -45,6 +46,7 @@ export class MedicionModel extends Store<MedicionState> {
 
   constructor(
     private readonly api: ApiClient,
+    private readonly env: Pick<Environment, "empresa">,
     private readonly showError: (mensaje: string) => Promise<void>,
   ) {
     super({
@@ -95,6 +97,7 @@ export class MedicionModel extends Store<MedicionState> {
     const cantidades = measurement.cantidades;
     const report = new ReporteCancelacion().fromJsonRequest(
       (typeof cantidades === "object" && cantidades !== null ? cantidades : {}) as JsonMap,
+      this.env.empresa,
     );
     const months = Object.values(measurement)
       .slice(0, 3)

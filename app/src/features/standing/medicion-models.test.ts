@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { PeriodoComercial } from "@/core/records/periodo-comercial";
 import { CancelacionModel, detailTitle, routeTitle } from "./cancelacion-model";
 import { barOf, MedicionModel, monthsText, nothingToMeasure, percentText } from "./medicion-model";
 
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
+const bajio = { empresa: "BAJIO" } as const;
 
 const month = (id: string, mes: string, inicio: string, fin: string) => ({
   periodo_comercial_id: id,
@@ -46,7 +40,7 @@ describe("suspension measurement", () => {
     const api = fakeApi(answers);
     const errors = errorRecorder();
     const shown: string[] = [];
-    const model = new MedicionModel({ method: api.method, hasError: errors.hasError }, async (m) => {
+    const model = new MedicionModel({ method: api.method, hasError: errors.hasError }, bajio, async (m) => {
       shown.push(m);
     });
     return { api, errors, shown, model };
@@ -115,6 +109,7 @@ describe("suspended contracts", () => {
     const api = fakeApi({ obten_detalle_medicion_contratos_cancelados: [contract("ROSA MORA")] });
     const model = new CancelacionModel(
       { method: api.method, hasError: errorRecorder().hasError },
+      bajio,
       async () => {},
       measurement("10"),
     );
@@ -129,6 +124,7 @@ describe("suspended contracts", () => {
     const api = fakeApi({ obten_contratos_cancelados: [contract("ROSA MORA"), contract("JUAN PAZ")] });
     const model = new CancelacionModel(
       { method: api.method, hasError: errorRecorder().hasError },
+      bajio,
       async () => {},
     );
     const loading = model.getData();
@@ -146,6 +142,7 @@ describe("suspended contracts", () => {
     const api = fakeApi({ obten_contratos_cancelados: { error: 13, mensaje: "No es tuyo" } });
     const model = new CancelacionModel(
       { method: api.method, hasError: errorRecorder().hasError },
+      bajio,
       async (m) => {
         shown.push(m);
       },

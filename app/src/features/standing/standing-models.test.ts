@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { env } from "@/core/config/environment";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
 import { Asistente } from "@/core/records/asistente";
 import { theme } from "@/ui/theme/app-theme";
 import { columnas, DesempenoModel } from "./desempeno-model";
 import { RankingModel, tierOf } from "./ranking-model";
 import { colorDelEstado, estadosDelRol, ServiciosModel } from "./servicios-model";
-
-beforeEach(() => {
-  env.empresa = "BAJIO";
-});
-afterEach(() => {
-  env.empresa = null;
-});
 
 const refusal = { error: 13, mensaje: "Sin permiso" };
 
