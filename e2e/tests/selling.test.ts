@@ -37,6 +37,38 @@ test.describe("selling", () => {
     await expect(card).toContainText("Dirección: Hidalgo #12 col. Centro");
   });
 
+  test("a phone the agent already has is said under the phone field, and nothing is added", async ({
+    page,
+  }) => {
+    await signInQuiet(page, "mty_demo");
+    await openFromHome(page, "Prospectos");
+    const cards = page.getByRole("article");
+    await expect(cards.first()).toBeVisible();
+    const phone =
+      /Teléfono: \+52(\S.*)/.exec((await cards.first().innerText()).replace(/\n/g, " "))?.[1] ?? "";
+    const digits = phone.replace(/\D/g, "").slice(0, 10);
+    expect(digits).toHaveLength(10);
+    const before = await cards.count();
+
+    await page.getByRole("button", { name: "Agregar prospecto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
+    await sheet.getByLabel("Nombre").fill("Mireya");
+    await sheet.getByLabel("Apellidos").fill("Cantú");
+    await sheet.getByLabel("Teléfono").pressSequentially(digits);
+    await sheet.getByLabel("Calle").fill("Zaragoza");
+    await sheet.getByLabel("Número").fill("5");
+    await sheet.getByLabel("Colonia").fill("Centro");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    const phoneField = sheet.locator(".field").filter({ has: page.getByLabel("Teléfono") });
+    await expect(phoneField.getByRole("alert")).toHaveText("Ya tienes un prospecto con este teléfono");
+    await expect(sheet.getByLabel("Teléfono")).toHaveAttribute("aria-invalid", "true");
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await expect(cards.filter({ hasText: "Mireya" })).toHaveCount(0);
+    await expect(cards).toHaveCount(before);
+  });
+
   test("a prospect saved after a held time-out, then corrected and saved again, is stored corrected", async ({
     page,
   }) => {

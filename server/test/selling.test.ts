@@ -66,27 +66,30 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
     expect(list(await sap("posibles_prospectos"))).toHaveLength(before);
   });
 
-  it("adds a phone once per agent, however it is written, and another agent's same phone too", async () => {
+  it("adds a phone once per agent, however it is written: the form is refused, a greeting reuses it", async () => {
     const before = list(await sap("posibles_prospectos")).length;
-    const first = await sap("agregar_posible_prospecto", {
-      nombre: "Lucía",
-      apellido: "Mora",
-      whatsapp: "+52(477) 555-0101",
-      direccion: "*",
-    });
+    const first = asMap(
+      await sap("agregar_posible_prospecto", {
+        nombre: "Lucía",
+        apellido: "Mora",
+        whatsapp: "+52(477) 555-0101",
+        direccion: "Hidalgo #3 col. Centro ",
+      }),
+    );
     expect(first).not.toHaveProperty("error");
-    // The greeting sends the same phone bare: the prospect on record stands for it.
-    for (const whatsapp of ["+52(477) 555-0101", "+524775550101"])
+    const refused = { error: 14, mensaje: "Ya tienes un prospecto con este teléfono" };
+    const reused = { prospectos_id: first.prospectos_id, mensaje: "Prospecto existente" };
+    for (const [apellido, direccion, whatsapp, answer] of [
+      ["Mora", "Juárez #9 col. Obrera ", "+52(477) 555-0101", refused],
+      ["Mora", "Juárez #9 col. Obrera ", "+524775550101", refused],
+      // The greeting writes "*" for what it does not know and sends the phone bare.
+      ["*", "*", "+524775550101", reused],
+      ["*", "*", "+52(477) 555-0101", reused],
+    ] as const)
       expect(
-        asMap(
-          await sap("agregar_posible_prospecto", {
-            nombre: "Lucía",
-            apellido: "*",
-            whatsapp,
-            direccion: "*",
-          }),
-        ),
-      ).toEqual({ error: 14, mensaje: "Ya tienes un prospecto con este teléfono" });
+        asMap(await sap("agregar_posible_prospecto", { nombre: "Lucía", apellido, whatsapp, direccion })),
+        `${apellido} ${whatsapp}`,
+      ).toEqual(answer);
     expect(list(await sap("posibles_prospectos"))).toHaveLength(before + 1);
     expect(
       asMap(
@@ -98,6 +101,35 @@ describe.each(backends)("prospects, requests, templates and roster on $name", (b
         }),
       ),
     ).not.toHaveProperty("error");
+  });
+
+  it("greets a new phone as one prospect, however often, and a form then finds it", async () => {
+    const before = list(await sap("posibles_prospectos")).length;
+    const greeting = (clave: string) =>
+      sap("agregar_posible_prospecto", {
+        nombre: "Tomás",
+        apellido: "*",
+        whatsapp: "+524775550202",
+        direccion: "*",
+        clave_solicitud: clave,
+      }).then(asMap);
+    // A greeting, the same one again, another one later: each answer names the same prospect.
+    const answers = [await greeting("g-1"), await greeting("g-1"), await greeting("g-2")];
+    expect(answers.every((a) => !("error" in a))).toBe(true);
+    expect(new Set(answers.map((a) => a.prospectos_id)).size).toBe(1);
+    const now = list(await sap("posibles_prospectos"));
+    expect(now).toHaveLength(before + 1);
+    expect(now.filter((p) => p.prospectos_whatsapp === "+524775550202")).toHaveLength(1);
+    expect(
+      asMap(
+        await sap("agregar_posible_prospecto", {
+          nombre: "Tomás",
+          apellido: "Ruiz",
+          whatsapp: "+52(477) 555-0202",
+          direccion: "Madero #1 col. Centro ",
+        }),
+      ).error,
+    ).toBe(14);
   });
 
   it("answers a repeated request key with the first answer and one row", async () => {

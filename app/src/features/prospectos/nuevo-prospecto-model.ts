@@ -1,5 +1,6 @@
 // The new-prospect sheet: its fields, their checks as the user types, and the save.
 
+import { BackEndError, isErrorMap } from "@orva/protocol";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
@@ -28,6 +29,8 @@ export const prospectoTexts = {
   requerido: "Requerido",
   noValido: "No válido",
   agregado: "Prospecto agregado con éxito",
+  /** The back end already holds one of the agent's prospects with this phone. */
+  duplicado: "Ya tienes un prospecto con este teléfono",
   /** Kept on the phone for want of a connection. */
   pendiente: "Sin conexión: el prospecto queda pendiente de envío",
 };
@@ -137,6 +140,11 @@ export class NuevoProspectoModel extends Store<NuevoProspectoState> {
         this.deps.close();
         return;
       }
+    }
+    // The only conflict of this save is a phone on record: said under the phone, where it is fixed.
+    if (isErrorMap(answer) && answer.error === BackEndError.conflict) {
+      this.set({ errors: { ...this.getSnapshot().errors, telefono: prospectoTexts.duplicado } });
+      return;
     }
     if (await this.deps.api.hasError(answer)) return;
     this.key.done();

@@ -118,6 +118,24 @@ describe("new prospect sheet", () => {
     expect(s.closed()).toBe(1);
   });
 
+  it("says a phone already on record under the phone field, not in a dialog, until it is changed", async () => {
+    const s = sheet({ error: 14, mensaje: "Ya tienes un prospecto con este teléfono" });
+    fill(s.model, full);
+    await s.model.agregar();
+    expect(s.errors.shown).toEqual([]);
+    expect(s.closed()).toBe(0);
+    expect(s.model.getSnapshot()).toMatchObject({
+      sending: false,
+      errors: { telefono: "Ya tienes un prospecto con este teléfono" },
+    });
+    s.model.change("telefono", "1234567891");
+    expect(s.model.getSnapshot().errors.telefono).toBeUndefined();
+    s.api.answers.agregar_posible_prospecto = { prospectos_id: "10" };
+    await s.model.agregar();
+    expect(s.toasts).toEqual(["Prospecto agregado con éxito"]);
+    expect(s.api.calls.map((c) => c.params.whatsapp)).toEqual(["+52(123) 456-7890", "+52(123) 456-7891"]);
+  });
+
   it("without a connection, keeps the prospect in the queue under the key it was sent with", async () => {
     const lost = { error: 3, mensaje: "Sin red", errorServ: 1 };
     const api = fakeApi({ agregar_posible_prospecto: lost });

@@ -20,6 +20,12 @@ const whatsapp = z
 
 export const duplicatePhone = "Ya tienes un prospecto con este teléfono";
 
+// The greeting knows only a name and a phone and writes "*" for the rest: its contact is the
+// prospect already on record with that phone, never a second one.
+function isGreeting(args: { apellido: string; direccion: string }): boolean {
+  return args.apellido === "*" && args.direccion.trim() === "*";
+}
+
 export const agregarPosibleProspecto = operation({
   name: "agregar_posible_prospecto",
   args: z.object({
@@ -36,11 +42,14 @@ export const agregarPosibleProspecto = operation({
       // Stored phones are written as each client sent them: compared by their last ten digits.
       const own = await tx.kysely
         .selectFrom("prospecto")
-        .select("whatsapp")
+        .select(["id", "whatsapp"])
         .where("empleado_id", "=", ctx.session.empleadoId)
+        .orderBy("id")
         .execute();
-      if (own.some((p) => p.whatsapp.replace(/\D/g, "").slice(-10) === digits))
-        throw new Conflict(duplicatePhone);
+      const known = own.find((p) => p.whatsapp.replace(/\D/g, "").slice(-10) === digits);
+      if (known && isGreeting(args))
+        return { prospectos_id: String(known.id), mensaje: "Prospecto existente" };
+      if (known) throw new Conflict(duplicatePhone);
       const row = await tx.kysely
         .insertInto("prospecto")
         .values({
