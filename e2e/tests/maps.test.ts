@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { signInQuiet } from "../support/session";
 import { mapRequests } from "../support/standins";
@@ -79,29 +80,93 @@ test.describe("branch locator", () => {
   });
 });
 
+/** Opens the map of the first contract of leo_demo's payroll that has no point yet. */
+async function openUnregisteredMap(page: Page): Promise<string> {
+  await signInQuiet(page, "leo_demo");
+  await page.getByRole("button", { name: "Nómina por comisión" }).click();
+  const cards = page.locator(".comision-card");
+  const ubicacion = page.getByRole("button", { name: "Ubicación", exact: true });
+  let found = false;
+  for (let i = 0; i < 8 && !found; i++) {
+    await cards.nth(i).click();
+    await expect(ubicacion).toBeVisible();
+    found = (await ubicacion.evaluate((el) => getComputedStyle(el).backgroundColor)) === red;
+    if (!found) await page.getByRole("button", { name: "Regresar" }).click();
+  }
+  expect(found, "a contract without a point among the first eight").toBe(true);
+  const contrato = (await page.getByRole("heading", { level: 1 }).textContent()) ?? "";
+  await ubicacion.click();
+  await expect(page.getByRole("heading", { name: "UBICACIÓN" })).toBeVisible();
+  return contrato;
+}
+
+/**
+ * What of the markers and the "Confirmar" button lies outside the screen or under something
+ * else: each element's centre must be on screen, and what is drawn there must be the map (the
+ * markers let taps through) or the button itself.
+ */
+function hidden(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const map = document.querySelector(".map-view");
+    const check = (name: string, el: Element | null, shows: (hit: Element | null) => boolean) => {
+      if (!el) return out.push(`${name}: missing`);
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return out.push(`${name}: off screen`);
+      const hit = document.elementFromPoint(x, y);
+      if (!shows(hit)) out.push(`${name}: under ${hit?.className || hit?.tagName}`);
+    };
+    const onMap = (hit: Element | null) =>
+      hit !== null && (map?.contains(hit) ?? false) && !hit.closest(".leaflet-control-container");
+    check("agent", document.querySelector(".agent-marker"), onMap);
+    check("point", document.querySelector(".target-marker"), onMap);
+    const confirm = [...document.querySelectorAll("button")].find((b) =>
+      b.textContent?.includes("Confirmar"),
+    );
+    check("Confirmar", confirm ?? null, (hit) => hit !== null && (confirm?.contains(hit) ?? false));
+    return out;
+  });
+}
+
 test.describe("contract location", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 21.125, longitude: -101.686 } });
+
+  test.describe("without tiles", () => {
+    // Each tile the test makes fail is logged by the browser.
+    test.use({ expectedConsoleErrors: [/^Failed to load resource: net::ERR_FAILED$/] });
+
+    test("with the tiles unreachable the map says so and offers no Confirmar until they are drawn", async ({
+      page,
+    }) => {
+      const tiles = /\/tiles\/\d+\/\d+\/\d+\.png$/;
+      await page.route(tiles, (route) => route.abort());
+      await openUnregisteredMap(page);
+      const map = page.getByRole("application", { name: "Mapa de ubicación" });
+      const notice = page
+        .getByRole("alert")
+        .filter({ hasText: "No se pudo cargar el mapa; revisa tu conexión" });
+      await expect(notice).toBeVisible();
+      await expect(map.locator(".agent-marker")).toHaveCount(1);
+
+      // A tap on grey places the point, but nothing can be confirmed over an empty map.
+      await map.click({ position: { x: 200, y: 300 } });
+      await expect(map.locator(".target-marker")).toHaveCount(1);
+      await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+
+      // The tiles come back: Reintentar draws them, and the point can now be confirmed.
+      await page.unroute(tiles);
+      await notice.getByRole("button", { name: "Reintentar" }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Confirmar" })).toBeVisible();
+    });
+  });
 
   test("leo_demo registers a contract's point from a searched address, and it stays final", async ({
     page,
   }) => {
-    await signInQuiet(page, "leo_demo");
-    await page.getByRole("button", { name: "Nómina por comisión" }).click();
-    const cards = page.locator(".comision-card");
+    const contrato = await openUnregisteredMap(page);
     const ubicacion = page.getByRole("button", { name: "Ubicación", exact: true });
-    // The first contract of the payroll that has no point yet.
-    let found = false;
-    for (let i = 0; i < 8 && !found; i++) {
-      await cards.nth(i).click();
-      await expect(ubicacion).toBeVisible();
-      found = (await ubicacion.evaluate((el) => getComputedStyle(el).backgroundColor)) === red;
-      if (!found) await page.getByRole("button", { name: "Regresar" }).click();
-    }
-    expect(found, "a contract without a point among the first eight").toBe(true);
-    const contrato = (await page.getByRole("heading", { level: 1 }).textContent()) ?? "";
-
-    await ubicacion.click();
-    await expect(page.getByRole("heading", { name: "UBICACIÓN" })).toBeVisible();
     const map = page.getByRole("application", { name: "Mapa de ubicación" });
     await expect(map.locator(".agent-marker")).toHaveCount(1);
     await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
@@ -116,6 +181,8 @@ test.describe("contract location", () => {
 
     await suggestions.filter({ hasText: "Avenida Madero" }).click();
     await expect(map.locator(".target-marker")).toHaveCount(1);
+    // The panel folds and the map frames both points clear of it and of the buttons.
+    await expect.poll(() => hidden(page)).toEqual([]);
     const saved = page.waitForRequest((r) => r.url().includes("method=guardar_ubicacion"));
     await page.getByRole("button", { name: "Confirmar" }).click();
     const body = (await saved).postDataBuffer()?.toString("utf8") ?? "";

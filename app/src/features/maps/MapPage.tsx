@@ -1,5 +1,5 @@
-import { type Marker, marker } from "leaflet";
-import { useEffect, useRef, useState } from "react";
+import { latLngBounds, type Marker, marker, type PointExpression } from "leaflet";
+import { type Ref, useEffect, useRef, useState } from "react";
 import { systemClock } from "@/core/model/clock";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
@@ -9,11 +9,12 @@ import { usePlatform } from "@/platform/context";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { LoadFailed } from "@/ui/LoadStatus";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { agentIcon, createMap, destroyMap, type LeafletMap, targetIcon } from "./leaflet-map";
-import { MapModel, type MapState } from "./map-model";
+import { agentIcon, createMap, destroyMap, type LeafletMap, reloadTiles, targetIcon } from "./leaflet-map";
+import { errorMapa, MapModel, type MapState } from "./map-model";
 import "./maps.css";
 import { placeSearch, RequestGate } from "./place-search";
 
@@ -43,6 +44,35 @@ function useMarkers(map: LeafletMap | null, state: MapState): void {
   }, [map, state.position, state.point]);
 }
 
+/** The search panel's height: 70 % of the screen when expanded over suggestions. */
+const panelFolded = 160;
+function panelTall(state: MapState): boolean {
+  return state.panelExpanded && state.sugerencias.length > 0;
+}
+
+/** Half the chosen-point marker: a point this far inside the free area shows its whole marker. */
+const markerHalf = 35;
+
+/**
+ * The map's margins hidden by what lies over it: the zoom buttons and the help at the top, the
+ * buttons' row and the search panel at the bottom, measured as the panel will stand once its
+ * height has moved (it is animated).
+ */
+function freeArea(
+  mapEl: HTMLElement,
+  bottom: HTMLElement | null,
+  panel: HTMLElement | null,
+  panelHeight: number,
+): { paddingTopLeft: PointExpression; paddingBottomRight: PointExpression } {
+  const box = mapEl.getBoundingClientRect();
+  const tops = [mapEl.querySelector(".leaflet-control-zoom"), mapEl.parentElement?.querySelector(".map-help")]
+    .filter((el): el is Element => el !== null && el !== undefined)
+    .map((el) => el.getBoundingClientRect().bottom - box.top);
+  const top = Math.max(0, ...tops) + markerHalf;
+  const covered = bottom ? bottom.offsetHeight - (panel?.offsetHeight ?? 0) + (panel ? panelHeight : 0) : 0;
+  return { paddingTopLeft: [markerHalf, top], paddingBottomRight: [markerHalf, covered + markerHalf] };
+}
+
 function Ayuda() {
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -64,10 +94,22 @@ function Ayuda() {
   );
 }
 
-function SearchPanel({ model, state }: { model: MapModel; state: MapState }) {
-  const tall = state.panelExpanded && state.sugerencias.length > 0;
+function SearchPanel({
+  model,
+  state,
+  panelRef,
+}: {
+  model: MapModel;
+  state: MapState;
+  panelRef: Ref<HTMLElement>;
+}) {
   return (
-    <section className="search-panel" aria-label="Búsqueda" style={{ height: tall ? "70dvh" : 160 }}>
+    <section
+      ref={panelRef}
+      className="search-panel"
+      aria-label="Búsqueda"
+      style={{ height: panelTall(state) ? "70dvh" : panelFolded }}
+    >
       <div style={{ textAlign: "right" }}>
         <button
           type="button"
@@ -95,7 +137,14 @@ function SearchPanel({ model, state }: { model: MapModel; state: MapState }) {
       <ul className="suggestions" aria-label="Sugerencias">
         {state.sugerencias.map((s) => (
           <li key={`${s.lat},${s.lon},${s.display_name}`}>
-            <button type="button" onClick={() => model.elegirSugerencia(s)}>
+            <button
+              type="button"
+              onClick={(e) => {
+                // The keyboard leaves with the field's focus: the map gets the screen back.
+                e.currentTarget.focus();
+                model.elegirSugerencia(s);
+              }}
+            >
               <span
                 style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primaryText }))}
               >
@@ -131,6 +180,8 @@ export default function MapPage({ comision }: MapScreenProps) {
       }),
   );
   const mapEl = useRef<HTMLDivElement>(null);
+  const bottomEl = useRef<HTMLDivElement>(null);
+  const panelEl = useRef<HTMLElement>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);
 
   useEffect(() => {
@@ -140,7 +191,12 @@ export default function MapPage({ comision }: MapScreenProps) {
   useEffect(() => {
     const el = mapEl.current;
     if (!el) return;
-    const m = createMap(el, { ...MapModel.inicio, maxZoom: 18, onTap: (p) => model.elegirPunto(p) });
+    const m = createMap(el, {
+      ...MapModel.inicio,
+      maxZoom: 18,
+      onTap: (p) => model.elegirPunto(p),
+      onTiles: (t) => model.setTiles(t),
+    });
     setMap(m);
     return () => {
       setMap(null);
@@ -148,9 +204,23 @@ export default function MapPage({ comision }: MapScreenProps) {
     };
   }, [model]);
 
+  const camera = state.camera;
+  // Read when the camera moves, not followed: opening the panel later moves no map.
+  const tall = useRef(false);
+  tall.current = panelTall(state);
   useEffect(() => {
-    if (map && state.camera) map.setView(state.camera.center, state.camera.zoom);
-  }, [map, state.camera]);
+    const el = mapEl.current;
+    if (!map || !camera || !el) return;
+    if (!camera.fit) {
+      map.setView(camera.center, camera.zoom);
+      return;
+    }
+    const panelHeight = tall.current ? window.innerHeight * 0.7 : panelFolded;
+    map.fitBounds(latLngBounds(camera.fit.map((p) => [p.lat, p.lng])), {
+      ...freeArea(el, bottomEl.current, panelEl.current, panelHeight),
+      maxZoom: camera.zoom,
+    });
+  }, [map, camera]);
 
   useMarkers(map, state);
 
@@ -166,7 +236,12 @@ export default function MapPage({ comision }: MapScreenProps) {
           data-registered={state.registered || undefined}
         />
         <Ayuda />
-        <div className="map-bottom">
+        <div className="map-bottom" ref={bottomEl}>
+          {state.tiles === "failed" && (
+            <div className="map-notice">
+              <LoadFailed message={errorMapa} onRetry={() => map && reloadTiles(map)} />
+            </div>
+          )}
           <div className="map-actions">
             <button
               type="button"
@@ -189,7 +264,7 @@ export default function MapPage({ comision }: MapScreenProps) {
               </button>
             )}
           </div>
-          {!state.registered && <SearchPanel model={model} state={state} />}
+          {!state.registered && <SearchPanel model={model} state={state} panelRef={panelEl} />}
         </div>
       </div>
     </div>

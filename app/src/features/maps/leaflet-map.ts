@@ -2,7 +2,16 @@
 // (Leaflet's default marker images do not resolve under the bundler). Leaflet cannot rotate or
 // tilt the map, so those gestures do not exist here.
 import "leaflet/dist/leaflet.css";
-import { divIcon, icon, type Map as LeafletMap, type LeafletMouseEvent, map, tileLayer } from "leaflet";
+import {
+  type Coords,
+  divIcon,
+  icon,
+  type Map as LeafletMap,
+  type LeafletMouseEvent,
+  map,
+  TileLayer,
+  tileLayer,
+} from "leaflet";
 import { settings } from "@/core/config/settings";
 import { materialGlyphs } from "@/ui/material-glyphs";
 import { theme } from "@/ui/theme/app-theme";
@@ -10,6 +19,9 @@ import { toCss } from "@/ui/theme/color";
 import type { Punto } from "./sucursales";
 
 export type { LeafletMap };
+
+/** Whether the tiles of the view are drawn: "failed" while any of them could not be loaded. */
+export type TileStatus = "loading" | "drawn" | "failed";
 
 export interface MapOptions {
   center: Punto;
@@ -19,17 +31,48 @@ export interface MapOptions {
   onTap?: (p: Punto) => void;
   /** Called after every pan or zoom. */
   onMove?: () => void;
+  /** Called whenever the view's tiles start loading, are all drawn, or one of them fails. */
+  onTiles?: (status: TileStatus) => void;
+}
+
+/**
+ * Follows the tiles of the view. A tile that failed stays grey (Leaflet never asks for it again)
+ * until it leaves the view or the layer is drawn anew, so the view counts as failed until then.
+ */
+function watchTiles(layer: TileLayer, report: (status: TileStatus) => void): void {
+  const failed = new Set<string>();
+  const key = (c: Coords) => `${c.x}:${c.y}:${c.z}`;
+  layer.on("loading", () => report(failed.size > 0 ? "failed" : "loading"));
+  layer.on("tileerror", (e) => {
+    failed.add(key(e.coords));
+    report("failed");
+  });
+  layer.on("tileunload", (e) => {
+    failed.delete(key(e.coords));
+  });
+  layer.on("load", () => report(failed.size > 0 ? "failed" : "drawn"));
+}
+
+/** Asks again for every tile of the view (after a failure). */
+export function reloadTiles(m: LeafletMap): void {
+  m.eachLayer((l) => {
+    if (l instanceof TileLayer) l.redraw();
+  });
 }
 
 /**
  * A map in `el` over the configured tiles. With no tile server reachable it shows its plain
- * background and goes on working: a missing tile is not an error of the page.
+ * background and goes on working: a missing tile is not an error of the page (`onTiles` tells).
  */
 export function createMap(el: HTMLElement, opts: MapOptions): LeafletMap {
   const m = map(el, { center: opts.center, zoom: opts.zoom, maxZoom: opts.maxZoom ?? 18, zoomControl: true });
-  tileLayer(settings.tileUrl, { maxZoom: opts.maxZoom ?? 18, attribution: settings.tileAttribution }).addTo(
-    m,
-  );
+  const tiles = tileLayer(settings.tileUrl, {
+    maxZoom: opts.maxZoom ?? 18,
+    attribution: settings.tileAttribution,
+  });
+  // Watched before it is added: adding it starts the first loads.
+  if (opts.onTiles) watchTiles(tiles, opts.onTiles);
+  tiles.addTo(m);
   // Leaflet measures its box once: follow the panel and keyboard that resize it.
   const resize = new ResizeObserver(() => m.invalidateSize());
   resize.observe(el);

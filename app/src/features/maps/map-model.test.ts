@@ -230,25 +230,44 @@ describe("MapModel search", () => {
 });
 
 describe("MapModel choosing and confirming", () => {
-  it("a second point replaces the first; a suggestion moves the map to it at 15", async () => {
+  it("a second point replaces the first; a suggestion folds the panel and shows it with the agent", async () => {
     const { model, clock } = setup();
     await model.open();
+    model.setTiles("drawn");
     model.elegirPunto({ lat: 21.1, lng: -101.7 });
     model.elegirPunto({ lat: 21.2, lng: -101.6 });
     expect(model.getSnapshot().point).toEqual({ lat: 21.2, lng: -101.6 });
     model.setSearchText("Madero");
     await clock.advance(debounceMs);
+    expect(model.getSnapshot().panelExpanded).toBe(true);
     model.elegirSugerencia(model.getSnapshot().sugerencias[1]);
+    const point = { lat: 21.13025, lng: -101.67118 };
     expect(model.getSnapshot()).toMatchObject({
-      point: { lat: 21.13025, lng: -101.67118 },
-      camera: { center: { lat: 21.13025, lng: -101.67118 }, zoom: 15 },
+      point,
+      panelExpanded: false,
+      camera: { center: point, zoom: 15, fit: [{ lat: 21.12, lng: -101.68 }, point] },
     });
     expect(model.puedeConfirmar).toBe(true);
+  });
+
+  it.each([
+    ["loading", false],
+    ["failed", false],
+    ["drawn", true],
+  ] as const)("over tiles %s, a chosen point can be confirmed: %s", async (tiles, confirmable) => {
+    const s = setup();
+    await s.model.open();
+    s.model.setTiles(tiles);
+    s.model.elegirPunto({ lat: 21.1, lng: -101.7 });
+    expect(s.model.puedeConfirmar).toBe(confirmable);
+    await s.model.confirmar();
+    expect(s.api.operations().includes("guardar_ubicacion")).toBe(confirmable);
   });
 
   it("a confirmed point is sent with the contract and a request key, written back, and the screen closes", async () => {
     const s = setup();
     await s.model.open();
+    s.model.setTiles("drawn");
     s.model.elegirPunto({ lat: 21.122190000000003, lng: -101.68264 });
     await s.model.confirmar();
     expect(s.api.calls.at(-1)).toMatchObject({
@@ -271,6 +290,7 @@ describe("MapModel choosing and confirming", () => {
       mensaje: "Este contrato ya tiene una ubicación registrada",
     };
     await s.model.open();
+    s.model.setTiles("drawn");
     s.model.elegirPunto({ lat: 21.1, lng: -101.7 });
     await s.model.confirmar();
     await s.model.confirmar();

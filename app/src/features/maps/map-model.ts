@@ -5,6 +5,7 @@ import { Store } from "@/core/model/store";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 import type { PositionService } from "@/platform/position";
+import type { TileStatus } from "./leaflet-map";
 import { askPermission } from "./permission";
 import { type RequestGate, type SearchFn, type Sugerencia, sugerenciasDe } from "./place-search";
 import { type Punto, realDe } from "./sucursales";
@@ -18,7 +19,11 @@ export interface Camera {
   center: Punto;
   zoom: number;
   seq: number;
+  /** Points to show together, clear of the controls over the map, at `zoom` at most. */
+  fit?: readonly Punto[];
 }
+
+export const errorMapa = "No se pudo cargar el mapa; revisa tu conexión";
 
 export interface MapState {
   readonly loading: boolean;
@@ -31,6 +36,8 @@ export interface MapState {
   readonly searchText: string;
   readonly sugerencias: readonly Sugerencia[];
   readonly camera: Camera | null;
+  /** The map's tiles: a point is confirmed only over a drawn map. */
+  readonly tiles: TileStatus;
 }
 
 export interface MapDeps {
@@ -90,6 +97,7 @@ export class MapModel extends Store<MapState> {
       searchText: "",
       sugerencias: [],
       camera: null,
+      tiles: "loading",
     });
     this.onDispose(() => {
       this.searchSeq++;
@@ -169,11 +177,21 @@ export class MapModel extends Store<MapState> {
     this.set({ point: p });
   }
 
+  /**
+   * A picked suggestion: the panel folds and the map shows the point with the agent's marker,
+   * so both markers and "Confirmar" are in sight before confirming.
+   */
   elegirSugerencia(s: Sugerencia): void {
-    if (this.getSnapshot().registered) return;
+    const { registered, position } = this.getSnapshot();
+    if (registered) return;
     const p = { lat: s.lat, lng: s.lon };
-    this.set({ camera: this.move(p, 15) });
+    this.set({ panelExpanded: false, camera: this.move(p, 15, position ? [position, p] : undefined) });
     this.elegirPunto(p);
+  }
+
+  /** What the map's tiles did last. */
+  setTiles(tiles: TileStatus): void {
+    if (this.getSnapshot().tiles !== tiles) this.set({ tiles });
   }
 
   /** The position button: to the agent at zoom 12; nothing without a position. */
@@ -182,10 +200,13 @@ export class MapModel extends Store<MapState> {
     if (p) this.set({ camera: this.move(p, 12) });
   }
 
-  /** "Confirmar" exists with two markers on a contract not yet registered. */
+  /**
+   * "Confirmar" exists with two markers on a contract not yet registered, over a drawn map: on
+   * grey tiles the agent cannot see where the point lies.
+   */
   get puedeConfirmar(): boolean {
     const s = this.getSnapshot();
-    return !s.registered && s.position !== null && s.point !== null;
+    return !s.registered && s.position !== null && s.point !== null && s.tiles === "drawn";
   }
 
   async confirmar(): Promise<void> {
@@ -207,7 +228,7 @@ export class MapModel extends Store<MapState> {
     this.deps.close();
   }
 
-  private move(center: Punto, zoom: number): Camera {
-    return { center, zoom, seq: ++this.cameraSeq };
+  private move(center: Punto, zoom: number, fit?: readonly Punto[]): Camera {
+    return fit ? { center, zoom, fit, seq: ++this.cameraSeq } : { center, zoom, seq: ++this.cameraSeq };
   }
 }
