@@ -1,36 +1,17 @@
-import { type JsonMap, textOrEmpty } from "./decode";
-import { TextRecord } from "./text-record";
-
-const fields = [
-  "contratoComisionMontoTotal",
-  "contratoComisionMontoPagado",
-  "contratoComisionMontoResto",
-  "pagoContratoComisionFecha",
-  "movimiento",
-  "monto",
-  "pagoContratoComisionMontoPagado",
-  "comentario",
-  "fechaCliente",
-  "fechaCorte",
-] as const;
+import { recordOf } from "./field-record";
+import { noId, textOrBlank } from "./fields";
 
 /** One payment on a contract. */
-export class Abono extends TextRecord {
-  protected readonly recordType = "Abono";
-  contratoComisionMontoTotal = "";
-  contratoComisionMontoPagado = "";
-  contratoComisionMontoResto = "";
-  pagoContratoComisionFecha = "";
-  movimiento = "";
-  monto = "";
-  pagoContratoComisionMontoPagado = "";
-  comentario = "";
-  fechaCliente = "";
-  fechaCorte = "";
-
-  protected readonly fields = fields;
-
-  protected readField(map: JsonMap, field: string): string {
-    return textOrEmpty(map, field);
-  }
-}
+export class Abono extends recordOf("Abono", {
+  id: noId,
+  contratoComisionMontoTotal: textOrBlank,
+  contratoComisionMontoPagado: textOrBlank,
+  contratoComisionMontoResto: textOrBlank,
+  pagoContratoComisionFecha: textOrBlank,
+  movimiento: textOrBlank,
+  monto: textOrBlank,
+  pagoContratoComisionMontoPagado: textOrBlank,
+  comentario: textOrBlank,
+  fechaCliente: textOrBlank,
+  fechaCorte: textOrBlank,
+}) {}

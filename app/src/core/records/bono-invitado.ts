@@ -1,21 +1,13 @@
-import { type JsonMap, requiredText } from "./decode";
-import { TextRecord } from "./text-record";
-
-const fields = ["idInvitado", "invitado", "contrato", "monto", "tipo", "periodoPago"] as const;
+import { recordOf } from "./field-record";
+import { noId, text } from "./fields";
 
 /** A special bonus for an invited agent. */
-export class BonoInvitado extends TextRecord {
-  protected readonly recordType = "BonoInvitado";
-  idInvitado = "";
-  invitado = "";
-  contrato = "";
-  monto = "";
-  tipo = "";
-  periodoPago = "";
-
-  protected readonly fields = fields;
-
-  protected readField(map: JsonMap, field: string): string {
-    return requiredText(map, field);
-  }
-}
+export class BonoInvitado extends recordOf("BonoInvitado", {
+  id: noId,
+  idInvitado: text,
+  invitado: text,
+  contrato: text,
+  monto: text,
+  tipo: text,
+  periodoPago: text,
+}) {}

@@ -1,88 +1,34 @@
-import { anyText, type JsonMap, textOrEmpty, textOrNull } from "./decode";
-import { Modelo, mapText } from "./modelo";
+import { mapText, recordOf } from "./field-record";
+import { anyValueText, noId, optionalText, textOrBlank } from "./fields";
 
-// Encoder order; every field is text. Coordinates and plaza id take any value's text form.
-const fields = [
-  "contratoID",
-  "contratoComisionMontoResto",
-  "contratoComisionMontoTotal",
-  "fecha",
-  "cliente",
-  "direccion",
-  "status",
-  "serie",
-  "folio",
-  "contratoUFechaUltimoPago",
-  "contratoUFechaProximoPago",
-  "morosidad",
-  "contratoComisionMontoPagado",
-  "fechaUltimaVisita",
-  "contratoTipoContrato",
-  "contratoTelefono",
-  "periodicidadPago",
-  "contratoFechaCancelacion",
-  "contratoFechaUltimaVisita",
-  "extra",
-  "plazaID",
-  "contratoLatitud",
-  "contratoLongitud",
-] as const;
-const anyTextFields = new Set<string>(["plazaID", "contratoLatitud", "contratoLongitud"]);
-
-/** One contract with its commission amounts. */
-export class Comision extends Modelo {
-  protected readonly recordType = "Comision";
-  readonly id = null;
-  contratoID = "";
-  plazaID = "";
-  contratoComisionMontoResto = "";
-  contratoComisionMontoTotal = "";
-  fecha = "";
-  cliente = "";
-  direccion = "";
-  status = "";
-  serie = "";
-  folio = "";
-  contratoUFechaUltimoPago = "";
-  contratoUFechaProximoPago = "";
-  morosidad = "";
-  contratoComisionMontoPagado = "";
-  fechaUltimaVisita = "";
-  contratoTipoContrato = "";
-  contratoTelefono = "";
-  periodicidadPago = "";
-  contratoFechaCancelacion = "";
-  contratoFechaUltimaVisita = "";
-  extra = "";
-  contratoLatitud = "";
-  contratoLongitud = "";
-  apartado: string | null = null;
-
-  static fromJson(map: JsonMap): Comision {
-    const record = new Comision();
-    record.read(map);
-    return record;
-  }
-
-  protected setDefaults(): void {
-    for (const field of fields) this[field] = "";
-  }
-
-  protected read(map: JsonMap): void {
-    textOrNull(map, "id");
-    for (const field of fields) {
-      this[field] = anyTextFields.has(field) ? anyText(map, field) : textOrEmpty(map, field);
-    }
-    this.apartado = textOrNull(map, "apartado");
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { id: null };
-    for (const field of fields) json[field] = this[field];
-    json.apartado = this.apartado;
-    return json;
-  }
-
+/** One contract with its commission amounts. Coordinates and plaza id take any value's text form. */
+export class Comision extends recordOf("Comision", {
+  id: noId,
+  contratoID: textOrBlank,
+  contratoComisionMontoResto: textOrBlank,
+  contratoComisionMontoTotal: textOrBlank,
+  fecha: textOrBlank,
+  cliente: textOrBlank,
+  direccion: textOrBlank,
+  status: textOrBlank,
+  serie: textOrBlank,
+  folio: textOrBlank,
+  contratoUFechaUltimoPago: textOrBlank,
+  contratoUFechaProximoPago: textOrBlank,
+  morosidad: textOrBlank,
+  contratoComisionMontoPagado: textOrBlank,
+  fechaUltimaVisita: textOrBlank,
+  contratoTipoContrato: textOrBlank,
+  contratoTelefono: textOrBlank,
+  periodicidadPago: textOrBlank,
+  contratoFechaCancelacion: textOrBlank,
+  contratoFechaUltimaVisita: textOrBlank,
+  extra: textOrBlank,
+  plazaID: anyValueText,
+  contratoLatitud: anyValueText,
+  contratoLongitud: anyValueText,
+  apartado: optionalText(null),
+}) {
   override toString(): string {
     return mapText(this.toJson());
   }

@@ -1,30 +1,14 @@
-import { type JsonMap, textOrEmpty } from "./decode";
-import { TextRecord } from "./text-record";
-
-const fields = [
-  "gastoAsistenteId",
-  "gastoAsistenteConcepto",
-  "gastoAsistenteMonto",
-  "gastoAsistenteFecha",
-  "gastoAsistenteEsGastoRecurrente",
-  "gastoAsistenteStatus",
-  "gastoAsistenteFechaAlta",
-] as const;
+import { recordOf } from "./field-record";
+import { noId, textOrBlank } from "./fields";
 
 /** One expense entry of the agent's finance projection. */
-export class GastoAsistente extends TextRecord {
-  protected readonly recordType = "GastoAsistente";
-  gastoAsistenteId = "";
-  gastoAsistenteConcepto = "";
-  gastoAsistenteMonto = "";
-  gastoAsistenteFecha = "";
-  gastoAsistenteEsGastoRecurrente = "";
-  gastoAsistenteStatus = "";
-  gastoAsistenteFechaAlta = "";
-
-  protected readonly fields = fields;
-
-  protected readField(map: JsonMap, field: string): string {
-    return textOrEmpty(map, field);
-  }
-}
+export class GastoAsistente extends recordOf("GastoAsistente", {
+  id: noId,
+  gastoAsistenteId: textOrBlank,
+  gastoAsistenteConcepto: textOrBlank,
+  gastoAsistenteMonto: textOrBlank,
+  gastoAsistenteFecha: textOrBlank,
+  gastoAsistenteEsGastoRecurrente: textOrBlank,
+  gastoAsistenteStatus: textOrBlank,
+  gastoAsistenteFechaAlta: textOrBlank,
+}) {}

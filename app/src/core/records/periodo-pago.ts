@@ -1,30 +1,14 @@
-import { type JsonMap, requiredText } from "./decode";
-import { TextRecord } from "./text-record";
-
-const fields = [
-  "periodoPagoId",
-  "periodoPagoDescripcion",
-  "periodoPagoFechaInicial",
-  "periodoPagoFechaFinal",
-  "periodicidadPagoDescripcion",
-  "mesDescripcion",
-  "semana",
-] as const;
+import { recordOf } from "./field-record";
+import { noId, text } from "./fields";
 
 /** A pay period. */
-export class PeriodoPago extends TextRecord {
-  protected readonly recordType = "PeriodoPago";
-  periodoPagoId = "";
-  periodoPagoDescripcion = "";
-  periodoPagoFechaInicial = "";
-  periodoPagoFechaFinal = "";
-  periodicidadPagoDescripcion = "";
-  mesDescripcion = "";
-  semana = "";
-
-  protected readonly fields = fields;
-
-  protected readField(map: JsonMap, field: string): string {
-    return requiredText(map, field);
-  }
-}
+export class PeriodoPago extends recordOf("PeriodoPago", {
+  id: noId,
+  periodoPagoId: text,
+  periodoPagoDescripcion: text,
+  periodoPagoFechaInicial: text,
+  periodoPagoFechaFinal: text,
+  periodicidadPagoDescripcion: text,
+  mesDescripcion: text,
+  semana: text,
+}) {}

@@ -1,38 +1,18 @@
-import { type JsonMap, requiredText } from "./decode";
-import { TextRecord } from "./text-record";
-
-const fields = [
-  "pagoContratoComisionId",
-  "pagoContratoComisionMontoPagado",
-  "pagoContratoComisionFecha",
-  "contratoComisionMontoResto",
-  "pagoStatus",
-  "pagoUMovto",
-  "fecha",
-  "cliente",
-  "serie",
-  "folio",
-  "clienteMailBlock",
-] as const;
+import { recordOf } from "./field-record";
+import { noId, text } from "./fields";
 
 /** A remaining-commission payment line. */
-export class RestosComision extends TextRecord {
-  protected readonly recordType = "RestosComision";
-  pagoContratoComisionId = "";
-  pagoContratoComisionMontoPagado = "";
-  pagoContratoComisionFecha = "";
-  contratoComisionMontoResto = "";
-  pagoStatus = "";
-  pagoUMovto = "";
-  fecha = "";
-  cliente = "";
-  serie = "";
-  folio = "";
-  clienteMailBlock = "";
-
-  protected readonly fields = fields;
-
-  protected readField(map: JsonMap, field: string): string {
-    return requiredText(map, field);
-  }
-}
+export class RestosComision extends recordOf("RestosComision", {
+  id: noId,
+  pagoContratoComisionId: text,
+  pagoContratoComisionMontoPagado: text,
+  pagoContratoComisionFecha: text,
+  contratoComisionMontoResto: text,
+  pagoStatus: text,
+  pagoUMovto: text,
+  fecha: text,
+  cliente: text,
+  serie: text,
+  folio: text,
+  clienteMailBlock: text,
+}) {}
