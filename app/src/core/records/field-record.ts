@@ -72,7 +72,8 @@ export abstract class FieldRecord {
   }
 
   private read(map: JsonMap): void {
-    for (const [name, field] of Object.entries(this.declared.fields)) this.values[name] = field.read(map, name);
+    for (const [name, field] of Object.entries(this.declared.fields))
+      this.values[name] = field.read(map, name);
   }
 
   /** The encoded form, in field names and the fields' order. */
