@@ -140,25 +140,37 @@ test.describe("contract location", () => {
       page,
     }) => {
       const tiles = /\/tiles\/\d+\/\d+\/\d+\.png$/;
-      await page.route(tiles, (route) => route.abort());
+      let fail: () => void = () => undefined;
+      const failing = new Promise<void>((r) => {
+        fail = r;
+      });
+      await page.route(tiles, async (route) => {
+        await failing;
+        await route.abort();
+      });
       await openUnregisteredMap(page);
       const map = page.getByRole("application", { name: "Mapa de ubicación" });
+      const confirmar = page.getByRole("button", { name: "Confirmar" });
       const notice = page
         .getByRole("alert")
         .filter({ hasText: "No se pudo cargar el mapa; revisa tu conexión" });
-      await expect(notice).toBeVisible();
       await expect(map.locator(".agent-marker")).toHaveCount(1);
 
-      // A tap on grey places the point, but nothing can be confirmed over an empty map.
+      // A tap on grey while the tiles still load places the point; it cannot be confirmed yet.
       await map.click({ position: { x: 200, y: 300 } });
       await expect(map.locator(".target-marker")).toHaveCount(1);
-      await expect(page.getByRole("button", { name: "Confirmar" })).toHaveCount(0);
+      await expect(confirmar).toBeDisabled();
+
+      // The tiles fail: the map says so and offers no Confirmar.
+      fail();
+      await expect(notice).toBeVisible();
+      await expect(confirmar).toHaveCount(0);
 
       // The tiles come back: Reintentar draws them, and the point can now be confirmed.
       await page.unroute(tiles);
       await notice.getByRole("button", { name: "Reintentar" }).click();
       await expect(notice).toHaveCount(0);
-      await expect(page.getByRole("button", { name: "Confirmar" })).toBeVisible();
+      await expect(confirmar).toBeEnabled();
     });
   });
 

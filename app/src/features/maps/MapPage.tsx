@@ -251,11 +251,11 @@ export default function MapPage({ comision }: MapScreenProps) {
             >
               <MaterialIcon name="location_searching" color={0xffffffff} />
             </button>
-            {model.puedeConfirmar && (
+            {model.muestraConfirmar && (
               <button
                 type="button"
                 className="map-confirm"
-                disabled={state.loading}
+                disabled={state.loading || !model.puedeConfirmar}
                 style={{ background: toCss(theme.error) }}
                 onClick={() => void model.confirmar()}
               >

@@ -251,18 +251,22 @@ describe("MapModel choosing and confirming", () => {
   });
 
   it.each([
-    ["loading", false],
-    ["failed", false],
-    ["drawn", true],
-  ] as const)("over tiles %s, a chosen point can be confirmed: %s", async (tiles, confirmable) => {
-    const s = setup();
-    await s.model.open();
-    s.model.setTiles(tiles);
-    s.model.elegirPunto({ lat: 21.1, lng: -101.7 });
-    expect(s.model.puedeConfirmar).toBe(confirmable);
-    await s.model.confirmar();
-    expect(s.api.operations().includes("guardar_ubicacion")).toBe(confirmable);
-  });
+    ["loading", true, false],
+    ["failed", false, false],
+    ["drawn", true, true],
+  ] as const)(
+    "over tiles %s, Confirmar is shown: %s, and confirms: %s",
+    async (tiles, shown, confirmable) => {
+      const s = setup();
+      await s.model.open();
+      s.model.setTiles(tiles);
+      s.model.elegirPunto({ lat: 21.1, lng: -101.7 });
+      expect(s.model.muestraConfirmar).toBe(shown);
+      expect(s.model.puedeConfirmar).toBe(confirmable);
+      await s.model.confirmar();
+      expect(s.api.operations().includes("guardar_ubicacion")).toBe(confirmable);
+    },
+  );
 
   it("a confirmed point is sent with the contract and a request key, written back, and the screen closes", async () => {
     const s = setup();

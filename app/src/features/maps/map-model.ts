@@ -201,12 +201,17 @@ export class MapModel extends Store<MapState> {
   }
 
   /**
-   * "Confirmar" exists with two markers on a contract not yet registered, over a drawn map: on
-   * grey tiles the agent cannot see where the point lies.
+   * "Confirmar" exists with two markers on a contract not yet registered, unless the map failed
+   * to draw: on grey tiles the agent cannot see where the point lies.
    */
-  get puedeConfirmar(): boolean {
+  get muestraConfirmar(): boolean {
     const s = this.getSnapshot();
-    return !s.registered && s.position !== null && s.point !== null && s.tiles === "drawn";
+    return !s.registered && s.position !== null && s.point !== null && s.tiles !== "failed";
+  }
+
+  /** It confirms only over a drawn map (while tiles still load it waits, shown disabled). */
+  get puedeConfirmar(): boolean {
+    return this.muestraConfirmar && this.getSnapshot().tiles === "drawn";
   }
 
   async confirmar(): Promise<void> {
