@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { facadePicture } from "../src/seed/facade-picture";
 import {
   asMap,
   backends,
@@ -146,7 +147,8 @@ describe.each(backends)("request keys on $name", (backend) => {
         | "cotizacion"
         | "gasto_asistente"
         | "asistencia"
-        | "autorizacion_orvaaporte",
+        | "autorizacion_orvaaporte"
+        | "fachada",
       columns: string[],
     ) =>
     (employee: number) =>
@@ -241,6 +243,20 @@ describe.each(backends)("request keys on $name", (backend) => {
       rows: byEmployee("gasto_asistente", ["monto_centavos"]),
     },
     {
+      op: "guarda_fachada",
+      users: ["leo_campo", "leo_ruta"],
+      // Each variant another picture: the same photo of a contract on one day is kept once anyway.
+      body: async (v, employee) => ({
+        contrato: `KEY${employee}/${v < 2 ? 0 : 1}`,
+        contrato_id: String(await contractOf(employee, v)),
+        imagen: facadePicture(v).toString("base64"),
+        plaza: "27",
+        comentario: "",
+        sin_conexion: "true",
+      }),
+      rows: byEmployee("fachada", ["huella"]),
+    },
+    {
       op: "verifica_checkin",
       users: ["leo_campo", "leo_ruta"],
       body: async (v) => ({ ...office, latitud: (21.12155 + v / 10_000).toFixed(5), tipo: "E" }),
@@ -313,6 +329,31 @@ describe.each(backends)("request keys on $name", (backend) => {
       expect(await send(second, await body(2 + winner, secondId), `${op}-2`)).toEqual(burst[winner]);
     },
   );
+
+  it("answers a delete sent again under its key as it was first answered, and a new key is refused", async () => {
+    const session = await signIn(s, "leo_campo");
+    const added = asMap(
+      (
+        await call(s, "post_gasto_asistente", {
+          session_id: session,
+          concepto: "Casetas",
+          monto: "80.0",
+          fecha: today(),
+          es_gasto_recurrente: "",
+          status_pagado: "",
+        })
+      ).json,
+    );
+    const remove = (key: string) =>
+      call(s, "delete_gasto_asistente", {
+        session_id: session,
+        gasto_asistente_id: String(added.gasto_asistente_id),
+        clave_solicitud: key,
+      }).then((r) => asMap(r.json));
+    expect(await remove("delete-1")).toEqual({ mensaje: "Gasto eliminado" });
+    expect(await remove("delete-1")).toEqual({ mensaje: "Gasto eliminado" });
+    expect(await remove("delete-2")).toHaveProperty("error");
+  });
 
   it.each([
     ["too long", "x".repeat(101)],
