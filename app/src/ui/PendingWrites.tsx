@@ -1,7 +1,11 @@
 import { useState } from "react";
+import { useModel } from "@/core/model/use-model";
+import { CorrectionModel } from "@/core/offline/correction";
+import type { QueuedWrite } from "@/core/offline/write-queue";
 import { useServices } from "@/core/services";
 import { Sheet } from "./dialogs/Sheet";
 import { PendingMark, useQueue } from "./queue";
+import { TextField } from "./TextField";
 import "./load-status.css";
 
 export function pendingCountText(n: number): string {
@@ -13,11 +17,47 @@ export function signOutWaitingText(n: number): string {
   return `Tienes ${n} envíos pendientes: se enviarán cuando vuelvas a entrar`;
 }
 
+/** A refused write opened for correction: its values, sent again under a new key, or discarded. */
+function CorrectionForm({ item, close }: { item: QueuedWrite; close: () => void }) {
+  const { queue } = useServices();
+  const [model, s] = useModel(() => new CorrectionModel(item, queue));
+  return (
+    <form
+      className="pending-correction"
+      aria-label={`Corregir ${item.label}`}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void model.send().then(close);
+      }}
+    >
+      {model.fields.map((f) => (
+        <TextField
+          key={f.name}
+          label={f.label}
+          name={f.name}
+          value={s.values[f.name] ?? ""}
+          onChange={(v) => model.change(f.name, v)}
+        />
+      ))}
+      <div className="pending-actions">
+        <button type="submit" disabled={s.busy}>
+          Enviar
+        </button>
+        <button type="button" onClick={close}>
+          Cancelar
+        </button>
+      </div>
+    </form>
+  );
+}
+
 /** The count of writes waiting on the phone; a tap opens their list. Nothing when none wait. */
 export function PendingWrites() {
   const { queue } = useServices();
   const { items, sending } = useQueue();
   const [open, setOpen] = useState(false);
+  const [editing, setEditing] = useState<string | null>(null);
   if (items.length === 0 && !open) return null;
   return (
     <>
@@ -34,16 +74,20 @@ export function PendingWrites() {
               <article key={item.id} aria-label={item.label}>
                 <h3>{item.label}</h3>
                 <PendingMark item={item} />
-                <div className="pending-actions">
-                  {item.mensaje && (
-                    <button type="button" onClick={() => void queue.correct(item.id, { ...item.params })}>
-                      Enviar de nuevo
+                {editing === item.id ? (
+                  <CorrectionForm item={item} close={() => setEditing(null)} />
+                ) : (
+                  <div className="pending-actions">
+                    {item.mensaje && (
+                      <button type="button" onClick={() => setEditing(item.id)}>
+                        Corregir
+                      </button>
+                    )}
+                    <button type="button" onClick={() => void queue.discard(item.id)}>
+                      Descartar
                     </button>
-                  )}
-                  <button type="button" onClick={() => void queue.discard(item.id)}>
-                    Descartar
-                  </button>
-                </div>
+                  </div>
+                )}
               </article>
             ))}
           </div>

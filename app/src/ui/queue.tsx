@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { QueuedWrite, WriteQueueState } from "@/core/offline/write-queue";
 import { useServices } from "@/core/services";
+import "./load-status.css";
 
 /** The signed-in user's waiting writes; redraws as they change. */
 export function useQueue(): WriteQueueState {
@@ -27,5 +28,20 @@ export function PendingMark({ item }: { item: QueuedWrite }) {
     <p className={item.mensaje ? "pending-mark refused" : "pending-mark"} role="status">
       {item.mensaje ? `No enviado: ${item.mensaje}` : "Pendiente de envío"}
     </p>
+  );
+}
+
+/** Writes of this screen still on the phone, each with its mark; nothing when none wait. */
+export function PendingList({ items, label }: { items: readonly QueuedWrite[]; label: string }) {
+  if (items.length === 0) return null;
+  return (
+    <section className="pending-items" aria-label={label}>
+      {items.map((item) => (
+        <article key={item.id} aria-label={item.label}>
+          <strong>{item.label}</strong>
+          <PendingMark item={item} />
+        </article>
+      ))}
+    </section>
   );
 }

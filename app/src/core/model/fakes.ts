@@ -149,6 +149,24 @@ export function manualClock(start: Date): ManualClock {
   };
 }
 
+/** The answer of a call that reached no back end (the phone has no signal). */
+export const noConnection = {
+  error: 3,
+  mensaje: "No se encontró conexión a internet, intente de nuevo más tarde",
+  errorServ: 1,
+};
+
+/** A write queue kept in memory, over the given back end, for one signed-in user. */
+export function memoryQueue(method: MethodFn, user = "test-user"): WriteQueue {
+  let keys = 0;
+  return new WriteQueue({
+    store: memoryQueueStore(),
+    method,
+    user: () => user,
+    newKey: () => `key-${++keys}`,
+  });
+}
+
 /** Lets every pending promise callback run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -163,13 +181,7 @@ export function testServices(
 ): Services & { fake: FakeApi; errors: ErrorRecorder } {
   const fake = fakeApi();
   const errors = errorRecorder();
-  let keys = 0;
-  const queue = new WriteQueue({
-    store: memoryQueueStore(),
-    method: fake.method,
-    user: () => "test-user",
-    newKey: () => `key-${++keys}`,
-  });
+  const queue = memoryQueue(fake.method);
   const appData = new AppData();
   return {
     api: { method: fake.method, hasError: errors.hasError },

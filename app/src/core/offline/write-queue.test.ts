@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeApi } from "../model/fakes";
+import { CorrectionModel } from "./correction";
 import { memoryQueueStore, WriteQueue } from "./write-queue";
 
 const lost = {
@@ -100,5 +101,65 @@ describe("write queue", () => {
     s.signIn("BAJIO:101");
     await s.queue.load();
     expect(s.queue.getSnapshot().items.map((i) => i.label)).toEqual(["Ana"]);
+  });
+
+  it("waits, not refused, when the session was refused: the owner sends it after signing in again", async () => {
+    const s = setup({ agregar_posible_prospecto: { error: 12, mensaje: "Tu sesión expiró" } });
+    await s.queue.enqueue("agregar_posible_prospecto", { nombre: "Ana" }, "Ana");
+    await s.queue.enqueue("post_gasto_asistente", { monto: "50" }, "Gasto");
+    await s.queue.send();
+    expect(s.api.operations()).toEqual(["agregar_posible_prospecto"]);
+    expect(s.queue.getSnapshot().items.map((i) => i.mensaje)).toEqual([null, null]);
+    s.api.answers.agregar_posible_prospecto = {};
+    await s.queue.send();
+    expect(s.queue.getSnapshot().items).toEqual([]);
+  });
+});
+
+describe("correcting a refused write", () => {
+  async function refused(operation: "agregar_posible_prospecto" | "delete_gasto_asistente", params: object) {
+    const s = setup({ [operation]: { error: 11, mensaje: "No válido" } });
+    await s.queue.enqueue(operation, { ...params }, "Escrito");
+    await s.queue.send();
+    const [item] = s.queue.getSnapshot().items;
+    if (!item) throw new Error("nothing kept");
+    return { ...s, item };
+  }
+
+  it("opens the agent's values, sends the corrected ones once under a new key, and the rest as they were", async () => {
+    const s = await refused("agregar_posible_prospecto", {
+      nombre: "Ana",
+      apellido: "López",
+      whatsapp: "+52477",
+      direccion: "*",
+    });
+    const form = new CorrectionModel(s.item, s.queue);
+    expect(form.fields.map((f) => f.label)).toEqual(["Nombre", "Apellidos", "Teléfono", "Dirección"]);
+    expect(form.getSnapshot().values).toEqual({
+      nombre: "Ana",
+      apellido: "López",
+      whatsapp: "+52477",
+      direccion: "*",
+    });
+    form.change("whatsapp", "+524771234567");
+    form.change("clave_solicitud", "mine");
+    s.api.answers.agregar_posible_prospecto = { id: 1 };
+    await form.send();
+    await s.queue.send();
+    const sends = s.api.calls.map((c) => c.params);
+    expect(sends).toHaveLength(2);
+    expect(sends[1]).toEqual({ ...sends[0], whatsapp: "+524771234567", clave_solicitud: expect.any(String) });
+    expect(sends[1]?.clave_solicitud).not.toBe(sends[0]?.clave_solicitud);
+    expect(s.queue.getSnapshot().items).toEqual([]);
+  });
+
+  it("offers nothing to type for a delete, and a discard drops it from the phone", async () => {
+    const s = await refused("delete_gasto_asistente", { gasto_asistente_id: "77" });
+    const form = new CorrectionModel(s.item, s.queue);
+    expect(form.fields).toEqual([]);
+    await form.discard();
+    expect(s.store.map.get("BAJIO:101")).toEqual([]);
+    await s.queue.send();
+    expect(s.api.calls).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { ClientError, type ErrorMap, isErrorMap, type OperationName, requestKeyArg } from "@orva/protocol";
 import type { MethodFn } from "../api/method";
 import { Store } from "../model/store";
+import { isSessionRefused } from "../session/session-expiry";
 
 /** A write kept on the phone until the back end has it. */
 export interface QueuedWrite {
@@ -127,7 +128,8 @@ export class WriteQueue extends Store<WriteQueueState> {
       if (this.deps.user() !== user) break;
       this.set({ sending: { index: n + 1, total: due.length } });
       const answer = await this.deps.method(item.operation, { postParams: { ...item.params } });
-      if (isConnectionFailure(answer)) break;
+      // Not a refusal of the write: it waits for the connection, or for its owner to sign in again.
+      if (isConnectionFailure(answer) || isSessionRefused(answer)) break;
       const items = this.getSnapshot().items;
       const rest = isErrorMap(answer)
         ? items.map((i) => (i.id === item.id ? { ...i, mensaje: answer.mensaje } : i))

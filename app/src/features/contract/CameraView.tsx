@@ -37,7 +37,7 @@ function useObjectUrl(blob: Blob | null): string | undefined {
 
 export default function CameraView({ comision }: { comision: Comision }) {
   const platform = usePlatform();
-  const { api } = useServices();
+  const { api, queue } = useServices();
   const nav = useNavigator();
   const [model, state] = useModel(
     () =>
@@ -49,6 +49,7 @@ export default function CameraView({ comision }: { comision: Comision }) {
         close: () => nav.pop(),
         confirmDiscard: () =>
           showConfirmDialog({ title: descartarFoto.title, content: <p>{descartarFoto.text}</p> }),
+        queue,
       }),
   );
   useBackHandler(() => void model.back());

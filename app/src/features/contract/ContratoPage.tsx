@@ -10,6 +10,7 @@ import { llamar } from "@/platform/links";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
+import { PendingList, useWaiting } from "@/ui/queue";
 import { ToggleButton } from "@/ui/ToggleButton";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -58,6 +59,11 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
     model.start();
   }, [model]);
   const c = model.comision;
+  // A photo or a request of this contract kept on the phone shows at once; a photo that leaves
+  // the queue is on the back end, and the facade is asked again.
+  const ofThis = (i: { params: Readonly<Record<string, unknown>> }) => i.params.contrato_id === c.contratoID;
+  const fotos = useWaiting("guarda_fachada", () => void model.consultarFachada()).filter(ofThis);
+  const solicitudes = useWaiting("alta_solicitud_conservacion").filter(ofThis);
   const date = (v: string) => Formats.dateFormat(v);
   const openMap = async () => {
     if (!screens.mapa) return showToast(unavailableMessage);
@@ -94,7 +100,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
                 {state.fachada === "consultando" && (
                   <span className="small-spinner" role="progressbar" aria-label="Consultando fachada" />
                 )}
-                {state.fachada === "lista" && (
+                {state.fachada === "lista" && (state.imagenAs || fotos.length === 0) && (
                   <button
                     type="button"
                     className="round-button"
@@ -149,6 +155,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
             </span>
           </div>
         </section>
+        <PendingList items={[...fotos, ...solicitudes]} label="Pendientes de envío" />
         {activo && validado && !porTitular && (
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { Store } from "@/core/model/store";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 
@@ -25,6 +26,8 @@ export interface CameraDeps {
   close: () => void;
   /** Asks whether a picture not yet sent may be dropped. */
   confirmDiscard: () => Promise<boolean>;
+  /** Where a photo waits, kept on the phone, when the back end cannot be reached. */
+  queue?: Pick<WriteQueue, "enqueue">;
 }
 
 export const descartarFoto = { title: "¿Descartar la foto?", text: "La foto aún no se ha enviado." };
@@ -158,17 +161,31 @@ export class CameraModel extends Store<CameraState> {
     }
     const c = this.comision;
     const contrato = textoContrato(c);
-    const answer = await this.deps.api.method("guarda_fachada", {
-      postParams: {
-        contrato,
-        contrato_id: c.contratoID,
-        imagen,
-        plaza: c.plazaID,
-        comentario: this.getSnapshot().comment,
-        sin_conexion: fromGallery ? "true" : "false",
-      },
-    });
+    const postParams = {
+      contrato,
+      contrato_id: c.contratoID,
+      imagen,
+      plaza: c.plazaID,
+      comentario: this.getSnapshot().comment,
+      sin_conexion: fromGallery ? "true" : "false",
+    };
+    const answer = await this.deps.api.method("guarda_fachada", { postParams });
     if (this.disposed) return;
+    // Without signal the photo waits on the phone and goes later, flagged as taken without a connection.
+    const queued =
+      this.deps.queue &&
+      isNoConnection(answer) &&
+      (await this.deps.queue.enqueue(
+        "guarda_fachada",
+        { ...postParams, sin_conexion: "true" },
+        `Fachada ${contrato}`,
+      ));
+    if (queued) {
+      if (this.disposed) return;
+      this.set({ [flag]: false, review: null, gallery: null });
+      this.deps.close();
+      return;
+    }
     if (await this.deps.api.hasError(answer)) {
       this.set({ [flag]: false });
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, memoryQueue, noConnection } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { createFakeDownloads } from "@/platform/fake";
 import { scaleFor } from "@/platform/photo";
@@ -17,7 +17,9 @@ function camera(
   let closed = 0;
   let asked = 0;
   const c = Object.assign(new Comision(), { contratoID: "7", serie: "TIJ", folio: "0000042", plazaID: "0" });
+  const queue = memoryQueue(api.method);
   const model = new CameraModel(c, {
+    queue,
     api: { method: api.method, hasError: errors.hasError },
     toast: (m) => toasts.push(m),
     prepare,
@@ -28,7 +30,16 @@ function camera(
       return discard;
     },
   });
-  return { model, api, errors, toasts, closed: () => closed, asked: () => asked, saved: downloads.saved };
+  return {
+    model,
+    api,
+    errors,
+    queue,
+    toasts,
+    closed: () => closed,
+    asked: () => asked,
+    saved: downloads.saved,
+  };
 }
 const photo = new Blob(["jpeg"], { type: "image/jpeg" });
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -55,6 +66,28 @@ describe("facade camera", () => {
       sin_conexion: flag,
     });
     expect([t.toasts, t.closed()]).toEqual([toasts, 1]);
+  });
+
+  it("keeps a photo taken without signal on the phone, flagged as taken without a connection, until it is sent", async () => {
+    const t = camera(noConnection);
+    t.model.reviewPicture(photo);
+    const sending = t.model.upload(false);
+    await tick();
+    t.model.setComment("Portón verde");
+    t.model.answerComment(true);
+    await sending;
+    expect([t.errors.shown, t.toasts, t.closed()]).toEqual([[], [], 1]);
+    expect(t.model.getSnapshot()).toMatchObject({ review: null, reviewBusy: false });
+    const [item] = t.queue.getSnapshot().items;
+    expect(item).toMatchObject({
+      operation: "guarda_fachada",
+      label: "Fachada TIJ0000042",
+      params: { contrato_id: "7", imagen: "QUJD", comentario: "Portón verde", sin_conexion: "true" },
+    });
+    t.api.answers.guarda_fachada = { mensaje: "Imagen guardada" };
+    await t.queue.send();
+    expect(t.api.calls.at(-1)?.params).toEqual(item?.params);
+    expect(t.queue.getSnapshot().items).toEqual([]);
   });
 
   it("goes back one layer at a time: the comment sheet, then the picture once agreed, then the screen", async () => {

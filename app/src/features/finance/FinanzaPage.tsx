@@ -42,9 +42,9 @@ function Tabs({ model, selected, tags }: { model: FinanzaModel; selected: number
 }
 
 export default function FinanzaPage() {
-  const { api, clock } = useServices();
+  const { api, clock, queue } = useServices();
   const [model, s] = useModel(
-    () => new FinanzaModel(api, (question) => showConfirmDialog({ title: question, content: null })),
+    () => new FinanzaModel(api, (question) => showConfirmDialog({ title: question, content: null }), queue),
   );
   const [form, setForm] = useState<Form>(null);
   useEffect(() => {
@@ -53,6 +53,8 @@ export default function FinanzaPage() {
   // An expense that leaves the queue is on the back end now: the week is read again.
   const waitingNew = useWaiting("post_gasto_asistente", () => void model.reloadWeek());
   const waitingEdits = useWaiting("put_gasto_asistente", () => void model.reloadWeek());
+  const waitingDeletes = useWaiting("delete_gasto_asistente", () => void model.reloadWeek());
+  const waiting = [...waitingNew, ...waitingEdits, ...waitingDeletes];
 
   const dates = s.weekDates[s.selectedWeek];
   // Figures only from an answer: loading or failed, the cards show no amount.
@@ -130,11 +132,15 @@ export default function FinanzaPage() {
           </>
         )}
       </section>
-      {[...waitingNew, ...waitingEdits].length > 0 && (
+      {waiting.length > 0 && (
         <section className="finanza-panel" aria-label="Gastos pendientes de envío">
-          {[...waitingNew, ...waitingEdits].map((item) => (
+          {waiting.map((item) => (
             <article key={item.id} aria-label={item.label} style={{ padding: "8px 0" }}>
-              <strong>{`${String(item.params.concepto ?? "")} · $${String(item.params.monto ?? "")}`}</strong>
+              <strong>
+                {item.operation === "delete_gasto_asistente"
+                  ? item.label
+                  : `${String(item.params.concepto ?? "")} · $${String(item.params.monto ?? "")}`}
+              </strong>
               <PendingMark item={item} />
             </article>
           ))}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, fromPhone, later, manualClock } from "@/core/model/fakes";
+import {
+  errorRecorder,
+  fakeApi,
+  fromPhone,
+  later,
+  manualClock,
+  memoryQueue,
+  noConnection,
+} from "@/core/model/fakes";
 import { memoryQueueStore, WriteQueue } from "@/core/offline/write-queue";
 import { GastoAsistente } from "@/core/records/gasto-asistente";
 import { FinanzaModel, money, overBudget, parseHeader } from "./finanza-model";
@@ -45,11 +53,16 @@ describe("planning screen", () => {
     const errors = errorRecorder();
     const asked: string[] = [];
     const reply = { yes: true };
-    const model = new FinanzaModel({ method: api.method, hasError: errors.hasError }, async (q) => {
-      asked.push(q);
-      return reply.yes;
-    });
-    return { api, errors, asked, reply, model };
+    const queue = memoryQueue(api.method);
+    const model = new FinanzaModel(
+      { method: api.method, hasError: errors.hasError },
+      async (q) => {
+        asked.push(q);
+        return reply.yes;
+      },
+      queue,
+    );
+    return { api, errors, asked, reply, model, queue };
   }
 
   it("loads week 1, the headers and the projections, then a tab loads its week", async () => {
@@ -148,8 +161,39 @@ describe("planning screen", () => {
       "obten_total_gasto_asistente",
     ]);
     expect(api.operations().filter((o) => o === "delete_gasto_asistente")).toHaveLength(1);
-    expect(api.calls.at(-3)?.params).toEqual({ gasto_asistente_id: "77" });
+    expect(api.calls.at(-3)?.params).toEqual({
+      gasto_asistente_id: "77",
+      clave_solicitud: expect.any(String),
+    });
     expect(model.getSnapshot().loading).toBe(false);
+  });
+
+  it("keeps a delete made without a connection in the queue under the key it was sent with, and reads the week once it is sent", async () => {
+    const { api, errors, model, queue } = setup({ delete_gasto_asistente: noConnection });
+    await model.getData();
+    const before = api.calls.length;
+    const g = gasto({
+      gastoAsistenteId: "77",
+      gastoAsistenteConcepto: "Casetas",
+      gastoAsistenteMonto: "80.0",
+    });
+    await model.delete(g);
+    expect(api.operations().slice(before)).toEqual(["delete_gasto_asistente"]);
+    expect(errors.shown).toEqual([]);
+    expect(model.getSnapshot().loading).toBe(false);
+    const sent = api.calls.at(-1)?.params;
+    expect(sent).toEqual({ gasto_asistente_id: "77", clave_solicitud: expect.any(String) });
+    expect(queue.getSnapshot().items).toEqual([
+      expect.objectContaining({
+        operation: "delete_gasto_asistente",
+        label: "Eliminar gasto Casetas $80.0",
+        params: sent,
+      }),
+    ]);
+    api.answers.delete_gasto_asistente = { mensaje: "Gasto eliminado" };
+    await queue.send();
+    expect(api.calls.at(-1)?.params).toEqual(sent);
+    expect(queue.getSnapshot().items).toEqual([]);
   });
 
   it("sends nothing when the delete is declined, and asks again on the next tap", async () => {

@@ -4,7 +4,9 @@ import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import { Formats } from "@/core/format/formats";
 import { LastChoice } from "@/core/model/last-choice";
 import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import type { ApiClient } from "@/core/services";
 
@@ -66,6 +68,8 @@ export class FinanzaModel extends Store<FinanzaState> {
     private readonly api: ApiClient,
     /** Asks the user a yes-or-no question. */
     private readonly confirm: (question: string) => Promise<boolean>,
+    /** Where a delete waits when the back end cannot be reached. */
+    private readonly queue?: Pick<WriteQueue, "enqueue">,
   ) {
     super({
       loading: false,
@@ -169,7 +173,18 @@ export class FinanzaModel extends Store<FinanzaState> {
     try {
       if (!(await this.confirm(eliminarGasto)) || this.disposed) return;
       this.set({ loading: true });
-      await this.api.method("delete_gasto_asistente", { postParams: { gasto_asistente_id: id } });
+      const postParams = new RequestKey().with({ gasto_asistente_id: id });
+      const answer = await this.api.method("delete_gasto_asistente", { postParams });
+      // Without a connection the delete waits on the phone; the list changes once it is sent.
+      const label = `Eliminar gasto ${gasto.gastoAsistenteConcepto} $${gasto.gastoAsistenteMonto}`;
+      if (
+        this.queue &&
+        isNoConnection(answer) &&
+        (await this.queue.enqueue("delete_gasto_asistente", postParams, label))
+      ) {
+        this.set({ loading: false });
+        return;
+      }
       await this.reloadWeek();
     } finally {
       this.deleting.delete(id);

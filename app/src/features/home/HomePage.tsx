@@ -11,6 +11,7 @@ import { openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
 import { PendingWrites } from "@/ui/PendingWrites";
+import { PendingList, useWaiting } from "@/ui/queue";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
@@ -122,6 +123,8 @@ export default function HomePage() {
   const openRestos = () => (Restos ? void nav.pushScreen(<Restos />) : showToast(unavailableMessage));
   const services = useServices();
   const [model, state] = useModel(() => new HomeModel(appHomeDeps(services, platform)));
+  // A goal kept on the phone opens home as a goal on record does; home reads it again once sent.
+  const goalWaiting = useWaiting("alta_meta_asistente", () => void model.fetchData());
   const [drawer, setDrawer] = useState(false);
   const surveyHost = useRef<HTMLDivElement>(null);
 
@@ -215,6 +218,8 @@ export default function HomePage() {
 
   const empleado = services.session().empleado;
   const loading = state.loading;
+  const waitingGoal = state.goalState === "none" ? goalWaiting.find((i) => i.mensaje === null) : undefined;
+  const goalKnown = state.goalState === "known" || waitingGoal !== undefined;
   const quick = infoBotones(theme, true, { empleado: menuEmpleado(empleado) });
   const tileLabel = TextStyleHelper.override(theme.labelLarge, { color: white });
   return (
@@ -229,7 +234,8 @@ export default function HomePage() {
       <AppBar onMenu={() => setDrawer(true)} />
       <PendingWrites />
       <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
-        {state.goalState === "known" ? (
+        <PendingList items={goalWaiting} label="Meta pendiente de envío" />
+        {goalKnown ? (
           <>
             {/* minmax(0, 1fr): columns stay equal whatever the width of a label's longest word. */}
             <div
@@ -306,9 +312,9 @@ export default function HomePage() {
       </main>
       {drawer && (
         <HomeDrawer
-          meta={state.metaAsistenteCantidad}
+          meta={waitingGoal ? Number(waitingGoal.params.cantidad) : state.metaAsistenteCantidad}
           total={state.totalContratosPeriodo}
-          missing={state.goalState !== "known"}
+          missing={!goalKnown}
           onClose={() => setDrawer(false)}
         />
       )}

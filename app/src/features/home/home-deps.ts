@@ -10,7 +10,7 @@ import type { HomeDeps } from "./home-types";
 
 /** The home screen's dependencies in the running app, from the services the view was given. */
 export function appHomeDeps(
-  { api, env, session, storage, clock, connection }: Services,
+  { api, env, session, storage, clock, connection, queue }: Services,
   platform: Platform,
 ): HomeDeps {
   return {
@@ -25,6 +25,7 @@ export function appHomeDeps(
     // The morning checks and "today" follow the region's time zone, whatever the phone's.
     clock: wallClock(clock, () => (env.empresa ? settings.timeZones[env.empresa] : null)),
     connection,
+    queue,
     dateTimeText: toDateTimeText,
     log: logDebug,
   };

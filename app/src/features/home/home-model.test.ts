@@ -1,6 +1,6 @@
 import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { type Answer, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
+import { type Answer, fakeApi, flush, inTurn, later, manualClock, noConnection } from "@/core/model/fakes";
 import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { goalQueryFailed, HomeModel } from "./home-model";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
@@ -216,6 +216,25 @@ describe("goal capture", () => {
       .map((c) => c.params?.clave_solicitud);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it("keeps a goal typed without signal in the queue and sends it later under the key it was first sent with", async () => {
+    const { model, api, shown, queue } = setup({
+      obten_meta_asistente: {},
+      alta_meta_asistente: noConnection,
+    });
+    await model.fetchData();
+    await model.addGoal("15");
+    expect(shown).toEqual([]);
+    expect(model.getSnapshot()).toMatchObject({ goalBusy: false, goalMessage: null });
+    const sent = api.calls.at(-1)?.params;
+    expect(queue.getSnapshot().items).toEqual([
+      expect.objectContaining({ operation: "alta_meta_asistente", label: "Meta 15", params: sent }),
+    ]);
+    api.answers.alta_meta_asistente = { mensaje: "Meta registrada" };
+    await queue.send();
+    expect(api.calls.at(-1)?.params).toEqual(sent);
+    expect(queue.getSnapshot().items).toEqual([]);
   });
 
   it("is not possible while the goal is unanswered; retrying the query can answer it", async () => {

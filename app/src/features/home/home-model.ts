@@ -1,6 +1,7 @@
 import { BackEndError, isErrorMap, surveyConfirmationScript } from "@orva/protocol";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isNoConnection } from "@/core/offline/write-queue";
 import { fromEnvTareas, readTareas, toEnvTareas } from "@/core/records/tareas";
 import { isSessionRefused } from "@/core/session/session-expiry";
 import { type PerUserKey, userKey } from "@/core/session/storage";
@@ -180,9 +181,19 @@ export class HomeModel extends Store<HomeState> {
       this.set({ goalBusy: false, goalMessage: check.message });
       return;
     }
-    const answer = await this.deps.method("alta_meta_asistente", {
-      postParams: this.goalKey.with({ cantidad: check.cantidad }),
-    });
+    const postParams = this.goalKey.with({ cantidad: check.cantidad });
+    const answer = await this.deps.method("alta_meta_asistente", { postParams });
+    // Without a connection the goal waits on the phone under the key just sent; home opens on it.
+    const { queue } = this.deps;
+    if (
+      queue &&
+      isNoConnection(answer) &&
+      (await queue.enqueue("alta_meta_asistente", postParams, `Meta ${check.cantidad}`))
+    ) {
+      this.goalKey.done();
+      this.set({ goalBusy: false });
+      return;
+    }
     if (this.disposed) return;
     // "Already registered" after a save whose answer was lost: done when the goal on record is
     // the one typed.

@@ -3,6 +3,7 @@ import type { MethodFn } from "@/core/api/method";
 import type { enumEmpresas } from "@/core/config/empresas";
 import type { ConnectionState } from "@/core/device";
 import type { Clock } from "@/core/model/clock";
+import type { WriteQueue } from "@/core/offline/write-queue";
 import type { EnvTareas } from "@/core/records/tareas";
 import type { AppUpdate } from "@/platform/app-update";
 import type { Review } from "@/platform/review";
@@ -45,6 +46,8 @@ export interface HomeDeps {
   clock: Clock;
   /** The morning check asks nothing while the phone is offline. */
   connection: Pick<ConnectionState, "isOnline">;
+  /** Where the goal waits when the back end cannot be reached. */
+  queue?: Pick<WriteQueue, "enqueue">;
   /** Date-time text of the stored markers. */
   dateTimeText(date: Date): string;
   log(message: string): void;

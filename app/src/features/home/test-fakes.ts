@@ -1,7 +1,14 @@
 // The home screen's dependencies for Node tests, built on the shared model fakes.
 import type { ErrorMap } from "@orva/protocol";
 import { manualConnection } from "@/core/device";
-import { errorRecorder, type FakeApi, fakeApi, type ManualClock, manualClock } from "@/core/model/fakes";
+import {
+  errorRecorder,
+  type FakeApi,
+  fakeApi,
+  type ManualClock,
+  manualClock,
+  memoryQueue,
+} from "@/core/model/fakes";
 import { toDateTimeText } from "@/core/session/storage";
 import type { AvailableUpdate } from "@/platform/app-update";
 import { createFakeAppUpdate, createFakeReview, createFakeWebPages } from "@/platform/fake-prompts";
@@ -75,6 +82,7 @@ export function homeDeps(
   const appUpdate = createFakeAppUpdate(opts.update ?? null);
   const webPages = createFakeWebPages();
   const connection = manualConnection();
+  const queue = memoryQueue(api.method);
   const deps: HomeDeps = {
     method: api.method,
     hasError: errorRecorder((error) => shown.push(String(error.mensaje))).hasError,
@@ -88,8 +96,23 @@ export function homeDeps(
     platform: { review, appUpdate, webPages },
     clock,
     connection,
+    queue,
     dateTimeText: toDateTimeText,
     log: (m) => logs.push(m),
   };
-  return { deps, api, clock, connection, storage, env, shown, toasts, logs, review, appUpdate, webPages };
+  return {
+    deps,
+    api,
+    clock,
+    connection,
+    queue,
+    storage,
+    env,
+    shown,
+    toasts,
+    logs,
+    review,
+    appUpdate,
+    webPages,
+  };
 }

@@ -44,7 +44,8 @@ export default function ProspectosPage() {
             <h2
               style={{ ...textCss({ fontFamily: "Poppins", fontSize: 22, color: theme.accent1 }), margin: 0 }}
             >
-              {`${String(item.params.nombre ?? "")} ${String(item.params.apellido ?? "")}`}
+              {/* A greeted contact is registered with "*" for the surname it was not asked. */}
+              {[item.params.nombre, item.params.apellido].filter((v) => v && v !== "*").join(" ")}
             </h2>
             <PendingMark item={item} />
           </article>

@@ -1,7 +1,9 @@
 import { useModel } from "@/core/model/use-model";
+import type { WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { DividedButton } from "@/ui/DividedButton";
 import { MaterialIcon } from "@/ui/icons";
+import { PendingList, useWaiting } from "@/ui/queue";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
@@ -43,16 +45,19 @@ const paso = textCss(TextStyleHelper.override(theme.displaySmall, { color: theme
 /** The sharing sheet: step 1 greets a customer, step 2 shares the current advertisement. */
 export function CompartirSheet({
   api,
+  queue,
   openUrl,
   sharing,
   share,
 }: {
   api: ApiClient;
+  queue?: Pick<WriteQueue, "enqueue">;
   openUrl: (url: string) => Promise<boolean>;
   sharing: boolean;
   share: () => void;
 }) {
-  const [model, state] = useModel(() => new SaludoModel({ api, openUrl }));
+  const [model, state] = useModel(() => new SaludoModel({ api, openUrl, queue }));
+  const waiting = useWaiting("agregar_posible_prospecto").filter((i) => state.waiting.includes(i.id));
   const white = 0xffffffff;
   return (
     <div className="compartir-sheet">
@@ -96,6 +101,7 @@ export function CompartirSheet({
             onPress={() => void model.sendText()}
           />
         </form>
+        <PendingList items={waiting} label="Contactos pendientes de envío" />
       </div>
       <hr className="compartir-divider" />
       <div className="compartir-paso">

@@ -39,7 +39,7 @@ function Proximamente({ loading }: { loading: boolean }) {
 
 export default function PublicidadPage() {
   const platform = usePlatform();
-  const { api, session, storage } = useServices();
+  const { api, session, storage, queue } = useServices();
   const [model, state] = useModel(() => {
     return new PublicidadModel({
       api,
@@ -119,6 +119,7 @@ export default function PublicidadPage() {
         <Sheet side="bottom" label="Compartir anuncio" onClose={() => setSheetOpen(false)}>
           <CompartirSheet
             api={api}
+            queue={queue}
             openUrl={(url) => platform.launcher.openUrl(url)}
             sharing={state.sharing}
             share={() => void model.saveAndShareImage()}

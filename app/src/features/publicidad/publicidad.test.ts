@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, flush, later, memoryQueue, noConnection } from "@/core/model/fakes";
 import { Empleado } from "@/core/records/empleado";
 import { AppData } from "@/core/session/app-data";
 import { StorageService } from "@/core/session/storage";
@@ -317,14 +317,16 @@ describe("greeting", () => {
   function form(answer: unknown = { prospectos_id: "1" }) {
     const api = fakeApi({ agregar_posible_prospecto: answer });
     const opened: string[] = [];
+    const queue = memoryQueue(api.method);
     const model = new SaludoModel({
       api: { method: api.method, hasError: errorRecorder().hasError },
       openUrl: async (url) => {
         opened.push(url);
         return true;
       },
+      queue,
     });
-    return { model, api, opened };
+    return { model, api, opened, queue };
   }
 
   it("registers the contact and opens the chat with the message; an invalid form does neither", async () => {
@@ -355,5 +357,21 @@ describe("greeting", () => {
     const keys = api.calls.map((c) => c.params.clave_solicitud);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it("greets without signal at once and keeps the contact's registration in the queue under the key it was sent with", async () => {
+    const { model, api, opened, queue } = form(noConnection);
+    model.change("nombre", "Ana");
+    model.change("whatsapp", "4771234567");
+    await model.sendText();
+    await flush();
+    expect(opened).toHaveLength(1);
+    const [item] = queue.getSnapshot().items;
+    expect(item).toMatchObject({
+      operation: "agregar_posible_prospecto",
+      label: "Prospecto Ana",
+      params: api.calls[0]?.params,
+    });
+    expect(model.getSnapshot().waiting).toEqual([item?.id]);
   });
 });

@@ -3,6 +3,7 @@
 import { logDebug } from "@/core/api/log";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { whatsappLink } from "@/platform/links";
 
@@ -31,11 +32,15 @@ export function mensajeSaludo(nombre: string): string {
 export type SaludoState = {
   readonly values: Readonly<Record<CampoSaludo, string>>;
   readonly errors: Readonly<Partial<Record<CampoSaludo, string>>>;
+  /** The queue items of the contacts greeted without signal, registered once it returns. */
+  readonly waiting: readonly string[];
 };
 
 export interface SaludoDeps {
   api: ApiClient;
   openUrl(url: string): Promise<boolean>;
+  /** Where a contact's registration waits when the back end cannot be reached. */
+  queue?: Pick<WriteQueue, "enqueue">;
 }
 
 export class SaludoModel extends Store<SaludoState> {
@@ -44,7 +49,7 @@ export class SaludoModel extends Store<SaludoState> {
   private key = new RequestKey();
 
   constructor(private readonly deps: SaludoDeps) {
-    super({ values: { nombre: "", whatsapp: "" }, errors: {} });
+    super({ values: { nombre: "", whatsapp: "" }, errors: {}, waiting: [] });
   }
 
   change(campo: CampoSaludo, value: string): void {
@@ -68,12 +73,22 @@ export class SaludoModel extends Store<SaludoState> {
     if (Object.keys(errors).length > 0) return;
     const nombre = values.nombre.trim();
     const key = this.key;
+    const postParams = key.with({ nombre, apellido: "*", whatsapp: `+52${values.whatsapp}`, direccion: "*" });
     // The registration's answer is not awaited: the greeting goes out at once.
     void this.deps.api
-      .method("agregar_posible_prospecto", {
-        postParams: key.with({ nombre, apellido: "*", whatsapp: `+52${values.whatsapp}`, direccion: "*" }),
-      })
+      .method("agregar_posible_prospecto", { postParams })
       .then(async (answer) => {
+        const { queue } = this.deps;
+        // Without signal the contact waits on the phone, under the key just sent.
+        const queued =
+          queue &&
+          isNoConnection(answer) &&
+          (await queue.enqueue("agregar_posible_prospecto", postParams, `Prospecto ${nombre}`));
+        if (queued) {
+          key.done();
+          this.set({ waiting: [...this.getSnapshot().waiting, queued.id] });
+          return;
+        }
         if (!(await this.deps.api.hasError(answer, { showError: false }))) key.done();
       })
       .catch((err: unknown) => logDebug(`prospect not registered: ${String(err)}`));

@@ -27,10 +27,19 @@ export type NuevaSolicitudProps = {
 
 /** The conservation-request form of one contract. */
 export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudProps) {
-  const { api, clock } = useServices();
+  const { api, clock, queue } = useServices();
   const navigator = useNavigator();
   const [model, state] = useModel(
-    () => new SolicitudFormModel({ api, clock, contratoId, toast: showToast, close: () => navigator.pop() }),
+    () =>
+      new SolicitudFormModel({
+        api,
+        clock,
+        contratoId,
+        contrato,
+        toast: showToast,
+        close: () => navigator.pop(),
+        queue,
+      }),
   );
   useEffect(() => {
     void model.open();

@@ -5,6 +5,7 @@ import { useServices } from "@/core/services";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { OpenContainerWrapper } from "@/ui/OpenContainerWrapper";
+import { PendingList, useWaiting } from "@/ui/queue";
 import { SearchField } from "@/ui/SearchField";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
@@ -72,6 +73,8 @@ function SolicitudesList() {
   useEffect(() => {
     void model.getData(0);
   }, [model]);
+  // A request that leaves the queue is on the back end now: the list is read again.
+  const waiting = useWaiting("alta_solicitud_conservacion", () => void model.getData(state.tab));
   return (
     <div className="solicitudes-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title="SOLICITUDES DE ATENCIÓN  ">
@@ -83,6 +86,7 @@ function SolicitudesList() {
         />
       </InnerHeader>
       <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
+      {state.tab === 0 && <PendingList items={waiting} label="Solicitudes pendientes de envío" />}
       <main className="solicitudes-list" role="tabpanel" aria-label={tabNames[state.tab]}>
         {state.loading
           ? [0, 1, 2, 3, 4].map((i) => (

@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import type { Clock } from "@/core/model/clock";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
+import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import { Motivo } from "@/core/records/motivo";
 import type { ApiClient } from "@/core/services";
 
@@ -41,8 +42,12 @@ export interface SolicitudFormDeps {
   api: ApiClient;
   clock: Pick<Clock, "now">;
   contratoId: string;
+  /** The contract as the agent reads it (series and folio), for the list of waiting writes. */
+  contrato?: string;
   toast(message: string): void;
   close(): void;
+  /** Where the request waits when the back end cannot be reached. */
+  queue?: Pick<WriteQueue, "enqueue">;
 }
 
 export class SolicitudFormModel extends Store<SolicitudFormState> {
@@ -102,14 +107,27 @@ export class SolicitudFormModel extends Store<SolicitudFormState> {
       return;
     }
     this.set({ saving: true, error: null });
-    const answer = await this.deps.api.method("alta_solicitud_conservacion", {
-      postParams: this.key.with({
-        contrato_id: this.deps.contratoId,
-        solicitud: textoSolicitud(s.comentario, horario),
-        motivo_solicitud_id: s.motivoId,
-        fecha_deseada: this.fechaTexto,
-      }),
+    const postParams = this.key.with({
+      contrato_id: this.deps.contratoId,
+      solicitud: textoSolicitud(s.comentario, horario),
+      motivo_solicitud_id: s.motivoId,
+      fecha_deseada: this.fechaTexto,
     });
+    const answer = await this.deps.api.method("alta_solicitud_conservacion", { postParams });
+    // Without a connection the request waits on the phone under the key just sent.
+    const { queue } = this.deps;
+    const label = `Solicitud ${this.deps.contrato ?? this.deps.contratoId}`;
+    if (
+      queue &&
+      isNoConnection(answer) &&
+      (await queue.enqueue("alta_solicitud_conservacion", postParams, label))
+    ) {
+      this.key.done();
+      if (this.disposed) return;
+      this.set({ saving: false });
+      this.deps.close();
+      return;
+    }
     if (this.disposed) return;
     this.set({ saving: false });
     if (await this.deps.api.hasError(answer)) return;

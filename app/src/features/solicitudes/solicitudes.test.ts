@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, manualClock } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, manualClock, memoryQueue, noConnection } from "@/core/model/fakes";
 import { Motivo } from "@/core/records/motivo";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { horarios, SolicitudFormModel, textoSolicitud } from "./solicitud-form-model";
@@ -63,14 +63,17 @@ describe("request form", () => {
     const toasts: string[] = [];
     let closed = 0;
     const clock = manualClock(new Date(2026, 2, 10, 9, 0));
+    const queue = memoryQueue(api.method);
     const model = new SolicitudFormModel({
       api: { method: api.method, hasError: errors.hasError },
       clock,
       contratoId: "77",
+      contrato: "LEO0000077",
       toast: (m) => toasts.push(m),
       close: () => closed++,
+      queue,
     });
-    return { model, api, errors, toasts, clock, closed: () => closed };
+    return { model, api, errors, toasts, clock, queue, closed: () => closed };
   }
 
   it("preselects the first reason and the morning, and sends the note in upper case", async () => {
@@ -104,6 +107,24 @@ describe("request form", () => {
     expect(f.errors.shown).toHaveLength(2);
     expect(f.closed()).toBe(0);
     expect(f.model.getSnapshot().comentario).toBe("visitar");
+  });
+
+  it("keeps a request made without signal in the queue under the key it was sent with, and closes without claiming success", async () => {
+    const f = form({ alta_solicitud_conservacion: noConnection });
+    await f.model.open();
+    f.model.escribir("visitar");
+    await f.model.guardar();
+    const sent = f.api.calls.at(-1)?.params;
+    expect([f.errors.shown, f.toasts, f.closed()]).toEqual([[], [], 1]);
+    expect(f.model.getSnapshot().saving).toBe(false);
+    expect(f.queue.getSnapshot().items).toEqual([
+      expect.objectContaining({
+        operation: "alta_solicitud_conservacion",
+        label: "Solicitud LEO0000077",
+        params: sent,
+      }),
+    ]);
+    expect(sent?.clave_solicitud).toEqual(expect.any(String));
   });
 
   it("dismissing the date picker shows today again; without reasons it asks for one and sends nothing", async () => {
