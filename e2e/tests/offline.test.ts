@@ -1,6 +1,21 @@
 // A day without signal in the browser build: the shell opens from the service worker and the
 // screens read before show what the phone kept, saying how old it is.
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  devices,
+  expect,
+  type Page,
+  test,
+} from "@playwright/test";
+import { chromiumPath } from "../support/chromium";
+import { todayAt } from "../support/day";
+import { writeHouseVideo } from "../support/house-camera";
+import { fakeCameraArgs } from "../support/qr-camera";
+import { serverRows } from "../support/server-rows";
 import { demoPassword, signIn, signInForm, signInQuiet } from "../support/session";
 
 // This suite runs the service worker (the others block it so their routes see every request).
@@ -231,5 +246,141 @@ test.describe("offline", () => {
     await context.setOffline(false);
     await expect(waiting).toHaveCount(0);
     await expect(gastos.getByRole("article", { name: "Casetas sin señal" })).toHaveCount(1);
+  });
+});
+
+test.describe("a day's writes without signal", () => {
+  let browser: Browser;
+  const video = join(tmpdir(), `orva-offline-house-${process.pid}.y4m`);
+
+  test.beforeAll(async () => {
+    writeHouseVideo(video);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", ...fakeCameraArgs(video)],
+    });
+  });
+  test.afterAll(async () => browser.close());
+
+  /** Opens remaining commissions and the first contract without an agent's photo; yields its text. */
+  async function contractWithoutPhoto(page: Page): Promise<string> {
+    await page.getByRole("button", { name: "Restos por recuperar" }).click();
+    const cards = page.locator(".comision-card");
+    for (let i = 0; i < 12; i++) {
+      const card = cards.nth(i);
+      const contrato = (await card.locator("b").textContent()) ?? "";
+      await card.click();
+      const camera = page.getByRole("button", { name: "Fotografiar fachada" });
+      await expect(camera.or(page.getByRole("button", { name: "Ver fachada" }))).toBeVisible();
+      if (await camera.isVisible()) return contrato;
+      await back(page);
+    }
+    throw new Error("no contract without a facade photo among the first twelve");
+  }
+
+  test("a prospect, an expense and a facade photo made offline wait through closing the page, then each is stored once", async ({
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 412, height: 915 },
+      locale: "es-MX",
+      timezoneId: "America/Mexico_City",
+      baseURL,
+      permissions: ["camera"],
+      serviceWorkers: "allow",
+    });
+    let page = await context.newPage();
+    const errors: string[] = [];
+    const watch = (p: Page) => p.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
+    watch(page);
+    await signInQuiet(page, "leo_demo");
+    await shellCached(page);
+    // Read once online, as the day starts: prospects, the planning week and the contract are kept.
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await back(page);
+    await page.getByRole("button", { name: "Finanza personal", exact: true }).click();
+    await expect(
+      page.getByRole("region", { name: "Gastos", exact: true }).getByRole("article").first(),
+    ).toBeVisible();
+    await back(page);
+    const contrato = await contractWithoutPhoto(page);
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Fotografiar fachada" }).click();
+    await page.waitForFunction(() => (document.querySelector("video")?.videoWidth ?? 0) > 0);
+    await page.getByRole("button", { name: "Tomar foto" }).click();
+    await page.getByRole("dialog", { name: "Revisar foto" }).getByRole("button", { name: "Subir" }).click();
+    const comment = page.getByRole("dialog", { name: "Comentario de la imagen" });
+    await comment.getByLabel("Comentario").fill("Fachada sin señal");
+    await comment.getByRole("button", { name: "Subir" }).click();
+    const photo = page.getByRole("article", { name: `Fachada ${contrato}` });
+    await expect(photo).toContainText("Pendiente de envío");
+    await expect(page.getByRole("button", { name: "Fotografiar fachada" })).toHaveCount(0);
+    await back(page);
+    await back(page);
+
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await page.getByRole("button", { name: "Agregar prospecto" }).click();
+    const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
+    await sheet.getByLabel("Nombre").fill("Octavio");
+    await sheet.getByLabel("Apellidos").fill("Sinred Paz");
+    await sheet.getByLabel("Teléfono").pressSequentially("3141239876");
+    await sheet.getByLabel("Calle").fill("Juárez");
+    await sheet.getByLabel("Número").fill("40");
+    await sheet.getByLabel("Colonia").fill("Obregón");
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect(page.getByRole("article", { name: "Prospecto Octavio Sinred Paz" })).toContainText(
+      "Pendiente de envío",
+    );
+    await back(page);
+
+    await page.getByRole("button", { name: "Finanza personal", exact: true }).click();
+    await page.getByRole("button", { name: "Agregar gasto" }).click();
+    const gasto = page.getByRole("dialog", { name: "Nuevo gasto" });
+    await gasto.getByLabel("Monto").fill("95");
+    await gasto.getByLabel("Descripción").fill("Peaje sin red");
+    await gasto.getByRole("button", { name: "Agregar" }).click();
+    await expect(page.getByRole("article", { name: "Gasto Peaje sin red $95.0" })).toContainText(
+      "Pendiente de envío",
+    );
+    await back(page);
+    await expect(page.getByRole("button", { name: "3 envíos pendientes" })).toBeVisible();
+
+    // The app is closed and opened again without signal: the three still wait.
+    await page.close();
+    page = await context.newPage();
+    watch(page);
+    await page.clock.install({ time: todayAt("07:00:00") });
+    await page.goto("/");
+    await page.evaluate(() => {
+      if (navigator.onLine) window.dispatchEvent(new Event("offline"));
+    });
+    await expect(page.getByRole("button", { name: "3 envíos pendientes" })).toBeVisible();
+
+    await backOnline(page, context);
+    await expect(page.getByRole("button", { name: /envío|Enviando/ })).toHaveCount(0);
+    const count = (query: string, ...params: unknown[]) => serverRows(query, ...params).length;
+    expect(count("SELECT id FROM prospecto WHERE nombre = ? AND apellido = ?", "Octavio", "Sinred Paz")).toBe(
+      1,
+    );
+    expect(count("SELECT id FROM gasto_asistente WHERE concepto = ?", "Peaje sin red")).toBe(1);
+    expect(
+      serverRows(
+        "SELECT f.sin_conexion, f.comentario FROM fachada f JOIN contrato c ON c.id = f.contrato_id WHERE c.serie || c.folio = ? AND f.autor = 'asistente'",
+        contrato,
+      ),
+    ).toEqual([{ sin_conexion: 1, comentario: "Fachada sin señal" }]);
+
+    // Sent: the screens show the stored items without their marks.
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article", { name: "Octavio Sinred Paz" })).toHaveCount(1);
+    await expect(page.getByText("Pendiente de envío")).toHaveCount(0);
+    await back(page);
+    await page.getByRole("button", { name: "Finanza personal", exact: true }).click();
+    await expect(page.getByRole("region", { name: "Gastos pendientes de envío" })).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
