@@ -198,6 +198,47 @@ test.describe("offline", () => {
     await expect(page.getByText("Pendiente de envío")).toHaveCount(0);
   });
 
+  test("a write the back end refuses stays with its message, is corrected in its own form and stored once", async ({
+    page,
+    context,
+  }) => {
+    await signInQuiet(page, "leo_demo");
+    await page.getByRole("button", { name: "Prospectos", exact: true }).click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await shellCachedOnly(page);
+    await context.setOffline(true);
+    // Two prospects with one phone: the back end takes the first and refuses the second.
+    for (const apellidos of ["Repetida Uno", "Repetida Dos"]) {
+      await page.getByRole("button", { name: "Agregar prospecto" }).click();
+      const sheet = page.getByRole("dialog", { name: "Añadir nuevo prospecto" });
+      await sheet.getByLabel("Nombre").fill("Lidia");
+      await sheet.getByLabel("Apellidos").fill(apellidos);
+      await sheet.getByLabel("Teléfono").pressSequentially("3147770001");
+      await sheet.getByLabel("Calle").fill("Madero");
+      await sheet.getByLabel("Número").fill("7");
+      await sheet.getByLabel("Colonia").fill("Centro");
+      await sheet.getByRole("button", { name: "Agregar" }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await back(page);
+    await expect(page.getByRole("button", { name: "2 envíos pendientes" })).toBeVisible();
+    await backOnline(page, context);
+    await page.getByRole("button", { name: "1 envío pendiente" }).click();
+    const list = page.getByRole("dialog", { name: "Envíos pendientes" });
+    const refused = list.getByRole("article", { name: "Prospecto Lidia Repetida Dos" });
+    await expect(refused).toContainText("No enviado: Ya tienes un prospecto con este teléfono");
+    await refused.getByRole("button", { name: "Corregir" }).click();
+    const form = refused.getByRole("form", { name: "Corregir Prospecto Lidia Repetida Dos" });
+    await expect(form.getByLabel("Nombre")).toHaveValue("Lidia");
+    await form.getByLabel("Teléfono").fill("+523147770002");
+    await form.getByRole("button", { name: "Enviar" }).click();
+    await expect(list.getByText("No hay envíos pendientes")).toBeVisible();
+    const stored = serverRows<{ apellido: string }>(
+      "SELECT apellido FROM prospecto WHERE nombre = 'Lidia' AND apellido LIKE 'Repetida%' ORDER BY apellido",
+    );
+    expect(stored).toEqual([{ apellido: "Repetida Dos" }, { apellido: "Repetida Uno" }]);
+  });
+
   test("attendance says it needs a connection before anything is tried, and keeps the day's marks", async ({
     page,
     context,
