@@ -14,6 +14,7 @@ import {
 import { chromiumPath } from "../support/chromium";
 import { todayAt } from "../support/day";
 import { writeHouseVideo } from "../support/house-camera";
+import { operator } from "../support/operator";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { serverRows } from "../support/server-rows";
 import { demoPassword, signIn, signInForm, signInQuiet } from "../support/session";
@@ -237,6 +238,48 @@ test.describe("offline", () => {
       "SELECT apellido FROM prospecto WHERE nombre = 'Lidia' AND apellido LIKE 'Repetida%' ORDER BY apellido",
     );
     expect(stored).toEqual([{ apellido: "Repetida Dos" }, { apellido: "Repetida Uno" }]);
+  });
+
+  test("a goal typed offline opens home at once, waits, and is stored once when the signal returns", async ({
+    page,
+    context,
+  }) => {
+    // An agent of our own, who has no goal yet for the period whatever other suites do.
+    operator([
+      "employee",
+      "add",
+      "99102",
+      "tij",
+      "AS-Asistente Social",
+      "Nora Meta Sinred",
+      "nora.meta@orva.mx",
+    ]);
+    operator(["user", "add", "tij_nmeta", "99102"], "clave-meta-nora\n");
+    await page.clock.install({ time: todayAt("07:00:00") });
+    await page.addInitScript(
+      (day) => localStorage.setItem("CapacitorStorage.bienvenida.tij_nmeta", day),
+      `${todayAt("07:00:00").toISOString().slice(0, 10)} 07:00:00.000`,
+    );
+    await signIn(page, "tij_nmeta", "clave-meta-nora");
+    const goal = page.getByRole("form", { name: "Captura tu meta" });
+    await expect(goal.getByRole("button", { name: "Agregar +" })).toBeEnabled();
+    await shellCachedOnly(page);
+    await context.setOffline(true);
+    await goal.getByRole("textbox", { name: "Tu objetivo" }).fill("25");
+    await goal.getByRole("button", { name: "Agregar +" }).click();
+    const waiting = page.getByRole("article", { name: "Meta 25" });
+    await expect(waiting).toContainText("Pendiente de envío");
+    await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
+    await expect(goal).toHaveCount(0);
+
+    await backOnline(page, context);
+    await expect(waiting).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
+    expect(
+      serverRows(
+        "SELECT m.cantidad FROM meta m JOIN empleado e ON e.id = m.empleado_id WHERE e.numero_empleado = '99102'",
+      ),
+    ).toEqual([{ cantidad: 25 }]);
   });
 
   test("attendance says it needs a connection before anything is tried, and keeps the day's marks", async ({

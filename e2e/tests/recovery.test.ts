@@ -1,18 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { expect, test } from "../support/fixtures";
+import { operator } from "../support/operator";
 import { signIn, signInForm } from "../support/session";
-
-/** Runs the operator's command line on the test server's database. */
-function operator(args: string[], input = ""): string {
-  const bundle = process.env.ORVA_E2E_SERVER_BUNDLE;
-  const url = process.env.ORVA_E2E_DATABASE_URL;
-  if (!bundle || !url) throw new Error("the global setup names no server bundle");
-  return execFileSync(process.execPath, [bundle, ...args], {
-    input,
-    encoding: "utf8",
-    env: { ...process.env, ORVA_DATABASE_URL: url, ORVA_LOG_LEVEL: "warn" },
-  });
-}
 
 test("an agent who forgot the password asks for a code and sets a new password alone", async ({ page }) => {
   // An agent of our own, so no other test's demo password changes under it.

@@ -45,8 +45,11 @@ describe("write queue", () => {
     expect(s.store.map.get("BAJIO:101")).toEqual([]);
   });
 
-  it("stops at a lost connection and repeats the same key when it returns", async () => {
-    const s = setup({ agregar_posible_prospecto: lost });
+  it.each([
+    ["no connection", lost],
+    ["an answer that never came", { error: 2, mensaje: "El servidor no respondió a tiempo", errorServ: 1 }],
+  ])("stops at %s and repeats the same key when it returns", async (_, failure) => {
+    const s = setup({ agregar_posible_prospecto: failure });
     await s.queue.enqueue("agregar_posible_prospecto", { nombre: "Ana" }, "Ana");
     await s.queue.enqueue("post_gasto_asistente", { monto: "50" }, "Gasto");
     await s.queue.send();
