@@ -66,8 +66,19 @@ export class CorrectionModel extends Store<CorrectionState> {
     const s = this.getSnapshot();
     if (s.busy) return;
     this.set({ busy: true });
-    await this.queue.correct(this.item.id, { ...this.item.params, ...s.values });
+    await this.queue.correct(this.item.id, { ...this.item.params, ...s.values }, this.label(s.values));
     void this.queue.send();
+  }
+
+  /** The item's label with the values it names replaced by their corrections ("Gasto Casetas $80.0"). */
+  private label(values: Readonly<Record<string, string>>): string {
+    let label = this.item.label;
+    for (const f of this.fields) {
+      const before = String(this.item.params[f.name] ?? "");
+      const after = values[f.name] ?? before;
+      if (before !== "" && after !== before) label = label.replace(before, after);
+    }
+    return label;
   }
 
   async discard(): Promise<void> {

@@ -120,9 +120,13 @@ describe("write queue", () => {
 });
 
 describe("correcting a refused write", () => {
-  async function refused(operation: "agregar_posible_prospecto" | "delete_gasto_asistente", params: object) {
+  async function refused(
+    operation: "agregar_posible_prospecto" | "delete_gasto_asistente",
+    params: object,
+    label = "Escrito",
+  ) {
     const s = setup({ [operation]: { error: 11, mensaje: "No válido" } });
-    await s.queue.enqueue(operation, { ...params }, "Escrito");
+    await s.queue.enqueue(operation, { ...params }, label);
     await s.queue.send();
     const [item] = s.queue.getSnapshot().items;
     if (!item) throw new Error("nothing kept");
@@ -154,6 +158,23 @@ describe("correcting a refused write", () => {
     expect(sends[1]).toEqual({ ...sends[0], whatsapp: "+524771234567", clave_solicitud: expect.any(String) });
     expect(sends[1]?.clave_solicitud).not.toBe(sends[0]?.clave_solicitud);
     expect(s.queue.getSnapshot().items).toEqual([]);
+  });
+
+  it("names the item by its corrected values while it waits again", async () => {
+    const s = await refused("agregar_posible_prospecto", {
+      nombre: "Ana",
+      apellido: "Lopez",
+      whatsapp: "+52477",
+    });
+    s.api.answers.agregar_posible_prospecto = lost;
+    const form = new CorrectionModel({ ...s.item, label: "Prospecto Ana Lopez" }, s.queue);
+    form.change("apellido", "López");
+    form.change("whatsapp", "+524771234567");
+    await form.send();
+    await s.queue.send();
+    expect(s.queue.getSnapshot().items).toEqual([
+      expect.objectContaining({ label: "Prospecto Ana López", mensaje: null }),
+    ]);
   });
 
   it("offers nothing to type for a delete, and a discard drops it from the phone", async () => {

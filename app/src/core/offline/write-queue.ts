@@ -150,11 +150,18 @@ export class WriteQueue extends Store<WriteQueueState> {
   }
 
   /** A refused write with its values corrected: a new request, so a new key; it waits again. */
-  async correct(id: string, params: Record<string, unknown>): Promise<void> {
+  async correct(id: string, params: Record<string, unknown>, label?: string): Promise<void> {
     const user = this.deps.user();
     if (!user) return;
     const items = this.getSnapshot().items.map((i) =>
-      i.id === id ? { ...i, params: { ...params, [requestKeyArg]: this.deps.newKey() }, mensaje: null } : i,
+      i.id === id
+        ? {
+            ...i,
+            params: { ...params, [requestKeyArg]: this.deps.newKey() },
+            label: label ?? i.label,
+            mensaje: null,
+          }
+        : i,
     );
     await this.write(user, items);
   }
