@@ -37,7 +37,10 @@ export const anyValueText = field("", anyText);
 /** A text, or null when missing; a new record holds `initial`. */
 export const optionalText = (initial: string | null) => field(initial, textOrNull);
 /** The record has no id of its own: any text id is dropped and none is written. */
-export const noId = field(null, (map, name) => (textOrNull(map, name), null));
+export const noId = field(null, (map, name) => {
+  textOrNull(map, name);
+  return null;
+});
 /** Read like an optional text, but never written: held in memory only. */
 export const secretText = field<string | null>("", textOrNull, () => null);
 /** A count the back end sends as text (a JSON number is a malformed answer); 0 when empty. */

@@ -1,19 +1,18 @@
-import { useState } from "react";
+import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { TextField } from "@/ui/TextField";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { panelStyle, SmallLogo } from "./auth-layout";
-import { fieldError } from "./login-model";
-import { enviarRecuperacion, type RecoverStatus } from "./recuperar-contra";
+import { RecoverModel } from "./recover-model";
 
 // No control opens this page; it sends what it asks for through the working recovery request.
 export default function RecoverPage() {
   const { api, env } = useServices();
-  const [usuario, setUsuario] = useState("");
-  const [touched, setTouched] = useState(false);
-  const [status, setStatus] = useState<RecoverStatus>("idle");
-  const error = touched ? fieldError(usuario) : null;
+  const [model, { user: usuario, status }] = useModel(
+    () => new RecoverModel({ ...api, env, showAlert: showErrorAlert }),
+  );
+  const error = model.userError;
   return (
     <DefaultBackground>
       <SmallLogo />
@@ -31,13 +30,9 @@ export default function RecoverPage() {
       <form
         style={panelStyle}
         noValidate
-        onSubmit={async (e) => {
+        onSubmit={(e) => {
           e.preventDefault();
-          setTouched(true);
-          if (fieldError(usuario) || status !== "idle") return;
-          setStatus("sending");
-          // The one field names the account and, by its prefix, the region.
-          setStatus(await enviarRecuperacion(usuario, usuario, { ...api, env, showAlert: showErrorAlert }));
+          void model.sendUser();
         }}
       >
         <p style={{ fontSize: 18, textAlign: "center", margin: 0 }}>
@@ -50,10 +45,7 @@ export default function RecoverPage() {
           inputMode="email"
           maxLength={254}
           value={usuario}
-          onChange={(v) => {
-            setTouched(true);
-            setUsuario(v);
-          }}
+          onChange={(v) => model.setUser(v)}
           error={error}
         />
         <button

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
 import { DefaultBackground } from "@/ui/theme/designs";
-import { restoreSession } from "./restore-session";
+import { SplashModel } from "./splash-model";
 
 /** The splash the page painted before any script ran (index.html), if it is still there. */
 const bootSplash = () => document.getElementById("boot");
@@ -10,18 +11,14 @@ const bootSplash = () => document.getElementById("boot");
 export default function Splash() {
   const nav = useNavigator();
   const { env, storage, session, api } = useServices();
-  const started = useRef(false);
+  const [model] = useModel(() => new SplashModel({ env, storage, session, method: api.method, nav }));
   // The logo already stands at full size in the page's own splash: growing it again from nothing
   // would flash it away.
   // (The app root removes the page's splash once this screen is in place.)
   const [grow] = useState(() => bootSplash() === null);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Most starts end on sign-in: load it while the stored session is read.
-    nav.preload("/login");
-    void restoreSession({ env, storage, session, method: api.method }).then((route) => nav.replace(route));
-  }, [nav, env, storage, session, api]);
+    void model.start();
+  }, [model]);
   return (
     <DefaultBackground>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -1,8 +1,5 @@
-import { useEffect, useRef, useState } from "react";
-import type { HasError } from "@/core/api/has-error";
-import type { MethodFn } from "@/core/api/method";
-import { empresaDeUsuario } from "@/core/config/empresas";
 import type { Environment } from "@/core/config/environment";
+import { useModel } from "@/core/model/use-model";
 import type { ApiClient } from "@/core/services";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
@@ -10,35 +7,7 @@ import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { plazaNoReconocida } from "./login-model";
-
-export type RecoverStatus = "idle" | "sending" | "sent";
-
-export type RecoverDeps = {
-  method: MethodFn;
-  hasError: HasError;
-  env: Pick<Environment, "empresa">;
-  showAlert: (mensaje: string) => Promise<void>;
-};
-
-/**
- * Sends the recovery request to the region the user name's prefix names (a phone that never
- * signed in knows no other); "sent" unless the prefix is unknown or the answer is an error map.
- */
-export async function enviarRecuperacion(
-  usuario: string,
-  email: string,
-  { method, hasError, env, showAlert }: RecoverDeps,
-): Promise<RecoverStatus> {
-  const empresa = empresaDeUsuario(usuario.trim());
-  if (!empresa) {
-    await showAlert(plazaNoReconocida);
-    return "idle";
-  }
-  env.empresa = empresa;
-  const answer = await method("recuperar_accesos", { postParams: { email } });
-  return (await hasError(answer)) ? "idle" : "sent";
-}
+import { RecoverModel } from "./recover-model";
 
 function RecoverForm({
   api,
@@ -51,15 +20,8 @@ function RecoverForm({
   usuario: string;
   showAlert: (mensaje: string) => Promise<void>;
 }) {
-  const [user, setUser] = useState(usuario);
-  const [email, setEmail] = useState("");
-  const [status, setStatus] = useState<RecoverStatus>("idle");
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  const [model, { user, email, status }] = useModel(
+    () => new RecoverModel({ ...api, env, showAlert }, usuario),
   );
   const enabled = status === "idle";
   return (
@@ -80,7 +42,7 @@ function RecoverForm({
         label="Usuario"
         value={user}
         maxLength={100}
-        onChange={setUser}
+        onChange={(v) => model.setUser(v)}
         type="email"
         inputMode="email"
         autoComplete="username"
@@ -90,7 +52,7 @@ function RecoverForm({
         label="Correo electrónico"
         value={email}
         maxLength={254}
-        onChange={setEmail}
+        onChange={(v) => model.setEmail(v)}
         type="email"
         inputMode="email"
       />
@@ -99,11 +61,7 @@ function RecoverForm({
         className="raised-button"
         disabled={!enabled}
         style={{ width: "100%", background: toCss(enabled ? theme.primary : theme.accent3) }}
-        onClick={async () => {
-          setStatus("sending");
-          const next = await enviarRecuperacion(user, email, { ...api, env, showAlert });
-          if (alive.current) setStatus(next);
-        }}
+        onClick={() => void model.send()}
       >
         {status === "sending" ? (
           <span className="progress-circle" role="progressbar" aria-label="Enviando" />

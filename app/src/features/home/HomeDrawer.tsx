@@ -1,9 +1,9 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { settings } from "@/core/config/settings";
+import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
-import { cerrarSesion } from "@/core/session/cerrar-sesion";
 import { abrirAvisoPrivacidad, llamar } from "@/platform/links";
 import { CustomListTile } from "@/ui/CustomListTile";
 import { drawerClipperPath } from "@/ui/clippers";
@@ -18,6 +18,7 @@ import { headerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { useElementSize } from "@/ui/use-element-size";
+import { DrawerModel } from "./drawer-model";
 import { goalBlock } from "./goal";
 import { InfoSheet } from "./InfoSheet";
 
@@ -66,7 +67,21 @@ export function HomeDrawer({
   const nav = useNavigator();
   const { api, env, session, storage, queue } = useServices();
   const { orvaaporte: Orvaaporte } = useRecordScreens();
-  const [info, setInfo] = useState(false);
+  const [model, { info }] = useModel(
+    () =>
+      new DrawerModel({
+        method: api.method,
+        storage,
+        session,
+        queue,
+        nav,
+        confirmWaiting: (waiting) =>
+          showConfirmDialog({
+            title: "Cerrar Sesión",
+            content: <p style={{ margin: 0 }}>{signOutWaitingText(waiting)}</p>,
+          }),
+      }),
+  );
   const header = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(header);
   const empleado = session().empleado;
@@ -192,7 +207,7 @@ export function HomeDrawer({
           <CustomListTile
             icon={<MaterialIcon name="person" />}
             title="Mi información"
-            onTap={() => setInfo(true)}
+            onTap={() => model.showInfo(true)}
           />
           <CustomListTile
             icon={<FaIcon code={0xf590} size={22} />}
@@ -210,20 +225,7 @@ export function HomeDrawer({
             title="Cerrar Sesión"
             onTap={() => {
               onClose();
-              void (async () => {
-                // What waits stays on the phone for this user, and goes when they are back.
-                const waiting = queue.getSnapshot().items.length;
-                if (waiting > 0) {
-                  const go = await showConfirmDialog({
-                    title: "Cerrar Sesión",
-                    content: <p style={{ margin: 0 }}>{signOutWaitingText(waiting)}</p>,
-                  });
-                  if (!go) return;
-                }
-                cerrarSesion(nav, { method: api.method, storage, session: session() });
-                // Nobody is signed in now: the list on screen empties, the stored one stays.
-                void queue.load();
-              })();
+              void model.signOut();
             }}
           />
         </div>
@@ -236,7 +238,7 @@ export function HomeDrawer({
           />
         </div>
       </div>
-      {info && <InfoSheet onClose={() => setInfo(false)} />}
+      {info && <InfoSheet onClose={() => model.showInfo(false)} />}
     </Sheet>
   );
 }

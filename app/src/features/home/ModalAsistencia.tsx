@@ -1,11 +1,9 @@
-import { useState } from "react";
-import { RequestKey } from "@/core/model/request-key";
+import { useModel } from "@/core/model/use-model";
 import type { ApiClient } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { confirmarAsistencia, motivos, sinMotivo } from "./asistencia-model";
-import { frasesBienvenida } from "./frases-bienvenida";
+import { AsistenciaModel, motivos, sinMotivo } from "./asistencia-model";
 
 /**
  * The morning attendance dialog: thanks for attending, or the reason for the absence.
@@ -24,26 +22,10 @@ export function ModalAsistencia({
   api: ApiClient;
   ohemId: string | null;
 }) {
-  const [texto] = useState(() => frasesBienvenida(asistio));
-  const [motivo, setMotivo] = useState("");
-  const [touched, setTouched] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [requestKey] = useState(() => new RequestKey());
-  const invalid = touched && motivo === "";
-  const confirmar = async () => {
-    if (busy) return;
-    setBusy(true);
-    const result = await confirmarAsistencia(asistio, motivo, {
-      method: api.method,
-      hasError: (a) => api.hasError(a),
-      onConfirm,
-      ohemId,
-      requestKey,
-    });
-    setBusy(false);
-    if (result === "sin-motivo") setTouched(true);
-    if (result === "cerrar") close();
-  };
+  const [model, { texto, motivo, busy }] = useModel(
+    () => new AsistenciaModel(asistio, { api, onConfirm, ohemId, close }),
+  );
+  const invalid = model.invalid;
   return (
     <div>
       <h2
@@ -73,11 +55,8 @@ export function ModalAsistencia({
               aria-label="Razón de la falta"
               aria-invalid={invalid}
               value={motivo}
-              onChange={(e) => {
-                setMotivo(e.currentTarget.value);
-                setTouched(true);
-              }}
-              onBlur={() => setTouched(true)}
+              onChange={(e) => model.setMotivo(e.currentTarget.value)}
+              onBlur={() => model.touch()}
               style={{
                 width: "100%",
                 padding: "12px 10px",
@@ -106,7 +85,7 @@ export function ModalAsistencia({
       )}
       <button
         type="button"
-        onClick={() => void confirmar()}
+        onClick={() => void model.confirmar()}
         disabled={busy}
         aria-busy={busy}
         style={{

@@ -1,7 +1,7 @@
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { errorRecorder, fakeApi } from "@/core/model/fakes";
 import { RequestKey } from "@/core/model/request-key";
-import { confirmarAsistencia } from "./asistencia-model";
+import { AsistenciaModel, confirmarAsistencia } from "./asistencia-model";
 
 function deps(answer: unknown = {}, onRecord: unknown = { con_registro: false }) {
   const api = fakeApi({ alta_motivo_falta: answer, obten_motivo_falta: onRecord });
@@ -67,4 +67,42 @@ it.each([
   expect(await confirmarAsistencia(false, "Salud", d)).toBe(result);
   expect(errors.shown.map((e) => e.mensaje)).toEqual(shown);
   expect(api.operations()).toEqual(["alta_motivo_falta", "obten_motivo_falta"]);
+});
+
+describe("the attendance dialog's model", () => {
+  function dialog(asistio: boolean, answer: unknown = {}) {
+    const api = fakeApi({ alta_motivo_falta: answer });
+    let closed = 0;
+    const model = new AsistenciaModel(asistio, {
+      api: { method: api.method, hasError: errorRecorder().hasError },
+      onConfirm: () => {},
+      ohemId: "101",
+      close: () => closed++,
+    });
+    return { model, api, closed: () => closed };
+  }
+
+  it("flags a missing reason on Confirmar without closing or sending", async () => {
+    const { model, api, closed } = dialog(false);
+    expect(model.invalid).toBe(false);
+    await model.confirmar();
+    expect([model.invalid, closed(), api.calls.length]).toEqual([true, 0, 0]);
+    model.setMotivo("Tráfico");
+    expect(model.invalid).toBe(false);
+  });
+
+  it.each([
+    ["attended", true, "", {}, 1],
+    ["absent, the reason recorded", false, "Salud", {}, 1],
+    ["absent, the reason refused", false, "Salud", { error: 2, mensaje: "No" }, 0],
+  ] as const)(
+    "closes once %s, and is ready again after the answer",
+    async (_, asistio, motivo, answer, closes) => {
+      const { model, closed } = dialog(asistio, answer);
+      if (motivo) model.setMotivo(motivo);
+      await model.confirmar();
+      expect(closed()).toBe(closes);
+      expect(model.getSnapshot().busy).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 import { BackEndError, isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
-import type { RequestKey } from "@/core/model/request-key";
+import { RequestKey } from "@/core/model/request-key";
+import { Store } from "@/core/model/store";
+import type { ApiClient } from "@/core/services";
+import { frasesBienvenida } from "./frases-bienvenida";
 
 export const motivos = ["Salud", "Motivos personales", "Tráfico", "Otro"] as const;
 export const sinMotivo = "Indique la razón";
@@ -58,4 +61,64 @@ async function causaOnRecord(deps: ConfirmarDeps): Promise<string | null | undef
   const { con_registro, causa } = answer as Record<string, unknown>;
   if (con_registro !== true && con_registro !== "true") return undefined;
   return typeof causa === "string" ? causa : null;
+}
+
+export type AsistenciaState = {
+  /** The welcome or absence phrase, chosen once per dialog. */
+  readonly texto: string;
+  readonly motivo: string;
+  /** The reason's check shows once it was touched or "Confirmar" found it empty. */
+  readonly touched: boolean;
+  readonly busy: boolean;
+};
+
+export type AsistenciaDeps = {
+  api: ApiClient;
+  onConfirm(): void;
+  ohemId: string | null;
+  close(): void;
+};
+
+/** The morning attendance dialog: thanks for attending, or the reason for the absence. */
+export class AsistenciaModel extends Store<AsistenciaState> {
+  /** One key for the dialog's life: a retry after a time-out records the reason once. */
+  private readonly requestKey = new RequestKey();
+
+  constructor(
+    readonly asistio: boolean,
+    private readonly deps: AsistenciaDeps,
+  ) {
+    super({ texto: frasesBienvenida(asistio), motivo: "", touched: false, busy: false });
+  }
+
+  get invalid(): boolean {
+    const s = this.getSnapshot();
+    return s.touched && s.motivo === "";
+  }
+
+  setMotivo(motivo: string): void {
+    this.set({ motivo, touched: true });
+  }
+
+  touch(): void {
+    this.set({ touched: true });
+  }
+
+  /** "Confirmar"; a tap while the reason is being sent does nothing. */
+  async confirmar(): Promise<void> {
+    const s = this.getSnapshot();
+    if (s.busy) return;
+    this.set({ busy: true });
+    const { api, onConfirm, ohemId, close } = this.deps;
+    const result = await confirmarAsistencia(this.asistio, s.motivo, {
+      method: api.method,
+      hasError: (a) => api.hasError(a),
+      onConfirm,
+      ohemId,
+      requestKey: this.requestKey,
+    });
+    this.set({ busy: false });
+    if (result === "sin-motivo") this.set({ touched: true });
+    if (result === "cerrar") close();
+  }
 }

@@ -1,5 +1,4 @@
-import { useState } from "react";
-import { RequestKey } from "@/core/model/request-key";
+import { useModel } from "@/core/model/use-model";
 import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
@@ -7,7 +6,7 @@ import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
 import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
-import { cambiarTarea } from "./tarea-model";
+import { TareaModel } from "./tarea-model";
 
 async function pedirToken(): Promise<string | null> {
   let token = "";
@@ -52,18 +51,19 @@ export function Tarea({
   id: number;
 }) {
   const { api, env } = useServices();
-  const [ticked, setTicked] = useState(autorizado !== null && autorizado !== undefined);
-  const [requestKey] = useState(() => new RequestKey());
-  const change = async (v: boolean) => {
-    const next = await cambiarTarea({ url, id }, ticked, v, {
-      method: api.method,
-      toast: showToast,
-      pedirToken,
-      tareas: fromEnvTareas(env.tareasOrvaaporte),
-      requestKey,
-    });
-    setTicked(next);
-  };
+  const [model, { ticked }] = useModel(
+    () =>
+      new TareaModel(
+        { url, id, autorizado },
+        {
+          method: api.method,
+          toast: showToast,
+          pedirToken,
+          tareas: () => fromEnvTareas(env.tareasOrvaaporte),
+        },
+      ),
+  );
+  const change = (v: boolean) => model.change(v);
   return (
     <div className="tarea" style={{ display: "flex", alignItems: "center", gap: 0, padding: 0 }}>
       {/* The box is drawn 22 px but answers a finger over 48 × 48. */}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fakeApi } from "@/core/model/fakes";
 import { RequestKey } from "@/core/model/request-key";
 import { readTareas } from "@/core/records/tareas";
-import { cambiarTarea, type TareaDeps } from "./tarea-model";
+import { cambiarTarea, type TareaDeps, TareaModel } from "./tarea-model";
 
 function deps(answer: unknown, token: string | null = "abc") {
   const api = fakeApi({ autoriza_actividad_orvaaporte: answer });
@@ -67,5 +67,26 @@ describe("task row", () => {
     const { d, api } = deps({ ok: 1 }, null);
     expect(await cambiarTarea({ url: null, id: 7 }, false, true, d)).toBe(false);
     expect(api.calls).toEqual([]);
+  });
+});
+
+describe("task row model", () => {
+  it("keeps its key through a refusal, then ticks the box in the map that stands at the tap", async () => {
+    const { d, api, tareas, toasts } = deps({ error: 3, mensaje: "Sin red" });
+    let current = new Map() as typeof tareas;
+    const model = new TareaModel({ url: null, id: 7, autorizado: null }, { ...d, tareas: () => current });
+    await model.change(true);
+    expect([model.getSnapshot().ticked, toasts]).toEqual([false, ["Sin red"]]);
+    api.answers.autoriza_actividad_orvaaporte = { ok: 1 };
+    // Home read the tasks again meanwhile: the authorisation is kept in the new map.
+    current = tareas;
+    await model.change(true);
+    expect(model.getSnapshot().ticked).toBe(true);
+    expect(tareas.get(1)?.get("Visita")?.autorizado).toBe(1);
+    const keys = api.calls.map((c) => c.params.clave_solicitud);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    await model.change(false);
+    expect(model.getSnapshot().ticked).toBe(false);
   });
 });

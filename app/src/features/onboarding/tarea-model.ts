@@ -1,6 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
-import type { RequestKey } from "@/core/model/request-key";
+import { RequestKey } from "@/core/model/request-key";
+import { Store } from "@/core/model/store";
 import type { TareasMap } from "@/core/records/tareas";
 import { autorizarTarea } from "./orvaaporte";
 
@@ -39,4 +40,32 @@ export async function cambiarTarea(
   deps.requestKey.done();
   autorizarTarea(deps.tareas, tarea.id);
   return true;
+}
+
+export type TareaRowDeps = Omit<TareaDeps, "tareas" | "requestKey"> & {
+  /** The environment's task map as it stands when the box changes. */
+  tareas(): TareasMap;
+};
+
+/** One activity row of the booklet: its box, ticked once the trainer authorised it. */
+export class TareaModel extends Store<{ readonly ticked: boolean }> {
+  /** The row's key: a retry after a time-out authorises once. */
+  private readonly requestKey = new RequestKey();
+
+  constructor(
+    private readonly tarea: { url: string | null; id: number; autorizado: unknown },
+    private readonly deps: TareaRowDeps,
+  ) {
+    super({ ticked: tarea.autorizado !== null && tarea.autorizado !== undefined });
+  }
+
+  async change(v: boolean): Promise<void> {
+    const { tareas, ...deps } = this.deps;
+    const ticked = await cambiarTarea(this.tarea, this.getSnapshot().ticked, v, {
+      ...deps,
+      tareas: tareas(),
+      requestKey: this.requestKey,
+    });
+    this.set({ ticked });
+  }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { enumEmpresas } from "@/core/config/empresas";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
-import { plazaNoReconocida } from "./login-model";
-import { enviarRecuperacion } from "./recuperar-contra";
+import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
+import { plazaNoReconocida, requerido } from "./login-model";
+import { enviarRecuperacion, RecoverModel } from "./recover-model";
 
 describe("enviarRecuperacion", () => {
   it.each([
@@ -55,4 +55,44 @@ describe("enviarRecuperacion", () => {
       expect(alerts).toEqual([plazaNoReconocida]);
     },
   );
+});
+
+describe("RecoverModel", () => {
+  function model(answer: unknown = { ok: true }) {
+    const api = fakeApi({ recuperar_accesos: answer });
+    const deps = {
+      ...api,
+      hasError: errorRecorder().hasError,
+      env: { empresa: null as enumEmpresas | null },
+      showAlert: async () => {},
+    };
+    return { api, model: new RecoverModel(deps) };
+  }
+
+  it("the one-field form flags an empty user and sends nothing, then sends the user as the address", async () => {
+    const { api, model: m } = model();
+    expect(m.userError).toBeNull();
+    await m.sendUser();
+    expect(m.userError).toBe(requerido);
+    expect(api.calls).toEqual([]);
+    m.setUser("leo_ana");
+    await m.sendUser();
+    expect(api.calls.map((c) => c.params)).toEqual([{ email: "leo_ana" }]);
+    expect(m.getSnapshot().status).toBe("sent");
+  });
+
+  it("sends once while a request is on its way, and a closed dialog drops its answer", async () => {
+    const answer = later();
+    const { api, model: m } = model(() => answer.promise);
+    m.setUser("leo_ana");
+    m.setEmail("ana@example.com");
+    const sending = m.send();
+    await m.send();
+    expect(m.getSnapshot().status).toBe("sending");
+    m.dispose();
+    answer.release({ ok: true });
+    await sending;
+    expect(api.calls).toHaveLength(1);
+    expect(m.getSnapshot().status).toBe("sending");
+  });
 });
