@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { addDays, dateOfDay, dayNumber, daysBetween, isValidDate, localDateTime } from "./clock";
+import {
+  addDays,
+  dateOfDay,
+  dayNumber,
+  daysBetween,
+  isValidDate,
+  localDateTime,
+  regionNow,
+  todayOf,
+} from "./clock";
 
 describe("region-local dates", () => {
   it.each([
@@ -11,6 +20,22 @@ describe("region-local dates", () => {
     ["2026-12-31T23:59:59Z", "America/Mexico_City", "2026-12-31", "17:59:59"],
   ])("%s in %s is %s %s", (at, zone, date, time) => {
     expect(localDateTime(new Date(at), zone)).toEqual({ date, time });
+  });
+
+  it("a request's today is its session region's, in the zone the settings give that region", () => {
+    const timeZones = {
+      BAJIO: "America/Mexico_City",
+      MONTERREY: "America/Mexico_City",
+      MANZANILLO: "America/Mexico_City",
+      TIJUANA: "America/Tijuana",
+    };
+    const at = (region: "BAJIO" | "TIJUANA") => ({
+      now: new Date("2026-01-15T06:30:00Z"),
+      config: { timeZones },
+      session: { region },
+    });
+    expect([todayOf(at("BAJIO")), todayOf(at("TIJUANA"))]).toEqual(["2026-01-15", "2026-01-14"]);
+    expect(regionNow(at("TIJUANA"))).toEqual({ date: "2026-01-14", time: "22:30:00" });
   });
 
   it("counts whole days and moves across months and leap days", () => {

@@ -1,4 +1,5 @@
 // Region-local calendar dates and times of day, through Intl so that daylight rules stay right.
+import type { Config, RegionCode } from "../config";
 
 export type Clock = () => Date;
 
@@ -39,6 +40,23 @@ export function localDateTime(at: Date, timeZone: string): LocalDateTime {
   const value = formatLocal(at, timeZone);
   lastSecond.set(timeZone, { second, value });
   return value;
+}
+
+/** A request's moment: the session's region and the time the request is served at. */
+export interface RegionMoment {
+  readonly now: Date;
+  readonly config: Pick<Config, "timeZones">;
+  readonly session: { readonly region: RegionCode };
+}
+
+/** The session region's local date and time of the request. */
+export function regionNow(ctx: RegionMoment): LocalDateTime {
+  return localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
+}
+
+/** The session region's date today, yyyy-MM-dd. */
+export function todayOf(ctx: RegionMoment): string {
+  return regionNow(ctx).date;
 }
 
 function formatLocal(at: Date, timeZone: string): LocalDateTime {

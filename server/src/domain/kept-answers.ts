@@ -11,7 +11,7 @@ import { everyone, type VersionedTable } from "../db/answer-versions";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Family, JsonText } from "../families/family";
-import { localDateTime } from "./clock";
+import { todayOf } from "./clock";
 import { contractIdOf, refuseUnseen } from "./contracts";
 
 /**
@@ -261,7 +261,7 @@ export async function keptAnswer(
   // write the answer again, never the other way round.
   rows ??= await versions[db.dialect][declared.scope === "plaza" ? "plaza" : "agent"](db.kysely, id);
   const stamp = stampOf(rows, owner);
-  const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+  const today = todayOf(ctx);
   const parts: unknown[] = [operation, ctx.family, session.region, today, id];
   for (const name of declared.args ?? []) parts.push(args[name]);
   for (const name of declared.session ?? []) parts.push(session[name]);

@@ -1,6 +1,6 @@
 // The payroll answer of the current and the previous pay period, shared by their two operations.
 import { encodeList, type JsonText } from "../families/family";
-import { localDateTime } from "./clock";
+import { todayOf } from "./clock";
 import { comisionRecord } from "./contracts";
 import { type KeptContext, keptAnswer } from "./kept-answers";
 import { payrollOf } from "./payroll";
@@ -8,7 +8,7 @@ import { payrollOf } from "./payroll";
 /** The period's payroll: each card's paid amount is what this period paid for the contract. */
 export async function payrollAnswer(ctx: KeptContext, which: "actual" | "anterior"): Promise<JsonText> {
   const { db, family, session } = ctx;
-  const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+  const today = todayOf(ctx);
   return keptAnswer(ctx, {}, async () => {
     const lines = await payrollOf(db, which, session.region, today, session.empleadoId);
     return encodeList(

@@ -1,10 +1,10 @@
 // Arguments shared by the expense operations.
 import { z } from "zod";
+import { todayOf } from "../domain/clock";
 import { planningWeeks } from "../domain/planning-weeks";
 import { BadArgument } from "../errors";
 import { isPlausibleDate } from "./args";
 import type { SessionContext } from "./operation";
-import { todayOf } from "./today";
 
 /** No planned expense of an agent comes near a million pesos: a larger one is a typing slip. */
 export const maxAmountCents = 100_000_000;

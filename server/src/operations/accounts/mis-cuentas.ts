@@ -1,9 +1,9 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { comisionRecord } from "../../domain/contracts";
 import { isPortfolioCategory, portfolioCategory } from "../../domain/portfolio-categories";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const misCuentas = operation({
   name: "mis_cuentas",

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { isUniqueViolation } from "../../db/errors";
 import { alreadyMarked, markOn } from "../../domain/attendance";
-import { localDateTime } from "../../domain/clock";
+import { regionNow } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
@@ -15,7 +15,7 @@ export const altaMotivoFalta = operation({
   args: z.object({ ohem_id: employeeRef, causa: z.enum(motivosFalta) }),
   async handler(ctx, args) {
     const { session } = ctx;
-    const { date } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
+    const { date } = regionNow(ctx);
     try {
       return await answerOnce(ctx, async (tx) => {
         if (await markOn(tx, session.empleadoId, date)) throw new Conflict(alreadyMarked);

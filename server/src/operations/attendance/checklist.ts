@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { checkRecord, marksOf, withProof } from "../../domain/attendance";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { encode, encodeList, JsonText } from "../../families/family";
 import { employeeRef } from "../args";
@@ -11,7 +11,7 @@ export const checklist = operation({
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
     const { db, session } = ctx;
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     const name = session.nombreCompleto;
     // Kept while the agent's marks (and the rest of the agent's version) stand.
     return keptAnswer(ctx, {}, async () => {

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import { markOn } from "../../domain/attendance";
-import { localDateTime } from "../../domain/clock";
+import { regionNow } from "../../domain/clock";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
 
@@ -21,7 +21,7 @@ export const obtenMotivoFalta = operation({
   name: "obten_motivo_falta",
   args: z.object({ ohem_id: employeeRef }),
   async handler(ctx) {
-    const { date } = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
+    const { date } = regionNow(ctx);
     const [mark, [motivo]] = await Promise.all([
       markOn(ctx.db, ctx.session.empleadoId, date),
       reasonOn(ctx.db.kysely, ctx.session.empleadoId, date),

@@ -9,7 +9,7 @@ import {
   newProof,
   Status,
 } from "../../domain/attendance-proof";
-import { addDays, localDateTime } from "../../domain/clock";
+import { addDays, regionNow } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { encode } from "../../families/family";
 import { coordinate, employeeRef, text } from "../args";
@@ -39,7 +39,7 @@ export const verificaCheckin = operation({
   }),
   async handler(ctx, args) {
     const { session } = ctx;
-    const { date, time } = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
+    const { date, time } = regionNow(ctx);
     const lat = Number(args.latitud);
     const lon = Number(args.longitud);
     const agent = isAgent(session.puesto);

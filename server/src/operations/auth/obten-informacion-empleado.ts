@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { empleadoRecord } from "../../domain/empleado-record";
 import { keptAnswer } from "../../domain/kept-answers";
 import { encode, JsonText } from "../../families/family";
@@ -10,7 +10,7 @@ export const obtenInformacionEmpleado = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     // Kept while the agent's row, manager's name, plaza, position, scheme and office stand.
     return keptAnswer(
       ctx,

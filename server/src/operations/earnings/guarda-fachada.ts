@@ -1,11 +1,11 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { ownContract } from "../../domain/contracts";
 import { facadeBytes, saveFacade } from "../../domain/facades";
 import { BadArgument } from "../../errors";
 import { text } from "../args";
 import { operation } from "../operation";
 import { answerOnce } from "../request-key";
-import { todayOf } from "../today";
 
 export const guardaFachada = operation({
   name: "guarda_fachada",

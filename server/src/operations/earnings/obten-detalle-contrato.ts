@@ -3,11 +3,11 @@ import { jsonArrayFrom as postgresArray } from "kysely/helpers/postgres";
 import { jsonArrayFrom as sqliteArray } from "kysely/helpers/sqlite";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import { todayOf } from "../../domain/clock";
 import { comisionRecord, contractColumns, money, refuseUnseen } from "../../domain/contracts";
 import { keptAnswer } from "../../domain/kept-answers";
 import { encodeList, JsonText } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 // The contract, its access data and its payments (newest first, as a JSON list) in one round trip.
 const withPayments = prepared([-1], (db, id: number) => {

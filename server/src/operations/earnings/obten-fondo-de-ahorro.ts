@@ -1,10 +1,10 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { comisionRecord } from "../../domain/contracts";
 import { fundOf } from "../../domain/savings-fund";
 import { encodeList } from "../../families/family";
 import { employeeRef } from "../args";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const obtenFondoDeAhorro = operation({
   name: "obten_fondo_de_ahorro",

@@ -1,8 +1,8 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { currentPayPeriod, periodoPagoRecord } from "../../domain/pay-periods";
 import { encode } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const obtenPeriodoPagoActual = operation({
   name: "obten_periodo_pago_actual",

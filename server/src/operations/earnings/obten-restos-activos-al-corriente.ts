@@ -1,9 +1,9 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { comisionRecord } from "../../domain/contracts";
 import { upToDateOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const obtenRestosActivosAlCorriente = operation({
   name: "obten_restos_activos_al_corriente",

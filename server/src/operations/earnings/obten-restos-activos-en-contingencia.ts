@@ -1,10 +1,10 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { comisionRecord } from "../../domain/contracts";
 import { keptAnswer } from "../../domain/kept-answers";
 import { remainingOf } from "../../domain/remaining";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const obtenRestosActivosEnContingencia = operation({
   name: "obten_restos_activos_en_contingencia",

@@ -1,8 +1,8 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { money } from "../../domain/contracts";
 import { remainingTotals } from "../../domain/remaining";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const totalRestosActivosAlCorriente = operation({
   name: "total_restos_activos_al_corriente",

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { isUniqueViolation } from "../../db/errors";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { Conflict } from "../../errors";
 import { operation } from "../operation";
@@ -20,7 +20,7 @@ export const altaMetaAsistente = operation({
   }),
   async handler(ctx, args) {
     const { session } = ctx;
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     try {
       return await answerOnce(ctx, async (tx) => {
         const period = await periodAt(tx, session.region, today);

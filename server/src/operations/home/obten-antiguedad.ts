@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { daysBetween, localDateTime } from "../../domain/clock";
+import { daysBetween, todayOf } from "../../domain/clock";
 import { operation } from "../operation";
 
 /** Seniority: whole days since the employee's start date. */
@@ -7,7 +7,7 @@ export const obtenAntiguedad = operation({
   name: "obten_antiguedad",
   args: z.object({}),
   async handler(ctx) {
-    const today = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]).date;
+    const today = todayOf(ctx);
     return { antiguedad: String(Math.max(0, daysBetween(ctx.session.fechaIngreso, today))) };
   },
 });

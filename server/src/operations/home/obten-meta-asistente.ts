@@ -4,7 +4,7 @@ import type { RegionCode } from "../../config";
 import type { Db } from "../../db/connection";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
-import { addDays, localDateTime } from "../../domain/clock";
+import { addDays, todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { periodAt, previousPeriod } from "../../domain/periods";
 import { JsonText } from "../../families/family";
@@ -160,7 +160,7 @@ export const obtenMetaAsistente = operation({
   args: z.object({}),
   async handler(ctx) {
     const { db, session } = ctx;
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     // Kept while the agent's goals and contracts, and the periods, stand.
     return keptAnswer(ctx, {}, async () => {
       const figures =

@@ -1,11 +1,11 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { expensesOf, gastoRecord } from "../../domain/expenses";
 import { keptAnswer } from "../../domain/kept-answers";
 import { planningWeeks } from "../../domain/planning-weeks";
 import { encodeList } from "../../families/family";
 import { semana } from "../gasto-args";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const getGastoAsistente = operation({
   name: "get_gasto_asistente",

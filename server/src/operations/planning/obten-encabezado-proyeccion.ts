@@ -1,7 +1,7 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { isoWeek, planningWeeks } from "../../domain/planning-weeks";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 const ddmmyyyy = (d: string) => `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
 

@@ -1,9 +1,9 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { money } from "../../domain/contracts";
 import { planningWeeks } from "../../domain/planning-weeks";
 import { projectionOf } from "../../domain/projection";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** The commission the agent's portfolio is due to pay in each of the four planning weeks. */
 export const obtenProyeccionSemanal = operation({

@@ -1,10 +1,10 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { money } from "../../domain/contracts";
 import { expensesOf } from "../../domain/expenses";
 import { planningWeeks } from "../../domain/planning-weeks";
 import { semana } from "../gasto-args";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 export const obtenTotalGastoAsistente = operation({
   name: "obten_total_gasto_asistente",

@@ -2,7 +2,7 @@ import { type Kysely, type SelectQueryBuilder, sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
@@ -81,7 +81,7 @@ export const obtenRanking = operation({
     const { db, session } = ctx;
     if (args.plaza !== session.plazaNombre)
       throw new AccessDenied("No tienes permiso para consultar la información de otra plaza");
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     // Kept while no one of the plaza, their counts or the periods have changed.
     return keptAnswer(ctx, args, async () => {
       let rows = await rankingToday(db.kysely, session.region, today, today, session.plazaId, "Activo");

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { localDateTime } from "../../domain/clock";
+import { regionNow } from "../../domain/clock";
 import { Conflict } from "../../errors";
 import { requiredText, text } from "../args";
 import { operation } from "../operation";
@@ -36,7 +36,7 @@ export const agregarPosibleProspecto = operation({
     direccion: text(300),
   }),
   async handler(ctx, args) {
-    const { date } = localDateTime(ctx.now, ctx.config.timeZones[ctx.session.region]);
+    const { date } = regionNow(ctx);
     const digits = nationalDigits(args.whatsapp);
     return answerOnce(ctx, async (tx) => {
       // Stored phones are written as each client sent them: compared by their last ten digits.

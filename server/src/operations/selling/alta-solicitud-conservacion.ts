@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { localDateTime } from "../../domain/clock";
+import { regionNow } from "../../domain/clock";
 import { contractOfSession } from "../../domain/contract-access";
 import { AccessDenied, BadArgument } from "../../errors";
 import { dateText, integerText, requiredText } from "../args";
@@ -17,7 +17,7 @@ export const altaSolicitudConservacion = operation({
   }),
   async handler(ctx, args) {
     const { session } = ctx;
-    const local = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
+    const local = regionNow(ctx);
     if (args.fecha_deseada < local.date)
       throw new BadArgument("La fecha prometida de visita no puede ser anterior a hoy");
     return answerOnce(ctx, async ({ kysely: tx }) => {

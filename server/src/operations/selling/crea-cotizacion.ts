@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { daysBetween, localDateTime } from "../../domain/clock";
+import { daysBetween, regionNow } from "../../domain/clock";
 import { loanMaxima } from "../../domain/loan-maxima";
 import { isLoanProduct, loanProducts, quoteFor, quoteKey } from "../../domain/loans";
 import { quoteAnswer } from "../../domain/quote-answer";
@@ -35,7 +35,7 @@ export const creaCotizacion = operation({
   async handler(ctx, args) {
     const { session } = ctx;
     const product = loanProducts[args.producto as keyof typeof loanProducts];
-    const local = localDateTime(ctx.now, ctx.config.timeZones[session.region]);
+    const local = regionNow(ctx);
     if (daysBetween(session.fechaIngreso, local.date) <= product.antiguedadMinima)
       throw new Conflict(`Tu antigüedad aún no te permite solicitar el ${product.nombre}`);
     return answerOnce(ctx, async (tx) => {

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { loanMaxima } from "../../domain/loan-maxima";
 import { pesos } from "../../domain/loans";
 import { operation } from "../operation";
@@ -9,7 +9,7 @@ export const obtenCreditos = operation({
   args: z.object({}),
   async handler(ctx) {
     const { session } = ctx;
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     const max = await loanMaxima(ctx.db, session.empleadoId, session.region, today);
     return {
       comisiones_entre_4: pesos(max.comisiones_entre_4),

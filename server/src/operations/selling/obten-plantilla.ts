@@ -2,7 +2,7 @@ import type { Kysely } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
-import { localDateTime } from "../../domain/clock";
+import { todayOf } from "../../domain/clock";
 import { periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
 import { operation } from "../operation";
@@ -98,7 +98,7 @@ export const obtenPlantilla = operation({
     }
     if (people.length === 0) return [];
 
-    const today = localDateTime(ctx.now, ctx.config.timeZones[session.region]).date;
+    const today = todayOf(ctx);
     const period = await periodAt(db, session.region, today);
     const ids = people.map((p) => p.id);
     const [goals, made] = await Promise.all([

@@ -1,9 +1,9 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { monthOf } from "../../domain/periods";
 import { suspendedBetween } from "../../domain/suspended-contracts";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** The contracts suspended in the current month and the two before it. */
 export const obtenContratosCancelados = operation({

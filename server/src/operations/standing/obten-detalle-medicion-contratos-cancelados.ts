@@ -1,11 +1,10 @@
 import { z } from "zod";
-import { daysBetween } from "../../domain/clock";
+import { daysBetween, todayOf } from "../../domain/clock";
 import { suspendedBetween } from "../../domain/suspended-contracts";
 import { BadArgument } from "../../errors";
 import { encodeList } from "../../families/family";
 import { dateText } from "../args";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** A measurement covers three months; a year is more than any screen asks for. */
 const maxDays = 366;

@@ -1,11 +1,11 @@
 import { sql } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
+import { todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { periodRecord } from "../../domain/suspensions";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** A year of periods is as far back as an agent looks. */
 const periodsShown = 12;

@@ -1,10 +1,10 @@
 import { z } from "zod";
+import { todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { periodAndPrevious } from "../../domain/periods";
 import { asistenteRecord, rosterOf } from "../../domain/roster";
 import { encodeList } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** The plaza's services roster with last period's production of each person. */
 export const obtenProduccionMensual = operation({

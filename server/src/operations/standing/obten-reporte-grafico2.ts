@@ -2,12 +2,12 @@ import type { Kysely } from "kysely";
 import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
+import { todayOf } from "../../domain/clock";
 import { money } from "../../domain/contracts";
 import { keptAnswer } from "../../domain/kept-answers";
 import { monthOf } from "../../domain/periods";
 import { JsonText } from "../../families/family";
 import { operation } from "../operation";
-import { todayOf } from "../today";
 
 /** Months in the charts: the current one and the two before it. */
 const monthsShown = 3;
