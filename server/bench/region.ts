@@ -52,6 +52,10 @@ async function recount(db: Db, agents: RawBuilder<unknown>): Promise<void> {
       where fecha_validacion is not null and empleado_id in (${agents}) group by empleado_id, fecha_validacion`.execute(
       tx,
     );
+    await sql`delete from contrato_validado_mes where empleado_id in (${agents})`.execute(tx);
+    await sql`insert into contrato_validado_mes (empleado_id, mes, n)
+      select empleado_id, substr(fecha, 1, 7), sum(n) from contrato_validado_dia
+      where empleado_id in (${agents}) group by empleado_id, substr(fecha, 1, 7)`.execute(tx);
     await sql`delete from contrato_validado_total where empleado_id in (${agents})`.execute(tx);
     await sql`insert into contrato_validado_total (empleado_id, n)
       select empleado_id, count(*) from contrato
@@ -225,7 +229,7 @@ export async function growAgent(db: Db, agentId: number, size: number, prefix: s
 
 /**
  * A user and a live session for each agent, written directly (signing in 10,000 agents would be
- * 10,000 scrypt hashes). Yields the session ids in the agents' order.
+ * 10,000 scrypt hashes); users written before are reused. Yields the session ids in the agents' order.
  */
 export async function sessionsFor(db: Db, agentIds: number[], now = new Date()): Promise<string[]> {
   const creado = now.toISOString();
@@ -247,6 +251,10 @@ export async function sessionsFor(db: Db, agentIds: number[], now = new Date()):
             uuid_app: "",
             creado_en: creado,
           })),
+        )
+        // A bench server started again on the region it built reuses its users.
+        .onConflict((oc) =>
+          oc.column("usuario").doUpdateSet((eb) => ({ password_hash: eb.ref("excluded.password_hash") })),
         )
         .returning(["id"])
         .execute();

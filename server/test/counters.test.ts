@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { counters } from "../src/db/migrations/008-counters";
 import { commissionByDay } from "../src/db/migrations/012-commission-by-day";
 import { measureCounts } from "../src/db/migrations/013-measure-counts";
+import { validatedByMonth } from "../src/db/migrations/028-validated-by-month";
 import { backends, employeeOf, startServer, type TestServer } from "./harness";
 
 describe.each(backends)("history counters kept by the writes ($name)", (backend) => {
@@ -25,6 +26,13 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
         SELECT empleado_id, fecha_validacion, 0, COUNT(*) FROM contrato
           WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id, fecha_validacion
       ) k GROUP BY k.empleado_id, k.fecha`.execute(s.db.kysely);
+    const months = await sql<{ empleado_id: number; mes: string; kept: number; actual: number }>`
+      SELECT k.empleado_id, k.mes, MAX(k.kept) AS kept, MAX(k.actual) AS actual FROM (
+        SELECT empleado_id, mes, n AS kept, 0 AS actual FROM contrato_validado_mes
+        UNION ALL
+        SELECT empleado_id, substr(fecha_validacion, 1, 7), 0, COUNT(*) FROM contrato
+          WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id, substr(fecha_validacion, 1, 7)
+      ) k GROUP BY k.empleado_id, k.mes`.execute(s.db.kysely);
     const totals = await sql<{ empleado_id: number; kept: number; actual: number }>`
       SELECT k.empleado_id, MAX(k.kept) AS kept, MAX(k.actual) AS actual FROM (
         SELECT empleado_id, n AS kept, 0 AS actual FROM contrato_validado_total
@@ -42,6 +50,7 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
     return [
       ...paid.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...days.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
+      ...months.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...totals.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
       ...paidByDay.rows.filter((r) => Number(r.kept) !== Number(r.actual)),
     ];
@@ -57,6 +66,8 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
       measureCounts(s.db.dialect),
       counters(s.db.dialect),
       commissionByDay(s.db.dialect),
+      // The monthly counter's triggers are on the per-day counter, which the second made anew.
+      validatedByMonth(s.db.dialect),
     ]) {
       await migration.down?.(s.db.kysely as never);
       await migration.up(s.db.kysely as never);
@@ -112,6 +123,16 @@ describe.each(backends)("history counters kept by the writes ($name)", (backend)
             .updateTable("contrato")
             .set({ fecha_validacion: "2026-02-05" })
             .where("folio", "=", "1")
+            .where("serie", "=", "T")
+            .execute(),
+      ],
+      [
+        "a validation moved to another month",
+        () =>
+          db
+            .updateTable("contrato")
+            .set({ fecha_validacion: "2026-03-01" })
+            .where("folio", "=", "3")
             .where("serie", "=", "T")
             .execute(),
       ],

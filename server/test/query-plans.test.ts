@@ -24,6 +24,7 @@ const regionTables = new Set([
   "motivo_falta",
   "meta",
   "contrato_validado_dia",
+  "contrato_validado_mes",
   "contrato_validado_total",
   "comision_pagada_dia",
   "answer_version",

@@ -77,12 +77,18 @@ describe.each(backends)("kept answers that cannot go stale ($name)", (backend) =
   });
 
   it.each([
-    ["contrato_validado_dia", "n"],
-    ["contrato_validado_total", "n"],
-    ["comision_pagada_dia", "centavos"],
-  ] as const)("answers anew after a hand correction of %s", async (table, column) => {
+    ["contrato_validado_dia", "n", "fecha", "2026-03-10"],
+    ["contrato_validado_mes", "n", "mes", "2026-03"],
+    ["contrato_validado_total", "n", null, null],
+    ["comision_pagada_dia", "centavos", "fecha", "2026-03-10"],
+  ] as const)("answers anew after a hand correction of %s", async (table, column, dayColumn, today) => {
     const demo = await employeeOf(s, "leo_demo");
-    const plaza = asMap(JSON.parse(await ask("leo_demo", "obten_informacion_empleado"))).ohem_plaza_nombre;
+    const { plaza } = await s.db.kysely
+      .selectFrom("empleado as e")
+      .innerJoin("plaza as p", "p.id", "e.plaza_id")
+      .select("p.nombre as plaza")
+      .where("e.id", "=", demo)
+      .executeTakeFirstOrThrow();
     const periods = JSON.parse(await ask("leo_demo", "obten_periodo_comercial")) as Record<string, string>[];
     const period = periods[0] ? Object.values(periods[0])[0] : undefined;
     const reads = async () => [
@@ -93,10 +99,11 @@ describe.each(backends)("kept answers that cannot go stale ($name)", (backend) =
       await ask("leo_demo", "obten_medicion_contratos_cancelados", { periodo_comercial_id: String(period) }),
     ];
     const before = await reads();
-    // The agent's latest row of the counter, corrected by hand.
+    for (const answer of before) expect(answer).not.toMatch(/^\{"error"/);
+    // The agent's latest row of the counter up to today, corrected by hand.
     const ref = sql.ref(column);
     await sql`UPDATE ${sql.table(table)} SET ${ref} = ${ref} + 7 WHERE empleado_id = ${demo}
-      ${table === "contrato_validado_total" ? sql`` : sql`AND fecha = (SELECT max(fecha) FROM ${sql.table(table)} WHERE empleado_id = ${demo} AND fecha <= '2026-03-10')`}`.execute(
+      ${dayColumn === null ? sql`` : sql`AND ${sql.ref(dayColumn)} = (SELECT max(${sql.ref(dayColumn)}) FROM ${sql.table(table)} WHERE empleado_id = ${demo} AND ${sql.ref(dayColumn)} <= ${today})`}`.execute(
       s.db.kysely,
     );
     const [served, fresh] = await servedAndFresh(reads);

@@ -72,6 +72,7 @@ export const answerVersionMoves = {
   cotizacion: [agentIn("empleado_id")],
   // Counters kept by triggers on contracts and payroll lines; a correction by hand moves them too.
   contrato_validado_dia: [agentIn("empleado_id"), employeePlaza],
+  contrato_validado_mes: [agentIn("empleado_id"), employeePlaza],
   contrato_validado_total: [agentIn("empleado_id")],
   comision_pagada_dia: [agentIn("empleado_id")],
   rol_servicio: [employeePlaza],
@@ -193,11 +194,23 @@ function postgresStatements(table: VersionedTable, moves: Move[]): string[] {
   ];
 }
 
-/** The statements that make every table's version triggers. */
-export function answerVersionTriggers(dialect: Dialect): string[] {
-  return (Object.entries(answerVersionMoves) as [VersionedTable, Move[]][]).flatMap(([table, moves]) =>
-    dialect === "sqlite" ? sqliteTriggers(table, moves) : postgresStatements(table, moves),
-  );
+/** The statements that make the version triggers of every table (of those named, if given). */
+export function answerVersionTriggers(dialect: Dialect, tables?: ReadonlySet<string>): string[] {
+  return (Object.entries(answerVersionMoves) as [VersionedTable, Move[]][])
+    .filter(([table]) => tables === undefined || tables.has(table))
+    .flatMap(([table, moves]) =>
+      dialect === "sqlite" ? sqliteTriggers(table, moves) : postgresStatements(table, moves),
+    );
+}
+
+/** The tables the database holds now. */
+async function tablesOf(db: Kysely<unknown>, dialect: Dialect): Promise<Set<string>> {
+  const { rows } =
+    dialect === "sqlite"
+      ? await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`.execute(db)
+      : await sql<{ name: string }>`SELECT tablename AS name FROM pg_tables
+          WHERE schemaname = current_schema()`.execute(db);
+  return new Set(rows.map((r) => r.name));
 }
 
 /** Drops the version triggers (and functions) there are, whatever table made them. */
@@ -216,10 +229,15 @@ export async function dropAnswerVersionTriggers(db: Kysely<unknown>, dialect: Di
   for (const { name } of rows) await sql`DROP FUNCTION ${sql.id(name)}() CASCADE`.execute(db);
 }
 
-/** Makes every table's version triggers anew, as this table declares them now. */
+/**
+ * Makes every table's version triggers anew, as this table declares them now. A migration older
+ * than a table declared here runs before that table exists: the later migration that creates it
+ * makes them again.
+ */
 export async function makeAnswerVersionTriggers(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   await dropAnswerVersionTriggers(db, dialect);
-  for (const statement of answerVersionTriggers(dialect)) await sql.raw(statement).execute(db);
+  for (const statement of answerVersionTriggers(dialect, await tablesOf(db, dialect)))
+    await sql.raw(statement).execute(db);
 }
 
 /**

@@ -27,6 +27,7 @@ import { answerVersions } from "./migrations/024-answer-versions";
 import { requestDigest } from "./migrations/025-request-digest";
 import { staffIndex } from "./migrations/026-staff-index";
 import { sessionDevice } from "./migrations/027-session-device";
+import { validatedByMonth } from "./migrations/028-validated-by-month";
 
 export function migrationsFor(db: Db): Record<string, Migration> {
   return {
@@ -57,6 +58,7 @@ export function migrationsFor(db: Db): Record<string, Migration> {
     "025-request-digest": requestDigest(),
     "026-staff-index": staffIndex(),
     "027-session-device": sessionDevice(),
+    "028-validated-by-month": validatedByMonth(db.dialect),
   };
 }
 

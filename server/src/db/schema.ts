@@ -7,6 +7,7 @@ import type { AutorizacionOrvaaporteTable } from "./tables/autorizacion-orvaapor
 import type { ComisionPagadaDiaTable } from "./tables/comision-pagada-dia";
 import type { ContratoTable } from "./tables/contrato";
 import type { ContratoValidadoDiaTable } from "./tables/contrato-validado-dia";
+import type { ContratoValidadoMesTable } from "./tables/contrato-validado-mes";
 import type { ContratoValidadoTotalTable } from "./tables/contrato-validado-total";
 import type { CorreoSalienteTable } from "./tables/correo-saliente";
 import type { CotizacionTable } from "./tables/cotizacion";
@@ -54,6 +55,7 @@ export interface Database {
   meta: MetaTable;
   contrato: ContratoTable;
   contrato_validado_dia: ContratoValidadoDiaTable;
+  contrato_validado_mes: ContratoValidadoMesTable;
   contrato_validado_total: ContratoValidadoTotalTable;
   answer_version: AnswerVersionTable;
   comision_pagada_dia: ComisionPagadaDiaTable;

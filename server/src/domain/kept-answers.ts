@@ -80,12 +80,19 @@ export const keptAnswers = {
   obten_periodo_comercial: { scope: "everyone", reads: ["periodo_comercial"] },
   obten_ranking: {
     scope: "plaza",
-    reads: ["empleado", "contrato_validado_dia", "periodo_comercial", "puesto"],
+    reads: ["empleado", "contrato_validado_mes", "contrato_validado_dia", "periodo_comercial", "puesto"],
     session: ["plazaNombre"],
   },
   obten_produccion_mensual: {
     scope: "plaza",
-    reads: ["empleado", "contrato_validado_dia", "rol_servicio", "periodo_comercial", "puesto"],
+    reads: [
+      "empleado",
+      "contrato_validado_mes",
+      "contrato_validado_dia",
+      "rol_servicio",
+      "periodo_comercial",
+      "puesto",
+    ],
   },
 } as const satisfies Partial<Record<OperationName, KeptAnswerDeclaration>>;
 

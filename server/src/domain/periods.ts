@@ -42,6 +42,14 @@ export function monthOf(date: string, offset = 0): Omit<PeriodoComercialTable, "
   };
 }
 
+/** The calendar month a period spans (`YYYY-MM`), or null when it is not one whole month. */
+export function calendarMonthOf(period: Omit<Period, "id">): string | null {
+  const month = monthOf(period.fecha_inicial);
+  return month.fecha_inicial === period.fecha_inicial && month.fecha_final === period.fecha_final
+    ? period.fecha_inicial.slice(0, 7)
+    : null;
+}
+
 const periodHolding = prepared(
   ["\u0000region", "\u0000from", "\u0000to"],
   (db, region: string, from: string, to: string) =>

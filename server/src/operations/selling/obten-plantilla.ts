@@ -3,7 +3,7 @@ import { z } from "zod";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { todayOf } from "../../domain/clock";
-import { periodAt } from "../../domain/periods";
+import { calendarMonthOf, periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
 import { operation } from "../operation";
 
@@ -101,6 +101,8 @@ export const obtenPlantilla = operation({
     const today = todayOf(ctx);
     const period = await periodAt(db, session.region, today);
     const ids = people.map((p) => p.id);
+    // A calendar month's validated contracts are one counter row per person.
+    const month = calendarMonthOf(period);
     const [goals, made] = await Promise.all([
       db.kysely
         .selectFrom("meta")
@@ -108,14 +110,21 @@ export const obtenPlantilla = operation({
         .where("periodo_comercial_id", "=", period.id)
         .where("empleado_id", "in", ids)
         .execute(),
-      db.kysely
-        .selectFrom("contrato")
-        .select((eb) => ["empleado_id", eb.fn.countAll<number>().as("n")])
-        .where("empleado_id", "in", ids)
-        .where("fecha_validacion", ">=", period.fecha_inicial)
-        .where("fecha_validacion", "<=", period.fecha_final)
-        .groupBy("empleado_id")
-        .execute(),
+      month !== null
+        ? db.kysely
+            .selectFrom("contrato_validado_mes")
+            .select(["empleado_id", "n"])
+            .where("mes", "=", month)
+            .where("empleado_id", "in", ids)
+            .execute()
+        : db.kysely
+            .selectFrom("contrato")
+            .select((eb) => ["empleado_id", eb.fn.countAll<number>().as("n")])
+            .where("empleado_id", "in", ids)
+            .where("fecha_validacion", ">=", period.fecha_inicial)
+            .where("fecha_validacion", "<=", period.fecha_final)
+            .groupBy("empleado_id")
+            .execute(),
     ]);
     const goalOf = new Map(goals.map((g) => [g.empleado_id, g.cantidad]));
     const madeOf = new Map(made.map((m) => [m.empleado_id, Number(m.n)]));
