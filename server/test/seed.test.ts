@@ -285,6 +285,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "025-request-digest",
         "026-staff-index",
         "027-session-device",
+        "028-validated-by-month",
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
@@ -330,6 +331,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "025-request-digest",
         "026-staff-index",
         "027-session-device",
+        "028-validated-by-month",
       ]);
       expect(await isUpToDate(db)).toBe(true);
     } finally {
@@ -383,6 +385,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "025-request-digest",
         "026-staff-index",
         "027-session-device",
+        "028-validated-by-month",
       ]);
       const after = await db.kysely
         .selectFrom("contrato")

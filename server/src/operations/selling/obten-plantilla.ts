@@ -42,16 +42,6 @@ function subordinatesOf(db: Kysely<Database>, bosses: number[]) {
     : reportsTo(db, bosses, "Activo").execute();
 }
 
-interface Person {
-  id: number;
-  jefe: number | null;
-  nombre_completo: string;
-  puesto: string;
-  fecha_ingreso: string;
-  esquema_nombre: string;
-  nivel: number;
-}
-
 interface Entry {
   nombre_completo: string;
   puesto: string;
@@ -62,6 +52,16 @@ interface Entry {
   meta_progreso: string;
   meta_resta: string;
   plantilla: Entry[];
+}
+
+interface Person {
+  id: number;
+  jefe: number | null;
+  nombre_completo: string;
+  puesto: string;
+  fecha_ingreso: string;
+  esquema_nombre: string;
+  nivel: number;
 }
 
 /**
@@ -135,11 +135,20 @@ export const obtenPlantilla = operation({
       list.push(p);
       childrenOf.set(p.jefe ?? 0, list);
     }
-    const build = (p: Person): Entry & { goal: number; done: number } => {
-      const plantilla = (childrenOf.get(p.id) ?? []).map(build);
-      const goal = (goalOf.get(p.id) ?? 0) + plantilla.reduce((s, c) => s + c.goal, 0);
-      const done = (madeOf.get(p.id) ?? 0) + plantilla.reduce((s, c) => s + c.done, 0);
-      return {
+    // Each entry is built once, as it is sent, its totals handed up beside it: a region's
+    // coordinator has 10,000 people under him, and copying their entries to drop the totals cost
+    // as much as the reads.
+    const build = (p: Person): [Entry, number, number] => {
+      const plantilla: Entry[] = [];
+      let goal = goalOf.get(p.id) ?? 0;
+      let done = madeOf.get(p.id) ?? 0;
+      for (const c of childrenOf.get(p.id) ?? []) {
+        const [entry, g, d] = build(c);
+        plantilla.push(entry);
+        goal += g;
+        done += d;
+      }
+      const entry: Entry = {
         nombre_completo: p.nombre_completo,
         puesto: p.puesto,
         fecha_ingreso: p.fecha_ingreso,
@@ -148,12 +157,10 @@ export const obtenPlantilla = operation({
         meta_total: String(goal),
         meta_progreso: String(done),
         meta_resta: String(goal - done),
-        plantilla: plantilla.map(strip),
-        goal,
-        done,
+        plantilla,
       };
+      return [entry, goal, done];
     };
-    const strip = ({ goal: _, done: __, ...entry }: Entry & { goal: number; done: number }): Entry => entry;
-    return (childrenOf.get(session.empleadoId) ?? []).map((p) => strip(build(p)));
+    return (childrenOf.get(session.empleadoId) ?? []).map((p) => build(p)[0]);
   },
 });
