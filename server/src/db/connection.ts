@@ -295,9 +295,11 @@ export function openDatabase(url: string, opts: { synchronous?: string; plugins?
     plugins,
   });
   // data_version moves when another connection to the file commits, never for our own.
-  let seen = Number(sqlite.pragma("data_version", { simple: true }));
+  // Prepared once: pragma() prepares its statement anew on every call, and this runs per request.
+  const dataVersion = sqlite.prepare("PRAGMA data_version").pluck();
+  let seen = Number(dataVersion.get());
   const committedElsewhere = () => {
-    const now = Number(sqlite.pragma("data_version", { simple: true }));
+    const now = Number(dataVersion.get());
     const moved = now !== seen;
     seen = now;
     return moved;

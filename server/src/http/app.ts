@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomFillSync } from "node:crypto";
 import { existsSync } from "node:fs";
 import { relative } from "node:path";
 import cors from "@fastify/cors";
@@ -19,6 +19,20 @@ import { registerRelay } from "./relay";
 import { registerSecurityHeaders } from "./security-headers";
 import { registerSurveys } from "./surveys";
 import { registerUnreadBodyClose } from "./unread-body";
+
+/** Random bytes drawn a few kilobytes at a time: one system call per request cost 6 µs. */
+const idPool = Buffer.alloc(4096);
+let idAt = idPool.length;
+
+/** 16 hex digits, random. */
+function newRequestId(): string {
+  if (idAt === idPool.length) {
+    randomFillSync(idPool);
+    idAt = 0;
+  }
+  idAt += 8;
+  return idPool.toString("hex", idAt - 8, idAt);
+}
 
 export interface AppDeps {
   db: Db;
@@ -61,9 +75,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     // trusted proxy's X-Request-Id is kept, so its log and ours name a request alike.
     genReqId: (raw) => {
       const given = config.trustProxy ? raw.headers["x-request-id"] : undefined;
-      return typeof given === "string" && /^[\w.-]{1,64}$/.test(given)
-        ? given
-        : randomBytes(8).toString("hex");
+      return typeof given === "string" && /^[\w.-]{1,64}$/.test(given) ? given : newRequestId();
     },
   });
   const envelopePaths = new Set([config.sapPath, config.zn4Path]);
