@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from "react";
 import { dividedClipperPath } from "./clippers";
 import { theme } from "./theme/app-theme";
 import { type Color, darken, toCss } from "./theme/color";
+import { readableFill } from "./theme/contrast";
 import { showToast } from "./toast";
 import { useElementSize } from "./use-element-size";
 
@@ -21,7 +22,8 @@ export function DividedButton({
 }) {
   const ref = useRef<HTMLButtonElement>(null);
   const { width, height } = useElementSize(ref);
-  const base = onPress ? color : theme.accent3;
+  // White text on the fill: the palette colour, or its nearest darker shade that reads.
+  const base = readableFill(onPress ? color : theme.accent3);
   const band = height * 0.4;
   return (
     <button
@@ -42,6 +44,7 @@ export function DividedButton({
         justifyContent: "center",
         gap: 8,
         width: "100%",
+        minHeight: 48,
       }}
     >
       {width > 0 && (

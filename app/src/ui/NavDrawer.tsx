@@ -4,6 +4,7 @@ import { cerrarSesion } from "@/core/session/cerrar-sesion";
 import { FaIcon, MaterialIcon } from "./icons";
 import { theme } from "./theme/app-theme";
 import { toCss } from "./theme/color";
+import { readableFill } from "./theme/contrast";
 import { infoBotones, menuEmpleado } from "./theme/info-botones";
 import { TextStyleHelper, textCss } from "./theme/typography";
 import "./nav-drawer.css";
@@ -44,7 +45,7 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
       </div>
       <div
         className="nav-drawer-list"
-        style={{ flex: 1, padding: "10px 2vw 40px", display: "flex", flexDirection: "column", gap: 20 }}
+        style={{ flex: 1, padding: "10px 2vw 40px", display: "flex", flexDirection: "column", gap: 6 }}
       >
         {entries.map((e) => (
           <button
@@ -61,6 +62,7 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
               justifyContent: "space-between",
               gap: 25,
               padding: 4,
+              minHeight: 48,
             }}
           >
             <span
@@ -80,7 +82,12 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
           </button>
         ))}
       </div>
-      <div style={{ background: toCss(theme.error), paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+      <div
+        style={{
+          background: toCss(readableFill(theme.error, theme.labelSmall.color)),
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        }}
+      >
         <button
           type="button"
           className="text-button"
@@ -88,7 +95,7 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
             onClose();
             cerrarSesion(nav, { method: api.method, storage, session: session() });
           }}
-          style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12 }}
+          style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12, minHeight: 48 }}
         >
           <FaIcon code={0xf011} size={20} color={0xffffffff} />
           <span style={textCss(theme.labelSmall)}>Cerrar sesión</span>

@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { theme } from "./theme/app-theme";
 import { type Color, toCss } from "./theme/color";
+import { readableFill } from "./theme/contrast";
 import "./tab-strip.css";
 
 export interface TabItem {
@@ -104,7 +105,7 @@ export function TabStrip({
             height: at.height,
             ...(variant === "filled"
               ? {
-                  background: toCss(tabs[selected]?.color ?? theme.primary),
+                  background: toCss(readableFill(tabs[selected]?.color ?? theme.primary)),
                   borderRadius: indicatorRadius(selected, tabs.length, radius),
                 }
               : {}),

@@ -8,6 +8,7 @@ import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import "./accounts.css";
 import {
   type Categoria,
@@ -85,7 +86,7 @@ export default function CuentasPage() {
           onRetry={() => s.selected && void model.choose(s.selected)}
         />
       ) : s.shown.length === 0 ? (
-        <p className="cuentas-empty" style={{ color: toCss(theme.accent3) }}>
+        <p className="cuentas-empty" style={{ color: toCss(readable(theme.accent3, theme.accent4)) }}>
           No hay ayudas
         </p>
       ) : (

@@ -16,6 +16,7 @@ import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
+import { readable, readableFill } from "@/ui/theme/contrast";
 import { shimmerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
@@ -31,7 +32,7 @@ import { QrScannerDialog } from "./QrScannerDialog";
 
 const poppins30 = (color: number) => textCss({ fontFamily: "Poppins", fontSize: 30, color });
 const labelSmall = textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 }));
-const linkButton = { border: "none", background: "none", padding: 4, ...labelSmall } as const;
+const linkButton = { border: "none", background: "none", padding: 4, minHeight: 48, ...labelSmall } as const;
 
 /** Reports the close action of the dialog on screen (null once it closed), for the back gesture. */
 type DialogTracker = (close: (() => void) | null, owner: () => void) => void;
@@ -219,12 +220,12 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
           style={{
             position: "absolute",
             right: 10,
-            bottom: 10,
-            width: 32,
-            height: 32,
+            bottom: 2,
+            width: 48,
+            height: 48,
             border: "none",
             borderRadius: "50%",
-            background: toCss(theme.error),
+            background: toCss(readableFill(theme.error)),
             color: "#ffffff",
           }}
         >
@@ -302,7 +303,11 @@ export default function CambaceoPage() {
               ) : (
                 <p
                   style={{
-                    ...textCss({ fontFamily: "Roboto", fontSize: 20, color: theme.accent3 }),
+                    ...textCss({
+                      fontFamily: "Roboto",
+                      fontSize: 20,
+                      color: readable(theme.accent3, theme.accent4),
+                    }),
                     textAlign: "center",
                   }}
                 >

@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { formatChallenge } from "./verification-code";
 
@@ -108,7 +109,7 @@ export function CodigoVerificacion({
         <button
           type="button"
           className="raised-button"
-          style={{ background: toCss(theme.success) }}
+          style={{ background: toCss(readableFill(theme.success)) }}
           onClick={() => {
             if (onAceptar(entered)) close();
           }}

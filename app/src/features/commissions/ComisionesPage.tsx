@@ -8,6 +8,7 @@ import { LoadView } from "@/ui/LoadStatus";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -35,7 +36,7 @@ export default function ComisionesPage() {
           className="semana-button"
           disabled={!ready}
           aria-pressed={selected}
-          style={{ background: toCss(selected ? theme.success : theme.accent3) }}
+          style={{ background: toCss(readableFill(selected ? theme.success : theme.accent3)) }}
           onClick={() => switchTo(current)}
         >
           {`Semana #${p?.semana ?? ""}`}
@@ -81,7 +82,7 @@ export default function ComisionesPage() {
             label: (
               <>
                 <span>{g.label}</span>
-                <span className="badge" style={{ background: toCss(theme.error) }}>
+                <span className="badge" style={{ background: toCss(readableFill(theme.error)) }}>
                   {state.groups[g.key].length}
                 </span>
               </>

@@ -9,6 +9,7 @@ import { LoadView } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { GuardaditoModel } from "./guardadito-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -42,7 +43,11 @@ export default function GuardaditoPage() {
           className="fondo-button"
           disabled={selected || !ready}
           aria-pressed={selected}
-          style={{ background: toCss(selected ? (porPagar ? theme.success : theme.error) : theme.accent3) }}
+          style={{
+            background: toCss(
+              readableFill(selected ? (porPagar ? theme.success : theme.error) : theme.accent3),
+            ),
+          }}
           onClick={() => model.choose(porPagar)}
         >
           <span style={{ fontWeight: 400 }}>{label}</span>

@@ -10,6 +10,7 @@ import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { RestosModel, restoTotal } from "./restos-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -58,7 +59,11 @@ export default function RestosPage() {
             >{`Contratos: ${totalsKnown ? totals.count : ""}`}</p>
           </ShimmerLoading>
           <ShimmerLoading isLoading={!totalsKnown}>
-            <p className="restos-total" data-testid="total-restos" style={{ color: toCss(color) }}>
+            <p
+              className="restos-total"
+              data-testid="total-restos"
+              style={{ color: toCss(readable(color, theme.accent4, 3)) }}
+            >
               {totalsKnown ? restoTotal(totals.total) : "\u00a0"}
             </p>
           </ShimmerLoading>

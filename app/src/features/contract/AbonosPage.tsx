@@ -6,6 +6,7 @@ import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import type { Color } from "@/ui/theme/color";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { AbonosModel, dinero, movimientoTexto } from "./abonos-model";
 import "./contract.css";
 
@@ -17,7 +18,7 @@ export default function AbonosPage({ contratoId }: { contratoId: string }) {
   }, [model]);
   const summary = (label: string, value: string, color: Color) => (
     <ShimmerLoading isLoading={state.loading}>
-      <div className="abonos-summary" style={{ background: toCss(color) }}>
+      <div className="abonos-summary" style={{ background: toCss(readableFill(color)) }}>
         <span>{label}</span>
         <span>{value}</span>
       </div>

@@ -18,6 +18,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { showToast } from "@/ui/toast";
 import { CameraModel, descartarFoto, maxComentarioFachada } from "./camera-model";
 import "./camera.css";
@@ -126,7 +127,7 @@ export default function CameraView({ comision }: { comision: Comision }) {
           type="button"
           className="camera-main round-button"
           aria-label="Subir foto"
-          style={{ background: toCss(theme.success) }}
+          style={{ background: toCss(readableFill(theme.success)) }}
           onClick={() => void model.upload(true)}
         >
           <MaterialIcon name="upload" color={0xffffffff} />
@@ -158,7 +159,7 @@ export default function CameraView({ comision }: { comision: Comision }) {
               className="round-button big"
               aria-label="Subir"
               disabled={state.reviewBusy}
-              style={{ background: toCss(theme.success) }}
+              style={{ background: toCss(readableFill(theme.success)) }}
               onClick={() => void model.upload(false)}
             >
               <MaterialIcon name="upload" color={0xffffffff} size={34} />
@@ -189,14 +190,14 @@ export default function CameraView({ comision }: { comision: Comision }) {
           <div className="camera-comment-buttons">
             <button
               type="button"
-              style={{ background: toCss(theme.error) }}
+              style={{ background: toCss(readableFill(theme.error)) }}
               onClick={() => model.answerComment(false)}
             >
               Cancelar
             </button>
             <button
               type="button"
-              style={{ background: toCss(theme.success) }}
+              style={{ background: toCss(readableFill(theme.success)) }}
               onClick={() => model.answerComment(true)}
             >
               Subir

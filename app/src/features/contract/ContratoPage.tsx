@@ -14,6 +14,7 @@ import { PendingList, useWaiting } from "@/ui/queue";
 import { ToggleButton } from "@/ui/ToggleButton";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readable, readableFill } from "@/ui/theme/contrast";
 import { showToast } from "@/ui/toast";
 import AbonosPage from "./AbonosPage";
 import CameraView from "./CameraView";
@@ -76,7 +77,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
     await model.consultarFachada();
   };
   const located = !(sinCoordenadas(c.contratoLatitud) || sinCoordenadas(c.contratoLongitud));
-  const bold = (v: string) => <b style={{ color: toCss(theme.error) }}>{v}</b>;
+  const bold = (v: string) => <b style={{ color: toCss(readable(theme.error)) }}>{v}</b>;
   return (
     <div className="contrato-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title={`${c.serie}${c.folio}`}>
@@ -147,7 +148,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
                 type="button"
                 className="pill-button"
                 disabled={state.enviando}
-                style={{ background: toCss(theme.success) }}
+                style={{ background: toCss(readableFill(theme.success)) }}
                 onClick={() => void model.compartirInfo()}
               >
                 Compartir info.
@@ -170,7 +171,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
           <button
             type="button"
             className="wide-button"
-            style={{ background: toCss(theme.success) }}
+            style={{ background: toCss(readableFill(theme.success)) }}
             onClick={() =>
               void nav.push("/solicitudes", {
                 contrato: `${c.serie}${c.folio}`,
@@ -247,7 +248,7 @@ function FachadaViewer({
           type="button"
           className="round-button"
           aria-label="Cerrar"
-          style={{ background: toCss(theme.error) }}
+          style={{ background: toCss(readableFill(theme.error)) }}
           onClick={onClose}
         >
           <MaterialIcon name="close" color={0xffffffff} />

@@ -6,6 +6,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { NuevoGastoModel, recurrencias } from "./nuevo-gasto-model";
 
@@ -43,12 +44,10 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
       <button
         type="button"
         className="gasto-fecha"
-        aria-label={`Fecha del gasto ${s.fecha}`}
         onClick={() => void seleccionaFecha(clock.now).then((d) => model.setFecha(d))}
       >
         <span>
-          <small>Fecha del gasto</small>
-          <span>{s.fecha}</span>
+          <small>Fecha del gasto</small> <span>{s.fecha}</span>
         </span>
         <MaterialIcon name="calendar_today" size="22px" color={theme.accent2} />
       </button>
@@ -76,7 +75,7 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
       <button
         type="submit"
         className="gasto-guardar"
-        style={{ background: toCss(theme.success) }}
+        style={{ background: toCss(readableFill(theme.success)) }}
         aria-busy={s.saving}
         disabled={s.saving}
       >

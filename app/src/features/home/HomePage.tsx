@@ -15,6 +15,7 @@ import { PendingList, useWaiting } from "@/ui/queue";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { headerGradient } from "@/ui/theme/designs";
 import { infoBotones, menuEmpleado } from "@/ui/theme/info-botones";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -256,7 +257,7 @@ export default function HomePage() {
                       label={label}
                       baseColor={color}
                       maxLines={2}
-                      backgroundColor={color}
+                      backgroundColor={readableFill(color)}
                       labelStyle={tileLabel}
                       borderRadius={10}
                       loading={loading}

@@ -2,6 +2,7 @@ import { useServices } from "@/core/services";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { theme } from "@/ui/theme/app-theme";
 import { darken, toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { infoRows } from "./info-rows";
@@ -50,7 +51,7 @@ export function InfoSheet({ onClose }: { onClose: () => void }) {
               ...rowStyle,
               margin: row.highlight ? "0 0 8px" : 0,
               ...(row.highlight
-                ? { color: toCss(darken(theme.accent3, 0.1)), fontSize: 16, fontWeight: 700 }
+                ? { color: toCss(readable(darken(theme.accent3, 0.1))), fontSize: 16, fontWeight: 700 }
                 : {}),
             }}
           >

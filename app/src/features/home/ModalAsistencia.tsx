@@ -2,6 +2,7 @@ import { useModel } from "@/core/model/use-model";
 import type { ApiClient } from "@/core/services";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { AsistenciaModel, motivos, sinMotivo } from "./asistencia-model";
 
@@ -77,7 +78,7 @@ export function ModalAsistencia({
             </select>
           </label>
           {invalid && (
-            <p role="alert" style={{ color: toCss(theme.error), margin: "4px 0 0", fontSize: 13 }}>
+            <p role="alert" style={{ color: toCss(readable(theme.error)), margin: "4px 0 0", fontSize: 13 }}>
               {sinMotivo}
             </p>
           )}

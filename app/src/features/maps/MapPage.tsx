@@ -12,6 +12,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { LoadFailed } from "@/ui/LoadStatus";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { agentIcon, createMap, destroyMap, type LeafletMap, reloadTiles, targetIcon } from "./leaflet-map";
 import { errorMapa, MapModel, type MapState } from "./map-model";
@@ -256,7 +257,7 @@ export default function MapPage({ comision }: MapScreenProps) {
                 type="button"
                 className="map-confirm"
                 disabled={state.loading || !model.puedeConfirmar}
-                style={{ background: toCss(theme.error) }}
+                style={{ background: toCss(readableFill(theme.error)) }}
                 onClick={() => void model.confirmar()}
               >
                 <MaterialIcon name="push_pin" size={20} color={0xffffffff} />

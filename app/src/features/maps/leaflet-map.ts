@@ -98,12 +98,15 @@ export function destroyMap(m: LeafletMap): void {
   else m.remove();
 }
 
-/** The branch marker: the company's small logo, 40 × 40, its tip at the bottom centre. */
+/**
+ * The branch marker: the company's small logo, 40 × 40, its tip at the bottom centre, in a
+ * 48 × 48 box (4 px of padding) that a finger can hit.
+ */
 export const sucursalIcon = icon({
   iconUrl: `${import.meta.env.BASE_URL}assets/images/logo_small.svg`,
-  iconSize: [40, 40],
-  iconAnchor: [20, 40],
-  popupAnchor: [0, -40],
+  iconSize: [48, 48],
+  iconAnchor: [24, 44],
+  popupAnchor: [0, -44],
   className: "sucursal-marker",
 });
 

@@ -16,11 +16,15 @@ import { TabStrip } from "@/ui/TabStrip";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readable, readableFill } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { montoParaEnviar, type Oferta, telefonoGuiones, tituloCotizacion, validarMonto } from "./ofertas";
 import { type CotizacionData, NuevoPrestamoModel, PrestamoModel } from "./prestamo-model";
 import "./prestamo.css";
+
+// The offers' texts are white at 80 % over this fill.
+const offerFill = readableFill(theme.success, 0xccffffff);
 
 const requisitos = [
   "• INE",
@@ -37,7 +41,7 @@ const requisitos = [
 function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }) {
   const platform = usePlatform();
   return (
-    <div className="cotizacion" style={{ background: toCss(theme.success) }}>
+    <div className="cotizacion" style={{ background: toCss(readableFill(theme.success)) }}>
       <button type="button" aria-label="Cerrar" className="cotizacion-back" onClick={close}>
         <MaterialIcon name="arrow_back" color={0xffffffff} />
       </button>
@@ -59,13 +63,15 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
         Semanales
       </p>
       <div className="cotizacion-info">
-        <span style={{ color: toCss(theme.success) }}>Para mayor información comunicate al número </span>
+        <span style={{ color: toCss(readable(theme.success)) }}>
+          Para mayor información comunicate al número{" "}
+        </span>
         <button
           type="button"
           onClick={() => void llamar(settings.loansPhone)}
-          style={{ color: toCss(theme.success) }}
+          style={{ color: toCss(readable(theme.success)) }}
         >
-          <MaterialIcon name="phone" color={theme.success} /> {telefonoGuiones(settings.loansPhone)}
+          <MaterialIcon name="phone" color={readable(theme.success)} /> {telefonoGuiones(settings.loansPhone)}
         </button>
       </div>
       <h3>Requisitos</h3>
@@ -77,10 +83,10 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
       <button
         type="button"
         className="cotizacion-descargar"
-        style={{ color: toCss(theme.success) }}
+        style={{ color: toCss(readable(theme.success)) }}
         onClick={() => void platform.launcher.openUrl(settings.loanApplicationUrl)}
       >
-        <MaterialIcon name="download" color={theme.success} /> Descargar solicitud
+        <MaterialIcon name="download" color={readable(theme.success)} /> Descargar solicitud
       </button>
       <p style={{ fontSize: 12 }}>
         Sujeto a disponibilidad de límite presupuestario para préstamos internos. En montos mayores a $15,000
@@ -203,7 +209,7 @@ export default function PrestamoPage() {
                           <button
                             type="button"
                             className="prestamo-oferta"
-                            style={{ background: toCss(theme.success) }}
+                            style={{ background: toCss(offerFill) }}
                             onClick={() => setSheet(o)}
                           >
                             <span className="prestamo-oferta-texto">{o.text}</span>
@@ -244,7 +250,7 @@ export default function PrestamoPage() {
                       key={q.cotizacion_sofom_clave}
                       type="button"
                       className="prestamo-cotizacion"
-                      style={{ background: toCss(theme.success) }}
+                      style={{ background: toCss(offerFill) }}
                       onClick={() => void model.openQuote(q.cotizacion_sofom_clave)}
                     >
                       <span className="prestamo-oferta-texto">

@@ -7,6 +7,7 @@ import { MaterialIcon } from "@/ui/icons";
 import { FieldRow, TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
@@ -103,7 +104,7 @@ export function NuevoProspecto({
         className="prospecto-agregar"
         aria-busy={state.sending}
         style={{
-          background: toCss(theme.success),
+          background: toCss(readableFill(theme.success)),
           ...textCss(TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff })),
         }}
       >

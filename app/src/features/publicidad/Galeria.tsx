@@ -19,7 +19,7 @@ export function Galeria({
   onPosition: (pagina: number) => void;
   bindMover: (mover: MoverPagina) => void;
 }) {
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const [zoomed, setZoomed] = useState(false);
   useEffect(() => {
     bindMover((index) => {
@@ -28,9 +28,12 @@ export function Galeria({
     });
   }, [bindMover]);
   return (
-    <div
+    <section
       ref={pager}
       className="galeria"
+      aria-label="Galería de anuncios"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls sideways; focus lets the arrow keys turn its pages
+      tabIndex={0}
       style={{ overflowX: zoomed ? "hidden" : "auto" }}
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -65,6 +68,6 @@ export function Galeria({
           </TransformWrapper>
         </section>
       ))}
-    </div>
+    </section>
   );
 }

@@ -9,6 +9,7 @@ import { ShimmerLoading } from "@/ui/Shimmer";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
+import { readableFill } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { horarios, maxComentario, SolicitudFormModel } from "./solicitud-form-model";
@@ -118,7 +119,7 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
           type="submit"
           className="solicitud-guardar"
           disabled={state.loading}
-          style={{ background: toCss(theme.success), ...lexend }}
+          style={{ background: toCss(readableFill(theme.success)), ...lexend }}
         >
           {state.saving ? (
             <span className="progress-circle" role="progressbar" aria-label="Guardando" />

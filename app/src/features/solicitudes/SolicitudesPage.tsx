@@ -11,33 +11,32 @@ import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
 import { darken, toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { shimmerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { type NuevaSolicitudProps, SolicitudPage } from "./SolicitudPage";
 import { SolicitudesModel, statusColor, type Tab } from "./solicitudes-model";
 import "./solicitudes.css";
 
-const middle = { color: toCss(darken(theme.accent3)), margin: 0 } as const;
+const middle = { color: toCss(readable(darken(theme.accent3))), margin: 0 } as const;
 
 function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
   return (
     <OpenContainerWrapper
       record={solicitud}
       closedBuilder={(open) => (
-        <button
-          type="button"
-          className="solicitud-card"
-          aria-label={`Solicitud ${solicitud.id}`}
-          onClick={open}
-        >
+        <button type="button" className="solicitud-card" onClick={open}>
           <span className="solicitud-card-top">
             <b style={{ color: toCss(theme.accent1) }}>SOLICITUD: {solicitud.id}</b>
             <span
               style={textCss(
-                TextStyleHelper.override(theme.labelMedium, { color: theme.success, fontWeight: 700 }),
+                TextStyleHelper.override(theme.labelMedium, {
+                  color: readable(theme.success),
+                  fontWeight: 700,
+                }),
               )}
             >
-              VER <MaterialIcon name="visibility" color={theme.success} size={18} />
+              VER <MaterialIcon name="visibility" color={readable(theme.success)} size={18} />
             </span>
           </span>
           <p style={middle}>
@@ -50,7 +49,7 @@ function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
               margin: 0,
               fontSize: 18,
               fontWeight: 700,
-              color: toCss(theme[statusColor(solicitud.status)]),
+              color: toCss(readable(theme[statusColor(solicitud.status)])),
             }}
           >
             Status: {solicitud.status}

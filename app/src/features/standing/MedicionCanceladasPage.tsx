@@ -8,6 +8,7 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { darken, toCss, withOpacity } from "@/ui/theme/color";
+import { over, readableFill } from "@/ui/theme/contrast";
 import { barOf, MedicionModel, monthsText, percentText } from "./medicion-model";
 import "./standing.css";
 
@@ -39,7 +40,10 @@ export default function MedicionCanceladasPage() {
           <ShimmerLoading isLoading={s.loading} radius={12}>
             <label
               className="medicion-box"
-              style={{ background: toCss(withOpacity(theme.primary, 0.8)), color: "#ffffff" }}
+              style={{
+                background: toCss(readableFill(over(withOpacity(theme.primary, 0.8), 0xffffffff))),
+                color: "#ffffff",
+              }}
             >
               Mes:{"  "}
               <select
@@ -65,7 +69,8 @@ export default function MedicionCanceladasPage() {
           <section
             className="medicion-bar"
             aria-label="Porcentaje de suspensión"
-            style={{ background: toCss(theme.accent3) }}
+            // Its figure is large type: 3:1 suffices.
+            style={{ background: toCss(readableFill(theme.accent3, 0xffffffff, 3)) }}
           >
             <div
               className="medicion-bar-fill"

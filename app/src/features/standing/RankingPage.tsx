@@ -6,6 +6,7 @@ import { useServices } from "@/core/services";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { FaIcon } from "@/ui/icons";
 import { darken, toCss } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { textCss } from "@/ui/theme/typography";
 import { type RankingEntry, RankingModel, tierOf } from "./ranking-model";
 import "./standing.css";
@@ -34,7 +35,11 @@ function Row({ entry, index }: { entry: RankingEntry; index: number }) {
             <FaIcon code={certificate} size="40px" color={tier.color} />
             <b>{position}</b>
           </span>
-          <span style={{ color: toCss(darken(tier.color)), fontSize: 12, fontWeight: 600 }}>{tier.text}</span>
+          <span
+            style={{ color: toCss(readable(darken(tier.color), background)), fontSize: 12, fontWeight: 600 }}
+          >
+            {tier.text}
+          </span>
         </span>
       )}
       <span className="ranking-text">
@@ -42,7 +47,7 @@ function Row({ entry, index }: { entry: RankingEntry; index: number }) {
           {entry.nombre}
         </span>
         <span className="one-line" style={{ fontSize: 14 }}>
-          <span style={{ color: toCss(darken(background, 0.25)) }}>{entry.plaza}</span>{" "}
+          <span style={{ color: toCss(readable(darken(background, 0.25), background)) }}>{entry.plaza}</span>{" "}
           <span>Ayudas: {entry.ayudas}</span>
         </span>
       </span>

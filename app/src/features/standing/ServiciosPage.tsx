@@ -9,6 +9,7 @@ import { openDialog } from "@/ui/dialogs/dialog-host";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { colorDelEstado, ServiciosModel } from "./servicios-model";
@@ -38,7 +39,12 @@ function Reglas({ close, launcher }: { close: () => void; launcher: Launcher }) 
             <button
               type="button"
               className="text-button"
-              style={{ color: "#2196f3", textDecoration: "underline", fontSize: 12, padding: 0 }}
+              style={{
+                color: toCss(readable(0xff2196f3)),
+                textDecoration: "underline",
+                fontSize: 12,
+                padding: 0,
+              }}
               onClick={() => void abrirBot(launcher)}
             >
               Bot Servicios Funerarios
@@ -72,6 +78,9 @@ function Reglas({ close, launcher }: { close: () => void; launcher: Launcher }) 
   );
 }
 
+// The shaded rows' fill; a state's colour that reads on it reads on the white rows too.
+const rowShade = 0xffe9e9e9;
+
 function Row({ a, index }: { a: Asistente; index: number }) {
   const color = colorDelEstado(a.status);
   return (
@@ -85,7 +94,10 @@ function Row({ a, index }: { a: Asistente; index: number }) {
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={textCss({ fontFamily: "Roboto", fontSize: 18 })}>{a.nombre}</span>
-        <span className="one-line" style={{ fontWeight: 700, fontSize: 14, color: toCss(color) }}>
+        <span
+          className="one-line"
+          style={{ fontWeight: 700, fontSize: 14, color: toCss(readable(color, rowShade)) }}
+        >
           {a.status}
         </span>
       </span>

@@ -4,6 +4,7 @@ import { FaIcon } from "../icons";
 import { OpenContainerWrapper } from "../OpenContainerWrapper";
 import { theme } from "../theme/app-theme";
 import { toCss } from "../theme/color";
+import { readable } from "../theme/contrast";
 
 export type ComisionDataProps = {
   comision: Comision;
@@ -33,21 +34,23 @@ export function ComisionData({
         <button type="button" className="comision-card" onClick={open}>
           <span className="comision-card-title">
             <b style={{ color: toCss(theme.accent1) }}>{`${comision.serie}${comision.folio}`}</b>
-            <span style={{ color: toCss(theme.success) }}>
-              VER <FaIcon code={0xf06e} color={theme.success} size={14} />
+            <span style={{ color: toCss(readable(theme.success)) }}>
+              VER <FaIcon code={0xf06e} color={readable(theme.success)} size={14} />
             </span>
           </span>
           {validado && <span>{`Fecha Contrato: ${Formats.dateFormat(comision.fecha)}`}</span>}
           <span>{`Afiliado: ${comision.cliente}`}</span>
           {validado && !porTitular && (
-            <span className="comision-card-amount" style={{ color: toCss(theme.success) }}>
+            <span className="comision-card-amount" style={{ color: toCss(readable(theme.success)) }}>
               {`${label}: ${monto}`}
             </span>
           )}
           {showStatus && (
             <span
               className="comision-card-amount"
-              style={{ color: toCss(comision.status === "CANCELADO" ? theme.error : theme.accent2) }}
+              style={{
+                color: toCss(comision.status === "CANCELADO" ? readable(theme.error) : theme.accent2),
+              }}
             >
               {`Status: ${comision.status}`}
             </span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { theme } from "../theme/app-theme";
+import { readable } from "../theme/contrast";
 import { type TextStyle, TextStyleHelper, textCss } from "../theme/typography";
 import { openDialog } from "./dialog-host";
 
@@ -34,7 +35,7 @@ export function ConfirmDialog({
         <button
           type="button"
           className="text-button"
-          style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.error }))}
+          style={textCss(TextStyleHelper.override(theme.labelMedium, { color: readable(theme.error) }))}
           onClick={() => {
             onCancel?.();
             close(false);

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { MaterialIcon } from "../icons";
 import { theme } from "../theme/app-theme";
 import { toCss } from "../theme/color";
+import { readable } from "../theme/contrast";
 import { TextStyleHelper, textCss } from "../theme/typography";
 import { openDialog } from "./dialog-host";
 
@@ -22,7 +23,7 @@ function parts(mensaje: Mensaje): { title: string; body: string; detalles?: stri
 function Detalles({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   return (
-    <div style={{ marginTop: 12 }}>
+    <div style={{ marginTop: 4 }}>
       <button
         type="button"
         aria-expanded={open}
@@ -34,6 +35,7 @@ function Detalles({ text }: { text: string }) {
           border: "none",
           background: "none",
           padding: 0,
+          minHeight: 48,
         }}
       >
         <MaterialIcon name={open ? "keyboard_arrow_up" : "keyboard_arrow_down"} color={theme.accent2} />
@@ -44,7 +46,7 @@ function Detalles({ text }: { text: string }) {
       {open && (
         <p
           style={{
-            ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.secondaryText })),
+            ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: readable(theme.secondaryText) })),
             margin: "8px 0 0",
             // The details name the operation on one line and the failure on the next.
             whiteSpace: "pre-wrap",
