@@ -183,10 +183,10 @@ test.describe("selling", () => {
     await openFromHome(page, "Solicitudes");
     await expect(page.getByRole("heading", { name: "SOLICITUDES DE ATENCIÓN" })).toBeVisible();
     const panel = page.getByRole("tabpanel");
-    await expect(panel.getByRole("button", { name: /^Solicitud \d+$/ }).first()).toBeVisible();
+    await expect(panel.getByRole("button", { name: /^SOLICITUD: \d+ VER / }).first()).toBeVisible();
     await expect(panel).toContainText("Status: EN PROCESO");
     await panel
-      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .getByRole("button", { name: /^SOLICITUD: \d+ VER / })
       .first()
       .click();
     const detalle = page.getByRole("article", { name: "Detalle de la solicitud" });
@@ -198,7 +198,7 @@ test.describe("selling", () => {
     await expect(page.getByRole("tab", { name: "Finalizado" })).toHaveAttribute("aria-selected", "true");
     await expect(panel).toContainText("Status: FINALIZADO");
     await panel
-      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .getByRole("button", { name: /^SOLICITUD: \d+ VER / })
       .first()
       .click();
     await expect(detalle.getByRole("region", { name: "Respuesta de conservación" })).toContainText(
@@ -261,7 +261,7 @@ test.describe("selling", () => {
     await page.getByRole("button", { name: "Solicitudes", exact: true }).first().click();
     const panel = page.getByRole("tabpanel");
     await panel
-      .getByRole("button", { name: /^Solicitud \d+$/ })
+      .getByRole("button", { name: /^SOLICITUD: \d+ VER / })
       .first()
       .click();
     await expect(page.getByRole("article", { name: "Detalle de la solicitud" })).toContainText(
