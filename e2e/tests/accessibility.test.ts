@@ -61,6 +61,14 @@ const screens: Screen[] = [
   },
   { name: "Cambaceo", open: tile("Cambaceo") },
   {
+    name: "past attendance",
+    open: async (page) => {
+      await tile("Cambaceo")(page);
+      await button(page, "Ver asistencias anteriores>").click();
+      await expect(page.locator(".detalles-check").first()).toBeVisible();
+    },
+  },
+  {
     name: "inner drawer",
     open: async (page) => {
       await tile("Cambaceo")(page);

@@ -3,15 +3,18 @@ import type { Check } from "@/core/records/check";
 import { usePlatform } from "@/platform/context";
 import { theme } from "@/ui/theme/app-theme";
 import { type Color, toCss } from "@/ui/theme/color";
+import { over, readable } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { formatHora, formatSalida } from "./check-times";
 import { abrirMapsCoordenadas } from "./maps-link";
 import { statusText } from "./validation-status";
 
-const valueStyle = textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 }));
-const labelStyle = textCss(
-  TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2, fontWeight: 700 }),
-);
+// The colour comes from the card, which knows its fill.
+const valueStyle = { ...textCss(theme.bodyMedium), color: "inherit" };
+const labelStyle = {
+  ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontWeight: 700 })),
+  color: "inherit",
+};
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -34,10 +37,13 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 /** The card of one attendance mark. */
 export function DetallesCheck({ color, check }: { color: Color; check: Check }) {
   const platform = usePlatform();
+  // The card is a translucent fill over the grey page: its texts take shades that read on both.
+  const fill = over(color, theme.accent4);
   return (
     <div
       className="detalles-check"
       style={{
+        color: toCss(readable(theme.accent2, fill)),
         background: toCss(color),
         borderRadius: 10,
         padding: "10px 20px",
@@ -55,7 +61,12 @@ export function DetallesCheck({ color, check }: { color: Color; check: Check }) 
         <button
           type="button"
           className="text-button"
-          style={{ ...valueStyle, padding: 0, color: "#1a5fd0", textDecoration: "underline" }}
+          style={{
+            ...valueStyle,
+            padding: 0,
+            color: toCss(readable(0xff1a5fd0, fill)),
+            textDecoration: "underline",
+          }}
           onClick={() =>
             void abrirMapsCoordenadas(Number(check.latitud), Number(check.longitud), platform.launcher)
           }
