@@ -145,14 +145,14 @@ test.describe("attendance", () => {
     test.afterAll(async () => browser.close());
 
     /**
-     * The code leo_coord's "Generar QR" shows, put in front of the agents' camera; `shownMsAgo`
-     * stands for a photo of the QR taken that long ago. The page's clock runs at the server's
-     * time, which judges the code.
+     * The code leo_coord's "Generar QR" shows, put in front of the agents' camera. `clockOffMs`:
+     * how far the coordinator's phone clock is off the server's, whose clock judges the code;
+     * `shownMsAgo` stands for a photo of the QR taken that long ago.
      */
     async function coordinatorQr(
       coordBrowser: Browser,
       baseURL: string | undefined,
-      shownMsAgo = 0,
+      { clockOffMs = 0, shownMsAgo = 0 } = {},
     ): Promise<void> {
       const context = await coordBrowser.newContext({
         ...devices["Pixel 7"],
@@ -164,12 +164,16 @@ test.describe("attendance", () => {
         geolocation: office,
       });
       const page = await context.newPage();
-      await page.clock.install({ time: new Date(Date.now() - shownMsAgo) });
+      await page.clock.install({ time: new Date(Date.now() + clockOffMs) });
       const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
       await keepForEveryone(page, "bienvenida", `${ymd} 00:00:01.000`);
       await keepForEveryone(page, "timeStampAsistencia", `${ymd} 00:00:01.000`);
       await signIn(page, "leo_coord");
       await openCambaceo(page);
+      await expect(todayCard(page)).toContainText("ValidaciónVALIDADA");
+      // The screen has read the server's time with the marks: turning the phone's clock back now
+      // draws the code the QR showed that long ago.
+      if (shownMsAgo) await page.clock.setSystemTime(Date.now() + clockOffMs - shownMsAgo);
       await page.getByRole("button", { name: "Generar QR" }).click();
       writeQrVideo(
         qrVideo,
@@ -197,7 +201,7 @@ test.describe("attendance", () => {
       return { context, page, errors };
     }
 
-    test("scans the live code, marks the entry once, and marks the exit", async ({
+    test("scans the live code of a coordinator whose phone runs 5 min fast, marks the entry once, and marks the exit", async ({
       baseURL,
       browser: coordBrowser,
     }) => {
@@ -206,7 +210,7 @@ test.describe("attendance", () => {
       await signInEarly(page, "leo_demo");
       await openCambaceo(page);
       await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
-      await coordinatorQr(coordBrowser, baseURL);
+      await coordinatorQr(coordBrowser, baseURL, { clockOffMs: 5 * 60_000 });
 
       const scanner = page.getByRole("dialog", { name: "Escanear QR" });
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
@@ -273,7 +277,7 @@ test.describe("attendance", () => {
       await signInEarly(page, "leo_ruta");
       await openCambaceo(page);
       await expect(page.getByRole("button", { name: /21\.12284, -101\.68264/ })).toBeVisible();
-      await coordinatorQr(coordBrowser, baseURL, 90_000);
+      await coordinatorQr(coordBrowser, baseURL, { shownMsAgo: 90_000 });
 
       await page.getByRole("button", { name: "Marcar asistencia" }).click();
       await expect(

@@ -12,6 +12,15 @@ export function qrWindowOf(epochMs: number): number {
   return Math.floor(epochMs / qrWindowMs);
 }
 
+/**
+ * The windows whose codes the back end takes at `epochMs` by its own clock: the current and the
+ * previous one, so a code is worth between 30 s and a minute.
+ */
+export function acceptedQrWindows(epochMs: number): readonly number[] {
+  const window = qrWindowOf(epochMs);
+  return [window, window - 1];
+}
+
 /** Milliseconds until the window of `epochMs` ends. */
 export function msUntilNextWindow(epochMs: number): number {
   return qrWindowMs - (epochMs - qrWindowOf(epochMs) * qrWindowMs);

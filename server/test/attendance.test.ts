@@ -95,12 +95,37 @@ describe.each(backends)("attendance on $name", (backend) => {
     expect(own).not.toHaveProperty("prueba_qr");
   });
 
+  it("tells its own time beside the secret, that of each request even when the answer is kept or repeated", async () => {
+    const first = s.clock.now.getTime();
+    const keyed = { clave_solicitud: "entrada-1" };
+    const c = asMap((await mark(coord, "E", keyed)).json);
+    expect(c.hora_servidor_ms).toBe(String(first));
+    const checklist = async () =>
+      (await call(s, "checklist", { session_id: coord })).json as Record<string, unknown>[];
+    const list = await checklist();
+    expect(list[0]).toMatchObject({ prueba_qr: c.prueba_qr, hora_servidor_ms: String(first) });
+    expect(list.slice(1).some((m) => "hora_servidor_ms" in m)).toBe(false);
+
+    s.clock.now = new Date(first + 40_000);
+    const later = String(first + 40_000);
+    const kept = await checklist();
+    expect(kept[0]).toMatchObject({ prueba_qr: c.prueba_qr, hora_servidor_ms: later });
+    expect(kept.slice(1)).toEqual(list.slice(1));
+    const repeated = asMap((await mark(coord, "E", keyed)).json);
+    expect(repeated).toEqual({ ...c, hora_servidor_ms: later });
+
+    const own = asMap((await mark(agent, "E")).json);
+    expect(own).not.toHaveProperty("hora_servidor_ms");
+  });
+
   it("hands no secret to a coordinator whose mark is away from the office", async () => {
     const c = asMap((await mark(coord, "E", { latitud: north(5000) })).json);
     expect(c.asistencia_app_status_validacion).toBe("FUERA DE RANGO");
     expect(c).not.toHaveProperty("prueba_qr");
+    expect(c).not.toHaveProperty("hora_servidor_ms");
     const list = (await call(s, "checklist", { session_id: coord })).json as Record<string, unknown>[];
     expect(list[0]).not.toHaveProperty("prueba_qr");
+    expect(list[0]).not.toHaveProperty("hora_servidor_ms");
     const row = await s.db.kysely
       .selectFrom("asistencia")
       .select("prueba_qr")

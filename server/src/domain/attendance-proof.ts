@@ -2,7 +2,7 @@
 // QR that a coordinator of the same office showed within the last minute (by our clock), and near
 // that coordinator's mark.
 import { timingSafeEqual } from "node:crypto";
-import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
+import { acceptedQrWindows, qrWindowCode } from "@orva/protocol/qr-proof";
 import type { Kysely } from "kysely";
 import { newSecret } from "../auth/tokens";
 import type { Database } from "../db/schema";
@@ -59,10 +59,10 @@ async function proofMark(db: Kysely<Database>, code: string, oficinaId: number, 
     .where("a.status_validacion", "=", Status.valid)
     .where("a.prueba_qr", "is not", null)
     .execute();
-  const window = qrWindowOf(now.getTime());
+  const windows = acceptedQrWindows(now.getTime());
   for (const m of marks) {
     const secret = m.prueba_qr ?? "";
-    for (const w of [window, window - 1]) {
+    for (const w of windows) {
       if (sameText(await qrWindowCode(secret, w), code)) return m;
     }
   }

@@ -4,7 +4,7 @@ import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
 import type { AsistenciaTable } from "../db/tables/asistencia";
-import type { FieldRecord } from "../families/family";
+import { type FieldRecord, JsonText } from "../families/family";
 
 /** The refusal of a second entry on one day; the app looks for this text. */
 export const alreadyMarked = "Ya tienes registrada tu asistencia de hoy";
@@ -106,4 +106,29 @@ export async function markIn(
 /** A coordinator's entry carries the day's QR secret beside the record's keys. */
 export function withProof<T extends object>(answer: T, proof: string | null): T {
   return proof ? { ...answer, prueba_qr: proof } : answer;
+}
+
+/** Our time (Unix milliseconds, as text) beside the day's secret. */
+export const serverTimeKey = "hora_servidor_ms";
+
+/**
+ * Our time on an answer that hands a coordinator the day's secret: the app derives the QR's
+ * windows from our clock, not from the phone's, which may be minutes off. Added on the way out and
+ * never stored with the answer, so a kept or repeated answer tells the time of the request it
+ * answers. The time of arrival: an app that reckons us a little behind shows the previous
+ * window's code a moment longer, which we still take; one that reckoned us ahead would not.
+ */
+export function withServerTime(answer: unknown, now: Date): unknown {
+  const time = String(now.getTime());
+  if (!(answer instanceof JsonText)) {
+    const proof =
+      answer !== null && typeof answer === "object" && !Array.isArray(answer) && "prueba_qr" in answer;
+    return proof ? { ...answer, [serverTimeKey]: time } : answer;
+  }
+  const { text } = answer;
+  if (!text.includes('"prueba_qr":')) return answer;
+  // The secret rides on a single mark or on a list's first: our time goes before its first key,
+  // without reading the rest of the list.
+  const at = text.startsWith("[{") ? 2 : text.startsWith("{") ? 1 : -1;
+  return at < 0 ? answer : new JsonText(`${text.slice(0, at)}"${serverTimeKey}":"${time}",${text.slice(at)}`);
 }

@@ -27,10 +27,17 @@ export class Check extends recordOf("Check", {
    * the QR's codes are derived (`prueba_qr` beside the record's keys); "" otherwise. Not a field of the tables, so never encoded.
    */
   pruebaQr = "";
+  /**
+   * The back end's time when it answered with the secret (Unix milliseconds); null without one.
+   * The QR's windows follow the back end's clock, which judges the codes, not the phone's.
+   */
+  horaServidorMs: number | null = null;
 
   override fromJsonRequest(answer: JsonMap, empresa: enumEmpresas | null): this {
     super.fromJsonRequest(answer, empresa);
     this.pruebaQr = textOrEmpty(answer, "prueba_qr");
+    const time = textOrEmpty(answer, "hora_servidor_ms");
+    this.horaServidorMs = /^\d{1,15}$/.test(time) ? Number(time) : null;
     return this;
   }
 }

@@ -1,7 +1,9 @@
-import { qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
+import { acceptedQrWindows, qrWindowCode, qrWindowOf } from "@orva/protocol/qr-proof";
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, flush, inTurn, later, manualClock } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, flush, fromPhone, inTurn, later, manualClock } from "@/core/model/fakes";
 import { Check } from "@/core/records/check";
+import { decoderFor } from "@/core/records/registry";
+import { sapCheck } from "@/core/records/test-answers";
 import { createFakeDeviceInfo } from "@/platform/fake";
 import { type CambaceoDeps, CambaceoModel, SCAN_PAUSE_MS } from "./cambaceo-model";
 import type { PositionFields } from "./location";
@@ -278,6 +280,50 @@ describe("marking as coordinator", () => {
     await t.model.marcarAsistencia();
     expect(t.calls.find((c) => c.operation === "verifica_checkin")?.postParams?.tipo).toBe("S");
     expect(t.shownQr).toEqual([]);
+  });
+
+  describe("on a phone whose clock is off, the QR follows the back end's clock", () => {
+    const secret = "secreto-del-dia";
+    // The back end answers 5 s into one of its windows.
+    const backEndAt = Math.floor(NOW.getTime() / 30_000) * 30_000 + 5_000;
+    /** The back end's own rule, at `at` by its clock. */
+    const taken = async (code: string, at: number) => {
+      for (const w of acceptedQrWindows(at)) if ((await qrWindowCode(secret, w)) === code) return true;
+      return false;
+    };
+
+    it.each([
+      { phone: "5 min behind", skew: -300_000, keptMsAgo: 0 },
+      { phone: "40 s behind", skew: -40_000, keptMsAgo: 0 },
+      { phone: "right", skew: 0, keptMsAgo: 0 },
+      { phone: "40 s ahead", skew: 40_000, keptMsAgo: 0 },
+      { phone: "5 min ahead", skew: 300_000, keptMsAgo: 0 },
+      // Without signal: the kept answer tells the back end's time of when it arrived.
+      { phone: "5 min ahead, from a kept answer of 2 h ago", skew: 300_000, keptMsAgo: 7_200_000 },
+    ])("phone $phone: each code shown is taken while it is shown", async ({ skew, keptMsAgo }) => {
+      const answer = { ...sapCheck, prueba_qr: secret, hora_servidor_ms: String(backEndAt - keptMsAgo) };
+      const today = await (await decoderFor("Check"))(answer, "BAJIO");
+      const phoneAt = backEndAt + skew;
+      const checklist = keptMsAgo ? fromPhone([today], new Date(phoneAt - keptMsAgo)) : [today];
+      const t = setup({ puesto: COORDINATOR, answers: { checklist: [checklist] } });
+      t.clock.set(new Date(phoneAt));
+      await t.model.open();
+      await t.model.generarQr();
+      const qr = t.shownQr[0];
+      // Drawn anew when the back end's window ends, not the phone's.
+      expect(qr.msUntilChange()).toBe(25_000);
+      const shown: string[] = [];
+      for (let redraw = 0; redraw < 3; redraw++) {
+        const from = t.clock.now().getTime() - skew;
+        const until = from + qr.msUntilChange() - 1;
+        const code = readQrPayload(await qr.current(), KEY).codigoQr;
+        expect([await taken(code, from), await taken(code, until)]).toEqual([true, true]);
+        shown.push(code);
+        await t.clock.advance(qr.msUntilChange());
+        expect(qr.msUntilChange()).toBe(30_000);
+      }
+      expect(new Set(shown).size).toBe(3);
+    });
   });
 
   it("'Generar QR' before today's mark asks to mark first", async () => {

@@ -87,6 +87,12 @@ export class CambaceoModel extends Store<CambaceoState> {
   private readonly requestKey: RequestKey;
   /** Set before any dialog opens: a second tap cannot start a second scan, code or save. */
   private activating = false;
+  /**
+   * The back end's clock less the phone's, as of the last answer that told its time. The QR's
+   * windows follow the back end's clock, which judges the codes: a phone a minute off would
+   * otherwise show codes it refuses.
+   */
+  private backEndOffsetMs = 0;
 
   constructor(private readonly deps: CambaceoDeps) {
     super({
@@ -144,13 +150,23 @@ export class CambaceoModel extends Store<CambaceoState> {
   }
 
   private async fetchRecords(showError = true): Promise<Check[] | null> {
+    let keptAt: Date | null = null;
     const answer = await this.deps.api.method("checklist", {
       className: "Check",
       postParams: { ohem_id: this.deps.employee().id ?? "" },
+      onKept: (at) => {
+        keptAt = at;
+      },
     });
+    // A kept answer tells the back end's time when the phone received it, not now.
+    const receivedAt = (keptAt ?? this.deps.clock.now()).getTime();
     if (this.disposed) return null;
     if (await this.deps.api.hasError(answer, { showError })) return null;
-    return Array.isArray(answer) ? answer.filter((r): r is Check => r instanceof Check) : null;
+    if (!Array.isArray(answer)) return null;
+    const records = answer.filter((r): r is Check => r instanceof Check);
+    const stamped = records.find((r) => r.horaServidorMs !== null)?.horaServidorMs;
+    if (stamped != null) this.backEndOffsetMs = stamped - receivedAt;
+    return records;
   }
 
   async open(): Promise<void> {
@@ -339,6 +355,7 @@ export class CambaceoModel extends Store<CambaceoState> {
       this.deps.ui.toast(cambaceoTexts.notAtOffice);
       return;
     }
-    await this.deps.ui.showQr(liveQr(today, today.pruebaQr, () => this.deps.clock.now(), this.deps.qrKey));
+    const backEndNow = () => new Date(this.deps.clock.now().getTime() + this.backEndOffsetMs);
+    await this.deps.ui.showQr(liveQr(today, today.pruebaQr, backEndNow, this.deps.qrKey));
   }
 }

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { checkRecord, marksOf, withProof } from "../../domain/attendance";
+import { checkRecord, marksOf, withProof, withServerTime } from "../../domain/attendance";
 import { todayOf } from "../../domain/clock";
 import { keptAnswer } from "../../domain/kept-answers";
 import { encode, encodeList, JsonText } from "../../families/family";
@@ -14,7 +14,7 @@ export const checklist = operation({
     const today = todayOf(ctx);
     const name = session.nombreCompleto;
     // Kept while the agent's marks (and the rest of the agent's version) stand.
-    return keptAnswer(ctx, {}, async () => {
+    const answer = await keptAnswer(ctx, {}, async () => {
       const marks = await marksOf(db.kysely, session.empleadoId);
       const [first] = marks;
       // A coordinator's mark of today carries its proof again, for "Generar QR".
@@ -34,5 +34,6 @@ export const checklist = operation({
         marks.map((m) => checkRecord(m, name)),
       );
     });
+    return withServerTime(answer, ctx.now);
   },
 });

@@ -1,7 +1,14 @@
 import { isAgent } from "@orva/protocol";
 import { z } from "zod";
 import { isUniqueViolation } from "../../db/errors";
-import { alreadyMarked, checkRecord, markIn, overnightCloseUntil, withProof } from "../../domain/attendance";
+import {
+  alreadyMarked,
+  checkRecord,
+  markIn,
+  overnightCloseUntil,
+  withProof,
+  withServerTime,
+} from "../../domain/attendance";
 import {
   judgeAgent,
   judgeCoordinator,
@@ -44,7 +51,7 @@ export const verificaCheckin = operation({
     const lon = Number(args.longitud);
     const agent = isAgent(session.puesto);
     try {
-      return await answerOnce(ctx, async (db) => {
+      const answer = await answerOnce(ctx, async (db) => {
         const tx = db.kysely;
         const today = await markIn(tx, session.empleadoId, date);
         let written: string;
@@ -114,6 +121,7 @@ export const verificaCheckin = operation({
           mark.prueba_qr,
         );
       });
+      return withServerTime(answer, ctx.now);
     } catch (err) {
       // Another request of the same employee stored the day's entry first.
       if (isUniqueViolation(err)) throw new Conflict(alreadyMarked);
