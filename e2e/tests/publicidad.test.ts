@@ -84,7 +84,7 @@ test.describe("advertising templates", () => {
     const sheet = page.getByRole("dialog", { name: "Compartir anuncio" });
     await sheet.getByLabel("Nombre").fill("Ana");
     await sheet.getByLabel("Whatsapp").fill("477123456");
-    await expect(sheet.getByText("Ingrese un teléfono válido")).toBeVisible();
+    await expect(sheet.getByText("No válido")).toBeVisible();
     await sheet.getByLabel("Whatsapp").fill("4771234567");
     await sheet.getByRole("button", { name: "Mandar saludo" }).click();
     await expect.poll(async () => (await hooks(page)).opened).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The new-prospect sheet: its fields, their checks as the user types, and the save.
 
 import { BackEndError, isErrorMap } from "@orva/protocol";
+import { digitosNacionales } from "@/core/format/phone";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
@@ -53,7 +54,7 @@ export function validarCampo(campo: CampoProspecto, value: string): string | nul
   if (value.trim() === "") return prospectoTexts.requerido;
   if (campo === "numero" && !/^-?\d+$/.test(value)) return prospectoTexts.noValido;
   // Ten national digits after "+52", as the mask writes them: "(477) 12" is no phone.
-  if (campo === "telefono" && value.replace(/\D/g, "").length !== 10) return prospectoTexts.noValido;
+  if (campo === "telefono" && digitosNacionales(value) === null) return prospectoTexts.noValido;
   return null;
 }
 

@@ -11,8 +11,8 @@ import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { type CampoSaludo, SaludoModel } from "./saludo-model";
 
 // The greeting registers the contact as a prospect: its name fits the prospect's 120 characters;
-// the phone pattern takes at most "+" or "0", one digit and twelve more.
-const limites: Record<CampoSaludo, number> = { nombre: 120, whatsapp: 14 };
+// the longest phone it takes is written "+52 (477) 123-4567".
+const limites: Record<CampoSaludo, number> = { nombre: 120, whatsapp: 18 };
 
 function Campo({
   campo,

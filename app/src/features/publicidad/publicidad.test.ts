@@ -298,16 +298,11 @@ describe("advertising screen", () => {
 
 describe("greeting", () => {
   it.each([
-    ["nombre", "", saludoTexts.requerido],
-    ["nombre", "Ana", null],
-    ["whatsapp", "", saludoTexts.requerido],
-    ["whatsapp", "4771234567", null],
-    ["whatsapp", "477123456", saludoTexts.telefonoInvalido],
-    ["whatsapp", "+524771234567", saludoTexts.telefonoInvalido],
-    ["whatsapp", "+94771234567", null],
-    ["whatsapp", "477123456789", null],
-  ] as const)("%s %j: %j", (campo, value, message) => {
-    expect(validarSaludo(campo, value)).toBe(message);
+    ["", saludoTexts.requerido],
+    ["   ", saludoTexts.requerido],
+    ["Ana", null],
+  ])("name %j: %j", (value, message) => {
+    expect(validarSaludo("nombre", value)).toBe(message);
   });
 
   it("starts with the name, a blank and a period", () => {
@@ -345,6 +340,38 @@ describe("greeting", () => {
     });
     expect(opened).toEqual([`https://wa.me/5214771234567?text=${encodeURIComponent(mensajeSaludo("Ana"))}`]);
   });
+
+  // The prospect form's rule: "+52" and ten national digits, however they are written.
+  it.each([
+    ["", "Requerido"],
+    ["4771234567", null],
+    ["477 123 4567", null],
+    ["(477) 123-4567", null],
+    ["+52 477 123 4567", null],
+    ["477123456", "No válido"],
+    ["(477) 12", "No válido"],
+    ["524771234567", "No válido"],
+    ["+94771234567", "No válido"],
+    ["094771234567", "No válido"],
+    ["477123456789", "No válido"],
+    ["477123456a", "No válido"],
+  ] as const)(
+    "phone %j: %j before sending, and only a valid one is registered and opened",
+    async (typed, message) => {
+      const { model, api, opened } = form();
+      model.change("nombre", "Ana");
+      model.change("whatsapp", typed);
+      expect(model.getSnapshot().errors.whatsapp).toBe(message ?? undefined);
+      await model.sendText();
+      if (message === null) {
+        expect(api.calls.map((c) => c.params.whatsapp)).toEqual(["+524771234567"]);
+        expect(opened.map((url) => url.split("?")[0])).toEqual(["https://wa.me/5214771234567"]);
+      } else {
+        expect([api.calls, opened]).toEqual([[], []]);
+        expect(model.getSnapshot().errors.whatsapp).toBe(message);
+      }
+    },
+  );
 
   it("greets the same contact again after a failed registration with the same key, a new contact with a new one", async () => {
     const { model, api } = form({ error: 1, mensaje: "Tiempo agotado" });

@@ -1,6 +1,7 @@
 // The sharing sheet's first step: greet a customer on WhatsApp, registering the contact as a
 // prospect on the way.
 import { logDebug } from "@/core/api/log";
+import { digitosNacionales } from "@/core/format/phone";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
@@ -11,14 +12,14 @@ export type CampoSaludo = "nombre" | "whatsapp";
 
 export const saludoTexts = {
   requerido: "Requerido",
-  telefonoInvalido: "Ingrese un teléfono válido",
+  noValido: "No válido",
 };
 
-const telefonoPattern = /(^(?:[+0]9)?[0-9]{10,12}$)/;
-
+// The contact is registered as a prospect: its phone follows the prospect form's rule, or the
+// back end refuses the registration unseen and the chat opens on a number that is not one.
 export function validarSaludo(campo: CampoSaludo, value: string): string | null {
   if (value.trim() === "") return saludoTexts.requerido;
-  if (campo === "whatsapp" && !telefonoPattern.test(value)) return saludoTexts.telefonoInvalido;
+  if (campo === "whatsapp" && digitosNacionales(value) === null) return saludoTexts.noValido;
   return null;
 }
 
@@ -72,8 +73,9 @@ export class SaludoModel extends Store<SaludoState> {
     this.set({ errors });
     if (Object.keys(errors).length > 0) return;
     const nombre = values.nombre.trim();
+    const telefono = digitosNacionales(values.whatsapp) ?? "";
     const key = this.key;
-    const postParams = key.with({ nombre, apellido: "*", whatsapp: `+52${values.whatsapp}`, direccion: "*" });
+    const postParams = key.with({ nombre, apellido: "*", whatsapp: `+52${telefono}`, direccion: "*" });
     // The registration's answer is not awaited: the greeting goes out at once.
     void this.deps.api
       .method("agregar_posible_prospecto", { postParams })
@@ -92,7 +94,7 @@ export class SaludoModel extends Store<SaludoState> {
         if (!(await this.deps.api.hasError(answer, { showError: false }))) key.done();
       })
       .catch((err: unknown) => logDebug(`prospect not registered: ${String(err)}`));
-    const ok = await this.deps.openUrl(whatsappLink(`+521${values.whatsapp}`, mensajeSaludo(nombre)));
+    const ok = await this.deps.openUrl(whatsappLink(`+521${telefono}`, mensajeSaludo(nombre)));
     if (!ok) logDebug("Could not launch");
   }
 }
