@@ -15,10 +15,8 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss, withOpacity } from "@/ui/theme/color";
-import { readable, readableFill } from "@/ui/theme/contrast";
+import { withOpacity } from "@/ui/theme/color";
 import { shimmerGradient } from "@/ui/theme/designs";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import "./attendance.css";
 import { CodigoVerificacion } from "./CodigoVerificacion";
@@ -29,10 +27,6 @@ import { abrirMapsCoordenadas } from "./maps-link";
 import { Paso } from "./Paso";
 import { QrCodeDialog } from "./QrCodeDialog";
 import { QrScannerDialog } from "./QrScannerDialog";
-
-const poppins30 = (color: number) => textCss({ fontFamily: "Poppins", fontSize: 30, color });
-const labelSmall = textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 }));
-const linkButton = { border: "none", background: "none", padding: 4, minHeight: 48, ...labelSmall } as const;
 
 /** Reports the close action of the dialog on screen (null once it closed), for the back gesture. */
 type DialogTracker = (close: (() => void) | null, owner: () => void) => void;
@@ -69,7 +63,7 @@ function createModel(
     verificationFactor: settings.verificationFactor,
     ui: {
       toast: showToast,
-      confirm: (title, text) => showConfirmDialog({ title, content: <p style={{ margin: 0 }}>{text}</p> }),
+      confirm: (title, text) => showConfirmDialog({ title, content: <p className="confirm-text">{text}</p> }),
       openScanner: () =>
         openTracked(
           track,
@@ -101,17 +95,7 @@ function createModel(
 function Header({ busy, nombre }: { busy: boolean; nombre: string }) {
   return (
     <InnerHeader title="CAMBACEO" loading={busy}>
-      <div
-        style={{
-          ...textCss(theme.titleSmall),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {nombre}
-      </div>
+      <div className="cambaceo-name">{nombre}</div>
     </InnerHeader>
   );
 }
@@ -119,14 +103,14 @@ function Header({ busy, nombre }: { busy: boolean; nombre: string }) {
 /** A disabled action is drawn grey by the kit and must not answer taps at all. */
 function Inactive({ when, children }: { when: boolean; children: ReactNode }) {
   return (
-    <div style={{ flex: 1, pointerEvents: when ? "none" : undefined }} aria-disabled={when || undefined}>
+    <div className="inactive-action" aria-disabled={when || undefined}>
       {children}
     </div>
   );
 }
 
 function Divider() {
-  return <hr style={{ width: "100%", margin: "12px 0" }} />;
+  return <hr />;
 }
 
 /** Said before anything is tried: presence is judged by the back end, never on the phone. */
@@ -138,29 +122,13 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
   const disabled = state.busy || state.loading;
   const hasPosition = state.latitud !== "" && state.longitud !== "";
   return (
-    <div
-      style={{
-        position: "relative",
-        background: "#ffffff",
-        borderRadius: 10,
-        padding: 16,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ textAlign: "right" }}>
-        <div
-          style={{
-            ...textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 700, color: theme.accent2 }),
-          }}
-        >
-          Ubicación actual
-        </div>
+    <div className="attendance-card">
+      <div className="align-end">
+        <div className="attendance-card-heading">Ubicación actual</div>
         {hasPosition ? (
           <button
             type="button"
-            className="ubicacion-actual"
-            style={{ ...linkButton, color: "#1a5fd0", textDecoration: "underline" }}
+            className="cambaceo-link ubicacion-actual"
             onClick={() =>
               void abrirMapsCoordenadas(Number(state.latitud), Number(state.longitud), platform.launcher)
             }
@@ -168,22 +136,22 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
             <MaterialIcon name="location_on" size={16} /> {state.latitud}, {state.longitud}
           </button>
         ) : (
-          <span style={labelSmall}>Consultar ubicación</span>
+          <span className="label-small">Consultar ubicación</span>
         )}
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 16, flexWrap: "wrap" }}>
+      <div className="attendance-step choice">
         <Paso paso="1" />
         <label className="round-check">
           <input type="checkbox" checked={!state.exit} onChange={() => model.setExit(false)} />
-          <span style={textCss(theme.labelMedium)}>Entrada</span>
+          <span className="attendance-label">Entrada</span>
         </label>
         <label className="round-check">
           <input type="checkbox" checked={state.exit} onChange={() => model.setExit(true)} />
-          <span style={textCss(theme.labelMedium)}>Salida</span>
+          <span className="attendance-label">Salida</span>
         </label>
       </div>
       <Divider />
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div className="attendance-step">
         <Paso paso="2" />
         <Inactive when={disabled}>
           <DividedButton
@@ -200,7 +168,7 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
           {needsConnectionText}
         </p>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: 12, paddingRight: model.agent ? 40 : 0 }}>
+      <div className={model.agent ? "attendance-step beside-help" : "attendance-step"}>
         <Paso paso="3" />
         <Inactive when={disabled || !online}>
           <DividedButton
@@ -217,17 +185,7 @@ function AttendanceCard({ model, state }: { model: CambaceoModel; state: Cambace
           aria-label="Mi coordinador no está conmigo"
           disabled={disabled}
           onClick={() => void model.sinCoordinador()}
-          style={{
-            position: "absolute",
-            right: 10,
-            bottom: 2,
-            width: 48,
-            height: 48,
-            border: "none",
-            borderRadius: "50%",
-            background: toCss(readableFill(theme.error)),
-            color: "#ffffff",
-          }}
+          className="sin-coordinador"
         >
           <FaIcon code={0x21} size={16} />
         </button>
@@ -254,40 +212,27 @@ export default function CambaceoPage() {
   }, [model]);
 
   return (
-    <div
-      style={{
-        minHeight: "100dvh",
-        background: toCss(theme.accent4),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div className="cambaceo-page">
       <Header busy={state.busy} nombre={services.session().empleado.nombreCompleto ?? ""} />
       {state.progress !== null && (
-        <p
-          role="status"
-          className="cambaceo-progress"
-          style={{ ...labelSmall, textAlign: "center", margin: "8px 0 0" }}
-        >
+        <p role="status" className="cambaceo-progress label-small">
           {state.progress}
         </p>
       )}
       <Shimmer linearGradient={shimmerGradient}>
-        <div style={{ overflow: "hidden", flex: 1 }}>
-          <div className="cambaceo-pager" style={{ transform: `translateX(${page === 0 ? 0 : -50}%)` }}>
+        <div className="cambaceo-viewport">
+          <div className={page === 0 ? "cambaceo-pager" : "cambaceo-pager shifted"}>
             <section aria-label="Asistencia de hoy" aria-hidden={page !== 0} inert={page !== 0}>
-              <div style={{ textAlign: "right" }}>
-                <button type="button" style={linkButton} onClick={() => setPage(1)}>
+              <div className="align-end">
+                <button type="button" className="cambaceo-link" onClick={() => setPage(1)}>
                   Ver asistencias anteriores&gt;
                 </button>
               </div>
               <ShimmerLoading isLoading={state.loading} radius={10}>
                 <AttendanceCard model={model} state={state} />
               </ShimmerLoading>
-              <h2 style={{ ...poppins30(theme.accent2), margin: "16px 0 0" }}>Asistencia de hoy</h2>
-              <div style={textCss(TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 }))}>
-                {state.todayText}
-              </div>
+              <h2 className="cambaceo-title">Asistencia de hoy</h2>
+              <div className="cambaceo-today">{state.todayText}</div>
               {state.today ? (
                 <>
                   <DetallesCheck color={withOpacity(theme.accent3, 0.4)} check={state.today} />
@@ -301,35 +246,15 @@ export default function CambaceoPage() {
                   )}
                 </>
               ) : (
-                <p
-                  style={{
-                    ...textCss({
-                      fontFamily: "Roboto",
-                      fontSize: 20,
-                      color: readable(theme.accent3, theme.accent4),
-                    }),
-                    textAlign: "center",
-                  }}
-                >
-                  No has marcado asistencia hoy
-                </p>
+                <p className="cambaceo-none">No has marcado asistencia hoy</p>
               )}
             </section>
             <section aria-label="Asistencias" aria-hidden={page !== 1} inert={page !== 1}>
-              <button type="button" style={linkButton} onClick={() => setPage(0)}>
+              <button type="button" className="cambaceo-link" onClick={() => setPage(0)}>
                 &lt; Regresar
               </button>
               <ShimmerLoading isLoading={state.loading} radius={30}>
-                <h2
-                  style={{
-                    ...poppins30(theme.accent2),
-                    background: toCss(theme.accent4),
-                    borderRadius: 30,
-                    margin: "8px 0",
-                  }}
-                >
-                  Asistencias
-                </h2>
+                <h2 className="cambaceo-title history">Asistencias</h2>
               </ShimmerLoading>
               {state.records.map((r, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: marks carry no id and keep the order received

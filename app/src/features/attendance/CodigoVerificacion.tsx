@@ -1,12 +1,7 @@
 import { useRef, useState } from "react";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { formatChallenge } from "./verification-code";
 
 const BOXES = 5;
-const BOX_SIZE = 50;
 
 /**
  * Check-in without a coordinator: shows the challenge and takes the five-digit code.
@@ -45,26 +40,13 @@ export function CodigoVerificacion({
   };
 
   return (
-    <div className="codigo-verificacion" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      <h2 style={{ ...textCss({ fontFamily: "Poppins", fontSize: 30, color: 0xff9e9e9e }), margin: 0 }}>
-        Marcar Asistencia sin Coordinador
-      </h2>
-      <div
-        data-testid="challenge"
-        style={{
-          ...textCss(TextStyleHelper.override(theme.labelLarge, { color: theme.accent2, fontWeight: 700 })),
-          background: toCss(theme.accent4),
-          padding: "10px 0",
-          textAlign: "center",
-          letterSpacing: 2,
-        }}
-      >
+    <div className="codigo-verificacion">
+      <h2>Marcar Asistencia sin Coordinador</h2>
+      <div data-testid="challenge" className="codigo-challenge">
         {formatChallenge(challenge)}
       </div>
-      <span style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }))}>
-        Código de verificación
-      </span>
-      <div style={{ display: "flex", justifyContent: "center", gap: 8 }}>
+      <span className="attendance-label">Código de verificación</span>
+      <div className="codigo-digits">
         {digits.map((d, i) => (
           <input
             // biome-ignore lint/suspicious/noArrayIndexKey: the five boxes are fixed positions
@@ -73,6 +55,7 @@ export function CodigoVerificacion({
               boxes.current[i] = el;
             }}
             aria-label={`Dígito ${i + 1}`}
+            className="codigo-digit"
             inputMode="numeric"
             autoComplete="one-time-code"
             value={d}
@@ -86,30 +69,16 @@ export function CodigoVerificacion({
             onKeyDown={(e) => {
               if (e.key === "Backspace" && d === "" && i > 0) boxes.current[i - 1]?.focus();
             }}
-            style={{
-              width: BOX_SIZE,
-              height: BOX_SIZE,
-              textAlign: "center",
-              fontSize: 22,
-              borderRadius: 8,
-              border: `1px solid ${toCss(theme.accent3)}`,
-            }}
           />
         ))}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <button
-          type="button"
-          className="text-button"
-          style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.error }))}
-          onClick={close}
-        >
+      <div className="codigo-actions">
+        <button type="button" className="text-button" onClick={close}>
           Cancelar
         </button>
         <button
           type="button"
           className="raised-button"
-          style={{ background: toCss(readableFill(theme.success)) }}
           onClick={() => {
             if (onAceptar(entered)) close();
           }}

@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
 import { logDebug } from "@/core/api/log";
-import { theme } from "@/ui/theme/app-theme";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import type { LiveQr } from "./qr-payload";
 
 /** Drawing of the check-in QR: automatic version, error correction L, black on white, margin 10. */
@@ -38,26 +36,13 @@ export function QrCodeDialog({ qr }: { qr: LiveQr }) {
     };
   }, [qr]);
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
+    <div className="qr-code-dialog">
       {src ? (
-        <img
-          className="qr-code"
-          src={src}
-          alt="Código QR de asistencia"
-          style={{ width: "100%", maxWidth: 320 }}
-        />
+        <img className="qr-code" src={src} alt="Código QR de asistencia" />
       ) : (
-        <div style={{ width: 280, height: 280 }} />
+        <div className="qr-code-placeholder" />
       )}
-      <p
-        style={{
-          ...textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 })),
-          textAlign: "center",
-          margin: 0,
-        }}
-      >
-        Muestre este QR a los asistentes para que puedan marcar asistencia
-      </p>
+      <p>Muestre este QR a los asistentes para que puedan marcar asistencia</p>
     </div>
   );
 }

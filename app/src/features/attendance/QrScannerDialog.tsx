@@ -2,9 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { logDebug } from "@/core/api/log";
 import type { QrScanner } from "@/platform/qr-scanner";
 import { MaterialIcon } from "@/ui/icons";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 
 export const cameraFailed = "No se pudo abrir la cámara";
@@ -68,61 +65,17 @@ export function QrScannerDialog({
   }, [scanner]);
 
   return (
-    <div className="qr-scanner" style={{ position: "relative", width: "100%", height: "100%" }}>
-      <div ref={host} className="qr-scanner-camera" style={{ position: "absolute", inset: 0 }} />
-      <div
-        style={{
-          position: "absolute",
-          top: 16,
-          left: 16,
-          right: 16,
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Cerrar"
-          onClick={close}
-          style={{
-            width: 44,
-            height: 44,
-            border: "none",
-            borderRadius: "50%",
-            background: toCss(theme.primary),
-            color: "#ffffff",
-            display: "inline-flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+    <div className="qr-scanner">
+      <div ref={host} className="qr-scanner-camera" />
+      <div className="qr-scanner-bar">
+        <button type="button" aria-label="Cerrar" onClick={close} className="qr-scanner-close">
           <MaterialIcon name="arrow_back" />
         </button>
-        <span
-          style={{
-            ...textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 })),
-            background: "#ffffff",
-            borderRadius: 20,
-            padding: "8px 14px",
-          }}
-        >
-          Escanea el QR generado por tu coordinador
-        </span>
+        <span className="qr-scanner-hint">Escanea el QR generado por tu coordinador</span>
       </div>
       {working && (
-        <div
-          role="progressbar"
-          aria-label="Procesando QR"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <div className="progress-circle" style={{ width: 60, height: 60 }} />
+        <div role="progressbar" aria-label="Procesando QR" className="qr-scanner-working">
+          <div className="progress-circle" />
         </div>
       )}
     </div>
