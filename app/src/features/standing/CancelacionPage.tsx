@@ -7,8 +7,6 @@ import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
 import { CancelacionModel } from "./cancelacion-model";
 import "./standing.css";
 
@@ -19,18 +17,18 @@ export default function CancelacionPage({ medicion }: { medicion?: JsonMap }) {
     void model.getData();
   }, [model]);
   return (
-    <div className="cuentas-canceladas" style={{ background: toCss(theme.accent4) }}>
+    <div className="cuentas-canceladas">
       <InnerHeader title={s.title} loading={false} />
       {model.detail && (
-        <p className="medicion-box evaluacion" style={{ background: toCss(theme.accent4) }}>
-          Evaluación de: <b style={{ color: toCss(theme.accent2) }}>{s.months.join(", ")}</b>
+        <p className="medicion-box evaluacion">
+          Evaluación de: <b>{s.months.join(", ")}</b>
         </p>
       )}
       <SearchField value={s.search} onSearch={(text) => model.search(text)} />
       {s.loading ? (
         [0, 1, 2, 3].map((i) => (
           <ShimmerLoading key={i} isLoading radius={10}>
-            <div style={{ height: 110, margin: "8px 16px" }} />
+            <div className="card-placeholder" />
           </ShimmerLoading>
         ))
       ) : (

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
@@ -7,8 +7,6 @@ import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
-import { darken, toCss, withOpacity } from "@/ui/theme/color";
-import { over, readableFill } from "@/ui/theme/contrast";
 import { barOf, MedicionModel, monthsText, percentText } from "./medicion-model";
 import "./standing.css";
 
@@ -23,28 +21,18 @@ export default function MedicionCanceladasPage() {
   const porcentaje = s.report ? percentText(s.report.porcentaje) : "";
   const texto = porcentaje === "" ? "" : `${porcentaje}%`;
   return (
-    <div style={{ minHeight: "100dvh", background: "#ffffff" }}>
+    <div className="standing-page">
       <InnerHeader title="PORCENTAJE DE SUSPENSIÓN" loading={s.measuring} />
       <main className="medicion">
         <div className="medicion-row">
           <ShimmerLoading isLoading={s.loading} radius={12}>
-            <section
-              className="medicion-box"
-              aria-label="Meses evaluados"
-              style={{ background: toCss(theme.accent4) }}
-            >
+            <section className="medicion-box" aria-label="Meses evaluados">
               <span>Meses evaluados:</span>
               <strong>{monthsText(s.months)}</strong>
             </section>
           </ShimmerLoading>
           <ShimmerLoading isLoading={s.loading} radius={12}>
-            <label
-              className="medicion-box"
-              style={{
-                background: toCss(readableFill(over(withOpacity(theme.primary, 0.8), 0xffffffff))),
-                color: "#ffffff",
-              }}
-            >
+            <label className="medicion-box mes">
               Mes:{"  "}
               <select
                 aria-label="Mes"
@@ -66,34 +54,25 @@ export default function MedicionCanceladasPage() {
           </ShimmerLoading>
         </div>
         <ShimmerLoading isLoading={s.loading} radius={15}>
-          <section
-            className="medicion-bar"
-            aria-label="Porcentaje de suspensión"
-            // Its figure is large type: 3:1 suffices.
-            style={{ background: toCss(readableFill(theme.accent3, 0xffffffff, 3)) }}
-          >
+          <section className="medicion-bar" aria-label="Porcentaje de suspensión">
             <div
-              className="medicion-bar-fill"
-              style={{
-                width: `${bar.widthPercent}%`,
-                background: toCss(darken(withOpacity(theme.error, 0.7))),
-                borderRadius: bar.roundRight ? 15 : "15px 0 0 15px",
-              }}
+              className={bar.roundRight ? "medicion-bar-fill full" : "medicion-bar-fill"}
+              style={{ "--fill": `${bar.widthPercent}%` } as CSSProperties}
             />
             <span className="medicion-bar-text">{texto}</span>
           </section>
         </ShimmerLoading>
         <ShimmerLoading isLoading={s.loading} radius={12}>
           <dl className="medicion-totals">
-            <div style={{ background: toCss(theme.accent4) }}>
+            <div>
               <dt>Total de Cuentas</dt>
               <dd>{s.report?.totalContratos ?? ""}</dd>
             </div>
-            <div style={{ background: toCss(theme.accent4) }}>
+            <div>
               <dt>Cuentas Suspendidas</dt>
               <dd>{s.report?.totalCancelados ?? ""}</dd>
             </div>
-            <div style={{ background: toCss(theme.accent4) }}>
+            <div>
               <dt>Porcentaje de Suspensión</dt>
               <dd>{texto}</dd>
             </div>

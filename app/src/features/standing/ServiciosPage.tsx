@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { settings } from "@/core/config/settings";
 import { useModel } from "@/core/model/use-model";
 import type { Asistente } from "@/core/records/asistente";
@@ -7,10 +7,8 @@ import { usePlatform } from "@/platform/context";
 import type { Launcher } from "@/platform/launcher";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { InnerHeader } from "@/ui/InnerHeader";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss, withOpacity } from "@/ui/theme/color";
+import { toCss } from "@/ui/theme/color";
 import { readable } from "@/ui/theme/contrast";
-import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { colorDelEstado, ServiciosModel } from "./servicios-model";
 import "./standing.css";
@@ -25,51 +23,37 @@ async function abrirBot(launcher: Launcher): Promise<void> {
 // Drawn in a dialog, outside the root's providers: the launcher comes in as a prop.
 function Reglas({ close, launcher }: { close: () => void; launcher: Launcher }) {
   return (
-    <div>
-      <h2 style={{ ...textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 500 }), margin: "0 0 12px" }}>
-        Reglas para el rol de servicios:
-      </h2>
-      <div
-        style={{ maxHeight: "60dvh", overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
-      >
-        <p style={{ margin: 0 }}>
+    <div className="servicios-reglas">
+      <h2>Reglas para el rol de servicios:</h2>
+      <div className="servicios-reglas-text">
+        <p>
           <b>
             PARA PODER PARTICIPAR EN EL ROL Y QUE SE TE ASIGNEN LOS SERVICIOS, ES NECESARIO REGISTRARSE EN EL
             BOT DE TELEGRAM:{" "}
-            <button
-              type="button"
-              className="text-button"
-              style={{
-                color: toCss(readable(0xff2196f3)),
-                textDecoration: "underline",
-                fontSize: 12,
-                padding: 0,
-              }}
-              onClick={() => void abrirBot(launcher)}
-            >
+            <button type="button" className="text-button" onClick={() => void abrirBot(launcher)}>
               Bot Servicios Funerarios
             </button>{" "}
           </b>
         </p>
-        <p style={{ margin: 0 }}>
+        <p>
           <b>1. </b>Los<b> servicios indirectos </b>son atendidos por asistentes pertenecientes a{" "}
           <b>la misma estructura </b>a la que pertenece el contrato
         </p>
-        <p style={{ margin: 0 }}>
+        <p>
           <b>2.</b> Solo podrán entrar al rol los asistentes sociales que hayan cumplido con el
           <b> mínimo de ayudas</b> en el periodo pasado
         </p>
-        <p style={{ margin: 0 }}>
+        <p>
           <b>3. </b>Quienes hayan tenido un<b> mínimo de 10 ayudas</b> en el periodo pasado podrán atender los
           servicios que se originen de<b> sus propios contratos,</b> de lo contrario, estos servicios irán al
           rol
         </p>
-        <p style={{ margin: 0 }}>
+        <p>
           <b>4. </b>Si un asistente logra entrar al rol,<b> su coordinador</b> también podrá entrar al rol del
           mismo periodo
         </p>
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
+      <div className="servicios-reglas-actions">
         <button type="button" className="text-button" onClick={close}>
           Ok
         </button>
@@ -86,26 +70,17 @@ function Row({ a, index }: { a: Asistente; index: number }) {
   return (
     <li
       className="servicios-row"
-      style={{ background: index % 2 === 0 ? toCss(withOpacity(theme.accent3, 0.3)) : "transparent" }}
+      style={{ "--estado": toCss(color), "--estado-text": toCss(readable(color, rowShade)) } as CSSProperties}
       aria-label={`${index + 1}. ${a.nombre}: ${a.status}`}
     >
-      <span className="servicios-badge" style={{ background: toCss(color) }}>
-        {index + 1}
+      <span className="servicios-badge">{index + 1}</span>
+      <span className="servicios-who">
+        <span className="servicios-name">{a.nombre}</span>
+        <span className="one-line servicios-status">{a.status}</span>
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={textCss({ fontFamily: "Roboto", fontSize: 18 })}>{a.nombre}</span>
-        <span
-          className="one-line"
-          style={{ fontWeight: 700, fontSize: 14, color: toCss(readable(color, rowShade)) }}
-        >
-          {a.status}
-        </span>
-      </span>
-      <span style={{ width: 96, textAlign: "center", flex: "none" }}>
-        <span style={{ display: "block", fontSize: 11 }}>Afiliaciones del mes pasado</span>
-        <span style={{ ...textCss({ fontFamily: "Roboto", fontSize: 20, fontWeight: 700 }) }}>
-          {a.ventas}
-        </span>
+      <span className="servicios-sales">
+        <span className="servicios-sales-label">Afiliaciones del mes pasado</span>
+        <span className="servicios-sales-count">{a.ventas}</span>
       </span>
     </li>
   );
@@ -119,9 +94,9 @@ export default function ServiciosPage() {
     void model.getData();
   }, [model]);
   return (
-    <div style={{ minHeight: "100dvh", background: "#ffffff" }}>
+    <div className="standing-page">
       <InnerHeader title="SERVICIOS" loading={state.loading} />
-      <ol className="servicios-list" aria-label="Rol de servicios" style={{ paddingBottom: 40 }}>
+      <ol className="servicios-list" aria-label="Rol de servicios">
         {state.asistentes.map((a, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records have no id; the position is the row.
           <Row key={`${i}-${a.nombre}`} a={a} index={i} />
