@@ -1,13 +1,8 @@
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { SucursalInfo } from "./SucursalInfo";
 import { ciudadesDe, type Punto, puntoSucursal, type Sucursal } from "./sucursales";
 import type { SucursalesModel, SucursalesState } from "./sucursales-model";
-
-const estadoStyle = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
-const ciudadStyle = textCss(theme.labelMedium);
 
 /**
  * The list panel: a pager of two pages moved only by its buttons. Page one lists the states,
@@ -25,18 +20,17 @@ export function EstadosList({
 }) {
   const segunda = state.page === 1 && state.selected.length > 0;
   return (
-    <div className="estados-pager" style={{ overflow: "hidden", height: "100%" }}>
-      <div className="estados-pages" style={{ transform: `translateX(${segunda ? -50 : 0}%)` }}>
+    <div className="estados-pager">
+      <div className={segunda ? "estados-pages second" : "estados-pages"}>
         <section aria-label="Estados" aria-hidden={segunda} inert={segunda}>
           {state.estados.map((estado) => (
             <details key={estado} className="estado">
-              <summary style={estadoStyle}>{estado}</summary>
+              <summary>{estado}</summary>
               {ciudadesDe(state.sucursales, estado).map((ciudad) => (
                 <button
                   key={ciudad}
                   type="button"
                   className="ciudad-button"
-                  style={ciudadStyle}
                   onClick={() => model.elegirCiudad(ciudad)}
                 >
                   <span>{ciudad}</span>
@@ -49,7 +43,7 @@ export function EstadosList({
         <section aria-label="Sucursales de la ciudad" aria-hidden={!segunda} inert={!segunda}>
           {state.selected.map((s: Sucursal) => (
             <article key={`${s.estado}|${s.direccion}`} aria-label={s.direccion}>
-              <div style={{ display: "flex", justifyContent: "space-between", padding: "4px 10px 0" }}>
+              <div className="sucursal-bar">
                 <button
                   type="button"
                   className="icon-button"
@@ -60,9 +54,8 @@ export function EstadosList({
                 </button>
                 <button
                   type="button"
-                  className="icon-button"
+                  className="icon-button on-map"
                   aria-label="Ver en el mapa"
-                  style={{ background: "#ffffff", borderRadius: "50%", color: toCss(theme.accent2) }}
                   onClick={() => irA(puntoSucursal(s))}
                 >
                   <MaterialIcon name="location_on" color={theme.accent2} />

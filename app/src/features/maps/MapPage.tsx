@@ -11,9 +11,6 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { LoadFailed } from "@/ui/LoadStatus";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { agentIcon, createMap, destroyMap, type LeafletMap, reloadTiles, targetIcon } from "./leaflet-map";
 import { errorMapa, MapModel, type MapState } from "./map-model";
 import "./maps.css";
@@ -107,11 +104,10 @@ function SearchPanel({
   return (
     <section
       ref={panelRef}
-      className="search-panel"
       aria-label="Búsqueda"
-      style={{ height: panelTall(state) ? "70dvh" : panelFolded }}
+      className={panelTall(state) ? "search-panel tall" : "search-panel"}
     >
-      <div style={{ textAlign: "right" }}>
+      <div className="search-panel-top">
         <button
           type="button"
           className="icon-button"
@@ -146,14 +142,8 @@ function SearchPanel({
                 model.elegirSugerencia(s);
               }}
             >
-              <span
-                style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primaryText }))}
-              >
-                {s.name}
-              </span>
-              <span style={textCss(TextStyleHelper.override(theme.bodySmall, { color: theme.accent2 }))}>
-                {s.display_name}
-              </span>
+              <span className="suggestion-name">{s.name}</span>
+              <span className="suggestion-address">{s.display_name}</span>
             </button>
           </li>
         ))}
@@ -228,7 +218,7 @@ export default function MapPage({ comision }: MapScreenProps) {
   return (
     <div className="map-page">
       <InnerHeader title="UBICACIÓN" loading={state.loading && state.registered} />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className="map-stage">
         <div
           ref={mapEl}
           className="map-view"
@@ -257,7 +247,6 @@ export default function MapPage({ comision }: MapScreenProps) {
                 type="button"
                 className="map-confirm"
                 disabled={state.loading || !model.puedeConfirmar}
-                style={{ background: toCss(readableFill(theme.error)) }}
                 onClick={() => void model.confirmar()}
               >
                 <MaterialIcon name="push_pin" size={20} color={0xffffffff} />

@@ -39,5 +39,6 @@ it.each([
   expect(img.getAttribute("src")).toMatch(
     new RegExp(`assets/images/sucursales/${foto.replace(".", "\\.")}$`),
   );
-  expect(img.style.boxShadow !== "").toBe(shadow);
+  // The shadow is drawn by the "shown" class of the stylesheet.
+  expect(img.classList.contains("shown")).toBe(shadow);
 });

@@ -5,7 +5,6 @@ import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss, withOpacity } from "@/ui/theme/color";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { EstadosList } from "./EstadosList";
 import { createMap, destroyMap, type LeafletMap, sucursalIcon } from "./leaflet-map";
@@ -93,39 +92,24 @@ export default function SucursalesPage() {
   const irA = (p: Punto) => map?.flyTo(p, 12);
 
   return (
-    <div className="sucursales-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="sucursales-page">
       <InnerHeader title="SUCURSALES" />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className="map-stage">
         <div ref={mapEl} className="map-view" role="application" aria-label="Mapa de sucursales" />
         <button
           type="button"
-          className="panel-toggle"
+          className={pressed ? "panel-toggle pressed" : "panel-toggle"}
           aria-label={state.panelOpen ? "Ocultar lista" : "Mostrar lista"}
           aria-expanded={state.panelOpen}
-          style={{ background: pressed ? withOpacityCss(0xffbdbdbd) : withOpacityCss(0xffffffff) }}
           onPointerDown={() => setPressed(true)}
           onPointerUp={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}
           onClick={() => model.togglePanel()}
         >
-          <MaterialIcon
-            name="keyboard_arrow_up"
-            size={30}
-            color={theme.accent2}
-            style={{
-              transition: "transform 300ms",
-              transform: state.panelOpen ? "rotate(180deg)" : undefined,
-            }}
-          />
+          <MaterialIcon name="keyboard_arrow_up" size={30} color={theme.accent2} />
         </button>
       </div>
-      <div
-        className="sucursales-panel"
-        style={{
-          height: state.panelOpen ? "50dvh" : 0,
-          borderTop: `5px solid ${toCss(withOpacity(theme.primary, 0.5))}`,
-        }}
-      >
+      <div className={state.panelOpen ? "sucursales-panel open" : "sucursales-panel"}>
         {state.mapReady && <EstadosList model={model} state={state} irA={irA} />}
       </div>
       {detalle && (
@@ -136,8 +120,4 @@ export default function SucursalesPage() {
       )}
     </div>
   );
-}
-
-function withOpacityCss(c: number): string {
-  return toCss(withOpacity(c, 0.5));
 }

@@ -5,8 +5,6 @@ import { useNavigator } from "@/core/navigation/navigator";
 import { usePlatform } from "@/platform/context";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
 import { createMap, destroyMap, type LeafletMap, targetIcon } from "./leaflet-map";
 import "./maps.css";
 import { UbicacionModel } from "./ubicacion-model";
@@ -48,25 +46,18 @@ export default function UbicacionPage() {
   return (
     <div className="map-page">
       <InnerHeader title="UBICACIÓN" />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className="map-stage">
         {center ? (
           <div ref={mapEl} className="map-view" role="application" aria-label="Elegir lugar" />
         ) : (
-          <div
-            style={{ display: "flex", justifyContent: "center", paddingTop: 40, color: toCss(theme.primary) }}
-          >
+          <div className="map-locating">
             <span className="progress-circle" role="progressbar" aria-label="Buscando tu ubicación" />
           </div>
         )}
         {state.picked && (
           <div className="map-bottom">
-            <div className="map-actions" style={{ justifyContent: "center" }}>
-              <button
-                type="button"
-                className="map-confirm"
-                style={{ background: toCss(theme.primary) }}
-                onClick={() => model.select()}
-              >
+            <div className="map-actions centred">
+              <button type="button" className="map-confirm select" onClick={() => model.select()}>
                 <MaterialIcon name="place" size={20} color={0xffffffff} />
                 Seleccionar
               </button>
