@@ -1,29 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useModel } from "@/core/model/use-model";
 import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { usePlatform } from "@/platform/context";
-import {
-  base64Of,
-  closeCamera,
-  compressPhoto,
-  isPicture,
-  openCamera,
-  pickImage,
-  takePicture,
-} from "@/platform/photo";
+import { base64Of, compressPhoto, isPicture, pickImage } from "@/platform/photo";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { MaterialIcon } from "@/ui/icons";
-import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
 import { showToast } from "@/ui/toast";
-import { CameraModel, descartarFoto, maxComentarioFachada } from "./camera-model";
+import { CameraReview, CommentSheet } from "./CameraSheets";
+import { CameraModel, descartarFoto } from "./camera-model";
+import { useCameraStream } from "./use-camera-stream";
 import "./camera.css";
-
-const notAPicture = "El archivo elegido no es una imagen";
 
 function useObjectUrl(blob: Blob | null): string | undefined {
   const [url, setUrl] = useState<string>();
@@ -51,47 +39,13 @@ export default function CameraView({ comision }: { comision: Comision }) {
         confirmDiscard: () =>
           showConfirmDialog({ title: descartarFoto.title, content: <p>{descartarFoto.text}</p> }),
         queue,
+        pickImage,
+        isPicture,
       }),
   );
   useBackHandler(() => void model.back());
-  const video = useRef<HTMLVideoElement>(null);
-  const ready = useRef<Promise<MediaStream | null> | null>(null);
-  useEffect(() => {
-    showToast("Solo se podrá subir una foto, sin modificaciones");
-    const opening = openCamera();
-    ready.current = opening;
-    let stream: MediaStream | null = null;
-    void opening.then((s) => {
-      stream = s;
-      if (s && video.current) video.current.srcObject = s;
-    });
-    return () => closeCamera(stream);
-  }, []);
-  const shoot = async () => {
-    model.setBusy(true);
-    try {
-      const stream = await ready.current;
-      const v = video.current;
-      if (stream && v) model.reviewPicture(await takePicture(v));
-    } catch (err) {
-      console.debug("picture failed", err instanceof Error ? err.message : String(err));
-    }
-    model.setBusy(false);
-  };
-  const pick = async () => {
-    try {
-      const file = await pickImage();
-      if (!file) return;
-      if (!(await isPicture(file))) {
-        showToast(notAPicture);
-        return;
-      }
-      model.setGalleryPhoto(file);
-    } catch (err) {
-      showToast("Ocurrió un error ");
-      console.debug("gallery failed", err instanceof Error ? err.message : String(err));
-    }
-  };
+  const { video, capture } = useCameraStream();
+  useEffect(() => model.open(), [model]);
   const galleryUrl = useObjectUrl(state.gallery);
   const reviewUrl = useObjectUrl(state.review);
   return (
@@ -115,19 +69,17 @@ export default function CameraView({ comision }: { comision: Comision }) {
       </div>
       <button
         type="button"
-        className="camera-gallery round-button"
+        className="camera-gallery round-button primary"
         aria-label="Galería"
-        style={{ background: toCss(theme.primary) }}
-        onClick={() => void pick()}
+        onClick={() => void model.pick()}
       >
         <MaterialIcon name="grid_view" color={0xffffffff} />
       </button>
       {state.gallery ? (
         <button
           type="button"
-          className="camera-main round-button"
+          className="camera-main round-button success"
           aria-label="Subir foto"
-          style={{ background: toCss(readableFill(theme.success)) }}
           onClick={() => void model.upload(true)}
         >
           <MaterialIcon name="upload" color={0xffffffff} />
@@ -137,74 +89,12 @@ export default function CameraView({ comision }: { comision: Comision }) {
           type="button"
           className="camera-main camera-shutter"
           aria-label="Tomar foto"
-          onClick={() => void shoot()}
+          onClick={() => void model.shoot(capture)}
         />
       )}
       {state.busy && <div className="camera-spinner" role="progressbar" aria-label="Procesando" />}
-      {reviewUrl && (
-        <div className="camera-review" role="dialog" aria-label="Revisar foto">
-          <img src={reviewUrl} alt="Foto tomada" />
-          {state.reviewBusy && <div className="camera-spinner" role="progressbar" aria-label="Procesando" />}
-          <div className="camera-review-buttons">
-            <button
-              type="button"
-              className="round-button light"
-              aria-label="Tomar otra"
-              onClick={() => model.reviewPicture(null)}
-            >
-              <MaterialIcon name="replay" color={theme.accent2} />
-            </button>
-            <button
-              type="button"
-              className="round-button big"
-              aria-label="Subir"
-              disabled={state.reviewBusy}
-              style={{ background: toCss(readableFill(theme.success)) }}
-              onClick={() => void model.upload(false)}
-            >
-              <MaterialIcon name="upload" color={0xffffffff} size={34} />
-            </button>
-            <button
-              type="button"
-              className="round-button light"
-              aria-label="Guardar"
-              disabled={state.reviewBusy}
-              onClick={() => void model.guardar()}
-            >
-              <MaterialIcon name="save" color={theme.accent2} />
-            </button>
-          </div>
-        </div>
-      )}
-      {state.commentOpen && (
-        <div className="camera-comment" role="dialog" aria-label="Comentario de la imagen">
-          <p style={{ color: toCss(theme.primary) }}>¿Deseas agregar un comentario con la imagen?</p>
-          <TextField
-            label="Comentario"
-            rows={5}
-            placeholder="Agrega un comentario aquí..."
-            maxLength={maxComentarioFachada}
-            value={state.comment}
-            onChange={(v) => model.setComment(v)}
-          />
-          <div className="camera-comment-buttons">
-            <button
-              type="button"
-              style={{ background: toCss(readableFill(theme.error)) }}
-              onClick={() => model.answerComment(false)}
-            >
-              Cancelar
-            </button>
-            <button
-              type="button"
-              style={{ background: toCss(readableFill(theme.success)) }}
-              onClick={() => model.answerComment(true)}
-            >
-              Subir
-            </button>
-          </div>
-        </div>
-      )}
+      {reviewUrl && <CameraReview model={model} state={state} url={reviewUrl} />}
+      {state.commentOpen && <CommentSheet model={model} state={state} />}
     </div>
   );
 }

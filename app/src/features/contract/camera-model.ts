@@ -28,7 +28,14 @@ export interface CameraDeps {
   confirmDiscard: () => Promise<boolean>;
   /** Where a photo waits, kept on the phone, when the back end cannot be reached. */
   queue?: Pick<WriteQueue, "enqueue">;
+  /** Lets the user pick a file from the gallery; null when none was picked. */
+  pickImage: () => Promise<Blob | null>;
+  /** Whether a picked file decodes as a picture. */
+  isPicture: (file: Blob) => Promise<boolean>;
 }
+
+export const fotoUnica = "Solo se podrá subir una foto, sin modificaciones";
+export const notAPicture = "El archivo elegido no es una imagen";
 
 export const descartarFoto = { title: "¿Descartar la foto?", text: "La foto aún no se ha enviado." };
 
@@ -81,8 +88,37 @@ export class CameraModel extends Store<CameraState> {
     if (!this.disposed) this.deps.close();
   }
 
-  setBusy(busy: boolean): void {
-    this.set({ busy });
+  /** The screen opened: one photo only, said before anything is taken. */
+  open(): void {
+    this.deps.toast(fotoUnica);
+  }
+
+  /** Takes a picture with `capture` (null while the camera is not ready) and puts it under review. */
+  async shoot(capture: () => Promise<Blob | null>): Promise<void> {
+    this.set({ busy: true });
+    try {
+      const photo = await capture();
+      if (photo && !this.disposed) this.reviewPicture(photo);
+    } catch (err) {
+      console.debug("picture failed", err instanceof Error ? err.message : String(err));
+    }
+    if (!this.disposed) this.set({ busy: false });
+  }
+
+  /** Replaces the preview with a gallery photo; a file that is no picture is refused at once. */
+  async pick(): Promise<void> {
+    try {
+      const file = await this.deps.pickImage();
+      if (!file || this.disposed) return;
+      if (!(await this.deps.isPicture(file))) {
+        this.deps.toast(notAPicture);
+        return;
+      }
+      if (!this.disposed) this.setGalleryPhoto(file);
+    } catch (err) {
+      this.deps.toast("Ocurrió un error ");
+      console.debug("gallery failed", err instanceof Error ? err.message : String(err));
+    }
   }
 
   reviewPicture(photo: Blob | null): void {

@@ -3,13 +3,14 @@ import { errorRecorder, fakeApi, memoryQueue, noConnection } from "@/core/model/
 import { Comision } from "@/core/records/comision";
 import { createFakeDownloads } from "@/platform/fake";
 import { scaleFor } from "@/platform/photo";
-import { CameraModel, nombreFoto } from "./camera-model";
+import { CameraModel, fotoUnica, nombreFoto, notAPicture } from "./camera-model";
 
 function camera(
   answer: unknown = { mensaje: "Imagen guardada" },
   prepare = async () => "QUJD",
   downloads = createFakeDownloads(),
   discard = true,
+  gallery: { pickImage?: () => Promise<Blob | null>; isPicture?: (b: Blob) => Promise<boolean> } = {},
 ) {
   const api = fakeApi({ guarda_fachada: answer });
   const errors = errorRecorder();
@@ -29,6 +30,8 @@ function camera(
       asked++;
       return discard;
     },
+    pickImage: gallery.pickImage ?? (async () => null),
+    isPicture: gallery.isPicture ?? (async () => true),
   });
   return {
     model,
@@ -187,6 +190,52 @@ describe("facade camera", () => {
       expect(failing.model.getSnapshot()).toMatchObject({ review: photo, reviewBusy: false });
       expect(downloads.saved.size).toBe(0);
     }
+  });
+
+  it("says on opening that one photo only can be sent", () => {
+    const t = camera();
+    t.model.open();
+    expect(t.toasts).toEqual([fotoUnica]);
+  });
+
+  type Capture = () => Promise<Blob | null>;
+  const failing: Capture = async () => {
+    throw new Error("no camera");
+  };
+  it.each<[string, Capture, Blob | null]>([
+    ["a picture", async () => photo, photo],
+    ["no picture while the camera is not open", async () => null, null],
+    ["nothing when the camera fails", failing, null],
+  ])("a shot puts %s under review and is busy only meanwhile", async (_, capture, review) => {
+    const t = camera();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const shooting = t.model.shoot(async () => {
+      await held;
+      return capture();
+    });
+    expect(t.model.getSnapshot().busy).toBe(true);
+    release();
+    await shooting;
+    expect(t.model.getSnapshot()).toMatchObject({ busy: false, review });
+  });
+
+  const other = new Blob(["text"], { type: "text/plain" });
+  const denied: Capture = async () => {
+    throw new Error("denied");
+  };
+  it.each<[string, Capture, boolean, Blob | null, string[]]>([
+    ["takes a picked picture in place of the preview", async () => photo, true, photo, []],
+    ["refuses a file that is no picture at once", async () => other, false, null, [notAPicture]],
+    ["does nothing when nothing was picked", async () => null, true, null, []],
+    ["says so when the gallery fails", denied, true, null, ["Ocurrió un error "]],
+  ])("the gallery %s", async (_, pickImage, picture, gallery, toasts) => {
+    const t = camera(undefined, undefined, undefined, true, { pickImage, isPicture: async () => picture });
+    await t.model.pick();
+    expect(t.model.getSnapshot().gallery).toBe(gallery);
+    expect(t.toasts).toEqual(toasts);
   });
 
   it.each([
