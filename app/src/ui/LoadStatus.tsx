@@ -63,9 +63,10 @@ export function LoadView({
   if (state.status === "loading") return <>{placeholder}</>;
   if (state.status === "failed")
     return <LoadFailed message={state.message} onRetry={onRetry} connectionLost={state.connectionLost} />;
+  // A kept answer being asked anew is not yet known to be out of reach: no kept line.
   return (
     <>
-      <KeptLine at={state.keptAt} now={now} onRefresh={onRetry} />
+      <KeptLine at={state.refreshing ? null : state.keptAt} now={now} onRefresh={onRetry} />
       {children}
     </>
   );

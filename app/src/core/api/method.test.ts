@@ -452,6 +452,20 @@ describe("Method: reads kept on the phone", () => {
     expect(store.map.size).toBe(0);
   });
 
+  it("knows a kept facade by its contract, whatever the record's text says", async () => {
+    const { core, method } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json({ imagen_as: "AAA" });
+    await method("muestra_fachada", {
+      postParams: { contrato: "{visita: 1}", plaza: "3", contrato_id: "7" },
+    });
+    reply = json({}, 500);
+    const again = (contrato_id: string) =>
+      method("muestra_fachada", { postParams: { contrato: "{visita: 2}", plaza: "3", contrato_id } });
+    expect(await again("7")).toEqual({ imagen_as: "AAA" });
+    expect(await again("8")).toMatchObject({ error: 3 });
+  });
+
   it("shows the kept answer first, then gives the fresh one", async () => {
     const { core, method } = await keepingCore();
     signIn(core, { id: "101", plaza: "LEON" });

@@ -20,6 +20,8 @@ export interface FakeApi {
   readonly calls: FakeCall[];
   /** The answers by operation; an operation without one answers an empty map. */
   answers: Record<string, Answer>;
+  /** What the phone kept, by operation: drawn first by a caller that asks for it. */
+  kept: Record<string, { answer: unknown; at: Date }>;
   /** The operations called, in order. */
   operations(): string[];
 }
@@ -42,10 +44,14 @@ export function fakeApi(answers: Record<string, Answer> = {}): FakeApi {
   const api: FakeApi = {
     calls: [],
     answers,
+    kept: {},
     operations: () => api.calls.map((c) => c.operation),
     method: async (operation: string, opts: MethodOptions = {}) => {
       const params = opts.postParams ?? {};
       api.calls.push({ operation, params, className: opts.className });
+      const kept = api.kept[operation];
+      // The phone answers before the back end does.
+      if (kept) opts.onKeptFirst?.(kept.answer, kept.at);
       const answer = api.answers[operation];
       const given = typeof answer === "function" ? await answer(params) : (answer ?? {});
       if (!(given instanceof FromPhone)) return given;

@@ -14,7 +14,12 @@ export type LoadState =
       /** The back end could not be reached (no connection, no answer in time). */
       readonly connectionLost?: boolean;
     }
-  | { readonly status: "ready"; readonly keptAt: Date | null };
+  | {
+      readonly status: "ready";
+      readonly keptAt: Date | null;
+      /** A kept answer on screen while the back end is asked anew: no "Sin conexión" yet. */
+      readonly refreshing?: boolean;
+    };
 
 export const loadingState: LoadState = { status: "loading" };
 
@@ -27,6 +32,11 @@ export function failedState(error: ErrorMap): LoadState {
 
 export function readyState(keptAt: Date | null = null): LoadState {
   return { status: "ready", keptAt };
+}
+
+/** The header's progress bar runs: nothing drawn yet, or a kept answer being asked anew. */
+export function isBusy(load: LoadState): boolean {
+  return load.status === "loading" || (load.status === "ready" && load.refreshing === true);
 }
 
 /**

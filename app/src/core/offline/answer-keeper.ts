@@ -1,5 +1,5 @@
 import { requestKeyArg, sessionArg } from "@orva/protocol";
-import { keptOperations } from "./kept-operations";
+import { keptOperations, unkeyedArgs } from "./kept-operations";
 import type { KeptRead, KeptReadStore } from "./kept-reads";
 
 /** Kept reads older than this are never shown and are deleted. */
@@ -13,9 +13,10 @@ export interface AnswerKeeper {
   kept(key: string): Promise<KeptRead | null>;
 }
 
-function paramsText(params: Record<string, unknown> | undefined): string {
+function paramsText(operation: string, params: Record<string, unknown> | undefined): string {
+  const unkeyed = unkeyedArgs[operation] ?? [];
   const entries = Object.entries(params ?? {})
-    .filter(([k]) => k !== sessionArg && k !== requestKeyArg)
+    .filter(([k]) => k !== sessionArg && k !== requestKeyArg && !unkeyed.includes(k))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return JSON.stringify(entries);
 }
@@ -38,7 +39,7 @@ export function answerKeeper(deps: {
     keyOf(operation, params) {
       const user = deps.user();
       if (!user || !operations.has(operation)) return null;
-      return [user, operation, paramsText(params)].join(separator);
+      return [user, operation, paramsText(operation, params)].join(separator);
     },
     keep(key, body) {
       void deps.store.put(key, { body, at: deps.now() });

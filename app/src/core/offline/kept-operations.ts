@@ -41,3 +41,11 @@ export const keptOperations: ReadonlySet<string> = new Set([
   "obten_cotizacion",
   "obten_plantilla",
 ]);
+
+/**
+ * Arguments a kept read is not known by: the facade is the contract's whatever its record's
+ * text (which the detail screen changes) says.
+ */
+export const unkeyedArgs: Readonly<Record<string, readonly string[]>> = {
+  muestra_fachada: ["contrato"],
+};

@@ -9,6 +9,7 @@ import { usePlatform } from "@/platform/context";
 import { llamar } from "@/platform/links";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { KeptLine } from "@/ui/LoadStatus";
 import { unavailableMessage } from "@/ui/messages";
 import { PendingList, useWaiting } from "@/ui/queue";
 import { ToggleButton } from "@/ui/ToggleButton";
@@ -74,15 +75,22 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
   };
   const openCamera = async () => {
     await nav.pushScreen(<CameraView comision={c} />);
-    await model.consultarFachada();
+    await model.consultarFachada(true);
   };
   const located = !(sinCoordenadas(c.contratoLatitud) || sinCoordenadas(c.contratoLongitud));
   const bold = (v: string) => <b style={{ color: toCss(readable(theme.error)) }}>{v}</b>;
+  const { fachada } = state;
+  const fachadaLista = fachada.status === "ready";
   return (
     <div className="contrato-page" style={{ background: toCss(theme.accent4) }}>
       <InnerHeader title={`${c.serie}${c.folio}`}>
         <p className="contrato-cliente">{c.cliente}</p>
       </InnerHeader>
+      <KeptLine
+        at={fachada.status === "ready" && !fachada.refreshing ? fachada.keptAt : null}
+        now={clock.now()}
+        onRefresh={() => void model.consultarFachada()}
+      />
       <main className="contrato-body">
         <section className="contrato-panel">
           <div className="contrato-row" style={{ color: toCss(theme.accent2) }}>
@@ -98,10 +106,20 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
                 >
                   <MaterialIcon name="location_on" color={0xffffffff} size={22} />
                 </button>
-                {state.fachada === "consultando" && (
+                {fachada.status === "loading" && (
                   <span className="small-spinner" role="progressbar" aria-label="Consultando fachada" />
                 )}
-                {state.fachada === "lista" && (state.imagenAs || fotos.length === 0) && (
+                {fachada.status === "failed" && (
+                  <button
+                    type="button"
+                    className="load-retry"
+                    aria-label="Reintentar fachada"
+                    onClick={() => void model.consultarFachada()}
+                  >
+                    Reintentar
+                  </button>
+                )}
+                {fachadaLista && (state.imagenAs || fotos.length === 0) && (
                   <button
                     type="button"
                     className="round-button"

@@ -1,13 +1,15 @@
+import { isErrorMap } from "@orva/protocol";
 import { parseDateTime } from "@/core/format/formats";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 import { whatsappLink } from "@/platform/links";
 
-export type FachadaEstado = "consultando" | "lista" | "fallida";
-
 export type ContratoState = {
-  readonly fachada: FachadaEstado;
+  /** The facade query: its button shows only when ready (from the back end or the phone). */
+  readonly fachada: LoadState;
   readonly imagenAs: string | null;
   readonly imagenGestor: string | null;
   readonly diasVisita: string;
@@ -84,7 +86,7 @@ export class ContratoModel extends Store<ContratoState> {
     private readonly deps: ContratoDeps,
   ) {
     super({
-      fachada: "consultando",
+      fachada: loadingState,
       imagenAs: null,
       imagenGestor: null,
       diasVisita: "",
@@ -110,22 +112,38 @@ export class ContratoModel extends Store<ContratoState> {
     this.set({ diasVisita: shown(visita), diasPago: shown(pago), solicitarVisita: ofreceVisita(c) });
   }
 
-  async consultarFachada(): Promise<boolean> {
-    this.set({ fachada: "consultando" });
+  /**
+   * Asks for the facade photos; true when they are on screen. After a photo was taken the kept
+   * answer is known to be old: `fresh` shows the progress circle instead of it.
+   */
+  async consultarFachada(fresh = false): Promise<boolean> {
     const c = this.comision;
-    const answer = await this.deps.api.method("muestra_fachada", {
-      postParams: { contrato: c.toString(), plaza: c.plazaID, contrato_id: c.contratoID },
-    });
-    if (this.disposed) return false;
-    if (await this.deps.api.hasError(answer, { showError: false })) {
-      this.deps.toast("Error consultando la fachada");
-      this.set({ fachada: "fallida" });
-      return false;
-    }
-    const map = (answer ?? {}) as Record<string, unknown>;
     const photo = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
-    this.set({ fachada: "lista", imagenAs: photo(map.imagen_as), imagenGestor: photo(map.imagen_gestor) });
-    return true;
+    let shown = false;
+    await loadKeptFirst({
+      api: this.deps.api,
+      from: fresh ? loadingState : this.getSnapshot().fachada,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("muestra_fachada", {
+          postParams: { contrato: c.toString(), plaza: c.plazaID, contrato_id: c.contratoID },
+        });
+        if (isErrorMap(answer)) return answer;
+        const map = (answer ?? {}) as Record<string, unknown>;
+        return { imagenAs: photo(map.imagen_as), imagenGestor: photo(map.imagen_gestor) };
+      },
+      show: (fotos, fachada) => {
+        shown = true;
+        this.set({ ...fotos, fachada });
+      },
+      setLoad: (fachada) => {
+        shown = fachada.status === "ready";
+        this.set({ fachada });
+      },
+      // Not in a dialog: the rest of the screen works without the photos.
+      report: async () => this.deps.toast("Error consultando la fachada"),
+    });
+    return shown && !this.disposed;
   }
 
   toggleFoto(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, fromPhone } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { AbonosModel, dinero, movimientoTexto } from "./abonos-model";
 import { ContratoModel, getDiasTranscurridos, mensajeBienvenida, ofreceVisita } from "./contrato-model";
@@ -78,7 +78,22 @@ describe("contract detail", () => {
     expect(await model.consultarFachada()).toBe(false);
     expect(toasts).toEqual(["Error consultando la fachada"]);
     expect(errors.shown).toEqual([]);
-    expect(model.getSnapshot().fachada).toBe("fallida");
+    expect(model.getSnapshot().fachada).toEqual({ status: "failed", message: "No" });
+  });
+
+  it("draws the facade kept on the phone at once and keeps it when the back end is out of reach", async () => {
+    const kept = new Date(2026, 2, 10, 8, 0);
+    const { model, api, toasts } = screen(contrato(), {
+      muestra_fachada: fromPhone({ imagen_as: "AAA", imagen_gestor: "" }, kept),
+    });
+    api.kept = { muestra_fachada: { answer: { imagen_as: "AAA", imagen_gestor: "" }, at: kept } };
+    expect(await model.consultarFachada()).toBe(true);
+    expect(model.getSnapshot()).toMatchObject({
+      fachada: { status: "ready", keptAt: kept },
+      imagenAs: "AAA",
+      imagenGestor: null,
+    });
+    expect(toasts).toEqual([]);
   });
 
   it("composes the welcome message and opens WhatsApp with digits only", async () => {
@@ -157,6 +172,27 @@ describe("payments", () => {
   });
 
   it("leaves the totals empty when there is no payment", async () => {
-    expect(await load([])).toMatchObject({ loading: false, abonos: [], total: "", resto: "", pagado: "" });
+    expect(await load([])).toMatchObject({
+      load: { status: "ready", keptAt: null },
+      abonos: [],
+      total: "",
+      resto: "",
+      pagado: "",
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a refusal", { error: 13, mensaje: "Sin permiso" }, "Sin permiso"],
+    ["an answer that is no map", [1, 2], "Ocurrió un error, intentélo más tarde"],
+  ])("shows %s as a failure, never as a contract without payments", async (_, answer, message) => {
+    const errors = errorRecorder();
+    const api = fakeApi({ obten_detalle_contrato: answer });
+    const model = new AbonosModel("7", {
+      api: { method: api.method, hasError: errors.hasError },
+      env: { empresa: "BAJIO" },
+    });
+    await model.getData();
+    expect(model.getSnapshot().load).toMatchObject({ status: "failed", message });
+    expect(errors.shown.map((e) => e.mensaje)).toEqual([message]);
   });
 });

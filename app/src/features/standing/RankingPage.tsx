@@ -1,10 +1,13 @@
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
 import { type CSSProperties, useEffect } from "react";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { FaIcon } from "@/ui/icons";
+import { LoadView } from "@/ui/LoadStatus";
 import { darken, toCss } from "@/ui/theme/color";
 import { readable } from "@/ui/theme/contrast";
 import { type RankingEntry, RankingModel, tierOf } from "./ranking-model";
@@ -58,15 +61,22 @@ export default function RankingPage() {
   const month = format(clock.now(), "MMMM", { locale: es }).toUpperCase();
   return (
     <div className="standing-page">
-      <InnerHeader title="RANKING" loading={state.loading}>
+      <InnerHeader title="RANKING" loading={isBusy(state.load)}>
         <div className="ranking-month">{month}</div>
       </InnerHeader>
-      <ol className="ranking-list" aria-label="Ranking de la plaza">
-        {state.entries.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id; the position is the row.
-          <Row key={`${i}-${e.nombre}`} entry={e} index={i} />
-        ))}
-      </ol>
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.getData()}
+        placeholder={<CardsShimmer count={8} height={64} />}
+        now={clock.now()}
+      >
+        <ol className="ranking-list" aria-label="Ranking de la plaza">
+          {(state.entries ?? []).map((e, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id; the position is the row.
+            <Row key={`${i}-${e.nombre}`} entry={e} index={i} />
+          ))}
+        </ol>
+      </LoadView>
     </div>
   );
 }

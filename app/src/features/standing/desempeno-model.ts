@@ -1,6 +1,9 @@
 // Screen model of the performance charts: the monthly series of the back end's chart report.
 
+import { isErrorMap } from "@orva/protocol";
 import { capitalize, Formats } from "@/core/format/formats";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
 import type { Column } from "@/ui/ColumnChart";
@@ -9,7 +12,8 @@ import { theme } from "@/ui/theme/app-theme";
 export type Punto = { readonly mes: string; readonly valor: string };
 
 export interface DesempenoState {
-  readonly loading: boolean;
+  /** The series are drawn only when ready: a failed load draws no empty charts. */
+  readonly load: LoadState;
   readonly activadas: readonly Punto[];
   readonly ingresos: readonly Punto[];
   readonly canceladas: readonly Punto[];
@@ -54,23 +58,26 @@ export function columnas(serie: Serie, points: readonly Punto[]): Column[] {
 
 export class DesempenoModel extends Store<DesempenoState> {
   constructor(private readonly api: ApiClient) {
-    super({ loading: false, activadas: [], ingresos: [], canceladas: [] });
+    super({ load: loadingState, activadas: [], ingresos: [], canceladas: [] });
   }
 
-  async getData(): Promise<void> {
-    this.set({ loading: true });
-    const answer = await this.api.method("obten_reporte_grafico2");
-    if (this.disposed) return;
-    if (await this.api.hasError(answer)) {
-      this.set({ loading: false });
-      return;
-    }
-    const map = answer as Record<string, unknown>;
-    this.set({
-      activadas: puntos(map[answerKeys.activadas]),
-      ingresos: puntos(map[answerKeys.ingresos]),
-      canceladas: puntos(map[answerKeys.canceladas]),
-      loading: false,
+  getData(): Promise<void> {
+    return loadKeptFirst({
+      api: this.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_reporte_grafico2");
+        if (isErrorMap(answer)) return answer;
+        const map = (answer ?? {}) as Record<string, unknown>;
+        return {
+          activadas: puntos(map[answerKeys.activadas]),
+          ingresos: puntos(map[answerKeys.ingresos]),
+          canceladas: puntos(map[answerKeys.canceladas]),
+        };
+      },
+      show: (series, load) => this.set({ ...series, load }),
+      setLoad: (load) => this.set({ load }),
     });
   }
 }

@@ -1,4 +1,7 @@
 // Screen model of the plaza's ranking: the entries in the order received, a tier per position.
+import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
 import type { Color } from "@/ui/theme/color";
@@ -6,8 +9,9 @@ import type { Color } from "@/ui/theme/color";
 export type RankingEntry = { readonly nombre: string; readonly plaza: string; readonly ayudas: string };
 
 export interface RankingState {
-  readonly loading: boolean;
-  readonly entries: readonly RankingEntry[];
+  readonly load: LoadState;
+  /** Drawn only from an answer: none while loading or after a failed load. */
+  readonly entries: readonly RankingEntry[] | null;
 }
 
 export type Tier = { readonly text: string; readonly color: Color };
@@ -39,18 +43,21 @@ export class RankingModel extends Store<RankingState> {
     private readonly api: ApiClient,
     private readonly plaza: () => string,
   ) {
-    super({ loading: false, entries: [] });
+    super({ load: loadingState, entries: null });
   }
 
-  async getData(): Promise<void> {
-    this.set({ loading: true });
-    const answer = await this.api.method("obten_ranking", { postParams: { plaza: this.plaza() } });
-    if (this.disposed) return;
-    // The dialog is awaited: loading ends once it closed.
-    if (await this.api.hasError(answer)) {
-      this.set({ loading: false });
-      return;
-    }
-    this.set({ entries: entries(answer), loading: false });
+  /** The dialog of a refusal is awaited: loading ends once it closed. */
+  getData(): Promise<void> {
+    return loadKeptFirst({
+      api: this.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_ranking", { postParams: { plaza: this.plaza() } });
+        return isErrorMap(answer) ? answer : entries(answer);
+      },
+      show: (list, load) => this.set({ entries: list, load }),
+      setLoad: (load) => this.set({ load }),
+    });
   }
 }

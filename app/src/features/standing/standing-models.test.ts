@@ -19,8 +19,8 @@ describe("performance charts", () => {
     const api = fakeApi({ obten_reporte_grafico2: answer });
     const model = new DesempenoModel({ method: api.method, hasError: errorRecorder().hasError });
     await model.getData();
-    const { activadas, ingresos, canceladas, loading } = model.getSnapshot();
-    expect(loading).toBe(false);
+    const { activadas, ingresos, canceladas, load } = model.getSnapshot();
+    expect(load).toEqual({ status: "ready", keptAt: null });
     expect(columnas("activadas", activadas)).toEqual([
       { label: "Marzo", value: 7, text: "7", color: theme.warningDark },
       { label: "Febrero", value: 12, text: "12", color: theme.primary },
@@ -43,7 +43,7 @@ describe("performance charts", () => {
     expect(columnas("activadas", points)[0]?.color).toBeUndefined();
   });
 
-  it("shows a refusal and keeps empty charts", async () => {
+  it("shows a refusal and draws no charts, only the failure", async () => {
     const errors = errorRecorder();
     const model = new DesempenoModel({
       method: fakeApi({ obten_reporte_grafico2: refusal }).method,
@@ -51,7 +51,11 @@ describe("performance charts", () => {
     });
     await model.getData();
     expect(errors.shown).toEqual([refusal]);
-    expect(model.getSnapshot()).toMatchObject({ loading: false, activadas: [], ingresos: [] });
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Sin permiso" },
+      activadas: [],
+      ingresos: [],
+    });
   });
 });
 
@@ -84,10 +88,13 @@ describe("ranking", () => {
     const done = model.getData();
     await Promise.resolve();
     expect(api.calls[0]?.params).toEqual({ plaza: "León" });
-    expect(model.getSnapshot().loading).toBe(true);
+    expect(model.getSnapshot().load.status).toBe("loading");
     dialog.release();
     await done;
-    expect(model.getSnapshot()).toEqual({ loading: false, entries: [] });
+    expect(model.getSnapshot()).toEqual({
+      load: { status: "failed", message: "Sin permiso" },
+      entries: null,
+    });
   });
 
   it("takes the entries in the order received, the count as text", async () => {
