@@ -1,9 +1,11 @@
 import { marker } from "leaflet";
 import { useEffect, useRef, useState } from "react";
 import { useModel } from "@/core/model/use-model";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
+import { LoadFailed } from "@/ui/LoadStatus";
 import { theme } from "@/ui/theme/app-theme";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { EstadosList } from "./EstadosList";
@@ -93,7 +95,7 @@ export default function SucursalesPage() {
 
   return (
     <div className="sucursales-page">
-      <InnerHeader title="SUCURSALES" />
+      <InnerHeader title="SUCURSALES" loading={state.load.status === "loading"} />
       <div className="map-stage">
         <div ref={mapEl} className="map-view" role="application" aria-label="Mapa de sucursales" />
         <button
@@ -110,7 +112,13 @@ export default function SucursalesPage() {
         </button>
       </div>
       <div className={state.panelOpen ? "sucursales-panel open" : "sucursales-panel"}>
-        {state.mapReady && <EstadosList model={model} state={state} irA={irA} />}
+        {state.load.status === "failed" ? (
+          <LoadFailed message={state.load.message} onRetry={() => void model.open()} />
+        ) : state.load.status === "loading" ? (
+          <CardsShimmer count={4} height={44} />
+        ) : (
+          state.mapReady && <EstadosList model={model} state={state} irA={irA} />
+        )}
       </div>
       {detalle && (
         <Sheet side="bottom" label={`Sucursal ${detalle.ciudad}`} onClose={() => setDetalle(null)}>

@@ -1,7 +1,11 @@
+import { ClientError, clientMessages } from "@orva/protocol";
+import { failedState, type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { estadosDe, parseSucursales, type Sucursal, sucursalesDeCiudad } from "./sucursales";
 
 export interface SucursalesState {
+  /** The shipped list read: a list that cannot be read is a failure, never an empty country. */
+  readonly load: LoadState;
   /** The list panel under the map. */
   readonly panelOpen: boolean;
   /** Page of the list panel: 0 the states, 1 the branches of the chosen city. */
@@ -26,18 +30,28 @@ export function zoomAlTocarMarcador(zoom: number): number | null {
 
 export class SucursalesModel extends Store<SucursalesState> {
   constructor(private readonly deps: SucursalesDeps) {
-    super({ panelOpen: true, page: 0, sucursales: [], estados: [], selected: [], mapReady: false });
+    super({
+      load: loadingState,
+      panelOpen: true,
+      page: 0,
+      sucursales: [],
+      estados: [],
+      selected: [],
+      mapReady: false,
+    });
   }
 
-  /** Loads the list; one that cannot be read or decoded leaves the screen empty, silently. */
+  /** Loads the list; one that cannot be read or decoded is a failure in the panel, without a dialog. */
   async open(): Promise<void> {
-    let sucursales: Sucursal[] = [];
+    this.set({ load: loadingState });
+    let sucursales: Sucursal[];
     try {
       sucursales = parseSucursales(await this.deps.loadList());
     } catch {
-      sucursales = [];
+      this.set({ load: failedState({ error: ClientError.unexpected, mensaje: clientMessages.unexpected }) });
+      return;
     }
-    this.set({ sucursales, estados: estadosDe(sucursales) });
+    this.set({ sucursales, estados: estadosDe(sucursales), load: readyState() });
   }
 
   mapIsReady(): void {

@@ -108,10 +108,19 @@ describe("SucursalesModel", () => {
     expect(model.getSnapshot().panelOpen).toBe(false);
   });
 
-  it("a list that cannot be read leaves the screen empty without a message", async () => {
-    const model = new SucursalesModel({ loadList: () => Promise.reject(new Error("404")) });
+  it("a list that cannot be read is a failure, and is read again on a retry", async () => {
+    let reads = 0;
+    const model = new SucursalesModel({
+      loadList: () => (++reads === 1 ? Promise.reject(new Error("404")) : Promise.resolve(list)),
+    });
     await model.open();
-    expect(model.getSnapshot()).toMatchObject({ sucursales: [], estados: [] });
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Ocurrió un error, intentélo más tarde" },
+      estados: [],
+    });
+    await model.open();
+    expect(model.getSnapshot().load).toEqual({ status: "ready", keptAt: null });
+    expect(model.getSnapshot().estados).toHaveLength(3);
   });
 
   it.each([

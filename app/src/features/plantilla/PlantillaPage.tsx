@@ -1,7 +1,10 @@
 import { useEffect, useState } from "react";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { SearchField } from "@/ui/SearchField";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss } from "@/ui/theme/color";
@@ -19,13 +22,20 @@ export default function PlantillaPage() {
   }, [model]);
   return (
     <div className="plantilla-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="PLANTILLA" loading={state.loading} />
+      <InnerHeader title="PLANTILLA" loading={isBusy(state.load)} />
       <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
-      <main className="plantilla-list">
-        {model.shown.map((e) => (
-          <PlantillaCard key={rosterKey(e)} entry={e} color={theme.primary} today={today} />
-        ))}
-      </main>
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.open()}
+        placeholder={<CardsShimmer count={4} height={120} />}
+        now={clock.now()}
+      >
+        <main className="plantilla-list">
+          {model.shown.map((e) => (
+            <PlantillaCard key={rosterKey(e)} entry={e} color={theme.primary} today={today} />
+          ))}
+        </main>
+      </LoadView>
     </div>
   );
 }

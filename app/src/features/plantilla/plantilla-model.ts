@@ -1,10 +1,14 @@
+import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
 import { filterBySearch } from "@/ui/search";
 import { type RosterEntry, rosterEntry } from "./roster";
 
 export type PlantillaState = {
-  readonly loading: boolean;
+  /** The roster is drawn only when ready: a failed load is no empty office. */
+  readonly load: LoadState;
   readonly entries: readonly RosterEntry[];
   readonly search: string;
 };
@@ -22,7 +26,7 @@ export interface PlantillaDeps {
 
 export class PlantillaModel extends Store<PlantillaState> {
   constructor(private readonly deps: PlantillaDeps) {
-    super({ loading: false, entries: [], search: "" });
+    super({ load: loadingState, entries: [], search: "" });
   }
 
   setSearch(search: string): void {
@@ -34,14 +38,20 @@ export class PlantillaModel extends Store<PlantillaState> {
     return filterBySearch(s.entries, s.search, namesOf);
   }
 
-  async open(): Promise<void> {
-    this.set({ loading: true });
-    const answer = await this.deps.api.method("obten_plantilla", {
-      postParams: { codigo_empleado: this.deps.empID() ?? "" },
+  open(): Promise<void> {
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_plantilla", {
+          postParams: { codigo_empleado: this.deps.empID() ?? "" },
+        });
+        if (isErrorMap(answer)) return answer;
+        return Array.isArray(answer) ? answer.map(rosterEntry).filter((e): e is RosterEntry => e !== null) : [];
+      },
+      show: (entries, load) => this.set({ entries, load }),
+      setLoad: (load) => this.set({ load }),
     });
-    if (this.disposed) return;
-    if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer))
-      this.set({ entries: answer.map(rosterEntry).filter((e): e is RosterEntry => e !== null) });
-    this.set({ loading: false });
   }
 }

@@ -74,7 +74,7 @@ describe("roster screen", () => {
     await model.open();
     expect(api.calls[0]?.params).toEqual({ codigo_empleado: "10401" });
     expect(model.getSnapshot().entries[0]?.plantilla[0]?.nombre_completo).toBe("D E F");
-    expect(model.getSnapshot().loading).toBe(false);
+    expect(model.getSnapshot().load).toEqual({ status: "ready", keptAt: null });
 
     api.answers.obten_plantilla = { error: 13, mensaje: "No" };
     const refused = new PlantillaModel({
@@ -83,7 +83,7 @@ describe("roster screen", () => {
     });
     await refused.open();
     expect(errors.shown).toHaveLength(1);
-    expect(refused.getSnapshot()).toEqual({ loading: false, entries: [], search: "" });
+    expect(refused.getSnapshot()).toEqual({ load: { status: "failed", message: "No" }, entries: [], search: "" });
   });
 
   it("finds the branch that holds a name typed without accents, and every branch for an empty search", async () => {

@@ -1,8 +1,10 @@
 import { useEffect } from "react";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import type { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { useServices } from "@/core/services";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { MaterialIcon } from "@/ui/icons";
 import { OpenContainerWrapper } from "@/ui/OpenContainerWrapper";
 import { PendingList, useWaiting } from "@/ui/queue";
@@ -67,7 +69,7 @@ const tabs = [
 ];
 
 function SolicitudesList() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const [model, state] = useModel(() => new SolicitudesModel({ api }));
   useEffect(() => {
     void model.getData(0);
@@ -76,7 +78,7 @@ function SolicitudesList() {
   const waiting = useWaiting("alta_solicitud_conservacion", () => void model.getData(state.tab));
   return (
     <div className="solicitudes-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="SOLICITUDES DE ATENCIÓN  ">
+      <InnerHeader title="SOLICITUDES DE ATENCIÓN  " loading={isBusy(model.load)}>
         <TabStrip
           className="solicitudes-tabs"
           tabs={tabs}
@@ -87,15 +89,22 @@ function SolicitudesList() {
       <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       {state.tab === 0 && <PendingList items={waiting} label="Solicitudes pendientes de envío" />}
       <main className="solicitudes-list" role="tabpanel" aria-label={tabNames[state.tab]}>
-        {state.loading
-          ? [0, 1, 2, 3, 4].map((i) => (
-              <Shimmer key={i} linearGradient={shimmerGradient}>
-                <ShimmerLoading isLoading>
-                  <div className="solicitud-placeholder" />
-                </ShimmerLoading>
-              </Shimmer>
-            ))
-          : model.shown.map((s) => <SolicitudData key={s.id} solicitud={s} />)}
+        <LoadView
+          state={model.load}
+          onRetry={() => void model.getData(state.tab)}
+          now={clock.now()}
+          placeholder={[0, 1, 2, 3, 4].map((i) => (
+            <Shimmer key={i} linearGradient={shimmerGradient}>
+              <ShimmerLoading isLoading>
+                <div className="solicitud-placeholder" />
+              </ShimmerLoading>
+            </Shimmer>
+          ))}
+        >
+          {model.shown.map((s) => (
+            <SolicitudData key={s.id} solicitud={s} />
+          ))}
+        </LoadView>
       </main>
     </div>
   );

@@ -1,4 +1,7 @@
+import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import type { ApiClient } from "@/core/services";
@@ -7,19 +10,34 @@ import { filterBySearch } from "@/ui/search";
 export const tabs = ["En Proceso", "Finalizado"] as const;
 export type Tab = 0 | 1;
 
+type TabName = (typeof tabs)[number];
+
 export type SolicitudesState = {
-  readonly loading: boolean;
   readonly tab: Tab;
-  readonly cache: Readonly<Record<(typeof tabs)[number], readonly SolicitudConservacion[]>>;
+  /** How each state's list stands: its requests are drawn only when ready. */
+  readonly loads: Readonly<Record<TabName, LoadState>>;
+  readonly cache: Readonly<Record<TabName, readonly SolicitudConservacion[]>>;
   readonly search: string;
 };
 
-/** The requests list: one cached list per state, asked again only while it is empty. */
+/** The requests list: one cached list per state, asked again only while it is empty or not fresh. */
 export class SolicitudesModel extends Store<SolicitudesState> {
-  private readonly tabRequest = new LastChoice();
+  // Each state's list is its own slot: the last request for it wins.
+  private readonly requests = [new LastChoice(), new LastChoice()] as const;
 
   constructor(private readonly deps: { api: ApiClient }) {
-    super({ loading: false, tab: 0, cache: { "En Proceso": [], Finalizado: [] }, search: "" });
+    super({
+      tab: 0,
+      loads: { "En Proceso": loadingState, Finalizado: loadingState },
+      cache: { "En Proceso": [], Finalizado: [] },
+      search: "",
+    });
+  }
+
+  /** How the selected state's list stands. */
+  get load(): LoadState {
+    const s = this.getSnapshot();
+    return s.loads[tabs[s.tab]];
   }
 
   async selectTab(tab: Tab): Promise<void> {
@@ -28,25 +46,32 @@ export class SolicitudesModel extends Store<SolicitudesState> {
   }
 
   async getData(tab: Tab): Promise<void> {
-    // Each tab fills its own list; the loading flag is the last tapped tab's to clear.
-    const current = this.tabRequest.begin();
     const name = tabs[tab];
-    this.set({ loading: true });
-    if (this.getSnapshot().cache[name].length === 0) {
-      const answer = await this.deps.api.method("obten_solicitud_conservacion", {
-        className: "SolicitudConservacion",
-        postParams: { status_solicitud: name.toUpperCase() },
-      });
-      if (this.disposed) return;
-      if (!(await this.deps.api.hasError(answer)) && Array.isArray(answer))
-        this.set({
-          cache: {
-            ...this.getSnapshot().cache,
-            [name]: answer.filter((r): r is SolicitudConservacion => r instanceof SolicitudConservacion),
-          },
+    const { loads, cache } = this.getSnapshot();
+    const load = loads[name];
+    if (load.status === "ready" && load.keptAt === null && cache[name].length > 0) return;
+    const mine = this.requests[tab].begin();
+    const setLoad = (l: LoadState) => this.set({ loads: { ...this.getSnapshot().loads, [name]: l } });
+    await loadKeptFirst({
+      api: this.deps.api,
+      from: load,
+      current: () => mine() && !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_solicitud_conservacion", {
+          className: "SolicitudConservacion",
+          postParams: { status_solicitud: name.toUpperCase() },
         });
-    }
-    if (current()) this.set({ loading: false });
+        if (isErrorMap(answer)) return answer;
+        return Array.isArray(answer)
+          ? answer.filter((r): r is SolicitudConservacion => r instanceof SolicitudConservacion)
+          : [];
+      },
+      show: (list, l) => {
+        this.set({ cache: { ...this.getSnapshot().cache, [name]: list } });
+        setLoad(l);
+      },
+      setLoad,
+    });
   }
 
   setSearch(search: string): void {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, manualClock, memoryQueue, noConnection } from "@/core/model/fakes";
+import {
+  errorRecorder,
+  fakeApi,
+  inTurn,
+  later,
+  manualClock,
+  memoryQueue,
+  noConnection,
+} from "@/core/model/fakes";
 import { Motivo } from "@/core/records/motivo";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { horarios, SolicitudFormModel, textoSolicitud } from "./solicitud-form-model";
@@ -32,16 +40,34 @@ describe("requests list", () => {
     ]);
     await model.selectTab(0);
     expect(model.shown.map((s) => s.id)).toEqual(["1"]);
-    expect(model.getSnapshot().loading).toBe(false);
+    expect(model.load).toEqual({ status: "ready", keptAt: null });
   });
 
-  it("shows the error and keeps the cache when a load fails", async () => {
-    const api = fakeApi({ obten_solicitud_conservacion: refusal });
+  it("shows the error, fails that state's list alone, and keeps the other's", async () => {
+    const api = fakeApi({
+      obten_solicitud_conservacion: (p: Record<string, unknown>) =>
+        p.status_solicitud === "EN PROCESO" ? [solicitud("1")] : refusal,
+    });
     const errors = errorRecorder();
     const model = new SolicitudesModel({ api: { method: api.method, hasError: errors.hasError } });
     await model.getData(0);
+    await model.selectTab(1);
     expect(errors.shown).toEqual([refusal]);
-    expect(model.shown).toEqual([]);
+    expect(model.load).toEqual({ status: "failed", message: "No" });
+    await model.selectTab(0);
+    expect(model.load.status).toBe("ready");
+    expect(model.shown.map((s) => s.id)).toEqual(["1"]);
+  });
+
+  it("a slow answer of a state asked again counts for nothing against the later one", async () => {
+    const slow = later();
+    const api = fakeApi({ obten_solicitud_conservacion: inTurn(slow.promise, [solicitud("2")]) });
+    const model = new SolicitudesModel({ api: { method: api.method, hasError: errorRecorder().hasError } });
+    const first = model.getData(0);
+    await model.getData(0);
+    slow.release([solicitud("1")]);
+    await first;
+    expect(model.shown.map((s) => s.id)).toEqual(["2"]);
   });
 
   it.each([
