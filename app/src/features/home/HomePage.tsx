@@ -9,6 +9,7 @@ import { DividedButton } from "@/ui/DividedButton";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { KeptLine } from "@/ui/LoadStatus";
 import { unavailableMessage } from "@/ui/messages";
 import { PendingWrites } from "@/ui/PendingWrites";
 import { PendingList, useWaiting } from "@/ui/queue";
@@ -233,6 +234,11 @@ export default function HomePage() {
       }}
     >
       <AppBar onMenu={() => setDrawer(true)} />
+      <KeptLine
+        at={state.load.status === "ready" && !state.load.refreshing ? state.load.keptAt : null}
+        now={services.clock.now()}
+        onRefresh={() => void model.fetchData()}
+      />
       <PendingWrites />
       <main style={{ flex: 1, overflowY: "auto", padding: "16px 16px 0" }}>
         <PendingList items={goalWaiting} label="Meta pendiente de envío" />

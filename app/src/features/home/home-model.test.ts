@@ -1,6 +1,15 @@
 import { surveyConfirmationScript } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
-import { type Answer, fakeApi, flush, inTurn, later, manualClock, noConnection } from "@/core/model/fakes";
+import {
+  type Answer,
+  fakeApi,
+  flush,
+  fromPhone,
+  inTurn,
+  later,
+  manualClock,
+  noConnection,
+} from "@/core/model/fakes";
 import { readTareas, toEnvTareas } from "@/core/records/tareas";
 import { goalQueryFailed, HomeModel } from "./home-model";
 import { empleado, homeDeps, memoryStorage } from "./test-fakes";
@@ -101,6 +110,40 @@ describe("home data fetch", () => {
       expect(model.getSnapshot()).toMatchObject({ loading: false, goalState: "known", survey: false });
       if (failing === "obten_antiguedad") expect(api.calls.map((c) => c.operation)).toHaveLength(3);
     }
+  });
+
+  it("draws the kept goal at once, then the back end's in place; a refusal then keeps it, told once", async () => {
+    const at = new Date(2025, 2, 5, 8, 0);
+    const fresh = later();
+    const { model, api, shown } = setup({ obten_meta_asistente: () => fresh.promise });
+    api.kept = { obten_meta_asistente: { answer: goal, at } };
+    const done = model.fetchData();
+    await flush();
+    expect(model.getSnapshot()).toMatchObject({
+      loading: false,
+      goalState: "known",
+      totalContratosPeriodo: 7,
+    });
+    fresh.release({ ...goal, total_contratos_periodo: "8" });
+    await done;
+    expect(model.getSnapshot()).toMatchObject({
+      totalContratosPeriodo: 8,
+      load: { status: "ready", keptAt: null },
+    });
+    expect(api.operations().filter((o) => o === "obten_meta_asistente")).toHaveLength(1);
+
+    api.answers.obten_meta_asistente = { error: 7, mensaje: "x" };
+    await model.fetchData();
+    expect(shown).toEqual([goalQueryFailed]);
+    expect(model.getSnapshot()).toMatchObject({ goalState: "known", totalContratosPeriodo: 7 });
+  });
+
+  it("out of reach, home shows the kept goal with its age and no failure", async () => {
+    const at = new Date(2025, 2, 5, 8, 0);
+    const { model, shown } = setup({ obten_meta_asistente: fromPhone(goal, at) });
+    await model.fetchData();
+    expect(shown).toEqual([]);
+    expect(model.getSnapshot()).toMatchObject({ goalState: "known", load: { status: "ready", keptAt: at } });
   });
 
   it("a failed goal query shows its message and leaves the goal unanswered", async () => {

@@ -1,4 +1,7 @@
 import { BackEndError, isErrorMap, surveyConfirmationScript } from "@orva/protocol";
+import type { MethodFn } from "@/core/api/method";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection } from "@/core/offline/write-queue";
@@ -20,6 +23,8 @@ export const goalQueryFailed = "No se pudo obtener la meta en este momento";
 
 export interface HomeState {
   loading: boolean;
+  /** How the day's reads stand: ready from the back end, or kept on the phone since `keptAt`. */
+  load: LoadState;
   goalState: GoalState;
   totalContratosPeriodo: number;
   metaAsistenteCantidad: number;
@@ -41,6 +46,7 @@ export interface HomeState {
 // take a goal that may already be on record.
 const initialState: HomeState = {
   loading: true,
+  load: loadingState,
   goalState: "unanswered",
   totalContratosPeriodo: 0,
   metaAsistenteCantidad: 0,
@@ -53,6 +59,14 @@ const initialState: HomeState = {
   absence: null,
   update: null,
 };
+
+/** The answers of one fetch of home: a failed one is kept as its error map. */
+interface HomeAnswers {
+  goal: unknown;
+  antiguedad: unknown;
+  /** Null when the region has no onboarding or the seniority could not be read. */
+  tareas: unknown;
+}
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -101,50 +115,84 @@ export class HomeModel extends Store<HomeState> {
     return this.deps.session.empleado;
   }
 
+  /**
+   * Home's reads: drawn at once from what the phone kept, then from the back end's answers. The
+   * surveys are looked at once, on the answers the screen ends with.
+   */
   async fetchData(): Promise<void> {
-    const { method, env, clock } = this.deps;
-    this.set({ loading: true });
     this.surveyOpened = false;
-    await this.goalQuery();
+    let shown: HomeAnswers | null = null;
+    await loadKeptFirst<HomeAnswers>({
+      api: { method: this.deps.method, hasError: this.deps.hasError },
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: (method) => this.gather(method),
+      show: (answers, load) => {
+        shown = answers;
+        // A drawing from the phone tells no failure: the back end's answer follows.
+        this.applyGoal(answers.goal, !(load.status === "ready" && load.refreshing));
+        this.applySeniority(answers);
+        this.setLoad(load);
+      },
+      setLoad: (load) => this.setLoad(load),
+    });
+    if (this.disposed || !shown) return;
+    this.surveyCheck(shown);
+  }
+
+  private setLoad(load: LoadState): void {
+    this.set({ load, loading: load.status === "loading" });
+  }
+
+  private async gather(method: MethodFn): Promise<HomeAnswers> {
+    const goal = await method("obten_meta_asistente");
     await method("obten_bloqueo_solicitud");
-    const answer = await method("obten_antiguedad");
-    if (this.disposed) return;
-    if (!isErrorMap(answer)) {
-      const value = isMap(answer) ? answer.antiguedad : undefined;
-      this.empleado.antiguedad = value === undefined || value === null ? null : String(value);
-      const antiguedad = readInteger(value) ?? 0;
-      if (env.empresa === "BAJIO" || env.empresa === "MONTERREY") {
-        const tareas = await method("obten_tareas_orvaaporte", { postParams: { ohem_id: this.empleado.id } });
-        if (this.disposed) return;
-        if (isErrorMap(tareas)) {
-          this.set({ loading: false });
-          return;
-        }
-        env.tareasOrvaaporte = toEnvTareas(readTareas(tareas) ?? new Map());
-        env.mostrarOrvaaporte = antiguedad <= 30;
-      } else {
-        // The programme exists only in Bajío and Monterrey; an earlier session's tasks must not show.
-        env.tareasOrvaaporte = new Map();
-        env.mostrarOrvaaporte = false;
-      }
-      const hour = clock.now().getHours();
-      if (encuestaPendiente(antiguedad, hour, env.encuestasRespondidas)) {
-        const ultimoDia = ultimoDiaEncuesta(antiguedad, hour);
-        const next = siguienteEncuesta(
-          fromEnvTareas(env.tareasOrvaaporte),
-          ultimoDia,
-          env.encuestasRespondidas,
-        );
-        if (next) this.openSurvey(next.day, next.url, ultimoDia);
-      }
+    const antiguedad = await method("obten_antiguedad");
+    const { empresa } = this.deps.env;
+    const tareas =
+      !isErrorMap(antiguedad) && (empresa === "BAJIO" || empresa === "MONTERREY")
+        ? await method("obten_tareas_orvaaporte", { postParams: { ohem_id: this.empleado.id } })
+        : null;
+    return { goal, antiguedad, tareas };
+  }
+
+  private applySeniority({ antiguedad: answer, tareas }: HomeAnswers): void {
+    if (isErrorMap(answer)) return;
+    const { env } = this.deps;
+    const value = isMap(answer) ? answer.antiguedad : undefined;
+    this.empleado.antiguedad = value === undefined || value === null ? null : String(value);
+    if (env.empresa === "BAJIO" || env.empresa === "MONTERREY") {
+      if (isErrorMap(tareas)) return;
+      env.tareasOrvaaporte = toEnvTareas(readTareas(tareas) ?? new Map());
+      env.mostrarOrvaaporte = (readInteger(value) ?? 0) <= 30;
+    } else {
+      // The programme exists only in Bajío and Monterrey; an earlier session's tasks must not show.
+      env.tareasOrvaaporte = new Map();
+      env.mostrarOrvaaporte = false;
     }
-    this.set({ loading: false });
+  }
+
+  private surveyCheck({ antiguedad: answer, tareas }: HomeAnswers): void {
+    const { env, clock } = this.deps;
+    if (isErrorMap(answer) || isErrorMap(tareas)) return;
+    const antiguedad = readInteger(isMap(answer) ? answer.antiguedad : undefined) ?? 0;
+    const hour = clock.now().getHours();
+    if (!encuestaPendiente(antiguedad, hour, env.encuestasRespondidas)) return;
+    const ultimoDia = ultimoDiaEncuesta(antiguedad, hour);
+    const next = siguienteEncuesta(fromEnvTareas(env.tareasOrvaaporte), ultimoDia, env.encuestasRespondidas);
+    if (next) this.openSurvey(next.day, next.url, ultimoDia);
   }
 
   private async goalQuery(): Promise<void> {
     const answer = await this.deps.method("obten_meta_asistente");
     if (this.disposed) return;
+    this.applyGoal(answer, true);
+  }
+
+  /** The goal answer on screen; a failure keeps a goal already drawn and tells it when `report`. */
+  private applyGoal(answer: unknown, report: boolean): void {
     if (isErrorMap(answer)) {
+      if (!report) return;
       // An ended session gets the shell's one message, not this one on top of it.
       if (isSessionRefused(answer)) void this.deps.hasError(answer);
       else void this.deps.showError(goalQueryFailed);

@@ -48,7 +48,9 @@ export class PlantillaModel extends Store<PlantillaState> {
           postParams: { codigo_empleado: this.deps.empID() ?? "" },
         });
         if (isErrorMap(answer)) return answer;
-        return Array.isArray(answer) ? answer.map(rosterEntry).filter((e): e is RosterEntry => e !== null) : [];
+        return Array.isArray(answer)
+          ? answer.map(rosterEntry).filter((e): e is RosterEntry => e !== null)
+          : [];
       },
       show: (entries, load) => this.set({ entries, load }),
       setLoad: (load) => this.set({ load }),

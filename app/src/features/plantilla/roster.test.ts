@@ -83,7 +83,11 @@ describe("roster screen", () => {
     });
     await refused.open();
     expect(errors.shown).toHaveLength(1);
-    expect(refused.getSnapshot()).toEqual({ load: { status: "failed", message: "No" }, entries: [], search: "" });
+    expect(refused.getSnapshot()).toEqual({
+      load: { status: "failed", message: "No" },
+      entries: [],
+      search: "",
+    });
   });
 
   it("finds the branch that holds a name typed without accents, and every branch for an empty search", async () => {
