@@ -13,9 +13,9 @@ export function signInForm(page: Page) {
   };
 }
 
-/** Opens the app, signs in as `user` and waits for the home route. */
-export async function signIn(page: Page, user: string, password = demoPassword): Promise<void> {
-  await page.goto("/");
+/** Opens the app (the suite's server, or the one at `origin`), signs in as `user` and waits for the home route. */
+export async function signIn(page: Page, user: string, password = demoPassword, origin = ""): Promise<void> {
+  await page.goto(`${origin}/`);
   const form = signInForm(page);
   await form.user.fill(user);
   await form.password.fill(password);
@@ -24,9 +24,9 @@ export async function signIn(page: Page, user: string, password = demoPassword):
 }
 
 /** Today at 07:00 in Mexico City, with the daily welcome already shown: home stays quiet. */
-export async function signInQuiet(page: Page, user: string): Promise<void> {
+export async function signInQuiet(page: Page, user: string, origin = ""): Promise<void> {
   const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
   await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
   await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
-  await signIn(page, user);
+  await signIn(page, user, demoPassword, origin);
 }

@@ -15,6 +15,7 @@ import { chromiumPath } from "../support/chromium";
 import { todayAt } from "../support/day";
 import { writeHouseVideo } from "../support/house-camera";
 import { operator } from "../support/operator";
+import { ownServer } from "../support/own-server";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { serverRows } from "../support/server-rows";
 import { demoPassword, signIn, signInForm, signInQuiet } from "../support/session";
@@ -84,10 +85,21 @@ test.describe("offline", () => {
     const restos = page.getByTestId("total-restos");
     await expect(restos).toHaveText(/^\$[\d,]+\.\d\d$/);
     const remaining = await restos.textContent();
+    await page.locator(".comision-card").first().click();
+    const detail = page.locator(".contrato-panel");
+    await expect(page.getByRole("button", { name: /^(Ver|Fotografiar) fachada$/ })).toBeVisible();
+    const contract = await page.getByRole("heading", { level: 1 }).textContent();
+    const rowsOfDetail = await detail.textContent();
+    await back(page);
     await back(page);
     await page.getByRole("button", { name: "Prospectos", exact: true }).click();
     await expect(page.getByRole("article").first()).toBeVisible();
     const prospects = await page.getByRole("article").count();
+    await back(page);
+    await page.getByRole("button", { name: "Ranking", exact: true }).first().click();
+    const ranking = page.getByRole("list", { name: "Ranking de la plaza" }).getByRole("listitem");
+    await expect(ranking.first()).toBeVisible();
+    const standing = await ranking.allTextContents();
     await back(page);
     await shellCached(page);
 
@@ -100,6 +112,18 @@ test.describe("offline", () => {
     await back(page);
     await page.getByRole("button", { name: "Restos por recuperar" }).click();
     await expect(restos).toHaveText(remaining ?? "");
+    // The contract opened before: its rows and its facade button, from the phone.
+    await page.locator(".comision-card").first().click();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(contract ?? "");
+    await expect(detail).toHaveText(rowsOfDetail ?? "");
+    await expect(page.getByRole("button", { name: /^(Ver|Fotografiar) fachada$/ })).toBeVisible();
+    await expect(page.getByText(/^Sin conexión · actualizado hace \d+ min$/)).toBeVisible();
+    await back(page);
+    await back(page);
+    await page.getByRole("button", { name: "Ranking", exact: true }).first().click();
+    await expect(ranking).toHaveText(standing);
+    await expect(page.getByText(/^Sin conexión · actualizado hace \d+ min$/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
     await back(page);
     await page.getByRole("button", { name: "Prospectos", exact: true }).click();
     await expect(page.getByRole("article")).toHaveCount(prospects);
@@ -113,29 +137,35 @@ test.describe("offline", () => {
     await expect.poll(() => page.getByRole("article").count()).toBeGreaterThanOrEqual(prospects);
   });
 
-  test("a screen never read says it needs internet, and loads on Reintentar once the signal is back", async ({
+  test("a screen never read says it needs internet; with the back end stopped it fails with Reintentar, and a tap after the restart loads", async ({
     page,
     context,
   }) => {
-    await signInQuiet(page, "leo_demo");
-    await shellCached(page);
-    await context.setOffline(true);
-    await page.getByRole("button", { name: "Restos por recuperar" }).click();
-    await closeError(page);
-    await expect(
-      page.getByText("Sin conexión: esta pantalla necesita internet la primera vez"),
-    ).toBeVisible();
-    await expect(page.getByTestId("total-restos")).toHaveCount(0);
-    // Back online while the back end is out of reach: the screen asks again by itself and fails.
-    await page.route(/\/api\//, (route) => route.abort());
-    await context.setOffline(false);
-    await closeError(page);
-    await expect(
-      page.getByText("No se encontró conexión a internet, intente de nuevo más tarde"),
-    ).toBeVisible();
-    await page.unroute(/\/api\//);
-    await page.getByRole("button", { name: "Reintentar" }).click();
-    await expect(page.getByTestId("total-restos")).toHaveText(/^\$[\d,]+\.\d\d$/);
+    const server = await ownServer();
+    try {
+      await signInQuiet(page, "leo_demo", server.url);
+      await shellCached(page);
+      await context.setOffline(true);
+      await page.getByRole("button", { name: "Restos por recuperar" }).click();
+      await closeError(page);
+      await expect(
+        page.getByText("Sin conexión: esta pantalla necesita internet la primera vez"),
+      ).toBeVisible();
+      await expect(page.getByTestId("total-restos")).toHaveCount(0);
+      // Back online while the back end is stopped: the screen asks again by itself and fails.
+      await server.stop();
+      await context.setOffline(false);
+      await closeError(page);
+      await expect(
+        page.getByText("No se encontró conexión a internet, intente de nuevo más tarde"),
+      ).toBeVisible();
+      await expect(page.getByTestId("total-restos")).toHaveCount(0);
+      await server.start();
+      await page.getByRole("button", { name: "Reintentar" }).click();
+      await expect(page.getByTestId("total-restos")).toHaveText(/^\$[\d,]+\.\d\d$/);
+    } finally {
+      await server.stop();
+    }
   });
 
   test("another user on the same page sees none of the first user's kept figures", async ({

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { LoadState } from "@/core/model/load-state";
+import { useIsTopScreen } from "@/core/navigation/navigator";
 import { useOnline, useRefreshOnReconnect } from "./connection";
 import { keptText } from "./kept-text";
 import { firstTimeOfflineMessage } from "./messages";
@@ -33,7 +34,9 @@ export function LoadFailed({
  */
 export function KeptLine({ at, now, onRefresh }: { at: Date | null; now: Date; onRefresh?: () => void }) {
   useRefreshOnReconnect(onRefresh ?? noRefresh, at !== null && onRefresh !== undefined);
-  if (!at) return null;
+  // A screen under the top one says nothing: its line would stand beside the top screen's.
+  const top = useIsTopScreen();
+  if (!at || !top) return null;
   return (
     <p className="kept-line" role="status">
       {keptText(at, now)}

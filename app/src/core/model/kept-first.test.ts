@@ -139,6 +139,20 @@ describe("a load drawn first from what the phone kept", () => {
     });
   });
 
+  it("a retry that fails keeps the earlier answer on screen, as it stood", async () => {
+    const { api, errors, screen } = setup();
+    api.answers = { obten_fondo_de_ahorro: "100", obten_cotizacion: [1] };
+    await screen.open(1);
+    api.answers = { obten_fondo_de_ahorro: { error: 7, mensaje: "Sin fondo" } };
+    await screen.open(1);
+    expect(screen.getSnapshot()).toMatchObject({
+      fondo: { total: "100" },
+      load: { status: "ready", keptAt: null },
+    });
+    expect(screen.getSnapshot().load).not.toHaveProperty("refreshing", true);
+    expect(errors.shown).toHaveLength(1);
+  });
+
   it("the last choice wins over kept and fresh answers of an earlier one", async () => {
     const { api, screen } = setup();
     api.kept = { obten_fondo_de_ahorro: { answer: "kept", at } };

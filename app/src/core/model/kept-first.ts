@@ -110,8 +110,10 @@ export async function loadKeptFirst<T>(load: KeptFirstLoad<T>): Promise<void> {
   if (isErrorMap(result)) {
     await (load.report ?? ((error: ErrorMap) => api.hasError(error)))(result);
     if (!load.current()) return;
-    // A refusal never wipes what the phone already drew.
-    load.setLoad(drawnFromPhone ? readyState(keptAt) : failedState(result));
+    // A refusal never wipes what is on screen: the phone's drawing, or an earlier answer.
+    load.setLoad(
+      drawnFromPhone ? readyState(keptAt) : load.from.status === "ready" ? load.from : failedState(result),
+    );
     return;
   }
   if (confirmed) load.setLoad(readyState(at));

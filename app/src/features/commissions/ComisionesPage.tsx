@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
 import { ComisionesLista, type ListaScroll } from "@/ui/contract/ComisionesLista";
@@ -45,12 +46,11 @@ export default function ComisionesPage() {
     );
   };
   const group = grupos[state.tab] ?? grupos[0];
-  const loading = state.load.status === "loading";
   // Figures show only from an answer: loading and a failed load draw no total and no counts.
   const ready = state.load.status === "ready";
   return (
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="Comisiones del Periodo" loading={loading}>
+      <InnerHeader title="Comisiones del Periodo" loading={isBusy(state.load)}>
         <p className="comisiones-total" data-testid="total-comisiones">
           {ready ? totalText(model.selected) : "\u00a0"}
         </p>

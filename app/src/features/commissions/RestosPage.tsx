@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
@@ -39,7 +40,7 @@ export default function RestosPage() {
   const totalsKnown = totals.count !== "";
   return (
     <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
-      <InnerHeader title="RESTOS">
+      <InnerHeader title="RESTOS" loading={isBusy(state.load)}>
         {!loading && totalsKnown && (
           <TabStrip
             className="restos-tabs"

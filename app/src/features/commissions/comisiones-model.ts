@@ -2,7 +2,8 @@ import { isErrorMap } from "@orva/protocol";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
 import { parseDateTime } from "@/core/format/formats";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import { PeriodoPago } from "@/core/records/periodo-pago";
@@ -93,37 +94,39 @@ export class ComisionesModel extends Store<ComisionesState> {
   }
 
   /** The four answers one after the other; the first refusal is shown and nothing is filled. */
-  async getData(): Promise<void> {
-    this.set({ load: loadingState });
-    const { method, hasError } = this.deps.api;
-    const kept = new KeptTracker();
-    const answers = [];
-    for (const [operation, className] of [
-      ["obten_nomina_comision_actual", "Comision"],
-      ["obten_nomina_comision_anterior", "Comision"],
-      ["obten_periodo_pago_actual", "PeriodoPago"],
-      ["obten_periodo_pago_anterior", "PeriodoPago"],
-    ] as const) {
-      answers.push(await method(operation, kept.options({ className })));
-      if (this.disposed) return;
-    }
-    for (const answer of answers) {
-      if (await hasError(answer)) {
-        if (isErrorMap(answer)) this.set({ load: failedState(answer) });
-        return;
-      }
-    }
-    const [current, previous, currentPeriod, previousPeriod] = answers;
-    const currentList = listOf(current);
-    const previousList = listOf(previous);
-    indexComisiones([...(currentList ?? []), ...(previousList ?? [])]);
-    this.set({
-      current: currentList,
-      previous: previousList,
-      currentPeriod: currentPeriod instanceof PeriodoPago ? currentPeriod : null,
-      previousPeriod: previousPeriod instanceof PeriodoPago ? previousPeriod : null,
-      groups: splitGroups(currentList ?? []),
-      load: readyState(kept.keptAt),
+  getData(): Promise<void> {
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answers = [];
+        for (const [operation, className] of [
+          ["obten_nomina_comision_actual", "Comision"],
+          ["obten_nomina_comision_anterior", "Comision"],
+          ["obten_periodo_pago_actual", "PeriodoPago"],
+          ["obten_periodo_pago_anterior", "PeriodoPago"],
+        ] as const) {
+          const answer = await method(operation, { className });
+          if (isErrorMap(answer)) return answer;
+          answers.push(answer);
+        }
+        return answers;
+      },
+      show: ([current, previous, currentPeriod, previousPeriod], load) => {
+        const currentList = listOf(current);
+        const previousList = listOf(previous);
+        indexComisiones([...(currentList ?? []), ...(previousList ?? [])]);
+        this.set({
+          current: currentList,
+          previous: previousList,
+          currentPeriod: currentPeriod instanceof PeriodoPago ? currentPeriod : null,
+          previousPeriod: previousPeriod instanceof PeriodoPago ? previousPeriod : null,
+          groups: splitGroups(currentList ?? []),
+          load,
+        });
+      },
+      setLoad: (load) => this.set({ load }),
     });
   }
 

@@ -1,5 +1,8 @@
-import { isErrorMap } from "@orva/protocol";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { type ErrorMap, isErrorMap } from "@orva/protocol";
+import type { MethodFn } from "@/core/api/method";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { LastChoice } from "@/core/model/last-choice";
+import { type LoadState, loadingState, readyState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import { isJsonMap } from "@/core/records/decode";
@@ -42,69 +45,85 @@ export class RestosModel extends Store<RestosState> {
     });
   }
 
-  private kept = new KeptTracker();
+  /** How old each list is when it came from the phone. */
+  private readonly keptAt: [Date | null, Date | null] = [null, null];
+  /** The list on screen is one slot: the last tab asked for wins. */
+  private readonly list = new LastChoice();
 
-  async getData(): Promise<void> {
-    this.set({ load: loadingState });
-    this.kept = new KeptTracker();
-    const { method, hasError } = this.deps.api;
+  private async listOf(method: MethodFn, tab: 0 | 1): Promise<Comision[] | ErrorMap> {
+    const answer = await method(lists[tab], { className: "Comision" });
+    if (isErrorMap(answer)) return answer;
+    return Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
+  }
+
+  private showList(tab: 0 | 1, list: Comision[], load: LoadState): void {
+    this.caches[tab] = list;
+    indexComisiones(list);
+    this.keptAt[tab] = load.status === "ready" ? load.keptAt : null;
+    this.set({ load, shown: filterComisiones(list, this.getSnapshot().search) });
+  }
+
+  /** Both totals, then the up-to-date list: nothing is drawn until all three answered. */
+  getData(): Promise<void> {
+    const mine = this.list.begin();
     const keys = ["total_restos_activos_al_corriente", "total_restos_activos_con_morosidad"] as const;
-    const answers: unknown[] = [];
-    for (const op of keys) {
-      answers.push(await method(op, this.kept.options()));
-      if (this.disposed) return;
-    }
-    const totales = keys.map((key, i) => {
-      const a = isJsonMap(answers[i]) ? answers[i] : {};
-      return { total: String(a[key] ?? "null"), count: String(a.n_contratos ?? "null") };
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: this.getSnapshot().load,
+      current: () => mine() && !this.disposed,
+      fetch: async (method) => {
+        const totales = [];
+        for (const key of keys) {
+          const answer = await method(key);
+          if (isErrorMap(answer)) return answer;
+          const a = isJsonMap(answer) ? answer : {};
+          totales.push({ total: String(a[key] ?? "null"), count: String(a.n_contratos ?? "null") });
+        }
+        const list = await this.listOf(method, 0);
+        return isErrorMap(list) ? list : { totales, list };
+      },
+      show: ({ totales, list }, load) => {
+        this.set({ totales, tab: 0 });
+        this.showList(0, list, load);
+      },
+      setLoad: (load) => this.set({ load }),
     });
-    const failed = answers.some((a) => isJsonMap(a) && "error" in a);
-    this.set({ totales: failed ? totales.map(() => ({ total: "", count: "" })) : totales });
-    for (const a of answers) {
-      if (await hasError(a)) {
-        if (isErrorMap(a)) this.set({ load: failedState(a) });
-        return;
-      }
-    }
-    if (await this.fetch(0)) this.set({ shown: [...this.caches[0]], search: "" });
   }
 
   /**
    * A list is asked for while its cache is empty; one that holds contracts is not asked again.
-   * False when it failed: the list shows the failure, not an empty list.
+   * A failed one shows the failure, not an empty list.
    */
-  private async fetch(tab: 0 | 1): Promise<boolean> {
+  private async fetch(tab: 0 | 1): Promise<void> {
+    const mine = this.list.begin();
     if (this.caches[tab].length > 0) {
-      this.set({ load: readyState(this.kept.keptAt) });
-      return true;
+      this.set({
+        load: readyState(this.keptAt[tab]),
+        shown: filterComisiones(this.caches[tab], this.getSnapshot().search),
+      });
+      return;
     }
-    this.set({ load: loadingState });
-    const answer = await this.deps.api.method(lists[tab], this.kept.options({ className: "Comision" }));
-    if (this.disposed) return false;
-    if (await this.deps.api.hasError(answer)) {
-      if (isErrorMap(answer)) this.set({ load: failedState(answer) });
-      return false;
-    }
-    if (Array.isArray(answer)) {
-      this.caches[tab] = answer.filter((c): c is Comision => c instanceof Comision);
-      indexComisiones(this.caches[tab]);
-    }
-    this.set({ load: readyState(this.kept.keptAt) });
-    return true;
+    await loadKeptFirst({
+      api: this.deps.api,
+      from: loadingState,
+      current: () => mine() && !this.disposed,
+      fetch: (method) => this.listOf(method, tab),
+      show: (list, load) => this.showList(tab, list, load),
+      setLoad: (load) => this.set({ load }),
+    });
   }
 
-  /** Asks again for what failed: the totals, or only the list of the tab shown. */
-  async retry(): Promise<void> {
-    if (this.getSnapshot().totales[0]?.count === "") return this.getData();
-    const tab = this.getSnapshot().tab;
-    if (await this.fetch(tab)) this.search(this.getSnapshot().search);
+  /** Asks again for what failed (the totals, or only the list of the tab shown), or for all that came from the phone. */
+  retry(): Promise<void> {
+    const { totales, load } = this.getSnapshot();
+    if (totales[0]?.count === "" || (load.status === "ready" && load.keptAt)) return this.getData();
+    return this.fetch(this.getSnapshot().tab);
   }
 
   async selectTab(tab: 0 | 1): Promise<void> {
     if (this.getSnapshot().load.status === "loading") return;
     this.set({ tab });
     await this.fetch(tab);
-    this.search(this.getSnapshot().search);
   }
 
   /** Keeps what was typed; compares in capitals. */

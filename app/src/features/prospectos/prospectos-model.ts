@@ -1,5 +1,6 @@
 import { isErrorMap } from "@orva/protocol";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Prospecto } from "@/core/records/prospecto";
 import type { ApiClient } from "@/core/services";
@@ -33,21 +34,19 @@ export class ProspectosModel extends Store<ProspectosState> {
    * Loads the list; an error map is shown, and a list already shown stays (a first load that
    * fails shows the failure, never "no prospects").
    */
-  async getData(): Promise<void> {
-    const before = this.getSnapshot().load;
-    this.set({ load: loadingState });
-    const kept = new KeptTracker();
-    const answer = await this.deps.api.method(
-      "posibles_prospectos",
-      kept.options({ className: "Prospecto" }),
-    );
-    if (this.disposed) return;
-    if (await this.deps.api.hasError(answer)) {
-      if (isErrorMap(answer)) this.set({ load: before.status === "ready" ? before : failedState(answer) });
-      return;
-    }
-    const list = Array.isArray(answer) ? answer.filter((p): p is Prospecto => p instanceof Prospecto) : [];
-    this.set({ prospectos: list, load: readyState(kept.keptAt) });
+  getData(): Promise<void> {
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("posibles_prospectos", { className: "Prospecto" });
+        if (isErrorMap(answer)) return answer;
+        return Array.isArray(answer) ? answer.filter((p): p is Prospecto => p instanceof Prospecto) : [];
+      },
+      show: (prospectos, load) => this.set({ prospectos, load }),
+      setLoad: (load) => this.set({ load }),
+    });
   }
 
   setSearch(search: string): void {
