@@ -33,10 +33,10 @@ async function signIn(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "es-MX" });
   const page = await context.newPage();
   const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
-  // The daily welcome already shown: home stays quiet.
+  // The daily welcome and the absence question already answered: home stays quiet.
   await page.addInitScript((value) => {
-    for (const user of ["leo_demo", "mty_demo", "man_demo", "tij_demo"])
-      localStorage.setItem(`CapacitorStorage.bienvenida.${user}`, value);
+    for (const key of ["bienvenida", "timeStampAsistencia"])
+      localStorage.setItem(`CapacitorStorage.${key}.leo_demo`, value);
   }, `${ymd} 23:59:00.000`);
   await page.goto(`${url}/`);
   await page.getByLabel("Usuario").fill("leo_demo");
