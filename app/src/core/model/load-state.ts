@@ -1,5 +1,4 @@
 import { ClientError, type ErrorMap } from "@orva/protocol";
-import type { MethodOptions } from "../api/method";
 
 /**
  * How a screen's content stands: still loading (a placeholder of its shape, no figures), failed
@@ -37,21 +36,4 @@ export function readyState(keptAt: Date | null = null): LoadState {
 /** The header's progress bar runs: nothing drawn yet, or a kept answer being asked anew. */
 export function isBusy(load: LoadState): boolean {
   return load.status === "loading" || (load.status === "ready" && load.refreshing === true);
-}
-
-/**
- * Notes which answers of one load came from the phone: the load is as old as its oldest kept
- * answer.
- */
-export class KeptTracker {
-  keptAt: Date | null = null;
-
-  /** The call's options, with the note of a kept answer added. */
-  readonly options = (opts: MethodOptions = {}): MethodOptions => ({
-    ...opts,
-    onKept: (at) => {
-      if (!this.keptAt || at < this.keptAt) this.keptAt = at;
-      opts.onKept?.(at);
-    },
-  });
 }

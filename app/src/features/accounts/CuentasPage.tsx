@@ -3,7 +3,7 @@ import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
 import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
-import { LoadFailed } from "@/ui/LoadStatus";
+import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
@@ -20,7 +20,7 @@ import {
 } from "./cuentas-model";
 
 export default function CuentasPage() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const [model, s] = useModel(() => new CuentasModel(api));
   const info = toCss(theme.info);
   const card = (categoria: Categoria | null) => (c: Comision) => ({
@@ -90,7 +90,14 @@ export default function CuentasPage() {
           No hay ayudas
         </p>
       ) : (
-        <ComisionesLista comisiones={s.shown} card={card(s.selected)} label="Ayudas" />
+        <>
+          <KeptLine
+            at={s.keptAt}
+            now={clock.now()}
+            onRefresh={() => s.selected && void model.choose(s.selected)}
+          />
+          <ComisionesLista comisiones={s.shown} card={card(s.selected)} label="Ayudas" />
+        </>
       )}
     </div>
   );

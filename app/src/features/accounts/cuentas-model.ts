@@ -1,7 +1,9 @@
 // Screen model of the accounts screen: the portfolio by category, each fetched the first time it
 // is chosen and kept for the life of the screen, narrowed by status and by free text.
 import { isErrorMap } from "@orva/protocol";
-import { failedState, type LoadState } from "@/core/model/load-state";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { LastChoice } from "@/core/model/last-choice";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
@@ -30,6 +32,8 @@ export interface CuentasState {
   readonly loading: boolean;
   /** The chosen category's read failed: its message in place of the list, never "No hay ayudas". */
   readonly failed: LoadState | null;
+  /** The chosen category's list came from the phone, read then. */
+  readonly keptAt: Date | null;
   readonly selected: Categoria | null;
   readonly base: readonly Comision[];
   readonly shown: readonly Comision[];
@@ -46,11 +50,15 @@ export function chipText(categoria: Categoria, s: CuentasState): string {
 
 export class CuentasModel extends Store<CuentasState> {
   private readonly cache = new Map<Categoria, readonly Comision[]>();
+  /** When a cached list came from the phone; such a list is asked for again. */
+  private readonly keptAtOf = new Map<Categoria, Date | null>();
+  private readonly category = new LastChoice();
 
   constructor(private readonly api: ApiClient) {
     super({
       loading: false,
       failed: null,
+      keptAt: null,
       selected: null,
       base: [],
       shown: [],
@@ -62,27 +70,47 @@ export class CuentasModel extends Store<CuentasState> {
 
   async choose(categoria: Categoria): Promise<void> {
     if (this.getSnapshot().loading) return;
-    this.set({ loading: true, failed: null, statusLabel: null, chosenStatuses: [], selected: categoria });
-    let list = this.cache.get(categoria) ?? [];
+    const mine = this.category.begin();
+    this.set({ failed: null, statusLabel: null, chosenStatuses: [], selected: categoria, search: "" });
+    const cached = this.cache.get(categoria) ?? [];
     // An empty answer counts as not fetched: it is asked for again next time.
-    if (list.length === 0) {
-      const opcion = categorias.find((c) => c.text === categoria)?.opcion ?? "";
-      const answer = await this.api.method("mis_cuentas", {
-        postParams: { opcion_cartera: opcion },
-        className: "Comision",
-      });
-      if (this.disposed) return;
-      // Not reported: the body reads "No hay ayudas" and the chip asks again next time.
-      if (isErrorMap(answer) || (await this.api.hasError(answer, { showError: false }))) {
-        this.set({ shown: [], loading: false, failed: isErrorMap(answer) ? failedState(answer) : null });
-        return;
-      }
-      list = (Array.isArray(answer) ? answer : []).filter((c): c is Comision => c instanceof Comision);
-      indexComisiones(list);
-      this.cache.set(categoria, list);
+    if (cached.length > 0 && !this.keptAtOf.get(categoria)) {
+      this.set({ base: cached, keptAt: null, loading: false });
+      this.setSearch("");
+      return;
     }
-    this.set({ base: list, shown: list, loading: false });
-    this.setSearch("");
+    const opcion = categorias.find((c) => c.text === categoria)?.opcion ?? "";
+    const setLoad = (load: LoadState) =>
+      this.set({
+        loading: load.status === "loading",
+        failed: load.status === "failed" ? load : null,
+        keptAt: load.status === "ready" && !load.refreshing ? load.keptAt : null,
+        ...(load.status === "failed" ? { base: [], shown: [] } : {}),
+      });
+    await loadKeptFirst({
+      api: this.api,
+      from: loadingState,
+      current: () => mine() && !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("mis_cuentas", {
+          postParams: { opcion_cartera: opcion },
+          className: "Comision",
+        });
+        if (isErrorMap(answer)) return answer;
+        return (Array.isArray(answer) ? answer : []).filter((c): c is Comision => c instanceof Comision);
+      },
+      show: (list, load) => {
+        indexComisiones(list);
+        this.cache.set(categoria, list);
+        this.keptAtOf.set(categoria, load.status === "ready" ? load.keptAt : null);
+        this.set({ base: list });
+        setLoad(load);
+        this.setSearch(this.getSnapshot().search);
+      },
+      setLoad,
+      // Not reported in a dialog: the failure stands in place of the list, with its retry.
+      report: (error) => this.api.hasError(error, { showError: false }),
+    });
   }
 
   setSearch(search: string): void {

@@ -1,6 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { isBusy, type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
@@ -36,35 +37,41 @@ export class GuardaditoModel extends Store<GuardaditoState> {
     });
   }
 
-  async getData(opcion: 0 | 1 | 2 = 0, alt = false): Promise<void> {
-    const current = this.shown.begin();
-    if (alt) this.set({ switching: true });
-    else this.set({ load: loadingState });
-    const kept = new KeptTracker();
-    const answer = await this.deps.api.method(
-      "obten_fondo_de_ahorro",
-      kept.options({ className: "Comision", postParams: { ohem_id: this.deps.ohemId(), opcion } }),
-    );
-    if (this.disposed) return;
+  /** The whole fund (its sums and its contracts), or with `alt` the contracts of one option. */
+  getData(opcion: 0 | 1 | 2 = 0, alt = false): Promise<void> {
+    const last = this.shown.begin();
     // A later choice's flag is its own to clear; the fund's sums are still the fund's.
-    const last = current();
-    if (await this.deps.api.hasError(answer)) {
-      if (alt && last) this.set({ switching: false });
-      if (!alt && isErrorMap(answer)) this.set({ load: failedState(answer) });
-      return;
-    }
-    const list = Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
-    if (opcion === 0) {
-      let [t, p, r] = [0, 0, 0];
-      for (const c of list) {
-        t += amount(c.contratoComisionMontoTotal);
-        p += amount(c.contratoComisionMontoPagado);
-        r += amount(c.contratoComisionMontoResto);
-      }
-      this.set({ sumTotal: t, sumPagado: p, sumResto: r });
-    }
-    if (last) this.set(alt ? { switching: false, contratos: list } : { contratos: list });
-    if (!alt) this.set({ load: readyState(kept.keptAt) });
+    const setLoad = (load: LoadState) => {
+      if (!alt) this.set({ load });
+      else if (last()) this.set({ switching: isBusy(load) });
+    };
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: alt ? loadingState : this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_fondo_de_ahorro", {
+          className: "Comision",
+          postParams: { ohem_id: this.deps.ohemId(), opcion },
+        });
+        if (isErrorMap(answer)) return answer;
+        return Array.isArray(answer) ? answer.filter((c): c is Comision => c instanceof Comision) : [];
+      },
+      show: (list, load) => {
+        if (opcion === 0) {
+          let [t, p, r] = [0, 0, 0];
+          for (const c of list) {
+            t += amount(c.contratoComisionMontoTotal);
+            p += amount(c.contratoComisionMontoPagado);
+            r += amount(c.contratoComisionMontoResto);
+          }
+          this.set({ sumTotal: t, sumPagado: p, sumResto: r });
+        }
+        if (last()) this.set({ contratos: list });
+        setLoad(load);
+      },
+      setLoad,
+    });
   }
 
   /** Shows the contracts behind one of the two buttons. */

@@ -120,7 +120,11 @@ export default function FinanzaPage() {
           ))
         ) : (
           <>
-            <KeptLine at={s.load.keptAt} now={clock.now()} onRefresh={() => void model.getData()} />
+            <KeptLine
+              at={s.load.refreshing ? null : s.load.keptAt}
+              now={clock.now()}
+              onRefresh={() => void model.getData()}
+            />
             {s.expenses.map((g) => (
               <GastoCard
                 key={g.gastoAsistenteId}

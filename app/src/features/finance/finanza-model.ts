@@ -2,8 +2,9 @@
 // expenses of each week.
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import { Formats } from "@/core/format/formats";
+import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
@@ -88,20 +89,14 @@ export class FinanzaModel extends Store<FinanzaState> {
    * The week's expenses and total; an error map changes nothing and is handed back. An answer
    * overtaken by a later week's request changes nothing either, and is handed back as `stale`.
    */
-  async getGastosSemana(
-    week: number,
-    kept = new KeptTracker(),
-  ): Promise<ErrorMap | Record<string, never> | "stale"> {
+  async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never> | "stale"> {
     const current = this.week.begin();
     const semana = `semana${week}`;
-    const list = await this.api.method(
-      "get_gasto_asistente",
-      kept.options({ postParams: { semana }, className: "GastoAsistente" }),
-    );
-    const total = await this.api.method(
-      "obten_total_gasto_asistente",
-      kept.options({ postParams: { semana } }),
-    );
+    const list = await this.api.method("get_gasto_asistente", {
+      postParams: { semana },
+      className: "GastoAsistente",
+    });
+    const total = await this.api.method("obten_total_gasto_asistente", { postParams: { semana } });
     if (!current()) return "stale";
     if (isErrorMap(list)) return list;
     if (isErrorMap(total)) return total;
@@ -112,31 +107,44 @@ export class FinanzaModel extends Store<FinanzaState> {
     return {};
   }
 
-  async getData(): Promise<void> {
-    this.set({ loading: true, load: loadingState });
-    const kept = new KeptTracker();
-    const week = await this.getGastosSemana(1, kept);
-    const header = await this.api.method("obten_encabezado_proyeccion", kept.options());
-    const projection = await this.api.method("obten_proyeccion_semanal", kept.options());
-    if (this.disposed) return;
-    for (const answer of [week === "stale" ? {} : week, header, projection]) {
-      if (await this.api.hasError(answer)) {
-        this.set({
-          loading: false,
-          load: isErrorMap(answer) ? failedState(answer) : this.getSnapshot().load,
+  /** The first week's expenses and the projection; the expenses only while that week is the one chosen. */
+  getData(): Promise<void> {
+    const week = this.week.begin();
+    const setLoad = (load: LoadState) =>
+      this.set({ load, ...(week() ? { loading: load.status === "loading" } : {}) });
+    return loadKeptFirst({
+      api: this.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const semana = "semana1";
+        const list = await method("get_gasto_asistente", {
+          postParams: { semana },
+          className: "GastoAsistente",
         });
-        return;
-      }
-    }
-    const parsed = values(header).map((v) => parseHeader(text(v)));
-    const projections = values(projection).map(text);
-    this.set({
-      weekTags: parsed.map((p) => p.tag),
-      weekDates: parsed.map((p) => p.dates),
-      projections,
-      projectedIncome: projections[0] ?? "",
-      loading: false,
-      load: readyState(kept.keptAt),
+        const total = await method("obten_total_gasto_asistente", { postParams: { semana } });
+        const header = await method("obten_encabezado_proyeccion");
+        const projection = await method("obten_proyeccion_semanal");
+        for (const answer of [list, total, header, projection]) if (isErrorMap(answer)) return answer;
+        return { list, total, header, projection };
+      },
+      show: ({ list, total, header, projection }, load) => {
+        if (week())
+          this.set({
+            expenses: Array.isArray(list) ? (list as GastoAsistente[]) : [],
+            expensesTotal: text((total as Record<string, unknown>).total_gastos),
+          });
+        const parsed = values(header).map((v) => parseHeader(text(v)));
+        const projections = values(projection).map(text);
+        this.set({
+          weekTags: parsed.map((p) => p.tag),
+          weekDates: parsed.map((p) => p.dates),
+          projections,
+          projectedIncome: projections[this.getSnapshot().selectedWeek] ?? "",
+        });
+        setLoad(load);
+      },
+      setLoad,
     });
   }
 

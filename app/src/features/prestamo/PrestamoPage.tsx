@@ -194,7 +194,11 @@ export default function PrestamoPage() {
                 ) : (
                   <>
                     <KeptLine
-                      at={state.offersLoad.status === "ready" ? state.offersLoad.keptAt : null}
+                      at={
+                        state.offersLoad.status === "ready" && !state.offersLoad.refreshing
+                          ? state.offersLoad.keptAt
+                          : null
+                      }
                       now={services.clock.now()}
                       onRefresh={() => void model.open()}
                     />

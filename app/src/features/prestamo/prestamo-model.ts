@@ -1,6 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
-import { failedState, KeptTracker, type LoadState, loadingState, readyState } from "@/core/model/load-state";
+import { isBusy, type LoadState, loadingState } from "@/core/model/load-state";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import type { ApiClient } from "@/core/services";
@@ -70,25 +71,29 @@ export class PrestamoModel extends Store<PrestamoState> {
     });
   }
 
-  async open(): Promise<void> {
-    this.set({ offersLoad: loadingState });
-    const kept = new KeptTracker();
-    const answer = await this.deps.api.method("obten_creditos", kept.options());
-    if (this.disposed) return;
-    if (await this.deps.api.hasError(answer)) {
-      if (isErrorMap(answer)) this.set({ offersLoad: failedState(answer) });
-      return;
-    }
-    const m = isMap(answer) ? answer : {};
-    const maximos: Maximos = {
-      restos_entre_3: numero(m.restos_entre_3),
-      restos_entre_4: numero(m.restos_entre_4),
-      comisiones_entre_4: numero(m.comisiones_entre_4),
-    };
-    const antiguedad = this.deps.employee().antiguedad;
-    if (antiguedad !== null && antiguedad.trim() !== "")
-      this.set({ offers: ofertas(numero(antiguedad), maximos) });
-    this.set({ offersLoad: readyState(kept.keptAt) });
+  open(): Promise<void> {
+    return loadKeptFirst({
+      api: this.deps.api,
+      from: this.getSnapshot().offersLoad,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_creditos");
+        if (isErrorMap(answer)) return answer;
+        const m = isMap(answer) ? answer : {};
+        return {
+          restos_entre_3: numero(m.restos_entre_3),
+          restos_entre_4: numero(m.restos_entre_4),
+          comisiones_entre_4: numero(m.comisiones_entre_4),
+        } satisfies Maximos;
+      },
+      show: (maximos, offersLoad) => {
+        const antiguedad = this.deps.employee().antiguedad;
+        if (antiguedad !== null && antiguedad.trim() !== "")
+          this.set({ offers: ofertas(numero(antiguedad), maximos) });
+        this.set({ offersLoad });
+      },
+      setLoad: (offersLoad) => this.set({ offersLoad }),
+    });
   }
 
   /** A tab tap; ignored while the offers load. Every arrival on the quotes fetches them again. */
@@ -99,22 +104,22 @@ export class PrestamoModel extends Store<PrestamoState> {
   }
 
   async loadQuotes(): Promise<void> {
-    const current = this.quotes.begin();
-    const before = this.getSnapshot().quotesLoad;
-    this.set({ loadingQuotes: true, quotesLoad: before.status === "ready" ? before : loadingState });
-    const kept = new KeptTracker();
-    const answer = await this.deps.api.method("obten_cotizaciones", kept.options());
     // An earlier arrival's answer may lack a quote the later one lists.
-    if (this.disposed || !current()) return;
-    const failed = await this.deps.api.hasError(answer, { showError: false });
-    if (failed) {
+    const current = this.quotes.begin();
+    await loadKeptFirst({
+      api: this.deps.api,
       // Quotes already shown stay; a first list that fails says so instead of "none found".
-      if (isErrorMap(answer) && before.status !== "ready") this.set({ quotesLoad: failedState(answer) });
-    } else {
-      const quotes = Array.isArray(answer) ? (answer.filter(isMap) as unknown as Quote[]) : [];
-      this.set({ quotes, quotesLoad: readyState(kept.keptAt) });
-    }
-    this.set({ loadingQuotes: false });
+      from: this.getSnapshot().quotesLoad,
+      current: () => !this.disposed && current(),
+      fetch: async (method) => {
+        const answer = await method("obten_cotizaciones");
+        if (isErrorMap(answer)) return answer;
+        return Array.isArray(answer) ? (answer.filter(isMap) as unknown as Quote[]) : [];
+      },
+      show: (quotes, quotesLoad) => this.set({ quotes, quotesLoad, loadingQuotes: isBusy(quotesLoad) }),
+      setLoad: (quotesLoad) => this.set({ quotesLoad, loadingQuotes: isBusy(quotesLoad) }),
+      report: (error) => this.deps.api.hasError(error, { showError: false }),
+    });
   }
 
   async openQuote(clave: string): Promise<void> {
