@@ -1,12 +1,15 @@
 import { type CSSProperties, useEffect } from "react";
 import { settings } from "@/core/config/settings";
+import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import type { Asistente } from "@/core/records/asistente";
 import { useServices } from "@/core/services";
 import { usePlatform } from "@/platform/context";
 import type { Launcher } from "@/platform/launcher";
+import { CardsShimmer } from "@/ui/CardsShimmer";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { InnerHeader } from "@/ui/InnerHeader";
+import { LoadView } from "@/ui/LoadStatus";
 import { toCss } from "@/ui/theme/color";
 import { readable } from "@/ui/theme/contrast";
 import { showToast } from "@/ui/toast";
@@ -87,7 +90,7 @@ function Row({ a, index }: { a: Asistente; index: number }) {
 }
 
 export default function ServiciosPage() {
-  const { api } = useServices();
+  const { api, clock } = useServices();
   const { launcher } = usePlatform();
   const [model, state] = useModel(() => new ServiciosModel(api));
   useEffect(() => {
@@ -95,13 +98,20 @@ export default function ServiciosPage() {
   }, [model]);
   return (
     <div className="standing-page">
-      <InnerHeader title="SERVICIOS" loading={state.loading} />
-      <ol className="servicios-list" aria-label="Rol de servicios">
-        {state.asistentes.map((a, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: records have no id; the position is the row.
-          <Row key={`${i}-${a.nombre}`} a={a} index={i} />
-        ))}
-      </ol>
+      <InnerHeader title="SERVICIOS" loading={isBusy(state.load)} />
+      <LoadView
+        state={state.load}
+        onRetry={() => void model.getData()}
+        placeholder={<CardsShimmer count={8} height={56} />}
+        now={clock.now()}
+      >
+        <ol className="servicios-list" aria-label="Rol de servicios">
+          {state.asistentes.map((a, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: records have no id; the position is the row.
+            <Row key={`${i}-${a.nombre}`} a={a} index={i} />
+          ))}
+        </ol>
+      </LoadView>
       <button
         type="button"
         className="servicios-help"

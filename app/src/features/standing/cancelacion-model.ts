@@ -1,7 +1,10 @@
 // Screen model of the suspended-contracts list: the last three months (opened by its route), or
 // the three months of a measurement (opened from it with the measurement's answer).
 
+import { isErrorMap } from "@orva/protocol";
 import type { Environment } from "@/core/config/environment";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Comision } from "@/core/records/comision";
 import type { JsonMap } from "@/core/records/decode";
@@ -13,7 +16,8 @@ export const routeTitle = "Cuentas suspendidas últimos 3 meses";
 export const detailTitle = "CUENTAS SUSPENDIDAS PERIODO COMERCIAL";
 
 export interface CancelacionState {
-  readonly loading: boolean;
+  /** The list is drawn only when ready: a failed load is no empty list. */
+  readonly load: LoadState;
   readonly title: string;
   readonly search: string;
   readonly months: readonly string[];
@@ -29,7 +33,7 @@ export class CancelacionModel extends Store<CancelacionState> {
     /** The measurement's answer in detail mode; absent when opened by the route. */
     private readonly medicion?: JsonMap,
   ) {
-    super({ loading: false, title: "", search: "", months: ["", "", ""], all: [], shown: [] });
+    super({ load: loadingState, title: "", search: "", months: ["", "", ""], all: [], shown: [] });
   }
 
   get detail(): boolean {
@@ -37,38 +41,42 @@ export class CancelacionModel extends Store<CancelacionState> {
   }
 
   async getData(): Promise<void> {
-    this.set({ loading: true });
-    let answer: unknown;
+    let postParams: { fecha_inicial: string; fecha_final: string } | null = null;
     if (this.medicion === undefined) {
       this.set({ title: routeTitle });
-      answer = await this.api.method("obten_contratos_cancelados", { className: "Comision" });
     } else {
       const periods = Object.values(this.medicion)
         .slice(0, 3)
         .filter((v): v is JsonMap => typeof v === "object" && v !== null && !Array.isArray(v))
         .map((v) => new PeriodoComercial().fromJsonRequest(v, this.env.empresa));
       this.set({ months: periods.map((p) => p.mes) });
-      answer = await this.api.method("obten_detalle_medicion_contratos_cancelados", {
-        postParams: {
-          fecha_inicial: periods[2]?.fechaInicial ?? "",
-          fecha_final: periods[0]?.fechaFinal ?? "",
-        },
-        className: "Comision",
-      });
+      postParams = {
+        fecha_inicial: periods[2]?.fechaInicial ?? "",
+        fecha_final: periods[0]?.fechaFinal ?? "",
+      };
     }
-    if (this.disposed) return;
-    if (await this.api.hasError(answer, { showError: false })) {
-      await this.showError(String((answer as { mensaje?: unknown }).mensaje ?? ""));
-      this.set({ loading: false });
-      return;
-    }
-    const list = (Array.isArray(answer) ? answer : []).filter((c): c is Comision => c instanceof Comision);
-    indexComisiones(list);
-    this.set({
-      all: list,
-      shown: list,
-      loading: false,
-      ...(this.medicion !== undefined ? { title: detailTitle } : {}),
+    await loadKeptFirst({
+      api: this.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = postParams
+          ? await method("obten_detalle_medicion_contratos_cancelados", { postParams, className: "Comision" })
+          : await method("obten_contratos_cancelados", { className: "Comision" });
+        if (isErrorMap(answer)) return answer;
+        return (Array.isArray(answer) ? answer : []).filter((c): c is Comision => c instanceof Comision);
+      },
+      show: (list, load) => {
+        indexComisiones(list);
+        this.set({
+          all: list,
+          load,
+          ...(this.medicion !== undefined ? { title: detailTitle } : {}),
+        });
+        this.search(this.getSnapshot().search);
+      },
+      setLoad: (load) => this.set({ load }),
+      report: (error) => this.showError(error.mensaje),
     });
   }
 

@@ -149,6 +149,9 @@ describe("suspended contracts", () => {
     );
     await model.getData();
     expect(shown).toEqual(["No es tuyo"]);
-    expect(model.getSnapshot().loading).toBe(false);
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "No es tuyo" },
+      shown: [],
+    });
   });
 });

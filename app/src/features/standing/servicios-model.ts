@@ -1,12 +1,16 @@
 // Screen model of the monthly production and the services roster states.
 
+import { isErrorMap } from "@orva/protocol";
+import { loadKeptFirst } from "@/core/model/kept-first";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import { Asistente } from "@/core/records/asistente";
 import type { ApiClient } from "@/core/services";
 import type { Color } from "@/ui/theme/color";
 
 export interface ServiciosState {
-  readonly loading: boolean;
+  /** The roster is drawn only when ready: a failed load is no empty roster. */
+  readonly load: LoadState;
   readonly asistentes: readonly Asistente[];
 }
 
@@ -47,24 +51,28 @@ export function colorDelEstado(status: string): Color {
 
 export class ServiciosModel extends Store<ServiciosState> {
   constructor(private readonly api: ApiClient) {
-    super({ loading: false, asistentes: [] });
+    super({ load: loadingState, asistentes: [] });
   }
 
-  async getData(): Promise<void> {
-    this.set({ loading: true });
-    const answer = await this.api.method("obten_produccion_mensual", { className: "Asistente" });
-    if (this.disposed) return;
-    if (await this.api.hasError(answer)) {
-      this.set({ loading: false });
-      return;
-    }
-    const records = (Array.isArray(answer) ? answer : []).filter(
-      (r): r is Asistente => r instanceof Asistente,
-    );
-    const states = estadosDelRol(records);
-    records.forEach((r, i) => {
-      r.status = states[i] as string;
+  getData(): Promise<void> {
+    return loadKeptFirst({
+      api: this.api,
+      from: this.getSnapshot().load,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_produccion_mensual", { className: "Asistente" });
+        if (isErrorMap(answer)) return answer;
+        const records = (Array.isArray(answer) ? answer : []).filter(
+          (r): r is Asistente => r instanceof Asistente,
+        );
+        const states = estadosDelRol(records);
+        records.forEach((r, i) => {
+          r.status = states[i] as string;
+        });
+        return records;
+      },
+      show: (asistentes, load) => this.set({ asistentes, load }),
+      setLoad: (load) => this.set({ load }),
     });
-    this.set({ asistentes: records, loading: false });
   }
 }

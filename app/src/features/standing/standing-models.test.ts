@@ -152,6 +152,20 @@ describe("services roster", () => {
     expect(colorDelEstado(status)).toBe(color);
   });
 
+  it("shows a refusal as a failure, never as an empty roster", async () => {
+    const errors = errorRecorder();
+    const model = new ServiciosModel({
+      method: fakeApi({ obten_produccion_mensual: refusal }).method,
+      hasError: errors.hasError,
+    });
+    await model.getData();
+    expect(errors.shown).toEqual([refusal]);
+    expect(model.getSnapshot()).toEqual({
+      load: { status: "failed", message: "Sin permiso" },
+      asistentes: [],
+    });
+  });
+
   it("reads the records as Asistente and applies the rules before showing them", async () => {
     const records = [asistente(true, "ACEPTADO", "1"), asistente(true, "EN ESPERA", "2")];
     const api = fakeApi({ obten_produccion_mensual: records });
