@@ -67,6 +67,11 @@ describe.each(backends)("metrics and readiness on $name", (backend) => {
     for (const e of logged) expect(e.reqId).toBe(id);
     const other = await s.app.inject({ method: "GET", url: "/health" });
     expect(other.headers["x-request-id"]).not.toBe(id);
+    // Ids are cut from random bytes drawn a few kilobytes at a time: none repeats past a draw.
+    const ids = new Set<unknown>();
+    for (let i = 0; i < 1200; i++)
+      ids.add((await s.app.inject({ method: "GET", url: "/health" })).headers["x-request-id"]);
+    expect(ids.size).toBe(1200);
   });
 
   it("is ready while the database answers", async () => {
