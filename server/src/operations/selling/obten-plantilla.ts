@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import { z } from "zod";
+import { oneOf } from "../../db/one-of";
 import { prepared } from "../../db/prepared";
 import type { Database } from "../../db/schema";
 import { todayOf } from "../../domain/clock";
@@ -10,7 +11,7 @@ import { operation } from "../operation";
 /** Deeper than any office's structure; also stops a loop in the boss links. */
 const maxLevels = 8;
 
-function reportsTo(db: Kysely<Database>, bosses: number[], status: string) {
+function staff(db: Kysely<Database>, status: string) {
   return db
     .selectFrom("empleado as e")
     .innerJoin("puesto as p", "p.id", "e.puesto_id")
@@ -23,23 +24,24 @@ function reportsTo(db: Kysely<Database>, bosses: number[], status: string) {
       "e.fecha_ingreso",
       "q.nombre as esquema_nombre",
     ])
-    .where("e.jefe_inmediato_id", "in", bosses)
     .where("e.status", "=", status)
     .orderBy("e.nombre_completo")
     .orderBy("e.id");
 }
 
 // The first level (and an agent's whole answer) has one boss: that query is compiled once.
-const reportsToOne = prepared([-1, "\u0000status"], (db, boss: number, status: string) =>
-  reportsTo(db, [boss], status),
+const reportsToOne = prepared(["\u0000status", -1], (db, status: string, boss: number) =>
+  staff(db, status).where("e.jefe_inmediato_id", "=", boss),
 );
 
 /** The active people whose boss is one of `bosses`, by name. */
 function subordinatesOf(db: Kysely<Database>, bosses: number[]) {
   const [boss] = bosses;
   return bosses.length === 1 && boss !== undefined
-    ? reportsToOne(db, boss, "Activo")
-    : reportsTo(db, bosses, "Activo").execute();
+    ? reportsToOne(db, "Activo", boss)
+    : staff(db, "Activo")
+        .where(oneOf(db, "e.jefe_inmediato_id", bosses))
+        .execute();
 }
 
 interface Entry {
@@ -108,19 +110,19 @@ export const obtenPlantilla = operation({
         .selectFrom("meta")
         .select(["empleado_id", "cantidad"])
         .where("periodo_comercial_id", "=", period.id)
-        .where("empleado_id", "in", ids)
+        .where(oneOf(db.kysely, "empleado_id", ids))
         .execute(),
       month !== null
         ? db.kysely
             .selectFrom("contrato_validado_mes")
             .select(["empleado_id", "n"])
             .where("mes", "=", month)
-            .where("empleado_id", "in", ids)
+            .where(oneOf(db.kysely, "empleado_id", ids))
             .execute()
         : db.kysely
             .selectFrom("contrato")
             .select((eb) => ["empleado_id", eb.fn.countAll<number>().as("n")])
-            .where("empleado_id", "in", ids)
+            .where(oneOf(db.kysely, "empleado_id", ids))
             .where("fecha_validacion", ">=", period.fecha_inicial)
             .where("fecha_validacion", "<=", period.fecha_final)
             .groupBy("empleado_id")
