@@ -138,6 +138,19 @@ describe("home data fetch", () => {
     expect(model.getSnapshot()).toMatchObject({ goalState: "known", totalContratosPeriodo: 7 });
   });
 
+  it("a refused goal is told once when the rest of home came from the phone", async () => {
+    const at = new Date(2025, 2, 5, 8, 0);
+    const { model, api, shown } = setup({
+      obten_meta_asistente: { error: 7, mensaje: "x" },
+      obten_antiguedad: { antiguedad: "40" },
+    });
+    api.kept = { obten_antiguedad: { answer: { antiguedad: "40" }, at } };
+    await model.fetchData();
+    await flush();
+    expect(shown).toEqual([goalQueryFailed]);
+    expect(model.getSnapshot().goalState).toBe("unanswered");
+  });
+
   it("out of reach, home shows the kept goal with its age and no failure", async () => {
     const at = new Date(2025, 2, 5, 8, 0);
     const { model, shown } = setup({ obten_meta_asistente: fromPhone(goal, at) });

@@ -79,6 +79,8 @@ export class HomeModel extends Store<HomeState> {
   private absence: AbsenceCheck | null = null;
   /** Kept until the goal is accepted: a retry after a time-out records it once. */
   private readonly goalKey = new RequestKey();
+  /** The last goal answer drawn: its failure is told once. */
+  private toldGoal: unknown = null;
   private page: EmbeddedWebPage | null = null;
   private stopPageFinished: (() => void) | null = null;
   private surveyDay = 0;
@@ -129,8 +131,7 @@ export class HomeModel extends Store<HomeState> {
       fetch: (method) => this.gather(method),
       show: (answers, load) => {
         shown = answers;
-        // A drawing from the phone tells no failure: the back end's answer follows.
-        this.applyGoal(answers.goal, !(load.status === "ready" && load.refreshing));
+        this.applyGoal(answers.goal);
         this.applySeniority(answers);
         this.setLoad(load);
       },
@@ -186,13 +187,18 @@ export class HomeModel extends Store<HomeState> {
   private async goalQuery(): Promise<void> {
     const answer = await this.deps.method("obten_meta_asistente");
     if (this.disposed) return;
-    this.applyGoal(answer, true);
+    this.applyGoal(answer);
   }
 
-  /** The goal answer on screen; a failure keeps a goal already drawn and tells it when `report`. */
-  private applyGoal(answer: unknown, report: boolean): void {
+  /**
+   * The goal answer on screen; a failure keeps a goal already drawn and is told once (a load drawn
+   * from the phone and then from the back end may draw one answer twice).
+   */
+  private applyGoal(answer: unknown): void {
+    const tell = answer !== this.toldGoal;
+    this.toldGoal = answer;
     if (isErrorMap(answer)) {
-      if (!report) return;
+      if (!tell) return;
       // An ended session gets the shell's one message, not this one on top of it.
       if (isSessionRefused(answer)) void this.deps.hasError(answer);
       else void this.deps.showError(goalQueryFailed);

@@ -2,7 +2,9 @@
 // chosen one (its three months, the totals and the share suspended).
 import { isErrorMap } from "@orva/protocol";
 import type { Environment } from "@/core/config/environment";
+import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
+import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
 import type { JsonMap } from "@/core/records/decode";
 import { PeriodoComercial } from "@/core/records/periodo-comercial";
@@ -13,6 +15,8 @@ export const nothingToMeasure = "No existen contratos para calcular porcentaje d
 
 export interface MedicionState {
   readonly loading: boolean;
+  /** The periods' read: a failure stands in place of the measurement, with its retry. */
+  readonly load: LoadState;
   readonly measuring: boolean;
   readonly periods: readonly PeriodoComercial[];
   readonly selected: PeriodoComercial | null;
@@ -43,6 +47,8 @@ export function monthsText(months: readonly string[]): string {
 export class MedicionModel extends Store<MedicionState> {
   /** The measurement shown: the last period chosen, whichever answer comes back last. */
   private readonly report = new LastChoice();
+  /** The last measurement answer told to the agent. */
+  private told: unknown = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -50,7 +56,8 @@ export class MedicionModel extends Store<MedicionState> {
     private readonly showError: (mensaje: string) => Promise<void>,
   ) {
     super({
-      loading: false,
+      loading: true,
+      load: loadingState,
       measuring: false,
       periods: [],
       selected: null,
@@ -61,22 +68,40 @@ export class MedicionModel extends Store<MedicionState> {
     });
   }
 
-  async getData(): Promise<void> {
-    this.set({ loading: true, periods: [0, 1, 2, 3].map(() => new PeriodoComercial()) });
-    const answer = await this.api.method("obten_periodo_comercial", { className: "PeriodoComercial" });
-    if (this.disposed) return;
-    if (await this.api.hasError(answer)) {
-      this.set({ loading: false });
-      return;
-    }
-    const periods = (Array.isArray(answer) ? answer : []).filter(
-      (p): p is PeriodoComercial => p instanceof PeriodoComercial,
-    );
-    this.set({ periods });
-    // Without a period there is nothing to measure: the screen stays empty.
-    const first = periods[0];
-    if (first) await this.getReporte(first);
-    this.set({ loading: false });
+  /** The periods and the first one's measurement, drawn at once from what the phone kept. */
+  getData(): Promise<void> {
+    const mine = this.report.begin();
+    const from = this.getSnapshot().load;
+    if (from.status !== "ready") this.set({ periods: [0, 1, 2, 3].map(() => new PeriodoComercial()) });
+    const setLoad = (load: LoadState) => this.set({ load, loading: load.status === "loading" });
+    return loadKeptFirst({
+      api: this.api,
+      from,
+      current: () => !this.disposed,
+      fetch: async (method) => {
+        const answer = await method("obten_periodo_comercial", { className: "PeriodoComercial" });
+        if (isErrorMap(answer)) return answer;
+        const periods = (Array.isArray(answer) ? answer : []).filter(
+          (p): p is PeriodoComercial => p instanceof PeriodoComercial,
+        );
+        // Without a period there is nothing to measure: the screen stays empty.
+        const first = periods[0] ?? null;
+        const measurement = first
+          ? await method("obten_medicion_contratos_cancelados", {
+              postParams: { periodo_comercial_id: first.id ?? "" },
+            })
+          : null;
+        return { periods, first, measurement };
+      },
+      show: ({ periods, first, measurement }, load) => {
+        this.set({ periods });
+        setLoad(load);
+        if (!first || !mine()) return;
+        this.set({ selected: first });
+        void this.applyReport(measurement);
+      },
+      setLoad,
+    });
   }
 
   async choose(period: PeriodoComercial): Promise<void> {
@@ -92,7 +117,21 @@ export class MedicionModel extends Store<MedicionState> {
       postParams: { periodo_comercial_id: period.id ?? "" },
     });
     if (this.disposed || !current()) return false;
-    if ((await this.api.hasError(answer)) || isErrorMap(answer)) return true;
+    await this.applyReport(answer);
+    return true;
+  }
+
+  /**
+   * The measurement on screen; its refusal, or nothing to measure, is told once per answer (a
+   * load drawn from the phone and then from the back end may draw one answer twice).
+   */
+  private async applyReport(answer: unknown): Promise<void> {
+    const tell = answer !== this.told;
+    this.told = answer;
+    if (isErrorMap(answer)) {
+      if (tell) await this.api.hasError(answer);
+      return;
+    }
     const measurement = (typeof answer === "object" && answer !== null ? answer : {}) as JsonMap;
     const cantidades = measurement.cantidades;
     const report = new ReporteCancelacion().fromJsonRequest(
@@ -112,7 +151,6 @@ export class MedicionModel extends Store<MedicionState> {
       months: [months[0] ?? "", months[1] ?? "", months[2] ?? ""],
       percentage: Math.max(0, value),
     });
-    if (value < 0) await this.showError(nothingToMeasure);
-    return true;
+    if (value < 0 && tell) await this.showError(nothingToMeasure);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { errorRecorder, fakeApi, later } from "@/core/model/fakes";
+import { errorRecorder, fakeApi, flush, later } from "@/core/model/fakes";
 import { Comision } from "@/core/records/comision";
 import { PeriodoComercial } from "@/core/records/periodo-comercial";
 import { CancelacionModel, detailTitle, routeTitle } from "./cancelacion-model";
@@ -65,6 +65,33 @@ describe("suspension measurement", () => {
     await model.choose(period("2", "Febrero"));
     expect(api.calls.map((c) => c.params.periodo_comercial_id)).toEqual([undefined, "3", "2"]);
     expect(model.getSnapshot()).toMatchObject({ measuring: false, selected: { id: "2" } });
+  });
+
+  it("shows refused periods as a failure, never as an empty measurement", async () => {
+    const { model, errors } = setup({ obten_periodo_comercial: { error: 13, mensaje: "Sin periodos" } });
+    await model.getData();
+    expect(errors.shown.map((e) => e.mensaje)).toEqual(["Sin periodos"]);
+    expect(model.getSnapshot()).toMatchObject({
+      load: { status: "failed", message: "Sin periodos" },
+      report: null,
+      loading: false,
+    });
+  });
+
+  it("a measurement below zero kept on the phone and confirmed by the back end is told once", async () => {
+    const at = new Date(2024, 2, 5);
+    const { api, model, shown } = setup({
+      obten_periodo_comercial: [period("3", "Marzo")],
+      obten_medicion_contratos_cancelados: measurement("-1"),
+    });
+    api.kept = {
+      obten_periodo_comercial: { answer: [period("3", "Marzo")], at },
+      obten_medicion_contratos_cancelados: { answer: measurement("-1"), at },
+    };
+    await model.getData();
+    await flush();
+    expect(shown).toEqual([nothingToMeasure]);
+    expect(model.getSnapshot().load).toEqual({ status: "ready", keptAt: null });
   });
 
   it("draws the last period chosen when an earlier choice's answer comes back after it", async () => {
