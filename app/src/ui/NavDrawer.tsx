@@ -1,7 +1,9 @@
+import { useModel } from "@/core/model/use-model";
 import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
-import { cerrarSesion } from "@/core/session/cerrar-sesion";
+import { SignOutModel } from "@/core/session/sign-out";
 import { FaIcon, MaterialIcon } from "./icons";
+import { useSignOutDeps } from "./sign-out";
 import { theme } from "./theme/app-theme";
 import { toCss } from "./theme/color";
 import { readableFill } from "./theme/contrast";
@@ -12,7 +14,9 @@ import "./nav-drawer.css";
 /** The navigation drawer of the inner screens, one entry per feature route the employee may open. */
 export default function NavDrawer({ onClose }: { onClose: () => void }) {
   const nav = useNavigator();
-  const { api, session, storage } = useServices();
+  const { session } = useServices();
+  const signOut = useSignOutDeps();
+  const [model] = useModel(() => new SignOutModel(signOut, {}));
   const entries = infoBotones(theme, undefined, { empleado: menuEmpleado(session().empleado) });
   const label = TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 });
   return (
@@ -93,7 +97,7 @@ export default function NavDrawer({ onClose }: { onClose: () => void }) {
           className="text-button"
           onClick={() => {
             onClose();
-            cerrarSesion(nav, { method: api.method, storage, session: session() });
+            void model.signOut();
           }}
           style={{ display: "flex", alignItems: "center", gap: 8, width: "100%", padding: 12, minHeight: 48 }}
         >

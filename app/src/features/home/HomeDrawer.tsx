@@ -8,11 +8,10 @@ import { abrirAvisoPrivacidad, llamar } from "@/platform/links";
 import { CustomListTile } from "@/ui/CustomListTile";
 import { drawerClipperPath } from "@/ui/clippers";
 import { DividedButton } from "@/ui/DividedButton";
-import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { Sheet } from "@/ui/dialogs/Sheet";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { unavailableMessage } from "@/ui/messages";
-import { signOutWaitingText } from "@/ui/PendingWrites";
+import { useSignOutDeps } from "@/ui/sign-out";
 import { theme } from "@/ui/theme/app-theme";
 import { headerGradient } from "@/ui/theme/designs";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
@@ -65,23 +64,10 @@ export function HomeDrawer({
   onClose: () => void;
 }) {
   const nav = useNavigator();
-  const { api, env, session, storage, queue } = useServices();
+  const { env, session } = useServices();
   const { orvaaporte: Orvaaporte } = useRecordScreens();
-  const [model, { info }] = useModel(
-    () =>
-      new DrawerModel({
-        method: api.method,
-        storage,
-        session,
-        queue,
-        nav,
-        confirmWaiting: (waiting) =>
-          showConfirmDialog({
-            title: "Cerrar Sesión",
-            content: <p style={{ margin: 0 }}>{signOutWaitingText(waiting)}</p>,
-          }),
-      }),
-  );
+  const signOut = useSignOutDeps();
+  const [model, { info }] = useModel(() => new DrawerModel(signOut));
   const header = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(header);
   const empleado = session().empleado;

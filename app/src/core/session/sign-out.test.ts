@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
-import { fakeApi } from "@/core/model/fakes";
-import type { QueuedWrite } from "@/core/offline/write-queue";
-import { DrawerModel } from "./drawer-model";
+import { fakeApi } from "../model/fakes";
+import type { QueuedWrite } from "../offline/write-queue";
+import { SignOutModel } from "./sign-out";
 
 it.each([
   ["nothing waits: signs out without asking", 0, true, [], true],
@@ -13,20 +13,23 @@ it.each([
   const events: string[] = [];
   const questions: number[] = [];
   const session = { sessionId: "S-1" as string | null, clear: () => events.push("forget session") };
-  const model = new DrawerModel({
-    method: api.method,
-    storage: { delete: async (key) => Boolean(events.push(`delete ${key}`)) },
-    session: () => session,
-    queue: {
-      getSnapshot: () => ({ items: Array.from({ length: waiting }, () => write) }),
-      load: async () => void events.push("queue load"),
+  const model = new SignOutModel(
+    {
+      method: api.method,
+      storage: { delete: async (key) => Boolean(events.push(`delete ${key}`)) },
+      session: () => session,
+      queue: {
+        getSnapshot: () => ({ items: Array.from({ length: waiting }, () => write) }),
+        load: async () => void events.push("queue load"),
+      },
+      nav: { replaceAll: (route) => events.push(`replaceAll ${route}`) },
+      confirmWaiting: async (n) => {
+        questions.push(n);
+        return answer;
+      },
     },
-    nav: { replaceAll: (route) => events.push(`replaceAll ${route}`) },
-    confirmWaiting: async (n) => {
-      questions.push(n);
-      return answer;
-    },
-  });
+    {},
+  );
   // The drawer closes as the tile is tapped: the sign-out goes on without it.
   model.dispose();
   await model.signOut();
