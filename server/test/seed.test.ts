@@ -17,6 +17,7 @@ import {
   type TestServer,
   zn4Path,
 } from "./harness";
+import { schemaOf } from "./schema";
 
 describe.each(backends)("demo data set on $name", (backend) => {
   let s: TestServer;
@@ -289,6 +290,8 @@ describe.each(backends)("migrations on $name", (backend) => {
       ]);
       expect(await migrateToLatest(db)).toEqual([]);
       expect(await isUpToDate(db)).toBe(true);
+      // Triggers and functions included: a down that leaves or forgets one shows here.
+      const latest = await schemaOf(db);
       const migrator = new Migrator({
         db: db.kysely,
         provider: { getMigrations: async () => migrationsFor(db) },
@@ -334,6 +337,7 @@ describe.each(backends)("migrations on $name", (backend) => {
         "028-validated-by-month",
       ]);
       expect(await isUpToDate(db)).toBe(true);
+      expect(await schemaOf(db)).toEqual(latest);
     } finally {
       await db.close();
       await drop();

@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { sqliteOnAgentRows, triggerMigration } from "./017-portfolio-version";
+import { triggerMigration } from "../triggers";
+import { emptyingMovesEveryone, sqliteOnAgentRows } from "./017-portfolio-version";
 
 // An agent's attendance list is kept too (see 017): every write to the agent's marks moves the
 // agent on.
@@ -11,8 +12,7 @@ const sqliteTriggers = sqliteOnAgentRows("asistencia");
 const postgresStatements = [
   `CREATE TRIGGER version_cartera_asistencia AFTER INSERT OR UPDATE OR DELETE ON asistencia
     FOR EACH ROW EXECUTE FUNCTION version_cartera_contrato()`,
-  `CREATE TRIGGER version_cartera_vaciado AFTER TRUNCATE ON asistencia
-    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
+  emptyingMovesEveryone("asistencia"),
 ];
 
 export function attendanceVersion(dialect: Dialect): Migration {

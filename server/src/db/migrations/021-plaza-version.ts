@@ -1,6 +1,14 @@
-import type { Kysely, Migration } from "kysely";
+import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { bumpIn, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
+import {
+  postgresFunction,
+  postgresOnOldAndNew,
+  postgresOnStatement,
+  sqliteOnEveryWrite,
+  sqliteOnRows,
+  triggerMigration,
+} from "../triggers";
+import { bumpIn, versionTable } from "./017-portfolio-version";
 
 // A version per plaza, as 017 keeps one per agent, for the answers written from the whole plaza's
 // people (the ranking, the services roster): every write to the plaza's staff, to their
@@ -22,74 +30,47 @@ const ofEmployee = ["contrato_validado_dia", "rol_servicio"];
 const everyone = ["puesto", "periodo_comercial"];
 
 const sqliteTriggers = [
-  ...ofEmployee.flatMap((table) => [
-    `CREATE TRIGGER version_plaza_${table}_alta AFTER INSERT ON ${table} BEGIN
-    ${bumpOfEmployee("NEW.empleado_id")}
-  END`,
-    `CREATE TRIGGER version_plaza_${table}_cambio AFTER UPDATE ON ${table} BEGIN
-    INSERT INTO version_plaza (plaza_id, version)
+  ...ofEmployee.flatMap((table) =>
+    sqliteOnRows(`version_plaza_${table}`, table, [
+      bumpOfEmployee("NEW.empleado_id"),
+      `INSERT INTO version_plaza (plaza_id, version)
       SELECT plaza_id, 1 FROM empleado WHERE id IN (OLD.empleado_id, NEW.empleado_id)
-      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;
-  END`,
-    `CREATE TRIGGER version_plaza_${table}_baja AFTER DELETE ON ${table} BEGIN
-    ${bumpOfEmployee("OLD.empleado_id")}
-  END`,
-  ]),
-  `CREATE TRIGGER version_plaza_empleado_alta AFTER INSERT ON empleado BEGIN
-    ${bump("NEW.plaza_id")}
-  END`,
-  `CREATE TRIGGER version_plaza_empleado_cambio AFTER UPDATE ON empleado BEGIN
-    ${bump("OLD.plaza_id")}
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;`,
+      bumpOfEmployee("OLD.empleado_id"),
+    ]),
+  ),
+  ...sqliteOnRows("version_plaza_empleado", "empleado", [
+    bump("NEW.plaza_id"),
+    `${bump("OLD.plaza_id")}
     INSERT INTO version_plaza (plaza_id, version)
       SELECT NEW.plaza_id, 1 WHERE NEW.plaza_id IS NOT OLD.plaza_id
-      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;
-  END`,
-  `CREATE TRIGGER version_plaza_empleado_baja AFTER DELETE ON empleado BEGIN
-    ${bump("OLD.plaza_id")}
-  END`,
+      ON CONFLICT (plaza_id) DO UPDATE SET version = version_plaza.version + 1;`,
+    bump("OLD.plaza_id"),
+  ]),
   ...sqliteOnEveryWrite("version_plaza", everyone, bump(String(allPlazas))),
 ];
 
 const postgresStatements = [
-  `CREATE FUNCTION version_plaza_de_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP IN ('UPDATE', 'DELETE') THEN
-      ${bumpOfEmployee("OLD.empleado_id")}
-    END IF;
-    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.empleado_id IS DISTINCT FROM OLD.empleado_id) THEN
-      ${bumpOfEmployee("NEW.empleado_id")}
-    END IF;
-    RETURN NULL;
-  END $$`,
+  postgresOnOldAndNew("version_plaza_de_empleado", "empleado_id", bumpOfEmployee),
   ...ofEmployee.map(
     (table) => `CREATE TRIGGER version_plaza AFTER INSERT OR UPDATE OR DELETE ON ${table}
     FOR EACH ROW EXECUTE FUNCTION version_plaza_de_empleado()`,
   ),
-  `CREATE FUNCTION version_plaza_empleado() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP IN ('UPDATE', 'DELETE') THEN
-      ${bump("OLD.plaza_id")}
-    END IF;
-    IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.plaza_id IS DISTINCT FROM OLD.plaza_id) THEN
-      ${bump("NEW.plaza_id")}
-    END IF;
-    RETURN NULL;
-  END $$`,
+  postgresOnOldAndNew("version_plaza_empleado", "plaza_id", bump),
   `CREATE TRIGGER version_plaza AFTER INSERT OR UPDATE OR DELETE ON empleado
     FOR EACH ROW EXECUTE FUNCTION version_plaza_empleado()`,
-  `CREATE FUNCTION version_plaza_todas() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    ${bump(String(allPlazas))}
-    RETURN NULL;
-  END $$`,
+  postgresFunction("version_plaza_todas", bump(String(allPlazas))),
   // TRUNCATE fires no row trigger: emptying any of these tables moves every plaza on.
-  ...everyone.map(
-    (table) => `CREATE TRIGGER version_plaza_todas AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
-    FOR EACH STATEMENT EXECUTE FUNCTION version_plaza_todas()`,
+  ...everyone.map((table) =>
+    postgresOnStatement(
+      "version_plaza_todas",
+      "INSERT OR UPDATE OR DELETE OR TRUNCATE",
+      table,
+      "version_plaza_todas",
+    ),
   ),
-  ...[...ofEmployee, "empleado"].map(
-    (table) => `CREATE TRIGGER version_plaza_vaciado AFTER TRUNCATE ON ${table}
-    FOR EACH STATEMENT EXECUTE FUNCTION version_plaza_todas()`,
+  ...[...ofEmployee, "empleado"].map((table) =>
+    postgresOnStatement("version_plaza_vaciado", "TRUNCATE", table, "version_plaza_todas"),
   ),
 ];
 
@@ -97,17 +78,6 @@ export function plazaVersion(dialect: Dialect): Migration {
   return triggerMigration(
     dialect,
     { sqlite: sqliteTriggers, postgres: postgresStatements },
-    {
-      async up(db: Kysely<unknown>) {
-        await db.schema
-          .createTable("version_plaza")
-          .addColumn("plaza_id", "integer", (c) => c.primaryKey())
-          .addColumn("version", "bigint", (c) => c.notNull())
-          .execute();
-      },
-      async down(db: Kysely<unknown>) {
-        await db.schema.dropTable("version_plaza").execute();
-      },
-    },
+    { before: versionTable("version_plaza", "plaza_id") },
   );
 }

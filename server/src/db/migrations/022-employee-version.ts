@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import type { Dialect } from "../connection";
-import { allAgents, bump, sqliteOnEveryWrite, triggerMigration } from "./017-portfolio-version";
+import { sqliteOnEveryWrite, sqliteTrigger, triggerMigration } from "../triggers";
+import { allAgents, bump, movesEveryone } from "./017-portfolio-version";
 
 // An agent's own record is kept too (see 017): any change to the agent's row moves the agent on,
 // a change of name moves on those who report to the agent (their record names their manager),
@@ -14,13 +15,14 @@ const bumpReports = (manager: string) =>
       ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
 
 const sqliteTriggers = [
-  `CREATE TRIGGER version_cartera_empleado_cambio AFTER UPDATE ON empleado BEGIN
-    ${bump("NEW.id")}
-  END`,
-  `CREATE TRIGGER version_cartera_jefe_nombre AFTER UPDATE OF nombre_completo ON empleado
-    WHEN OLD.nombre_completo IS NOT NEW.nombre_completo BEGIN
-    ${bumpReports("NEW.id")}
-  END`,
+  sqliteTrigger("version_cartera_empleado_cambio", "UPDATE", "empleado", bump("NEW.id")),
+  sqliteTrigger(
+    "version_cartera_jefe_nombre",
+    "UPDATE OF nombre_completo",
+    "empleado",
+    bumpReports("NEW.id"),
+    "OLD.nombre_completo IS NOT NEW.nombre_completo",
+  ),
   `CREATE TRIGGER version_cartera_empleado_baja AFTER DELETE ON empleado BEGIN
     ${bump("OLD.id")}
     ${bumpReports("OLD.id")}
@@ -44,10 +46,7 @@ const postgresStatements = [
   END $$`,
   `CREATE TRIGGER version_cartera_ficha AFTER UPDATE OR DELETE ON empleado
     FOR EACH ROW EXECUTE FUNCTION version_cartera_ficha()`,
-  ...everyone.map(
-    (table) => `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
-    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
-  ),
+  ...everyone.map(movesEveryone),
 ];
 
 export function employeeVersion(dialect: Dialect): Migration {

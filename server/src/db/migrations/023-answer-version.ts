@@ -1,12 +1,19 @@
 import type { Kysely, Migration } from "kysely";
 import type { Dialect } from "../connection";
 import {
+  postgresFunction,
+  postgresOnWrittenRows,
+  sqliteOnEveryWrite,
+  sqliteTrigger,
+  triggerMigration,
+} from "../triggers";
+import {
   allAgents,
   bump,
+  emptyingMovesEveryone,
+  movesEveryone,
   sqliteOnAgentRows,
   sqliteOnContractRows,
-  sqliteOnEveryWrite,
-  triggerMigration,
 } from "./017-portfolio-version";
 
 // More of an agent's answers are kept (see 017), so the tables they read move versions on too:
@@ -38,19 +45,16 @@ const sqliteTriggers = [
   ...byContract.flatMap((table) => sqliteOnContractRows(table)),
   ...byAgent.flatMap((table) => sqliteOnAgentRows(table)),
   ...sqliteOnEveryWrite("version_cartera", everyone, bump(String(allAgents))),
-  `CREATE TRIGGER version_cartera_solicitantes_cambio AFTER UPDATE ON contrato BEGIN
-    ${bumpRequesters("OLD.id")}
-  END`,
-  `CREATE TRIGGER version_cartera_solicitantes_baja AFTER DELETE ON contrato BEGIN
-    ${bumpRequesters("OLD.id")}
-  END`,
-  `CREATE TRIGGER version_cartera_numero_empleado AFTER UPDATE OF numero_empleado ON empleado
-    WHEN OLD.numero_empleado IS NOT NEW.numero_empleado BEGIN
-    ${bump(String(allAgents))}
-  END`,
-  `CREATE TRIGGER version_cartera_empleado_bajas AFTER DELETE ON empleado BEGIN
-    ${bump(String(allAgents))}
-  END`,
+  sqliteTrigger("version_cartera_solicitantes_cambio", "UPDATE", "contrato", bumpRequesters("OLD.id")),
+  sqliteTrigger("version_cartera_solicitantes_baja", "DELETE", "contrato", bumpRequesters("OLD.id")),
+  sqliteTrigger(
+    "version_cartera_numero_empleado",
+    "UPDATE OF numero_empleado",
+    "empleado",
+    bump(String(allAgents)),
+    "OLD.numero_empleado IS NOT NEW.numero_empleado",
+  ),
+  sqliteTrigger("version_cartera_empleado_bajas", "DELETE", "empleado", bump(String(allAgents))),
 ];
 
 // On PostgreSQL once per statement, over the rows it wrote (payments are written by the
@@ -60,32 +64,25 @@ const bumpAgentsOf = (agents: string) =>
       SELECT DISTINCT empleado_id, 1 FROM (${agents}) AS a WHERE empleado_id IS NOT NULL
       ON CONFLICT (empleado_id) DO UPDATE SET version = version_cartera.version + 1;`;
 const rowsFunction = (name: string, agentsOf: (rows: string) => string) =>
-  `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP = 'INSERT' THEN
+  postgresFunction(
+    name,
+    `IF TG_OP = 'INSERT' THEN
       ${bumpAgentsOf(agentsOf("nuevas"))}
     ELSIF TG_OP = 'UPDATE' THEN
       ${bumpAgentsOf(`${agentsOf("viejas")} UNION ${agentsOf("nuevas")}`)}
     ELSE
       ${bumpAgentsOf(agentsOf("viejas"))}
-    END IF;
-    RETURN NULL;
-  END $$`;
-const statementTriggers = (table: string, fn: string) => [
-  `CREATE TRIGGER version_cartera_respuestas_alta AFTER INSERT ON ${table}
-    REFERENCING NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-  `CREATE TRIGGER version_cartera_respuestas_cambio AFTER UPDATE ON ${table}
-    REFERENCING OLD TABLE AS viejas NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-  `CREATE TRIGGER version_cartera_respuestas_baja AFTER DELETE ON ${table}
-    REFERENCING OLD TABLE AS viejas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-];
+    END IF;`,
+  );
+const statementTriggers = (table: string, fn: string) =>
+  postgresOnWrittenRows(table, fn, [
+    "version_cartera_respuestas_alta",
+    "version_cartera_respuestas_cambio",
+    "version_cartera_respuestas_baja",
+  ]);
 
 const postgresStatements = [
-  `CREATE FUNCTION version_cartera_solicitantes() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    ${bumpRequesters("OLD.id")}
-    RETURN NULL;
-  END $$`,
+  postgresFunction("version_cartera_solicitantes", bumpRequesters("OLD.id")),
   rowsFunction(
     "version_cartera_filas_contrato",
     (rows) => `SELECT c.empleado_id FROM contrato c WHERE c.id IN (SELECT contrato_id FROM ${rows})`,
@@ -93,14 +90,8 @@ const postgresStatements = [
   rowsFunction("version_cartera_filas_agente", (rows) => `SELECT empleado_id FROM ${rows}`),
   ...byContract.flatMap((table) => statementTriggers(table, "version_cartera_filas_contrato")),
   ...byAgent.flatMap((table) => statementTriggers(table, "version_cartera_filas_agente")),
-  ...[...byContract, ...byAgent].map(
-    (table) => `CREATE TRIGGER version_cartera_vaciado AFTER TRUNCATE ON ${table}
-    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
-  ),
-  ...everyone.map(
-    (table) => `CREATE TRIGGER version_cartera_todos AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
-    FOR EACH STATEMENT EXECUTE FUNCTION version_cartera_todos()`,
-  ),
+  ...[...byContract, ...byAgent].map(emptyingMovesEveryone),
+  ...everyone.map(movesEveryone),
   `CREATE TRIGGER version_cartera_solicitantes AFTER UPDATE OR DELETE ON contrato
     FOR EACH ROW EXECUTE FUNCTION version_cartera_solicitantes()`,
   `CREATE TRIGGER version_cartera_numero_empleado AFTER UPDATE OF numero_empleado ON empleado
@@ -116,15 +107,17 @@ export function answerVersion(dialect: Dialect): Migration {
     { sqlite: sqliteTriggers, postgres: postgresStatements },
     {
       // The requests of a contract are found from it on every change to the contract.
-      async up(db: Kysely<unknown>) {
-        await db.schema
-          .createIndex("solicitud_conservacion_contrato")
-          .on("solicitud_conservacion")
-          .column("contrato_id")
-          .execute();
-      },
-      async down(db: Kysely<unknown>) {
-        await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
+      before: {
+        async up(db: Kysely<unknown>) {
+          await db.schema
+            .createIndex("solicitud_conservacion_contrato")
+            .on("solicitud_conservacion")
+            .column("contrato_id")
+            .execute();
+        },
+        async down(db: Kysely<unknown>) {
+          await db.schema.dropIndex("solicitud_conservacion_contrato").execute();
+        },
       },
     },
   );
