@@ -12,6 +12,7 @@
 import { type Kysely, sql } from "kysely";
 import type { Dialect } from "./connection";
 import type { Database } from "./schema";
+import { postgresFunction, postgresOnWrittenRows, sqliteTrigger } from "./triggers";
 
 export type VersionKind = "agent" | "plaza";
 
@@ -149,9 +150,12 @@ function sqliteTriggers(table: VersionedTable, moves: Move[]): string[] {
   const refs = { insert: ["NEW"], update: ["OLD", "NEW"], delete: ["OLD"] };
   return events.map((event) => {
     const values = (column: string) => refs[event].map((r) => `SELECT ${r}.${column} AS v`).join(" UNION ");
-    return `CREATE TRIGGER ${triggerPrefix}${table}_${event} AFTER ${event.toUpperCase()} ON ${table} BEGIN
-    ${statementsFor("sqlite", moves, values).join("\n    ")}
-  END`;
+    return sqliteTrigger(
+      `${triggerPrefix}${table}_${event}`,
+      event.toUpperCase(),
+      table,
+      statementsFor("sqlite", moves, values).join("\n    "),
+    );
   });
 }
 
@@ -168,9 +172,9 @@ function postgresStatements(table: VersionedTable, moves: Move[]): string[] {
     ).join("\n      ");
   const kinds = [...new Set(moves.map((m) => m.kind))];
   return [
-    `CREATE FUNCTION ${fn}() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF pg_trigger_depth() > 1 THEN
+    postgresFunction(
+      fn,
+      `IF pg_trigger_depth() > 1 THEN
       RETURN NULL;
     END IF;
     IF TG_OP = 'INSERT' THEN
@@ -181,15 +185,9 @@ function postgresStatements(table: VersionedTable, moves: Move[]): string[] {
       ${branch("DELETE")}
     ELSE
       ${kinds.map((k) => moveEveryone("postgres", k)).join("\n      ")}
-    END IF;
-    RETURN NULL;
-  END $$`,
-    `CREATE TRIGGER ${fn}_insert AFTER INSERT ON ${table}
-    REFERENCING NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-    `CREATE TRIGGER ${fn}_update AFTER UPDATE ON ${table}
-    REFERENCING OLD TABLE AS viejas NEW TABLE AS nuevas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
-    `CREATE TRIGGER ${fn}_delete AFTER DELETE ON ${table}
-    REFERENCING OLD TABLE AS viejas FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
+    END IF;`,
+    ),
+    ...postgresOnWrittenRows(table, fn, [`${fn}_insert`, `${fn}_update`, `${fn}_delete`]),
     `CREATE TRIGGER ${fn}_truncate AFTER TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`,
   ];
 }

@@ -45,6 +45,10 @@ export const postgresOnOldAndNew = (name: string, column: string, move: (value: 
     END IF;`,
   );
 
+/** A PostgreSQL trigger running function `fn` for each row, at `when` ("AFTER INSERT OR DELETE"). */
+export const postgresOnRow = (name: string, when: string, table: string, fn: string) =>
+  `CREATE TRIGGER ${name} ${when}\n    ON ${table} FOR EACH ROW EXECUTE FUNCTION ${fn}()`;
+
 /** A PostgreSQL trigger running function `fn` once per statement of `events` on `table`. */
 export const postgresOnStatement = (name: string, events: string, table: string, fn: string) =>
   `CREATE TRIGGER ${name} AFTER ${events} ON ${table}\n    FOR EACH STATEMENT EXECUTE FUNCTION ${fn}()`;
@@ -90,10 +94,12 @@ export function triggerMigration(
     },
     async down(db: Kysely<unknown>) {
       await after?.down?.(db);
+      // A trigger on a table that was dropped and made anew since (the monthly counter's, on the
+      // per-day counter) went with the old table.
       for (const { name, table } of triggers)
         await (dialect === "sqlite"
-          ? sql`DROP TRIGGER ${sql.id(name)}`
-          : sql`DROP TRIGGER ${sql.id(name)} ON ${sql.id(table)}`
+          ? sql`DROP TRIGGER IF EXISTS ${sql.id(name)}`
+          : sql`DROP TRIGGER IF EXISTS ${sql.id(name)} ON ${sql.id(table)}`
         ).execute(db);
       for (const name of functions) await sql`DROP FUNCTION ${sql.id(name)}()`.execute(db);
       await before?.down?.(db);

@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from "kysely";
 import { sql } from "kysely";
 import type { Dialect } from "../connection";
+import { postgresFunction, postgresOnRow, triggerMigration } from "../triggers";
 
 // The cancellation measure counted the agent's whole portfolio on every read. It now reads the
 // agent's validated total (`contrato_validado_total`, kept by triggers like the per-day counter),
@@ -11,14 +12,14 @@ import type { Dialect } from "../connection";
 // read no table rows.
 
 const sqliteTriggers = [
-  sql`CREATE TRIGGER contrato_validado_total_ins AFTER INSERT ON contrato WHEN NEW.fecha_validacion IS NOT NULL BEGIN
+  `CREATE TRIGGER contrato_validado_total_ins AFTER INSERT ON contrato WHEN NEW.fecha_validacion IS NOT NULL BEGIN
     INSERT INTO contrato_validado_total (empleado_id, n) VALUES (NEW.empleado_id, 1)
       ON CONFLICT (empleado_id) DO UPDATE SET n = n + 1;
   END`,
-  sql`CREATE TRIGGER contrato_validado_total_del AFTER DELETE ON contrato WHEN OLD.fecha_validacion IS NOT NULL BEGIN
+  `CREATE TRIGGER contrato_validado_total_del AFTER DELETE ON contrato WHEN OLD.fecha_validacion IS NOT NULL BEGIN
     UPDATE contrato_validado_total SET n = n - 1 WHERE empleado_id = OLD.empleado_id;
   END`,
-  sql`CREATE TRIGGER contrato_validado_total_upd AFTER UPDATE OF fecha_validacion, empleado_id ON contrato
+  `CREATE TRIGGER contrato_validado_total_upd AFTER UPDATE OF fecha_validacion, empleado_id ON contrato
     WHEN (OLD.fecha_validacion IS NULL) IS NOT (NEW.fecha_validacion IS NULL) OR OLD.empleado_id IS NOT NEW.empleado_id BEGIN
     UPDATE contrato_validado_total SET n = n - 1
       WHERE OLD.fecha_validacion IS NOT NULL AND empleado_id = OLD.empleado_id;
@@ -29,9 +30,9 @@ const sqliteTriggers = [
 ];
 
 const postgresTriggers = [
-  sql`CREATE FUNCTION contrato_validado_total() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP = 'UPDATE' AND (OLD.fecha_validacion IS NULL) = (NEW.fecha_validacion IS NULL)
+  postgresFunction(
+    "contrato_validado_total",
+    `IF TG_OP = 'UPDATE' AND (OLD.fecha_validacion IS NULL) = (NEW.fecha_validacion IS NULL)
        AND OLD.empleado_id = NEW.empleado_id THEN
       RETURN NULL;
     END IF;
@@ -41,58 +42,60 @@ const postgresTriggers = [
     IF TG_OP IN ('UPDATE', 'INSERT') AND NEW.fecha_validacion IS NOT NULL THEN
       INSERT INTO contrato_validado_total (empleado_id, n) VALUES (NEW.empleado_id, 1)
         ON CONFLICT (empleado_id) DO UPDATE SET n = contrato_validado_total.n + 1;
-    END IF;
-    RETURN NULL;
-  END $$`,
-  sql`CREATE TRIGGER contrato_validado_total AFTER INSERT OR DELETE OR UPDATE OF fecha_validacion, empleado_id
-    ON contrato FOR EACH ROW EXECUTE FUNCTION contrato_validado_total()`,
+    END IF;`,
+  ),
+  postgresOnRow(
+    "contrato_validado_total",
+    "AFTER INSERT OR DELETE OR UPDATE OF fecha_validacion, empleado_id",
+    "contrato",
+    "contrato_validado_total",
+  ),
 ];
 
-export function measureCounts(dialect: Dialect): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable("contrato_validado_total")
-        .addColumn("empleado_id", "integer", (c) => c.primaryKey())
-        .addColumn("n", "integer", (c) => c.notNull())
-        .execute();
-      await sql`INSERT INTO contrato_validado_total (empleado_id, n)
+const totalTable: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("contrato_validado_total")
+      .addColumn("empleado_id", "integer", (c) => c.primaryKey())
+      .addColumn("n", "integer", (c) => c.notNull())
+      .execute();
+    await sql`INSERT INTO contrato_validado_total (empleado_id, n)
         SELECT empleado_id, COUNT(*) FROM contrato
         WHERE fecha_validacion IS NOT NULL GROUP BY empleado_id`.execute(db);
-      for (const statement of dialect === "sqlite" ? sqliteTriggers : postgresTriggers)
-        await statement.execute(db);
-      await db.schema
-        .createIndex("contrato_empleado_cancelacion_validacion")
-        .on("contrato")
-        .columns(["empleado_id", "fecha_cancelacion", "fecha_validacion"])
-        .execute();
-      await db.schema.dropIndex("contrato_empleado_cancelacion").execute();
-      await db.schema
-        .createIndex("contrato_validado_dia_cuenta")
-        .on("contrato_validado_dia")
-        .columns(["empleado_id", "fecha", "n"])
-        .execute();
-    },
-    async down(db: Kysely<unknown>) {
-      await db.schema.dropIndex("contrato_validado_dia_cuenta").execute();
-      await db.schema
-        .createIndex("contrato_empleado_cancelacion")
-        .on("contrato")
-        .columns(["empleado_id", "fecha_cancelacion"])
-        .execute();
-      await db.schema.dropIndex("contrato_empleado_cancelacion_validacion").execute();
-      if (dialect === "sqlite") {
-        for (const name of [
-          "contrato_validado_total_ins",
-          "contrato_validado_total_del",
-          "contrato_validado_total_upd",
-        ])
-          await sql`DROP TRIGGER ${sql.id(name)}`.execute(db);
-      } else {
-        await sql`DROP TRIGGER contrato_validado_total ON contrato`.execute(db);
-        await sql`DROP FUNCTION contrato_validado_total()`.execute(db);
-      }
-      await db.schema.dropTable("contrato_validado_total").execute();
-    },
-  };
-}
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable("contrato_validado_total").execute();
+  },
+};
+
+const measureIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex("contrato_empleado_cancelacion_validacion")
+      .on("contrato")
+      .columns(["empleado_id", "fecha_cancelacion", "fecha_validacion"])
+      .execute();
+    await db.schema.dropIndex("contrato_empleado_cancelacion").execute();
+    await db.schema
+      .createIndex("contrato_validado_dia_cuenta")
+      .on("contrato_validado_dia")
+      .columns(["empleado_id", "fecha", "n"])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex("contrato_validado_dia_cuenta").execute();
+    await db.schema
+      .createIndex("contrato_empleado_cancelacion")
+      .on("contrato")
+      .columns(["empleado_id", "fecha_cancelacion"])
+      .execute();
+    await db.schema.dropIndex("contrato_empleado_cancelacion_validacion").execute();
+  },
+};
+
+export const measureCounts = (dialect: Dialect): Migration =>
+  triggerMigration(
+    dialect,
+    { sqlite: sqliteTriggers, postgres: postgresTriggers },
+    { before: totalTable, after: measureIndexes },
+  );
