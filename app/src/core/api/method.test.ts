@@ -482,4 +482,17 @@ describe("Method: reads kept on the phone", () => {
     release();
     expect(await answer).toEqual({ valor: "nuevo" });
   });
+
+  it("reads the kept answer once when it is drawn first and then stands in for a lost answer", async () => {
+    const { core, method, store } = await keepingCore();
+    signIn(core, { id: "101", plaza: "LEON" });
+    reply = json({ valor: "viejo" });
+    await method("obten_meta_asistente");
+    const get = vi.spyOn(store, "get");
+    reply = json({}, 503);
+    const first: unknown[] = [];
+    const answer = await method("obten_meta_asistente", { onKeptFirst: (a) => first.push(a) });
+    expect(answer).toEqual({ valor: "viejo" });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
 });

@@ -239,9 +239,15 @@ export function createMethod(config: MethodConfig): MethodFn {
       // The user is fixed when the call starts: an answer that arrives after a sign-out is not theirs.
       const keptKey = config.keeper?.keyOf(operation, opts.postParams) ?? null;
       let answered = false;
+      // Read and decoded once, whether it is drawn first or stands in for a lost answer.
+      let keptRead: Promise<{ answer: unknown; at: Date } | null> | null = null;
+      const readKept = (key: string) => {
+        keptRead ??= keptAnswer(key, className);
+        return keptRead;
+      };
       if (keptKey && opts.onKeptFirst) {
         const show = opts.onKeptFirst;
-        void keptAnswer(keptKey, className).then((kept) => {
+        void readKept(keptKey).then((kept) => {
           if (kept && !answered) show(kept.answer, kept.at);
         });
       }
@@ -252,7 +258,7 @@ export function createMethod(config: MethodConfig): MethodFn {
         answered = true;
         const kept =
           keptKey && (err instanceof Timeout || err instanceof TransportFailure)
-            ? await keptAnswer(keptKey, className)
+            ? await readKept(keptKey)
             : null;
         if (!kept) throw err;
         logDebug(`Method ${operation} answered from the phone`);
