@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { isRouteName, routeNames } from "@/core/navigation/route-names";
+import { routeNames } from "@/core/navigation/route-names";
 import { routes } from "./routes";
 
 it("the table holds the 21 routes in order, from the splash, with the ñ of /desempeño", () => {
@@ -7,8 +7,7 @@ it("the table holds the 21 routes in order, from the splash, with the ñ of /des
   expect(Object.keys(routes)).toEqual([...routeNames]);
   expect(routeNames.slice(0, 4)).toEqual(["/", "/login", "/home", "/recover"]);
   expect(routeNames.at(-1)).toBe("/ranking");
-  expect(isRouteName("/desempeño")).toBe(true);
-  expect(isRouteName("/desempeno")).toBe(false);
+  expect(routeNames).toContain("/desempeño");
   expect(routes["/"]).not.toBeNull();
   expect(routes["/login"]).not.toBeNull();
 });

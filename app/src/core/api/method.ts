@@ -59,7 +59,7 @@ export interface MethodConfig {
   keeper?: AnswerKeeper;
 }
 
-export const defaultMethodTimeoutMs = 20_000;
+const defaultMethodTimeoutMs = 20_000;
 
 class Timeout extends Error {
   constructor(readonly ms: number) {

@@ -103,7 +103,7 @@ export const prefijoEmpresa: Readonly<Record<string, enumEmpresas>> = {
 };
 
 /** The user name up to and including its first "_"; "" when it has none. */
-export function prefijoDeUsuario(user: string): string {
+function prefijoDeUsuario(user: string): string {
   const cut = user.indexOf("_");
   return cut < 0 ? "" : user.slice(0, cut + 1);
 }

@@ -12,10 +12,6 @@ export const enumPlaza = {
 } as const;
 export type enumPlaza = (typeof enumPlaza)[keyof typeof enumPlaza];
 
-export function plazaToText(plaza: enumPlaza): string {
-  return `enumPlaza.${plaza}`;
-}
-
 const byDisplayName: Readonly<Record<string, enumPlaza>> = {
   León: "LEON",
   "San Luis Potosí": "SANLUIS",

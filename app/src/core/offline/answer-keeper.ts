@@ -3,7 +3,7 @@ import { keptOperations, unkeyedArgs } from "./kept-operations";
 import type { KeptRead, KeptReadStore } from "./kept-reads";
 
 /** Kept reads older than this are never shown and are deleted. */
-export const keptReadLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+const keptReadLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 
 /** What the envelope client asks of the phone's kept reads. */
 export interface AnswerKeeper {

@@ -18,7 +18,7 @@ const gasto = [
  * What each queued write lets the agent correct. Ids, contract numbers and the photo itself are
  * not the agent's to type; a delete has nothing to correct (it is sent again or discarded).
  */
-export const editableFields: Partial<Record<OperationName, readonly EditableField[]>> = {
+const editableFields: Partial<Record<OperationName, readonly EditableField[]>> = {
   agregar_posible_prospecto: [
     { name: "nombre", label: "Nombre" },
     { name: "apellido", label: "Apellidos" },

@@ -48,7 +48,7 @@ export function isNoConnection(answer: unknown): answer is ErrorMap {
 }
 
 /** The back end could not be reached or did not answer in time: the write waits, it was not refused. */
-export function isConnectionFailure(answer: unknown): answer is ErrorMap {
+function isConnectionFailure(answer: unknown): answer is ErrorMap {
   return (
     isErrorMap(answer) && (answer.error === ClientError.transport || answer.error === ClientError.timeout)
   );

@@ -4,7 +4,7 @@ import { type JsonMap, textForm } from "./decode";
 import type { Field } from "./fields";
 
 /** A region's field map for a record type; fails when no region is set yet. */
-export function fieldMapFor(tipo: RecordType, empresa: enumEmpresas | null): FieldMap {
+function fieldMapFor(tipo: RecordType, empresa: enumEmpresas | null): FieldMap {
   if (!empresa) throw new Error(`No region set: cannot read the ${tipo} field map`);
   return getEmpresa(empresa).variables[tipo];
 }
