@@ -15,16 +15,11 @@ import { TabPages } from "@/ui/TabPages";
 import { TabStrip } from "@/ui/TabStrip";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readable, readableFill } from "@/ui/theme/contrast";
+import { readable } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { montoParaEnviar, type Oferta, telefonoGuiones, tituloCotizacion, validarMonto } from "./ofertas";
 import { type CotizacionData, NuevoPrestamoModel, PrestamoModel } from "./prestamo-model";
 import "./prestamo.css";
-
-// The offers' texts are white at 80 % over this fill.
-const offerFill = readableFill(theme.success, 0xccffffff);
 
 const requisitos = [
   "• INE",
@@ -41,7 +36,7 @@ const requisitos = [
 function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }) {
   const platform = usePlatform();
   return (
-    <div className="cotizacion" style={{ background: toCss(readableFill(theme.success)) }}>
+    <div className="cotizacion">
       <button type="button" aria-label="Cerrar" className="cotizacion-back" onClick={close}>
         <MaterialIcon name="arrow_back" color={0xffffffff} />
       </button>
@@ -58,19 +53,15 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
       <p className="cotizacion-pago" data-testid="pago-semanal">
         Paga solo:
         <br />
-        <span style={{ fontSize: 45 }}>${Formats.moneyFormatWithoutDecimal.format(data.pagoPlazo)}</span>
+        <span className="cotizacion-pago-monto">
+          ${Formats.moneyFormatWithoutDecimal.format(data.pagoPlazo)}
+        </span>
         <br />
         Semanales
       </p>
       <div className="cotizacion-info">
-        <span style={{ color: toCss(readable(theme.success)) }}>
-          Para mayor información comunicate al número{" "}
-        </span>
-        <button
-          type="button"
-          onClick={() => void llamar(settings.loansPhone)}
-          style={{ color: toCss(readable(theme.success)) }}
-        >
+        <span>Para mayor información comunicate al número </span>
+        <button type="button" onClick={() => void llamar(settings.loansPhone)}>
           <MaterialIcon name="phone" color={readable(theme.success)} /> {telefonoGuiones(settings.loansPhone)}
         </button>
       </div>
@@ -83,12 +74,11 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
       <button
         type="button"
         className="cotizacion-descargar"
-        style={{ color: toCss(readable(theme.success)) }}
         onClick={() => void platform.launcher.openUrl(settings.loanApplicationUrl)}
       >
         <MaterialIcon name="download" color={readable(theme.success)} /> Descargar solicitud
       </button>
-      <p style={{ fontSize: 12 }}>
+      <p className="cotizacion-nota">
         Sujeto a disponibilidad de límite presupuestario para préstamos internos. En montos mayores a $15,000
         aplica restricciones.
       </p>
@@ -119,7 +109,6 @@ function NuevoPrestamo({
       }),
   );
   const e = session().empleado;
-  const label = textCss(TextStyleHelper.override(theme.labelLarge, { color: theme.accent2 }));
   return (
     <form
       className="nuevo-prestamo"
@@ -130,8 +119,8 @@ function NuevoPrestamo({
       }}
     >
       <BttmSheetDragIndicator />
-      <p style={{ ...label, fontSize: 25 }}>{e.nombreCompleto}</p>
-      <p style={label}>{e.RFC}</p>
+      <p className="nuevo-prestamo-nombre">{e.nombreCompleto}</p>
+      <p>{e.RFC}</p>
       <TextField
         label="Monto a cotizar"
         name="monto"
@@ -142,7 +131,7 @@ function NuevoPrestamo({
         error={state.error}
         onChange={(v) => model.change(v)}
       />
-      <button type="submit" className="nuevo-prestamo-solicitar" style={{ background: toCss(theme.primary) }}>
+      <button type="submit" className="nuevo-prestamo-solicitar">
         {state.sending ? (
           <span className="progress-circle" role="progressbar" aria-label="Solicitando" />
         ) : (
@@ -168,7 +157,7 @@ export default function PrestamoPage() {
   }, [model]);
   const loading = state.offersLoad.status === "loading" || state.loadingQuotes;
   return (
-    <div className="prestamo-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="prestamo-page">
       <InnerHeader title="¡SOLICÍTALO YA!" loading={loading}>
         <TabStrip
           className="prestamo-tabs"
@@ -210,12 +199,7 @@ export default function PrestamoPage() {
                           isLoading={state.offersLoad.status === "loading"}
                           radius={40}
                         >
-                          <button
-                            type="button"
-                            className="prestamo-oferta"
-                            style={{ background: toCss(offerFill) }}
-                            onClick={() => setSheet(o)}
-                          >
+                          <button type="button" className="prestamo-oferta" onClick={() => setSheet(o)}>
                             <span className="prestamo-oferta-texto">{o.text}</span>
                             <span className="prestamo-oferta-monto">{o.amount}</span>
                           </button>
@@ -240,21 +224,13 @@ export default function PrestamoPage() {
                 ) : state.quotesLoad.status === "loading" ? (
                   <CardsShimmer count={3} height={88} />
                 ) : state.quotes.length === 0 ? (
-                  <p
-                    style={{
-                      ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent3 }),
-                      textAlign: "center",
-                    }}
-                  >
-                    No se encontraron cotizaciones
-                  </p>
+                  <p className="prestamo-vacio">No se encontraron cotizaciones</p>
                 ) : (
                   state.quotes.map((q) => (
                     <button
                       key={q.cotizacion_sofom_clave}
                       type="button"
                       className="prestamo-cotizacion"
-                      style={{ background: toCss(offerFill) }}
                       onClick={() => void model.openQuote(q.cotizacion_sofom_clave)}
                     >
                       <span className="prestamo-oferta-texto">
@@ -262,7 +238,7 @@ export default function PrestamoPage() {
                       </span>
                       <span className="prestamo-cotizacion-fila">
                         <span>{q.cotizacion_sofom_clave}</span>
-                        <span style={{ fontSize: 30 }}>
+                        <span className="prestamo-cotizacion-monto">
                           ${Formats.moneyFormatWithoutDecimal.format(Number(q.cotizacion_sofom_monto) || 0)}
                         </span>
                       </span>

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { LightModeTheme } from "./app-theme";
 import { type Color, toCss } from "./color";
-import { readableFill } from "./contrast";
+import { readable, readableFill } from "./contrast";
 
 // The stylesheets draw from the custom properties of global.css: they must be the palette's.
 const css = readFileSync(new URL("./global.css", import.meta.url), "utf8");
@@ -36,6 +36,7 @@ describe("the stylesheet's colour tokens", () => {
     ["text-color", theme.textColor],
     ["error-fill", readableFill(theme.error)],
     ["success-fill", readableFill(theme.success)],
+    ["success-text", readable(theme.success)],
   ])("--%s is the theme's colour", (name, colour) => {
     expect(normalised(tokens.get(name))).toBe(toCss(colour));
   });
