@@ -8,10 +8,8 @@ import { abrirAvisoPrivacidad } from "@/platform/links";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
 import { DefaultBackground } from "@/ui/theme/designs";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import { panelStyle, SmallLogo } from "./auth-layout";
+import { SmallLogo } from "./auth-layout";
 import { abrirCodigoRecuperacion } from "./codigo-recuperacion";
 import { fieldError, LoginModel } from "./login-model";
 import { recuperarContra } from "./recuperar-contra";
@@ -56,17 +54,9 @@ export default function LoginPage() {
   return (
     <DefaultBackground>
       <SmallLogo version={version} />
-      <h1
-        style={{
-          ...textCss(TextStyleHelper.override(theme.displayMedium, { color: 0xffffffff })),
-          textAlign: "center",
-          margin: "5vh 0",
-        }}
-      >
-        Bienvenido
-      </h1>
+      <h1 className="auth-welcome">Bienvenido</h1>
       <form
-        style={panelStyle}
+        className="auth-panel"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -111,26 +101,19 @@ export default function LoginPage() {
         />
         <button
           type="button"
-          className="text-button"
-          style={{ alignSelf: "flex-start", color: "#1565c0", paddingLeft: 0 }}
+          className="text-button auth-link"
           onClick={() => void recuperarContra(state.user, { api, env })}
         >
           ¿Olvidaste tu cuenta?
         </button>
         <button
           type="button"
-          className="text-button"
-          style={{ alignSelf: "flex-start", color: "#1565c0", paddingLeft: 0 }}
+          className="text-button auth-link"
           onClick={() => void abrirCodigoRecuperacion(state.user, { api, env })}
         >
           Tengo un código
         </button>
-        <button
-          type="submit"
-          className="raised-button"
-          disabled={state.loading}
-          style={{ width: "100%", minHeight: 48, fontSize: 18 }}
-        >
+        <button type="submit" className="raised-button entrar" disabled={state.loading}>
           {state.loading ? (
             <span className="progress-circle" role="progressbar" aria-label="Entrando" />
           ) : (

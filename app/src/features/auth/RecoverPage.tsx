@@ -3,7 +3,7 @@ import { useServices } from "@/core/services";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { TextField } from "@/ui/TextField";
 import { DefaultBackground } from "@/ui/theme/designs";
-import { panelStyle, SmallLogo } from "./auth-layout";
+import { SmallLogo } from "./auth-layout";
 import { RecoverModel } from "./recover-model";
 
 // No control opens this page; it sends what it asks for through the working recovery request.
@@ -16,26 +16,16 @@ export default function RecoverPage() {
   return (
     <DefaultBackground>
       <SmallLogo />
-      <h1
-        style={{
-          color: "#ffffff",
-          fontSize: 38,
-          textAlign: "center",
-          whiteSpace: "pre-line",
-          fontWeight: 400,
-        }}
-      >
-        {"Recupera\nContraseña"}
-      </h1>
+      <h1 className="auth-recover-title">{"Recupera\nContraseña"}</h1>
       <form
-        style={panelStyle}
+        className="auth-panel"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           void model.sendUser();
         }}
       >
-        <p style={{ fontSize: 18, textAlign: "center", margin: 0 }}>
+        <p className="auth-intro">
           Ingresa tu email y teléfono y recibirás las instrucciones para recuperar tu contraseña.
         </p>
         <TextField
@@ -48,12 +38,7 @@ export default function RecoverPage() {
           onChange={(v) => model.setUser(v)}
           error={error}
         />
-        <button
-          type="submit"
-          className="raised-button"
-          disabled={status === "sending"}
-          style={{ width: "100%", minHeight: 48, fontWeight: 700, fontSize: 20 }}
-        >
+        <button type="submit" className="raised-button enviar" disabled={status === "sending"}>
           {status === "sending" ? (
             <span className="progress-circle" role="progressbar" />
           ) : status === "sent" ? (

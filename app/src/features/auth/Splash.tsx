@@ -4,6 +4,7 @@ import { useNavigator } from "@/core/navigation/navigator";
 import { useServices } from "@/core/services";
 import { DefaultBackground } from "@/ui/theme/designs";
 import { SplashModel } from "./splash-model";
+import "./auth.css";
 
 /** The splash the page painted before any script ran (index.html), if it is still there. */
 const bootSplash = () => document.getElementById("boot");
@@ -21,13 +22,13 @@ export default function Splash() {
   }, [model]);
   return (
     <DefaultBackground>
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="splash-logo">
         <img
           src="/assets/images/logo_big.svg"
           alt="ORVA"
           width={220}
           height={220}
-          style={grow ? { animation: "splash-grow 250ms ease-out both" } : undefined}
+          className={grow ? "grow" : undefined}
         />
       </div>
     </DefaultBackground>

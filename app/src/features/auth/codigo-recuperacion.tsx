@@ -4,45 +4,32 @@ import type { ApiClient } from "@/core/services";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { type CodigoDeps, CodigoModel } from "./codigo-model";
+import "./auth.css";
 
 function CodigoForm({ deps, usuario, close }: { deps: CodigoDeps; usuario: string; close: () => void }) {
   const [model, state] = useModel(() => new CodigoModel(deps, usuario));
   const errors = state.touched ? model.errors() : { user: null, codigo: null, password: null, again: null };
   if (state.done)
     return (
-      <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-        <p role="status" style={{ ...textCss(theme.bodyMedium), margin: 0 }}>
-          {state.done}
-        </p>
-        <button type="button" className="raised-button" style={{ width: "100%" }} onClick={close}>
+      <div className="recovery-dialog">
+        <p role="status">{state.done}</p>
+        <button type="button" className="raised-button" onClick={close}>
           Aceptar
         </button>
       </div>
     );
   return (
     <form
-      style={{ display: "flex", flexDirection: "column", gap: 12 }}
+      className="recovery-dialog form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         void model.cambiar();
       }}
     >
-      <h2 style={{ ...textCss({ fontFamily: "Lexend", fontSize: 25, color: theme.primary }), margin: 0 }}>
-        Tengo un código
-      </h2>
-      <p
-        style={{
-          ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 })),
-          margin: 0,
-        }}
-      >
-        Escribe el código que recibiste, tu usuario y tu nueva contraseña
-      </p>
+      <h2>Tengo un código</h2>
+      <p>Escribe el código que recibiste, tu usuario y tu nueva contraseña</p>
       <TextField
         variant="filled"
         label="Usuario"
@@ -83,12 +70,7 @@ function CodigoForm({ deps, usuario, close }: { deps: CodigoDeps; usuario: strin
         onChange={(v) => model.setAgain(v)}
         error={errors.again}
       />
-      <button
-        type="submit"
-        className="raised-button"
-        disabled={state.sending}
-        style={{ width: "100%", background: toCss(state.sending ? theme.accent3 : theme.primary) }}
-      >
+      <button type="submit" className="raised-button" disabled={state.sending}>
         {state.sending ? (
           <span className="progress-circle" role="progressbar" aria-label="Enviando" />
         ) : (

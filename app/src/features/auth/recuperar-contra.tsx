@@ -4,10 +4,8 @@ import type { ApiClient } from "@/core/services";
 import { openDialog } from "@/ui/dialogs/dialog-host";
 import { showErrorAlert } from "@/ui/dialogs/error-alert";
 import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { RecoverModel } from "./recover-model";
+import "./auth.css";
 
 function RecoverForm({
   api,
@@ -25,18 +23,9 @@ function RecoverForm({
   );
   const enabled = status === "idle";
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      <h2 style={{ ...textCss({ fontFamily: "Lexend", fontSize: 25, color: theme.primary }), margin: 0 }}>
-        Recupera tu contraseña
-      </h2>
-      <p
-        style={{
-          ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 })),
-          margin: 0,
-        }}
-      >
-        Ingresa tu correo electrónico y recibirás instrucciones para recuperar tu contraseña
-      </p>
+    <div className="recovery-dialog">
+      <h2>Recupera tu contraseña</h2>
+      <p>Ingresa tu correo electrónico y recibirás instrucciones para recuperar tu contraseña</p>
       <TextField
         variant="filled"
         label="Usuario"
@@ -56,13 +45,7 @@ function RecoverForm({
         type="email"
         inputMode="email"
       />
-      <button
-        type="button"
-        className="raised-button"
-        disabled={!enabled}
-        style={{ width: "100%", background: toCss(enabled ? theme.primary : theme.accent3) }}
-        onClick={() => void model.send()}
-      >
+      <button type="button" className="raised-button" disabled={!enabled} onClick={() => void model.send()}>
         {status === "sending" ? (
           <span className="progress-circle" role="progressbar" aria-label="Enviando" />
         ) : status === "sent" ? (
