@@ -1,18 +1,15 @@
-import { Fragment, type PointerEvent, useRef, useState } from "react";
+import { type CSSProperties, Fragment, type PointerEvent, useRef, useState } from "react";
 import type { Environment } from "@/core/config/environment";
 import { useNavigator } from "@/core/navigation/navigator";
 import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { marcarEncuestasRespondidas, paginaInicial, paginas } from "./orvaaporte";
 import orvaaporteArt from "./orvaaporte.svg";
 import { Pagina } from "./Pagina";
 import { Tarea } from "./Tarea";
+import "./onboarding.css";
 
-const turnMs = 450;
 /** How far a page must be dragged to turn: forward once it is past 20 % of the width, back past 10 %. */
 const forwardThreshold = 0.8;
 const backThreshold = 0.1;
@@ -62,17 +59,15 @@ export function Booklet() {
     setDrag(0);
   };
 
-  const heading = TextStyleHelper.override(theme.titleSmall, { color: theme.accent2 });
   return (
     <>
       <div
-        className="booklet"
+        className={drag !== 0 ? "booklet dragging" : "booklet"}
         data-page={page}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
-        style={{ position: "relative", flex: 1, perspective: 1600, touchAction: "pan-y", overflow: "hidden" }}
       >
         {pages.map((days, index) => {
           const numero = index + 1;
@@ -85,25 +80,13 @@ export function Booklet() {
               key={numero}
               aria-label={`Página ${numero}`}
               aria-hidden={index !== page}
-              style={{
-                position: "absolute",
-                inset: 0,
-                transformOrigin: "left center",
-                transform: `rotateY(${angle}deg)`,
-                transition: drag !== 0 ? "none" : `transform ${turnMs}ms ease-in-out`,
-                backfaceVisibility: "hidden",
-                zIndex: pages.length - index,
-              }}
+              style={{ "--angle": `${angle}deg`, "--z": pages.length - index } as CSSProperties}
             >
               <Pagina numero={numero}>
                 {index === 0 && (
                   <>
-                    <img
-                      src={orvaaporteArt}
-                      alt="ORVAaporte"
-                      style={{ width: "100%", maxHeight: 160, objectFit: "contain" }}
-                    />
-                    <p style={{ ...textCss(heading), textAlign: "center", margin: "8px 0 20px" }}>
+                    <img src={orvaaporteArt} alt="ORVAaporte" className="booklet-art" />
+                    <p className="booklet-intro">
                       Este ORVAAPORTE está diseñado para poder acompañarte y darte las herramientas necesarias
                       para la mejor experiencia como Asistente Social
                     </p>
@@ -111,17 +94,8 @@ export function Booklet() {
                 )}
                 {days.map((day, i) => (
                   <Fragment key={day}>
-                    {i > 0 && <hr style={{ margin: "15px 0" }} />}
-                    {day !== 0 && (
-                      <h2
-                        style={{
-                          ...textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.primary }),
-                          margin: 0,
-                        }}
-                      >
-                        Día {day}
-                      </h2>
-                    )}
+                    {i > 0 && <hr />}
+                    {day !== 0 && <h2>Día {day}</h2>}
                     {[...(tareas.get(day) ?? [])].map(([nombre, t]) => (
                       <Tarea key={nombre} nombre={nombre} autorizado={t.autorizado} url={t.url} id={t.id} />
                     ))}
@@ -132,7 +106,7 @@ export function Booklet() {
           );
         })}
       </div>
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "0 10px 10px" }}>
+      <div className="booklet-turns">
         <button
           type="button"
           className="icon-button"
@@ -160,16 +134,7 @@ export function Booklet() {
 export default function OrvaaportePage() {
   const nav = useNavigator();
   return (
-    <div
-      className="orvaaporte"
-      style={{
-        background: toCss(theme.primary),
-        height: "100dvh",
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div className="orvaaporte">
       <div>
         <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
           <MaterialIcon name="arrow_back" color={0xffffffff} />

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
-import cuaderno from "./cuaderno.svg";
+import "./onboarding.css";
 
 /** Whether the element holds more below what it shows (a pixel of rounding is not more). */
 function hasMoreBelow(el: HTMLElement): boolean {
@@ -29,68 +28,22 @@ export function Pagina({ children, numero }: { children: ReactNode; numero: numb
     };
   }, []);
   return (
-    <div
-      className="pagina"
-      style={{
-        position: "relative",
-        margin: 10,
-        height: "calc(100% - 20px)",
-        background: "#ffffff",
-        borderRadius: "0 15px 15px 0",
-        padding: "10px 25px 10px 45px",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        aria-hidden="true"
-        data-testid="encuadernado"
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 15,
-          bottom: 15,
-          width: 30,
-          // Quoted: the inlined image's address holds characters that end an unquoted url().
-          backgroundImage: `url(${JSON.stringify(cuaderno)})`,
-          backgroundRepeat: "repeat-y",
-          backgroundSize: "30px 30px",
-        }}
-      />
-      <div ref={body} style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+    <div className="pagina">
+      <div aria-hidden="true" data-testid="encuadernado" className="pagina-binding" />
+      <div ref={body} className="pagina-body">
         <div>{children}</div>
       </div>
       {more && (
         <button
           type="button"
-          className="icon-button"
+          className="icon-button pagina-more"
           aria-label="Ver más"
           onClick={() => body.current?.scrollBy({ top: body.current.clientHeight * 0.8, behavior: "smooth" })}
-          style={{
-            position: "absolute",
-            left: "50%",
-            bottom: 28,
-            transform: "translateX(-50%)",
-            width: 48,
-            height: 48,
-            borderRadius: "50%",
-            border: "none",
-            background: "rgb(255 255 255 / 0.92)",
-            boxShadow: "0 1px 4px rgb(0 0 0 / 0.3)",
-          }}
         >
           <MaterialIcon name="keyboard_arrow_down" size={32} color={theme.primary} />
         </button>
       )}
-      <p
-        style={{
-          ...textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.accent2 })),
-          margin: 0,
-          textAlign: "right",
-        }}
-      >
-        pág {numero}
-      </p>
+      <p className="pagina-numero">pág {numero}</p>
     </div>
   );
 }

@@ -3,10 +3,9 @@ import { fromEnvTareas } from "@/core/records/tareas";
 import { useServices } from "@/core/services";
 import { showConfirmDialog } from "@/ui/dialogs/ConfirmDialog";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { TareaModel } from "./tarea-model";
+import "./onboarding.css";
 
 async function pedirToken(): Promise<string | null> {
   let token = "";
@@ -23,13 +22,7 @@ async function pedirToken(): Promise<string | null> {
         onChange={(e) => {
           token = e.currentTarget.value;
         }}
-        style={{
-          border: "1px solid black",
-          borderRadius: 4,
-          padding: "12px 10px",
-          fontSize: 16,
-          width: "100%",
-        }}
+        className="token-field"
       />
     ),
     cancelLabel: "Cancelar",
@@ -65,7 +58,7 @@ export function Tarea({
   );
   const change = (v: boolean) => model.change(v);
   return (
-    <div className="tarea" style={{ display: "flex", alignItems: "center", gap: 0, padding: 0 }}>
+    <div className="tarea">
       {/* The box is drawn 22 px but answers a finger over 48 × 48. */}
       <label className="tarea-check touch-target">
         <input
@@ -73,15 +66,9 @@ export function Tarea({
           aria-label={nombre}
           checked={ticked}
           onChange={(e) => void change(e.currentTarget.checked)}
-          style={{ width: 22, height: 22, margin: 0, accentColor: toCss(theme.primary) }}
         />
       </label>
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => void change(!ticked)}
-        style={{ ...textCss(theme.labelLarge), textAlign: "left", padding: 0, fontSize: 18 }}
-      >
+      <button type="button" className="text-button tarea-nombre" onClick={() => void change(!ticked)}>
         {nombre}
       </button>
     </div>
