@@ -6,9 +6,6 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readable } from "@/ui/theme/contrast";
 import "./accounts.css";
 import {
   type Categoria,
@@ -22,7 +19,6 @@ import {
 export default function CuentasPage() {
   const { api, clock } = useServices();
   const [model, s] = useModel(() => new CuentasModel(api));
-  const info = toCss(theme.info);
   const card = (categoria: Categoria | null) => (c: Comision) => ({
     comision: c,
     monto: c.contratoComisionMontoResto,
@@ -32,7 +28,7 @@ export default function CuentasPage() {
     porTitular: categoria === "Por titularse",
   });
   return (
-    <div className="cuentas" style={{ background: toCss(theme.accent4) }}>
+    <div className="cuentas">
       <InnerHeader title="MIS AYUDAS" loading={s.loading} />
       <SearchField value={s.search} onSearch={(text) => model.setSearch(text)} />
       <div className="cuentas-chips">
@@ -44,11 +40,6 @@ export default function CuentasPage() {
                 className="cuentas-chip"
                 aria-pressed={s.selected === c.text}
                 disabled={s.loading}
-                style={
-                  s.selected === c.text
-                    ? { background: info, color: "#ffffff" }
-                    : { background: "#ffffff", color: info }
-                }
                 onClick={() => void model.choose(c.text)}
               >
                 {chipText(c.text, s)}
@@ -61,7 +52,6 @@ export default function CuentasPage() {
             className="cuentas-status"
             aria-label="Filtrar por status"
             value={s.chosenStatuses[0] ?? ""}
-            style={{ background: info }}
             onChange={(e) => model.chooseStatus(e.target.value)}
           >
             <option value="" disabled>
@@ -86,9 +76,7 @@ export default function CuentasPage() {
           onRetry={() => s.selected && void model.choose(s.selected)}
         />
       ) : s.shown.length === 0 ? (
-        <p className="cuentas-empty" style={{ color: toCss(readable(theme.accent3, theme.accent4)) }}>
-          No hay ayudas
-        </p>
+        <p className="cuentas-empty">No hay ayudas</p>
       ) : (
         <>
           <KeptLine

@@ -7,9 +7,6 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { LoadView } from "@/ui/LoadStatus";
 import { TabStrip } from "@/ui/TabStrip";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
 import { ComisionesModel, grupos, periodDate, totalText } from "./comisiones-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -37,7 +34,6 @@ export default function ComisionesPage() {
           className="semana-button"
           disabled={!ready}
           aria-pressed={selected}
-          style={{ background: toCss(readableFill(selected ? theme.success : theme.accent3)) }}
           onClick={() => switchTo(current)}
         >
           {`Semana #${p?.semana ?? ""}`}
@@ -49,7 +45,7 @@ export default function ComisionesPage() {
   // Figures show only from an answer: loading and a failed load draw no total and no counts.
   const ready = state.load.status === "ready";
   return (
-    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="earnings-page">
       <InnerHeader title="Comisiones del Periodo" loading={isBusy(state.load)}>
         <p className="comisiones-total" data-testid="total-comisiones">
           {ready ? totalText(model.selected) : "\u00a0"}
@@ -82,9 +78,7 @@ export default function ComisionesPage() {
             label: (
               <>
                 <span>{g.label}</span>
-                <span className="badge" style={{ background: toCss(readableFill(theme.error)) }}>
-                  {state.groups[g.key].length}
-                </span>
+                <span className="badge">{state.groups[g.key].length}</span>
               </>
             ),
           }))}

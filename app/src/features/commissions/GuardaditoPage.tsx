@@ -7,9 +7,6 @@ import { ComisionesLista } from "@/ui/contract/ComisionesLista";
 import { InnerHeader } from "@/ui/InnerHeader";
 import { LoadView } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
 import { GuardaditoModel } from "./guardadito-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -40,28 +37,23 @@ export default function GuardaditoPage() {
       <ShimmerLoading isLoading={loading}>
         <button
           type="button"
-          className="fondo-button"
+          className={porPagar ? "fondo-button pagar" : "fondo-button recuperar"}
           disabled={selected || !ready}
           aria-pressed={selected}
-          style={{
-            background: toCss(
-              readableFill(selected ? (porPagar ? theme.success : theme.error) : theme.accent3),
-            ),
-          }}
           onClick={() => model.choose(porPagar)}
         >
-          <span style={{ fontWeight: 400 }}>{label}</span>
+          <span className="fondo-button-label">{label}</span>
           <span className="fondo-amount">{ready ? `$${usd.format(value)}` : "\u00a0"}</span>
         </button>
       </ShimmerLoading>
     );
   };
   return (
-    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="earnings-page">
       <InnerHeader title="GUARDADITO" loading={state.switching} />
       <div className="fondo-figures">
         <ShimmerLoading isLoading={loading}>
-          <p className="fondo-pagado" style={{ color: toCss(theme.accent1) }}>
+          <p className="fondo-pagado">
             {ready
               ? `Monto pagado a la fecha: $${Formats.moneyFormat.format(model.pagadoALaFecha)}`
               : "Monto pagado a la fecha:"}

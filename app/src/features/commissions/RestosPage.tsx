@@ -10,8 +10,6 @@ import { LoadView } from "@/ui/LoadStatus";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readable } from "@/ui/theme/contrast";
 import { RestosModel, restoTotal } from "./restos-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
@@ -34,12 +32,11 @@ export default function RestosPage() {
     void model.getData();
   }, [model]);
   const totals = state.totales[state.tab] ?? { total: "", count: "" };
-  const color = state.tab === 0 ? theme.success : theme.error;
   const loading = state.load.status === "loading";
   // Totals that failed have no figures to show; the list below says what happened.
   const totalsKnown = totals.count !== "";
   return (
-    <div className="earnings-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="earnings-page">
       <InnerHeader title="RESTOS" loading={isBusy(state.load)}>
         {!loading && totalsKnown && (
           <TabStrip
@@ -54,16 +51,12 @@ export default function RestosPage() {
       {(loading || totalsKnown) && (
         <div className="restos-figures">
           <ShimmerLoading isLoading={!totalsKnown}>
-            <p
-              className="restos-count"
-              style={{ color: toCss(theme.accent2) }}
-            >{`Contratos: ${totalsKnown ? totals.count : ""}`}</p>
+            <p className="restos-count">{`Contratos: ${totalsKnown ? totals.count : ""}`}</p>
           </ShimmerLoading>
           <ShimmerLoading isLoading={!totalsKnown}>
             <p
-              className="restos-total"
+              className={state.tab === 0 ? "restos-total" : "restos-total contingencia"}
               data-testid="total-restos"
-              style={{ color: toCss(readable(color, theme.accent4, 3)) }}
             >
               {totalsKnown ? restoTotal(totals.total) : "\u00a0"}
             </p>

@@ -36,6 +36,7 @@ describe("the stylesheet's colour tokens", () => {
     ["text-color", theme.textColor],
     ["error-fill", readableFill(theme.error)],
     ["success-fill", readableFill(theme.success)],
+    ["accent3-fill", readableFill(theme.accent3)],
     ["success-text", readable(theme.success)],
   ])("--%s is the theme's colour", (name, colour) => {
     expect(normalised(tokens.get(name))).toBe(toCss(colour));
