@@ -5,11 +5,7 @@ import type { WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { MaterialIcon } from "@/ui/icons";
 import { FieldRow, TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { type CampoProspecto, NuevoProspectoModel, prospectoLimites } from "./nuevo-prospecto-model";
 import { telefonoMask } from "./phone-mask";
@@ -83,14 +79,7 @@ export function NuevoProspecto({
       }}
     >
       <BttmSheetDragIndicator />
-      <h2
-        style={{
-          ...textCss({ fontFamily: "Lexend", fontSize: 25, fontWeight: 500, color: theme.accent2 }),
-          margin: "8px 0",
-        }}
-      >
-        Añadir nuevo prospecto
-      </h2>
+      <h2>Añadir nuevo prospecto</h2>
       {field("nombre")}
       {field("apellido")}
       {field("telefono")}
@@ -99,15 +88,7 @@ export function NuevoProspecto({
         {field("numero")}
         {field("colonia")}
       </FieldRow>
-      <button
-        type="submit"
-        className="prospecto-agregar"
-        aria-busy={state.sending}
-        style={{
-          background: toCss(readableFill(theme.success)),
-          ...textCss(TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff })),
-        }}
-      >
+      <button type="submit" className="prospecto-agregar" aria-busy={state.sending}>
         {state.sending ? (
           <span className="progress-circle" role="progressbar" aria-label="Enviando" />
         ) : (

@@ -10,9 +10,6 @@ import { MaterialIcon } from "@/ui/icons";
 import { LoadView } from "@/ui/LoadStatus";
 import { PendingMark, useWaiting } from "@/ui/queue";
 import { SearchField } from "@/ui/SearchField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { NuevoProspecto } from "./NuevoProspecto";
 import { ProspectoCard } from "./ProspectoCard";
@@ -35,15 +32,13 @@ export default function ProspectosPage() {
   // A prospect that leaves the queue is on the back end now: the list is read again.
   const waiting = useWaiting("agregar_posible_prospecto", () => void model.getData());
   return (
-    <div className="prospectos-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="prospectos-page">
       <InnerHeader title="PROSPECTOS" loading={state.load.status === "loading"} />
       <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       <main className="prospectos-list">
         {waiting.map((item) => (
           <article key={item.id} className="prospecto-card" aria-label={item.label}>
-            <h2
-              style={{ ...textCss({ fontFamily: "Poppins", fontSize: 22, color: theme.accent1 }), margin: 0 }}
-            >
+            <h2>
               {/* A greeted contact is registered with "*" for the surname it was not asked. */}
               {[item.params.nombre, item.params.apellido].filter((v) => v && v !== "*").join(" ")}
             </h2>
@@ -57,9 +52,7 @@ export default function ProspectosPage() {
           now={clock.now()}
         >
           {model.shown.length === 0 ? (
-            <p style={{ ...textCss({ ...theme.labelLarge, color: theme.accent3 }), textAlign: "center" }}>
-              No se encontraron prospectos
-            </p>
+            <p className="prospectos-vacio">No se encontraron prospectos</p>
           ) : (
             model.shown.map((p, i) => <ProspectoCard key={p.id ?? i} prospecto={p} />)
           )}
@@ -69,7 +62,6 @@ export default function ProspectosPage() {
         type="button"
         className="prospectos-fab"
         aria-label="Agregar prospecto"
-        style={{ background: toCss(theme.primary) }}
         onClick={() => model.openSheet()}
       >
         <MaterialIcon name="add" color={0xffffffff} size={28} />
