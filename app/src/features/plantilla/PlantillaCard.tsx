@@ -1,8 +1,7 @@
-import { useId, useState } from "react";
+import { type CSSProperties, useId, useState } from "react";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
 import { type Color, toCss, withOpacity } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import {
   dividirNombre,
   faltan,
@@ -16,15 +15,6 @@ import {
 
 const purple = 0xff9c27b0;
 const paceColours = { success: theme.success, error: theme.error, warningDark: theme.warningDark, purple };
-const base = textCss(theme.labelLarge);
-const accent3Bold = { ...base, fontSize: 16, fontWeight: 700, color: toCss(theme.accent3) } as const;
-const grey = {
-  ...base,
-  fontWeight: 700,
-  color: "rgb(0 0 0 / 50%)",
-  margin: 0,
-  whiteSpace: "nowrap",
-} as const;
 
 function Cifra({ label, icon, value }: { label: string; icon: React.ReactNode; value: string }) {
   return (
@@ -60,24 +50,23 @@ export function PlantillaCard({ entry, color, today }: { entry: RosterEntry; col
           onClick={() => hasTeam && setExpanded(!expanded)}
         >
           <div className="plantilla-top">
-            <div style={{ minWidth: 0 }}>
-              <p style={grey}>{nombres}</p>
-              <p style={{ ...grey, fontSize: 16, fontWeight: 400 }}>{apellidos}</p>
+            <div className="plantilla-nombre">
+              <p>{nombres}</p>
+              <p className="apellidos">{apellidos}</p>
             </div>
-            <div style={{ textAlign: "right" }}>
-              <span style={accent3Bold}>{puestoVisible(entry.puesto)}</span>
-              <p style={{ ...accent3Bold, margin: 0 }}>({textoNivel(entry.nivel)})</p>
+            <div className="plantilla-puesto">
+              <span>{puestoVisible(entry.puesto)}</span>
+              <p>({textoNivel(entry.nivel)})</p>
             </div>
           </div>
           <hr className="plantilla-divider" />
           <div className="plantilla-cifras">
-            <div className="plantilla-cifra">
+            <div className="plantilla-cifra plantilla-pace">
               <FaIcon
                 code={pace.glyph}
                 size={30}
                 color={paceColours[pace.color]}
                 label={`Ritmo ${pace.color}`}
-                style={{ fontWeight: 400 }}
               />
             </div>
             <Cifra
@@ -107,15 +96,7 @@ export function PlantillaCard({ entry, color, today }: { entry: RosterEntry; col
           <MaterialIcon name="info" color={withOpacity(theme.primary, 0.8)} />
         </button>
         {tip && (
-          <div
-            id={tipId}
-            role="tooltip"
-            className="plantilla-tooltip"
-            style={{
-              background: toCss(withOpacity(theme.accent2, 0.95)),
-              ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: 0xffffffff })),
-            }}
-          >
+          <div id={tipId} role="tooltip" className="plantilla-tooltip">
             <b>Fecha de Ingreso: </b>
             {entry.fecha_ingreso}
             <br />
@@ -127,7 +108,7 @@ export function PlantillaCard({ entry, color, today }: { entry: RosterEntry; col
           className="plantilla-strip"
           data-testid="nivel-color"
           data-color={color}
-          style={{ background: toCss(color) }}
+          style={{ "--nivel": toCss(color) } as CSSProperties}
         >
           {hasTeam && (
             <MaterialIcon

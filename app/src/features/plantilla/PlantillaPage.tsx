@@ -7,7 +7,6 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { LoadView } from "@/ui/LoadStatus";
 import { SearchField } from "@/ui/SearchField";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
 import { PlantillaCard } from "./PlantillaCard";
 import { PlantillaModel } from "./plantilla-model";
 import { rosterKey } from "./roster";
@@ -21,7 +20,7 @@ export default function PlantillaPage() {
     void model.open();
   }, [model]);
   return (
-    <div className="plantilla-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="plantilla-page">
       <InnerHeader title="PLANTILLA" loading={isBusy(state.load)} />
       <SearchField value={state.search} onSearch={(text) => model.setSearch(text)} />
       <LoadView
