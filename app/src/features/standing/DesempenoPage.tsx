@@ -29,7 +29,7 @@ export default function DesempenoPage() {
               <section key={c.serie} aria-label={c.title}>
                 <h2>{c.title}</h2>
                 <ShimmerLoading isLoading>
-                  <div style={{ aspectRatio: "2 / 1" }} />
+                  <div className="desempeno-chart-placeholder" />
                 </ShimmerLoading>
               </section>
             ))}
