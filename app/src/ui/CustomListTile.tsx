@@ -1,10 +1,8 @@
 import { type ReactNode, useRef } from "react";
 import { unavailableMessage } from "./messages";
-import { theme } from "./theme/app-theme";
-import { toCss, withOpacity } from "./theme/color";
-import { TextStyleHelper, textCss } from "./theme/typography";
 import { showToast } from "./toast";
 import { useFitText } from "./use-fit-text";
+import "./controls.css";
 
 /** A drawer row; without a callback it answers with the unavailable-feature toast. */
 export function CustomListTile({
@@ -23,33 +21,12 @@ export function CustomListTile({
       type="button"
       className="list-tile"
       onClick={() => (onTap ? onTap() : showToast(unavailableMessage))}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-        width: "100%",
-        border: "none",
-        background: "none",
-        padding: "10px 16px",
-        minHeight: 48,
-        textAlign: "left",
-      }}
     >
-      <span style={{ color: toCss(withOpacity(theme.primary, 0.7)), display: "inline-flex", flexShrink: 0 }}>
-        {icon}
-      </span>
+      <span className="list-tile-icon">{icon}</span>
       <span
         ref={label}
-        style={{
-          ...textCss(
-            TextStyleHelper.override(theme.labelMedium, { color: theme.accent2, fontSize: fit.fontSize }),
-          ),
-          lineHeight: fit.lineHeight,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
+        className="list-tile-title"
+        style={{ fontSize: fit.fontSize, lineHeight: fit.lineHeight }}
       >
         {title}
       </span>

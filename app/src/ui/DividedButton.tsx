@@ -1,10 +1,11 @@
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { dividedClipperPath } from "./clippers";
 import { theme } from "./theme/app-theme";
 import { type Color, darken, toCss } from "./theme/color";
 import { readableFill } from "./theme/contrast";
 import { showToast } from "./toast";
 import { useElementSize } from "./use-element-size";
+import "./controls.css";
 
 export const noDisponible = "No disponible por el momento";
 
@@ -31,34 +32,17 @@ export function DividedButton({
       type="button"
       className="divided-button"
       onClick={() => (onPress ? onPress() : showToast(noDisponible))}
-      style={{
-        position: "relative",
-        overflow: "hidden",
-        border: "none",
-        borderRadius: height || 999,
-        background: toCss(base),
-        color: "#ffffff",
-        padding: "12px 20px",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        width: "100%",
-        minHeight: 48,
-      }}
+      style={
+        { "--fill": toCss(base), ...(height ? { "--pill-radius": `${height}px` } : {}) } as CSSProperties
+      }
     >
       {width > 0 && (
-        <svg
-          aria-hidden="true"
-          width={width}
-          height={band}
-          style={{ position: "absolute", left: 0, bottom: 0, pointerEvents: "none" }}
-        >
+        <svg aria-hidden="true" width={width} height={band}>
           <path d={dividedClipperPath(width, band, 0.6 * band)} fill={toCss(darken(base, 0.07))} />
         </svg>
       )}
-      <span style={{ position: "relative", display: "inline-flex" }}>{icon ?? null}</span>
-      <span style={{ position: "relative" }}>{label}</span>
+      <span className="divided-button-icon">{icon ?? null}</span>
+      <span>{label}</span>
     </button>
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { TopBar } from "./TopBar";
-import { theme } from "./theme/app-theme";
-import { headerGradient } from "./theme/designs";
-import { TextStyleHelper, textCss } from "./theme/typography";
+import "./controls.css";
 
 /**
  * The header every inner screen shares: the top bar and the upper-case title over the blue
@@ -19,26 +17,10 @@ export function InnerHeader({
   children?: ReactNode;
 }) {
   return (
-    <header style={{ position: "sticky", top: 0, zIndex: 2 }}>
-      <div
-        style={{
-          background: headerGradient,
-          borderRadius: "0 0 20px 20px",
-          padding: "calc(4px + env(safe-area-inset-top, 0px)) 8px 20px",
-          color: "#ffffff",
-          textAlign: "center",
-        }}
-      >
+    <header className="inner-header">
+      <div className="inner-header-band">
         <TopBar />
-        <h1
-          style={{
-            ...textCss(TextStyleHelper.override(theme.titleLarge, { fontWeight: 600 })),
-            margin: 0,
-            lineHeight: 1.2,
-          }}
-        >
-          {title.toUpperCase()}
-        </h1>
+        <h1>{title.toUpperCase()}</h1>
         {children}
       </div>
       {loading && <div className="progress-bar" role="progressbar" aria-label="Cargando" />}

@@ -5,6 +5,7 @@ import { Comision } from "@/core/records/comision";
 import { SolicitudConservacion } from "@/core/records/solicitud-conservacion";
 import { unavailableMessage } from "./messages";
 import { showToast } from "./toast";
+import "./controls.css";
 
 /** The screen a record opens into; an empty box for a record of any other kind. */
 export function containerScreen(
@@ -23,7 +24,7 @@ export function containerScreen(
   if (record instanceof SolicitudConservacion) {
     return screens.solicitud ? createElement(screens.solicitud, { solicitud: record }) : null;
   }
-  return <div style={{ background: "transparent" }} />;
+  return <div />;
 }
 
 /**
@@ -48,5 +49,5 @@ export function OpenContainerWrapper({
     if (screen === null) showToast(unavailableMessage);
     else void nav.pushScreen(<div className="fade-through">{screen}</div>);
   };
-  return <div style={{ borderRadius: 4, overflow: "hidden" }}>{closedBuilder(open)}</div>;
+  return <div className="open-container">{closedBuilder(open)}</div>;
 }

@@ -3,6 +3,7 @@ import { useNavigator } from "@/core/navigation/navigator";
 import { Sheet } from "./dialogs/Sheet";
 import { MaterialIcon } from "./icons";
 import { safeBlockHorizontal } from "./theme/info-botones";
+import "./controls.css";
 
 // Loaded with its first opening: most inner screens are left without it.
 const NavDrawer = lazy(() => import("./NavDrawer"));
@@ -13,7 +14,7 @@ export function TopBar() {
   const [open, setOpen] = useState(false);
   return (
     // The buttons are 48 × 48 for a finger; the row takes the 40 px the header lays out for them.
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", margin: -4 }}>
+    <div className="top-bar">
       <button type="button" className="icon-button" aria-label="Regresar" onClick={() => nav.pop()}>
         <MaterialIcon name="arrow_back" />
       </button>

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { openDialog } from "./dialogs/dialog-host";
-import { theme } from "./theme/app-theme";
-import { TextStyleHelper, textCss } from "./theme/typography";
+import "./controls.css";
 
 function isoDate(d: Date): string {
   const p = (n: number) => String(n).padStart(2, "0");
@@ -18,9 +17,8 @@ export function parsePickedDate(value: string): Date | null {
 
 function DatePicker({ close, today }: { close: (d: Date | null) => void; today: Date }) {
   const [value, setValue] = useState(isoDate(today));
-  const button = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primary }));
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+    <div className="date-picker">
       <input
         type="date"
         aria-label="Fecha"
@@ -28,18 +26,12 @@ function DatePicker({ close, today }: { close: (d: Date | null) => void; today: 
         max="2100-01-01"
         value={value}
         onChange={(e) => setValue(e.target.value)}
-        style={{ font: "18px Roboto, sans-serif", padding: 8 }}
       />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-        <button type="button" className="text-button" style={button} onClick={() => close(null)}>
+      <div className="date-picker-actions">
+        <button type="button" className="text-button" onClick={() => close(null)}>
           Cancelar
         </button>
-        <button
-          type="button"
-          className="text-button"
-          style={button}
-          onClick={() => close(parsePickedDate(value))}
-        >
+        <button type="button" className="text-button" onClick={() => close(parsePickedDate(value))}>
           Aceptar
         </button>
       </div>

@@ -3,8 +3,8 @@ import type { Comision } from "@/core/records/comision";
 import { FaIcon } from "../icons";
 import { OpenContainerWrapper } from "../OpenContainerWrapper";
 import { theme } from "../theme/app-theme";
-import { toCss } from "../theme/color";
 import { readable } from "../theme/contrast";
+import "./contract.css";
 
 export type ComisionDataProps = {
   comision: Comision;
@@ -33,24 +33,21 @@ export function ComisionData({
       closedBuilder={(open) => (
         <button type="button" className="comision-card" onClick={open}>
           <span className="comision-card-title">
-            <b style={{ color: toCss(theme.accent1) }}>{`${comision.serie}${comision.folio}`}</b>
-            <span style={{ color: toCss(readable(theme.success)) }}>
+            <b>{`${comision.serie}${comision.folio}`}</b>
+            <span>
               VER <FaIcon code={0xf06e} color={readable(theme.success)} size={14} />
             </span>
           </span>
           {validado && <span>{`Fecha Contrato: ${Formats.dateFormat(comision.fecha)}`}</span>}
           <span>{`Afiliado: ${comision.cliente}`}</span>
-          {validado && !porTitular && (
-            <span className="comision-card-amount" style={{ color: toCss(readable(theme.success)) }}>
-              {`${label}: ${monto}`}
-            </span>
-          )}
+          {validado && !porTitular && <span className="comision-card-amount">{`${label}: ${monto}`}</span>}
           {showStatus && (
             <span
-              className="comision-card-amount"
-              style={{
-                color: toCss(comision.status === "CANCELADO" ? readable(theme.error) : theme.accent2),
-              }}
+              className={
+                comision.status === "CANCELADO"
+                  ? "comision-card-amount status cancelado"
+                  : "comision-card-amount status"
+              }
             >
               {`Status: ${comision.status}`}
             </span>

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { theme } from "../theme/app-theme";
-import { readable } from "../theme/contrast";
-import { type TextStyle, TextStyleHelper, textCss } from "../theme/typography";
+import { type TextStyle, textCss } from "../theme/typography";
 import { openDialog } from "./dialog-host";
+import "./dialogs.css";
 
 export type ConfirmDialogProps = {
   title: string;
@@ -28,14 +27,13 @@ export function ConfirmDialog({
   close,
 }: ConfirmDialogProps & { close: (confirmed: boolean) => void }) {
   return (
-    <div>
-      <h2 style={{ ...textCss(titleStyle), margin: "0 0 12px" }}>{title}</h2>
-      <div style={{ display: "flex", flexDirection: "column" }}>{content}</div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
+    <div className="confirm-dialog">
+      <h2 style={textCss(titleStyle)}>{title}</h2>
+      <div className="confirm-dialog-content">{content}</div>
+      <div className="dialog-actions">
         <button
           type="button"
-          className="text-button"
-          style={textCss(TextStyleHelper.override(theme.labelMedium, { color: readable(theme.error) }))}
+          className="text-button cancel"
           onClick={() => {
             onCancel?.();
             close(false);
@@ -46,7 +44,6 @@ export function ConfirmDialog({
         <button
           type="button"
           className="text-button"
-          style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primary }))}
           onClick={() => {
             onConfirm?.();
             close(true);

@@ -2,10 +2,8 @@ import type { ErrorMap } from "@orva/protocol";
 import { useState } from "react";
 import { MaterialIcon } from "../icons";
 import { theme } from "../theme/app-theme";
-import { toCss } from "../theme/color";
-import { readable } from "../theme/contrast";
-import { TextStyleHelper, textCss } from "../theme/typography";
 import { openDialog } from "./dialog-host";
+import "./dialogs.css";
 
 type Mensaje = ErrorMap | string | { mensaje?: unknown; error?: unknown; detalles?: unknown };
 
@@ -23,39 +21,14 @@ function parts(mensaje: Mensaje): { title: string; body: string; detalles?: stri
 function Detalles({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   return (
-    <div style={{ marginTop: 4 }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          border: "none",
-          background: "none",
-          padding: 0,
-          minHeight: 48,
-        }}
-      >
+    <div className="error-details">
+      <button type="button" aria-expanded={open} onClick={() => setOpen(!open)}>
         <MaterialIcon name={open ? "keyboard_arrow_up" : "keyboard_arrow_down"} color={theme.accent2} />
-        <span style={textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }))}>
-          Detalles del error
-        </span>
+        <span>Detalles del error</span>
       </button>
-      {open && (
-        <p
-          style={{
-            ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: readable(theme.secondaryText) })),
-            margin: "8px 0 0",
-            // The details name the operation on one line and the failure on the next.
-            whiteSpace: "pre-wrap",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {text}
-        </p>
-      )}
+      {/* The details name the operation on one line and the failure on the next: the break is part
+          of the text, so it stays with the element. */}
+      {open && <p style={{ whiteSpace: "pre-wrap" }}>{text}</p>}
     </div>
   );
 }
@@ -63,25 +36,12 @@ function Detalles({ text }: { text: string }) {
 export function ErrorAlertContent({ mensaje, onClose }: { mensaje: Mensaje; onClose: () => void }) {
   const { title, body, detalles } = parts(mensaje);
   return (
-    <div role="alertdialog" aria-label={title.trim()}>
-      <h2
-        style={{
-          ...textCss(TextStyleHelper.override(theme.titleMedium, { color: theme.primary, fontSize: 25 })),
-          margin: "0 0 12px",
-          whiteSpace: "pre",
-        }}
-      >
-        {title}
-      </h2>
-      <p style={{ ...textCss(theme.bodyLarge), margin: 0 }}>{body}</p>
+    <div role="alertdialog" aria-label={title.trim()} className="error-alert">
+      <h2>{title}</h2>
+      <p className="error-alert-body">{body}</p>
       {detalles !== undefined && <Detalles text={detalles} />}
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-        <button
-          type="button"
-          className="text-button"
-          style={{ color: toCss(theme.primary) }}
-          onClick={onClose}
-        >
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={onClose}>
           Ok
         </button>
       </div>

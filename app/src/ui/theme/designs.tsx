@@ -1,24 +1,13 @@
 import type { ReactNode } from "react";
 import { type AppTheme, theme as sharedTheme } from "./app-theme";
 import { type Color, lighten, toCss } from "./color";
-import { safeBlockHorizontal } from "./info-botones";
-
-/** The screen width, capped at 600. */
-export function getMaxWidth(width: number = typeof window === "undefined" ? 600 : window.innerWidth): number {
-  return Math.min(width, 600);
-}
-
-/** The default divider colour of the app theme. */
-export function dividerColor(t: AppTheme = sharedTheme): Color {
-  return lighten(t.accent3);
-}
+import "./designs.css";
 
 /** The handle at the top of every bottom sheet. */
 export function BttmSheetDragIndicator() {
-  const indent = safeBlockHorizontal(30);
   return (
-    <div style={{ height: 20, display: "flex", alignItems: "center", padding: `0 ${indent}` }}>
-      <div style={{ height: 5, width: "100%", background: toCss(dividerColor()) }} />
+    <div className="drag-indicator">
+      <div />
     </div>
   );
 }
@@ -56,31 +45,10 @@ export const headerGradient = "linear-gradient(180deg, #004A98, #387BC3, #6799CD
 /** Background of the splash, sign-in and recovery screens. */
 export function DefaultBackground({ children }: { children?: ReactNode }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        width: getMaxWidth(),
-        maxWidth: "100%",
-        minHeight: "100dvh",
-        margin: "0 auto",
-        borderRadius: "0 0 20px 20px",
-        overflow: "hidden",
-        background: headerGradient,
-      }}
-    >
-      <img
-        src="/assets/images/figuras.svg"
-        alt=""
-        style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", width: "100%" }}
-      />
-      <img
-        src="/assets/images/curva.svg"
-        alt=""
-        style={{ position: "absolute", top: "50%", left: 0, width: "100%", transform: "translateY(-50%)" }}
-      />
-      <div style={{ position: "relative", minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        {children}
-      </div>
+    <div className="default-background">
+      <img src="/assets/images/figuras.svg" alt="" className="figuras" />
+      <img src="/assets/images/curva.svg" alt="" className="curva" />
+      <div className="default-background-content">{children}</div>
     </div>
   );
 }

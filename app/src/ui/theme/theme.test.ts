@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LightModeTheme } from "./app-theme";
 import { argb, channels, darken, lighten, toCss, withOpacity } from "./color";
-import { getMaxWidth } from "./designs";
 import { TextStyleHelper } from "./typography";
 
 const theme = new LightModeTheme();
@@ -47,15 +46,5 @@ describe("text styles", () => {
 
   it("stands Space Grotesk in for ArminGrotesk in headlineSmall", () => {
     expect(theme.headlineSmall).toMatchObject({ fontFamily: "ArminGrotesk", fontSize: 20, fontWeight: 700 });
-  });
-});
-
-describe("getMaxWidth", () => {
-  it.each([
-    [1024, 600],
-    [360, 360],
-    [600, 600],
-  ])("getMaxWidth(%i) = %i", (width, want) => {
-    expect(getMaxWidth(width)).toBe(want);
   });
 });

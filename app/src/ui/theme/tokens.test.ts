@@ -38,6 +38,7 @@ describe("the stylesheet's colour tokens", () => {
     ["success-fill", readableFill(theme.success)],
     ["accent3-fill", readableFill(theme.accent3)],
     ["success-text", readable(theme.success)],
+    ["error-text", readable(theme.error)],
   ])("--%s is the theme's colour", (name, colour) => {
     expect(normalised(tokens.get(name))).toBe(toCss(colour));
   });
