@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { isBusy } from "@/core/model/load-state";
 import { useModel } from "@/core/model/use-model";
 import { useServices } from "@/core/services";
@@ -20,7 +20,7 @@ export default function AbonosPage({ contratoId }: { contratoId: string }) {
   }, [model]);
   const summary = (label: string, value: string, color: Color, loading: boolean) => (
     <ShimmerLoading isLoading={loading}>
-      <div className="abonos-summary" style={{ background: toCss(readableFill(color)) }}>
+      <div className="abonos-summary" style={{ "--fill": toCss(readableFill(color)) } as CSSProperties}>
         <span>{label}</span>
         <span>{value}</span>
       </div>
@@ -35,7 +35,7 @@ export default function AbonosPage({ contratoId }: { contratoId: string }) {
     </>
   );
   return (
-    <div className="contrato-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="contrato-page">
       <InnerHeader title="Aportaciones" loading={isBusy(state.load)} />
       <LoadView
         state={state.load}
@@ -46,7 +46,7 @@ export default function AbonosPage({ contratoId }: { contratoId: string }) {
             {summaries(true)}
             {[0, 1].map((i) => (
               <ShimmerLoading key={i} isLoading>
-                <div style={{ height: 140 }} />
+                <div className="abono-placeholder" />
               </ShimmerLoading>
             ))}
           </main>
@@ -67,8 +67,8 @@ export default function AbonosPage({ contratoId }: { contratoId: string }) {
                 ] as const
               ).map(([label, value]) => (
                 <div key={label} className="abono-row">
-                  <dt style={{ color: toCss(theme.accent2) }}>{label}</dt>
-                  <dd style={{ color: toCss(theme.accent1) }}>{value}</dd>
+                  <dt>{label}</dt>
+                  <dd>{value}</dd>
                 </div>
               ))}
             </dl>

@@ -6,28 +6,23 @@ import { useBackHandler, useNavigator } from "@/core/navigation/navigator";
 import { type ContratoScreenProps, useRecordScreens } from "@/core/navigation/record-screens";
 import { useServices } from "@/core/services";
 import { usePlatform } from "@/platform/context";
-import { llamar } from "@/platform/links";
 import { InnerHeader } from "@/ui/InnerHeader";
-import { MaterialIcon } from "@/ui/icons";
 import { KeptLine } from "@/ui/LoadStatus";
 import { unavailableMessage } from "@/ui/messages";
 import { PendingList, useWaiting } from "@/ui/queue";
-import { ToggleButton } from "@/ui/ToggleButton";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readable, readableFill } from "@/ui/theme/contrast";
 import { showToast } from "@/ui/toast";
 import AbonosPage from "./AbonosPage";
 import CameraView from "./CameraView";
+import { Domicilio, Telefono } from "./ContratoRows";
 import { ContratoModel } from "./contrato-model";
+import { FachadaViewer } from "./FachadaViewer";
 import "./contract.css";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 
 const sinCoordenadas = (v: string) => v === "null" || v.trim() === "";
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="contrato-row" style={{ color: toCss(theme.accent2) }}>
+    <div className="contrato-row">
       <span className="contrato-label">{label}</span>
       <span className="contrato-value">{children}</span>
     </div>
@@ -78,11 +73,11 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
     await model.consultarFachada(true);
   };
   const located = !(sinCoordenadas(c.contratoLatitud) || sinCoordenadas(c.contratoLongitud));
-  const bold = (v: string) => <b style={{ color: toCss(readable(theme.error)) }}>{v}</b>;
+  const bold = (v: string) => <b>{v}</b>;
   const { fachada } = state;
-  const fachadaLista = fachada.status === "ready";
+  const _fachadaLista = fachada.status === "ready";
   return (
-    <div className="contrato-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="contrato-page">
       <InnerHeader title={`${c.serie}${c.folio}`}>
         <p className="contrato-cliente">{c.cliente}</p>
       </InnerHeader>
@@ -93,51 +88,17 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
       />
       <main className="contrato-body">
         <section className="contrato-panel">
-          <div className="contrato-row" style={{ color: toCss(theme.accent2) }}>
-            <span className="contrato-label">
-              Domicilio
-              <span className="contrato-round-buttons">
-                <button
-                  type="button"
-                  className="round-button"
-                  aria-label="Ubicación"
-                  style={{ background: toCss(located ? theme.success : theme.error) }}
-                  onClick={() => void openMap()}
-                >
-                  <MaterialIcon name="location_on" color={0xffffffff} size={22} />
-                </button>
-                {fachada.status === "loading" && (
-                  <span className="small-spinner" role="progressbar" aria-label="Consultando fachada" />
-                )}
-                {fachada.status === "failed" && (
-                  <button
-                    type="button"
-                    className="load-retry"
-                    aria-label="Reintentar fachada"
-                    onClick={() => void model.consultarFachada()}
-                  >
-                    Reintentar
-                  </button>
-                )}
-                {fachadaLista && (state.imagenAs || fotos.length === 0) && (
-                  <button
-                    type="button"
-                    className="round-button"
-                    aria-label={state.imagenAs ? "Ver fachada" : "Fotografiar fachada"}
-                    style={{ background: toCss(theme.primary) }}
-                    onClick={() => (state.imagenAs ? setViewer(true) : void openCamera())}
-                  >
-                    <MaterialIcon
-                      name={state.imagenAs ? "image" : "photo_camera"}
-                      color={0xffffffff}
-                      size={22}
-                    />
-                  </button>
-                )}
-              </span>
-            </span>
-            <span className="contrato-value">{c.direccion}</span>
-          </div>
+          <Domicilio
+            direccion={c.direccion}
+            located={located}
+            fachada={fachada.status}
+            // A photo waiting on the phone is not taken again.
+            camara={Boolean(state.imagenAs) || fotos.length === 0}
+            ver={Boolean(state.imagenAs)}
+            onMap={() => void openMap()}
+            onRetry={() => void model.consultarFachada()}
+            onFachada={() => (state.imagenAs ? setViewer(true) : void openCamera())}
+          />
           {validado && <Row label="Fecha activación">{date(c.fecha)}</Row>}
           {validado && <Row label="Fecha última aportación">{date(c.contratoUFechaUltimoPago)}</Row>}
           {validado && (
@@ -151,35 +112,17 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
           <Row label="Producto">{c.contratoTipoContrato}</Row>
           {validado && <Row label="Contingencia">{c.morosidad}</Row>}
           <Row label="Status">{c.status}</Row>
-          <div className="contrato-row" style={{ color: toCss(theme.accent2) }}>
-            <span className="contrato-label">Teléfono</span>
-            <span className="contrato-phone-buttons">
-              <button
-                type="button"
-                className="pill-button"
-                style={{ background: toCss(theme.primary) }}
-                onClick={() => void llamar(c.contratoTelefono)}
-              >
-                <MaterialIcon name="phone" color={0xffffffff} size={18} /> {c.contratoTelefono}
-              </button>
-              <button
-                type="button"
-                className="pill-button"
-                disabled={state.enviando}
-                style={{ background: toCss(readableFill(theme.success)) }}
-                onClick={() => void model.compartirInfo()}
-              >
-                Compartir info.
-              </button>
-            </span>
-          </div>
+          <Telefono
+            telefono={c.contratoTelefono}
+            enviando={state.enviando}
+            onShare={() => void model.compartirInfo()}
+          />
         </section>
         <PendingList items={[...fotos, ...solicitudes]} label="Pendientes de envío" />
         {activo && validado && !porTitular && (
           <button
             type="button"
             className="wide-button"
-            style={{ background: toCss(theme.primary) }}
             onClick={() => void nav.pushScreen(<AbonosPage contratoId={c.contratoID} />)}
           >
             Ver movimientos
@@ -188,8 +131,7 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
         {state.solicitarVisita && (
           <button
             type="button"
-            className="wide-button"
-            style={{ background: toCss(readableFill(theme.success)) }}
+            className="wide-button solicitar"
             onClick={() =>
               void nav.push("/solicitudes", {
                 contrato: `${c.serie}${c.folio}`,
@@ -210,76 +152,6 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
           onClose={() => setViewer(false)}
         />
       )}
-    </div>
-  );
-}
-
-function FachadaViewer({
-  foto,
-  gestorDisponible,
-  onToggle,
-  onClose,
-}: {
-  foto: string | null;
-  gestorDisponible: boolean;
-  onToggle: () => void;
-  onClose: () => void;
-}) {
-  const [angle, setAngle] = useState(-90);
-  return (
-    <div className="fachada-viewer" role="dialog" aria-label="Fachada">
-      <ToggleButton onChanged={onToggle} disabled={!gestorDisponible} />
-      <div className="fachada-foto">
-        {foto && (
-          // Two fingers zoom the photo in and pan it; the rotation turns the picture inside the
-          // zoomed frame, so a turn keeps the zoom.
-          <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: "toggle" }}>
-            <TransformComponent
-              wrapperStyle={{ width: "100%", height: "100%" }}
-              contentStyle={{
-                width: "100%",
-                height: "100%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <img
-                src={`data:image/jpeg;base64,${foto}`}
-                alt="Fachada del domicilio"
-                style={{ transform: `rotate(${angle}deg)` }}
-              />
-            </TransformComponent>
-          </TransformWrapper>
-        )}
-      </div>
-      <div className="fachada-controles">
-        <button
-          type="button"
-          className="round-button"
-          aria-label="Girar a la izquierda"
-          onClick={() => setAngle((a) => a - 90)}
-        >
-          <MaterialIcon name="rotate_left" color={0xffffffff} />
-        </button>
-        <button
-          type="button"
-          className="round-button"
-          aria-label="Cerrar"
-          style={{ background: toCss(readableFill(theme.error)) }}
-          onClick={onClose}
-        >
-          <MaterialIcon name="close" color={0xffffffff} />
-        </button>
-        <button
-          type="button"
-          className="round-button"
-          aria-label="Girar a la derecha"
-          onClick={() => setAngle((a) => a + 90)}
-        >
-          <MaterialIcon name="rotate_right" color={0xffffffff} />
-        </button>
-      </div>
     </div>
   );
 }
