@@ -64,6 +64,9 @@ test.describe("earnings", () => {
     const upToDate = await total.textContent();
     const cards = page.locator(".comision-card");
     await expect(cards.first()).toContainText("Restor por recuperar: ");
+    // Each card's amount in the money form of the total above it, never the back end's "1400.00".
+    for (const amount of await cards.locator(".comision-card-amount").allTextContents())
+      expect(amount).toMatch(/^Restor por recuperar: \$\d{1,3}(,\d{3})*\.\d\d$/);
     const afiliado = ((await cards.first().textContent()) ?? "").match(/Afiliado: (.+?)Restor/)?.[1] ?? "";
     await page.getByLabel("Buscar").fill(afiliado.toLowerCase());
     await expect(page.getByLabel("Buscar")).toHaveValue(afiliado.toLowerCase());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capitalize, Formats, parseDateTime } from "./formats";
+import { capitalize, Formats, moneyText, parseDateTime } from "./formats";
 import { SizeConfig } from "./size-config";
 
 describe("Formats.dateFormat", () => {
@@ -42,6 +42,20 @@ describe("money formats", () => {
     [1234567, "1,234,567"],
   ])("moneyFormatWithoutDecimal of %d is %s", (value, expected) => {
     expect(Formats.moneyFormatWithoutDecimal.format(value)).toBe(expected);
+  });
+
+  it.each([
+    ["1400.00", "$", "$1,400.00"],
+    ["13469", "$", "$13,469.00"],
+    [" 100.5 ", "$", "$100.50"],
+    ["-80.456", "$", "$-80.46"],
+    ["1168", "$ ", "$ 1,168.00"],
+    // No number: shown as it came, never as an amount of 0.
+    ["abc", "$", "abc"],
+    ["", "$", ""],
+    ["null", "$", "null"],
+  ])("moneyText of %j with %j is %j", (text, sign, expected) => {
+    expect(moneyText(text, sign)).toBe(expected);
   });
 });
 

@@ -57,6 +57,17 @@ export const Formats = {
   moneyFormatWithoutDecimal: moneyWhole as NumberFormatter,
 };
 
+/**
+ * A money text as the back end writes it ("1400.00") in the app's form: the sign and
+ * "#,##0.00" ("$1,400.00"; `sign` "$ " where a screen writes a blank after it). A text that is
+ * no number is shown as it came: it is not drawn as an amount it does not hold.
+ */
+export function moneyText(text: string, sign = "$"): string {
+  const t = text.trim();
+  const n = Number(t);
+  return t === "" || !Number.isFinite(n) ? text : `${sign}${money.format(n)}`;
+}
+
 /** First character upper-cased, the rest unchanged. */
 export function capitalize(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);

@@ -11,7 +11,6 @@ import { GuardaditoModel } from "./guardadito-model";
 import "./commissions.css";
 import { CardsShimmer } from "@/ui/CardsShimmer";
 
-const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const card = (c: Comision) => ({
   comision: c,
   monto: c.contratoComisionMontoResto,
@@ -43,7 +42,7 @@ export default function GuardaditoPage() {
           onClick={() => model.choose(porPagar)}
         >
           <span className="fondo-button-label">{label}</span>
-          <span className="fondo-amount">{ready ? `$${usd.format(value)}` : "\u00a0"}</span>
+          <span className="fondo-amount">{ready ? `$${Formats.moneyFormat.format(value)}` : "\u00a0"}</span>
         </button>
       </ShimmerLoading>
     );

@@ -1,7 +1,7 @@
 import { isErrorMap } from "@orva/protocol";
 import { format } from "date-fns";
 import { es } from "date-fns/locale";
-import { parseDateTime } from "@/core/format/formats";
+import { Formats, parseDateTime } from "@/core/format/formats";
 import { loadKeptFirst } from "@/core/model/kept-first";
 import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
@@ -31,8 +31,6 @@ export type ComisionesState = {
   readonly tab: number;
 };
 
-const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** A money text read as a number; anything that is not one counts 0. */
 export function amountOf(text: string): number {
   const n = Number(text.trim());
@@ -41,7 +39,7 @@ export function amountOf(text: string): number {
 
 /** "$" and the sum of the amounts, "#,##0.00" with comma thousands. */
 export function totalText(list: readonly Comision[]): string {
-  return `$${usd.format(list.reduce((sum, c) => sum + amountOf(c.contratoComisionMontoPagado), 0))}`;
+  return `$${Formats.moneyFormat.format(list.reduce((sum, c) => sum + amountOf(c.contratoComisionMontoPagado), 0))}`;
 }
 
 /** "09 de mar": a period date in Spanish; empty when it does not read as a date. */

@@ -1,5 +1,6 @@
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
+import { Formats } from "@/core/format/formats";
 import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
 import { type LoadState, loadingState, readyState } from "@/core/model/load-state";
@@ -18,11 +19,9 @@ export type RestosState = {
   readonly search: string;
 };
 
-const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** "$" and the amount text read as a number ("null" and the empty text read 0). */
 export function restoTotal(text: string): string {
-  return `$${usd.format(amountOf(text === "null" ? "" : text))}`;
+  return `$${Formats.moneyFormat.format(amountOf(text === "null" ? "" : text))}`;
 }
 
 const lists = ["obten_restos_activos_al_corriente", "obten_restos_activos_en_contingencia"] as const;

@@ -1,5 +1,6 @@
 import { ClientError, clientMessages, type ErrorMap, isErrorMap } from "@orva/protocol";
 import type { Environment } from "@/core/config/environment";
+import { Formats } from "@/core/format/formats";
 import { loadKeptFirst } from "@/core/model/kept-first";
 import { type LoadState, loadingState } from "@/core/model/load-state";
 import { Store } from "@/core/model/store";
@@ -17,12 +18,10 @@ export type AbonosState = {
   readonly pagado: string;
 };
 
-const usd = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** "$ " and the amount in "#,##0.00"; a text that is not a number reads 0. */
 export function dinero(text: string): string {
   const n = Number(text.trim());
-  return `$ ${usd.format(text.trim() === "" || !Number.isFinite(n) ? 0 : n)}`;
+  return `$ ${Formats.moneyFormat.format(text.trim() === "" || !Number.isFinite(n) ? 0 : n)}`;
 }
 
 /** An answer that is no map of payments: a failure, never an empty list. */

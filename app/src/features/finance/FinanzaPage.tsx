@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { moneyText } from "@/core/format/formats";
 import { useModel } from "@/core/model/use-model";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import { useServices } from "@/core/services";
@@ -143,7 +144,7 @@ export default function FinanzaPage() {
               <strong>
                 {item.operation === "delete_gasto_asistente"
                   ? item.label
-                  : `${String(item.params.concepto ?? "")} · $${String(item.params.monto ?? "")}`}
+                  : `${String(item.params.concepto ?? "")} · ${moneyText(String(item.params.monto ?? ""))}`}
               </strong>
               <PendingMark item={item} />
             </article>

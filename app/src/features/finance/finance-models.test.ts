@@ -186,7 +186,7 @@ describe("planning screen", () => {
     expect(queue.getSnapshot().items).toEqual([
       expect.objectContaining({
         operation: "delete_gasto_asistente",
-        label: "Eliminar gasto Casetas $80.0",
+        label: "Eliminar gasto Casetas $80.00",
         params: sent,
       }),
     ]);
@@ -271,7 +271,7 @@ describe("expense form", () => {
     expect(queue.getSnapshot().items).toEqual([
       expect.objectContaining({
         operation: "post_gasto_asistente",
-        label: "Gasto Casetas $80.0",
+        label: "Gasto Casetas $80.00",
         params: api.calls[0]?.params,
       }),
     ]);

@@ -1,7 +1,7 @@
 // Screen model of the planning screen: four weeks of projected income beside the agent's own
 // expenses of each week.
 import { type ErrorMap, isErrorMap } from "@orva/protocol";
-import { Formats } from "@/core/format/formats";
+import { Formats, moneyText } from "@/core/format/formats";
 import { loadKeptFirst } from "@/core/model/kept-first";
 import { LastChoice } from "@/core/model/last-choice";
 import { type LoadState, loadingState } from "@/core/model/load-state";
@@ -184,7 +184,7 @@ export class FinanzaModel extends Store<FinanzaState> {
       const postParams = new RequestKey().with({ gasto_asistente_id: id });
       const answer = await this.api.method("delete_gasto_asistente", { postParams });
       // Without a connection the delete waits on the phone; the list changes once it is sent.
-      const label = `Eliminar gasto ${gasto.gastoAsistenteConcepto} $${gasto.gastoAsistenteMonto}`;
+      const label = `Eliminar gasto ${gasto.gastoAsistenteConcepto} ${moneyText(gasto.gastoAsistenteMonto)}`;
       if (
         this.queue &&
         isNoConnection(answer) &&

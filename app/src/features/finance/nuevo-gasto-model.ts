@@ -1,5 +1,6 @@
 // Screen model of the expense form: a new expense or the edit of one.
 import { format } from "date-fns";
+import { moneyText } from "@/core/format/formats";
 import type { Clock } from "@/core/model/clock";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
@@ -123,7 +124,7 @@ export class NuevoGastoModel extends Store<NuevoGastoState> {
     this.set({ saving: false, error: null, errorDescripcion: null });
     // Without a connection the expense waits on the phone under the key just sent.
     if (this.queue && isNoConnection(answer)) {
-      const label = `Gasto ${params.concepto} $${params.monto}`;
+      const label = `Gasto ${params.concepto} ${moneyText(params.monto)}`;
       if (await this.queue.enqueue(operation, postParams, label)) {
         this.key.done();
         return true;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { settings } from "@/core/config/settings";
-import { Formats } from "@/core/format/formats";
+import { Formats, moneyText } from "@/core/format/formats";
 import { useModel } from "@/core/model/use-model";
 import { type Services, useServices } from "@/core/services";
 import { usePlatform } from "@/platform/context";
@@ -48,7 +48,7 @@ function Cotizacion({ data, close }: { data: CotizacionData; close: () => void }
         <dt>Clave:</dt>
         <dd>{data.clave}</dd>
         <dt>Monto solicitado:</dt>
-        <dd>{data.montoAutorizado}</dd>
+        <dd>{moneyText(data.montoAutorizado)}</dd>
       </dl>
       <p className="cotizacion-pago" data-testid="pago-semanal">
         Paga solo:

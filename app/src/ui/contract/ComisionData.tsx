@@ -1,4 +1,4 @@
-import { Formats } from "@/core/format/formats";
+import { Formats, moneyText } from "@/core/format/formats";
 import type { Comision } from "@/core/records/comision";
 import { FaIcon } from "../icons";
 import { OpenContainerWrapper } from "../OpenContainerWrapper";
@@ -8,7 +8,7 @@ import "./contract.css";
 
 export type ComisionDataProps = {
   comision: Comision;
-  /** Shown exactly as received. */
+  /** The amount text as received; shown in the money form when it is a number. */
   monto: string;
   label: string;
   showStatus?: boolean;
@@ -40,7 +40,9 @@ export function ComisionData({
           </span>
           {validado && <span>{`Fecha Contrato: ${Formats.dateFormat(comision.fecha)}`}</span>}
           <span>{`Afiliado: ${comision.cliente}`}</span>
-          {validado && !porTitular && <span className="comision-card-amount">{`${label}: ${monto}`}</span>}
+          {validado && !porTitular && (
+            <span className="comision-card-amount">{`${label}: ${moneyText(monto)}`}</span>
+          )}
           {showStatus && (
             <span
               className={
