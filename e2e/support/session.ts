@@ -30,3 +30,21 @@ export async function signInQuiet(page: Page, user: string, origin = ""): Promis
   await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
   await signIn(page, user, demoPassword, origin);
 }
+
+/**
+ * Reloads the app onto home with the stored session, signing in again when it is gone: the back
+ * end keeps a few sessions per user, and other suites signing in as the same agent at the same
+ * time push the oldest out.
+ */
+export async function reopenHome(page: Page, user: string): Promise<void> {
+  await page.goto("/");
+  const home = page.getByRole("button", { name: "Nómina por comisión", exact: true });
+  const form = signInForm(page);
+  await expect(home.or(form.submit)).toBeVisible();
+  if (await form.submit.isVisible()) {
+    await form.user.fill(user);
+    await form.password.fill(demoPassword);
+    await form.submit.click();
+  }
+  await expect(home).toBeEnabled();
+}

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeFindings, smallTargets } from "../support/audit";
 import { expect, test } from "../support/fixtures";
-import { demoPassword, signInForm, signInQuiet } from "../support/session";
+import { demoPassword, reopenHome, signInForm, signInQuiet } from "../support/session";
 
 /** A screen reached from home, audited as it stands or with one of its sheets or dialogs open. */
 type Screen = { name: string; open: (page: Page) => Promise<void> };
@@ -183,9 +183,8 @@ test.describe("accessibility at 360 × 640", () => {
 
     await signInQuiet(page, "leo_demo");
     for (const screen of screens) {
-      // Each screen from a fresh home: the stored session brings the app straight back there.
-      await page.goto("/");
-      await expect(button(page, "Nómina por comisión")).toBeEnabled();
+      // Each screen from a fresh home.
+      await reopenHome(page, "leo_demo");
       await screen.open(page);
       await audit(screen.name);
     }

@@ -7,7 +7,7 @@ function holdsChildren(box: HTMLElement): boolean {
   const r = box.getBoundingClientRect();
   for (const child of box.children) {
     const c = child.getBoundingClientRect();
-    if (c.top < r.top - 1 || c.bottom > r.bottom + 1) return false;
+    if (c.top < r.top - 0.5 || c.bottom > r.bottom + 0.5) return false;
   }
   return true;
 }

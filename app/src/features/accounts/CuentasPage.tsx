@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { useModel } from "@/core/model/use-model";
 import type { Comision } from "@/core/records/comision";
 import { useServices } from "@/core/services";
@@ -6,6 +7,7 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { SearchField } from "@/ui/SearchField";
 import { ShimmerLoading } from "@/ui/Shimmer";
+import { useKeepInView } from "@/ui/use-keep-in-view";
 import "./accounts.css";
 import {
   type Categoria,
@@ -19,6 +21,9 @@ import {
 export default function CuentasPage() {
   const { api, clock } = useServices();
   const [model, s] = useModel(() => new CuentasModel(api));
+  // The status button appears beside the row when its chip is chosen: that chip stays in sight.
+  const chipRow = useRef<HTMLFieldSetElement>(null);
+  useKeepInView(chipRow, "[aria-pressed=true]", `${s.selected}|${s.chosenStatuses.join()}`);
   const card = (categoria: Categoria | null) => (c: Comision) => ({
     comision: c,
     monto: c.contratoComisionMontoResto,
@@ -32,7 +37,7 @@ export default function CuentasPage() {
       <InnerHeader title="MIS AYUDAS" loading={s.loading} />
       <SearchField value={s.search} onSearch={(text) => model.setSearch(text)} />
       <div className="cuentas-chips">
-        <fieldset className="cuentas-chip-row" aria-label="Categorías">
+        <fieldset ref={chipRow} className="cuentas-chip-row" aria-label="Categorías">
           {categorias.map((c) => (
             <ShimmerLoading key={c.text} isLoading={s.loading} radius={20}>
               <button

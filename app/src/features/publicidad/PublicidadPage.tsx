@@ -10,6 +10,7 @@ import type { PageController } from "@/ui/page-indicator";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { toCss, withOpacity } from "@/ui/theme/color";
+import { readable } from "@/ui/theme/contrast";
 import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { CompartirSheet } from "./CompartirSheet";
@@ -107,10 +108,13 @@ export default function PublicidadPage() {
               type="button"
               onClick={() => setSheetOpen(true)}
               style={textCss(
-                TextStyleHelper.override(theme.labelSmall, { color: theme.success, fontWeight: 700 }),
+                TextStyleHelper.override(theme.labelSmall, {
+                  color: readable(theme.success),
+                  fontWeight: 700,
+                }),
               )}
             >
-              <WhatsappIcon color={theme.success} size={22} /> Compartir
+              <WhatsappIcon color={readable(theme.success)} size={22} /> Compartir
             </button>
           </div>
         </main>
