@@ -230,7 +230,7 @@ test.describe("selling", () => {
     expect(box && view && Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2);
     // 1,000 + 18 % over 16 weeks: 73.75 a week, shown without decimals.
     await expect(card.getByTestId("pago-semanal")).toContainText("$74");
-    await expect(card).toContainText("Monto solicitado:1000.00");
+    await expect(card).toContainText("Monto solicitado:$1,000.00");
     const clave = (await card.locator("dd").nth(2).textContent()) ?? "";
     await card.getByRole("button", { name: "Cerrar" }).click();
 
