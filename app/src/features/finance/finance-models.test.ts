@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   errorRecorder,
   fakeApi,
+  flush,
   fromPhone,
   later,
   manualClock,
@@ -103,6 +104,27 @@ describe("planning screen", () => {
     slow.release(week("semana2"));
     await second;
     expect(model.getSnapshot()).toMatchObject({ selectedWeek: 2, expensesTotal: "300", loading: false });
+    expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana3"]);
+  });
+
+  it("a week tapped draws the expenses the phone kept at once, then the back end's", async () => {
+    const fresh = later<unknown>();
+    const { api, model } = setup({
+      get_gasto_asistente: (p: Record<string, unknown>) =>
+        p.semana === "semana3" ? fresh.promise : [gasto({ gastoAsistenteId: String(p.semana) })],
+    });
+    await model.getData();
+    const at = new Date(2024, 1, 20);
+    api.kept = {
+      get_gasto_asistente: { answer: [gasto({ gastoAsistenteId: "guardado" })], at },
+      obten_total_gasto_asistente: { answer: { total_gastos: "250" }, at },
+    };
+    const changing = model.changeWeek(2);
+    await flush();
+    expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["guardado"]);
+    fresh.release([gasto({ gastoAsistenteId: "semana3" })]);
+    await changing;
+    expect(model.getSnapshot()).toMatchObject({ expensesTotal: "300", loading: false });
     expect(model.getSnapshot().expenses.map((g) => g.gastoAsistenteId)).toEqual(["semana3"]);
   });
 

@@ -92,19 +92,34 @@ export class FinanzaModel extends Store<FinanzaState> {
   async getGastosSemana(week: number): Promise<ErrorMap | Record<string, never> | "stale"> {
     const current = this.week.begin();
     const semana = `semana${week}`;
-    const list = await this.api.method("get_gasto_asistente", {
-      postParams: { semana },
-      className: "GastoAsistente",
+    let result: ErrorMap | Record<string, never> = {};
+    await loadKeptFirst({
+      api: this.api,
+      // The week's own slot: what is on screen is another week's.
+      from: loadingState,
+      current: () => current(),
+      fetch: async (method) => {
+        const list = await method("get_gasto_asistente", {
+          postParams: { semana },
+          className: "GastoAsistente",
+        });
+        const total = await method("obten_total_gasto_asistente", { postParams: { semana } });
+        if (isErrorMap(list)) return list;
+        if (isErrorMap(total)) return total;
+        return { list, total };
+      },
+      show: ({ list, total }) =>
+        this.set({
+          expenses: Array.isArray(list) ? (list as GastoAsistente[]) : [],
+          expensesTotal: text((total as Record<string, unknown>).total_gastos),
+        }),
+      // The screen's load stands for the first read; a week's failure is its callers' to tell.
+      setLoad: () => undefined,
+      report: async (error) => {
+        result = error;
+      },
     });
-    const total = await this.api.method("obten_total_gasto_asistente", { postParams: { semana } });
-    if (!current()) return "stale";
-    if (isErrorMap(list)) return list;
-    if (isErrorMap(total)) return total;
-    this.set({
-      expenses: Array.isArray(list) ? (list as GastoAsistente[]) : [],
-      expensesTotal: text((total as Record<string, unknown>).total_gastos),
-    });
-    return {};
+    return current() ? result : "stale";
   }
 
   /** The first week's expenses and the projection; the expenses only while that week is the one chosen. */
