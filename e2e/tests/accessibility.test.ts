@@ -130,6 +130,23 @@ const screens: Screen[] = [
   },
   { name: "loans", open: tile("¡EN ORVA CREAMOS MOMENTOS FELICES!") },
   {
+    name: "quotes tab",
+    open: async (page) => {
+      await tile("¡EN ORVA CREAMOS MOMENTOS FELICES!")(page);
+      await page.getByRole("tab", { name: "Ver cotizaciones" }).click();
+    },
+  },
+  {
+    name: "visit request form",
+    open: async (page) => {
+      await tile("Restos por recuperar")(page);
+      await page.getByRole("tab", { name: "En contigencia" }).click();
+      await page.locator(".comision-card").first().click();
+      await button(page, "Solicitar visita").click();
+      await expect(page.getByText("Fecha Prometida")).toBeVisible();
+    },
+  },
+  {
     name: "loan quote sheet",
     open: async (page) => {
       await tile("¡EN ORVA CREAMOS MOMENTOS FELICES!")(page);
@@ -167,6 +184,10 @@ test.describe("accessibility at 360 × 640", () => {
     await form.user.fill("leo_demo");
     await button(page, "¿Olvidaste tu cuenta?").click();
     await audit("access recovery");
+    await page.keyboard.press("Escape");
+    await button(page, "Tengo un código").click();
+    await expect(page.getByRole("dialog", { name: "Tengo un código" })).toBeVisible();
+    await audit("recovery code");
     await page.keyboard.press("Escape");
     // A refusal that carries details, so the dialog's details row shows.
     await page.route(/method=login/, (route) =>
