@@ -209,6 +209,26 @@ test.describe("accessibility at 360 × 640", () => {
       await screen.open(page);
       await audit(screen.name);
     }
+    // A coordinator's own screen: the office's roster. Without a goal for the month, home asks
+    // for it first (another suite's coordinator may set it at any moment).
+    await page.evaluate(() => localStorage.clear());
+    await page.goto("/");
+    await form.user.fill("leo_coord");
+    await form.password.fill(demoPassword);
+    await form.submit.click();
+    const goal = page.getByRole("textbox", { name: "Tu objetivo" });
+    const plantilla = button(page, "Plantilla");
+    await expect(async () => {
+      if ((await goal.count()) > 0 && (await goal.isEditable({ timeout: 500 }).catch(() => false))) {
+        await goal.fill("30", { timeout: 1000 });
+        await button(page, "Agregar +").click({ timeout: 1000 });
+      }
+      await expect(plantilla).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await plantilla.click();
+    await expect(page.locator(".plantilla-nodo").first()).toBeVisible();
+    await audit("Plantilla");
+
     expect(faults, `\n${faults.join("\n")}\n`).toEqual([]);
   });
 });

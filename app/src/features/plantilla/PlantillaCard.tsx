@@ -46,7 +46,6 @@ export function PlantillaCard({ entry, color, today }: { entry: RosterEntry; col
           type="button"
           className="plantilla-card-body"
           aria-expanded={hasTeam ? expanded : undefined}
-          aria-label={entry.nombre_completo}
           onClick={() => hasTeam && setExpanded(!expanded)}
         >
           <div className="plantilla-top">
