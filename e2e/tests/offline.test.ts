@@ -261,6 +261,11 @@ test.describe("offline", () => {
     await refused.getByRole("button", { name: "Corregir" }).click();
     const form = refused.getByRole("form", { name: "Corregir Prospecto Lidia Repetida Dos" });
     await expect(form.getByLabel("Nombre")).toHaveValue("Lidia");
+    // A phone its form would not take stays in the form with the form's message, not queued again.
+    await form.getByLabel("Teléfono").fill("+52314777");
+    await form.getByRole("button", { name: "Enviar" }).click();
+    await expect(form.getByText("No válido")).toBeVisible();
+    await expect(refused).toContainText("No enviado: Ya tienes un prospecto con este teléfono");
     await form.getByLabel("Teléfono").fill("+523147770002");
     await form.getByRole("button", { name: "Enviar" }).click();
     await expect(list.getByText("No hay envíos pendientes")).toBeVisible();

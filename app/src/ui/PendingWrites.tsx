@@ -28,7 +28,9 @@ function CorrectionForm({ item, close }: { item: QueuedWrite; close: () => void 
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void model.send().then(close);
+        void model.send().then((sent) => {
+          if (sent) close();
+        });
       }}
     >
       {model.fields.map((f) => (
@@ -37,6 +39,8 @@ function CorrectionForm({ item, close }: { item: QueuedWrite; close: () => void 
           label={f.label}
           name={f.name}
           value={s.values[f.name] ?? ""}
+          error={s.errors[f.name]}
+          maxLength={f.maxLength}
           onChange={(v) => model.change(f.name, v)}
         />
       ))}

@@ -1,3 +1,4 @@
+import type { OperationName } from "@orva/protocol";
 import { describe, expect, it } from "vitest";
 import { fakeApi } from "../model/fakes";
 import { CorrectionModel } from "./correction";
@@ -120,11 +121,7 @@ describe("write queue", () => {
 });
 
 describe("correcting a refused write", () => {
-  async function refused(
-    operation: "agregar_posible_prospecto" | "delete_gasto_asistente",
-    params: object,
-    label = "Escrito",
-  ) {
+  async function refused(operation: OperationName, params: object, label = "Escrito") {
     const s = setup({ [operation]: { error: 11, mensaje: "No válido" } });
     await s.queue.enqueue(operation, { ...params }, label);
     await s.queue.send();
@@ -165,6 +162,7 @@ describe("correcting a refused write", () => {
       nombre: "Ana",
       apellido: "Lopez",
       whatsapp: "+52477",
+      direccion: "*",
     });
     s.api.answers.agregar_posible_prospecto = lost;
     const form = new CorrectionModel({ ...s.item, label: "Prospecto Ana Lopez" }, s.queue);
@@ -175,6 +173,81 @@ describe("correcting a refused write", () => {
     expect(s.queue.getSnapshot().items).toEqual([
       expect.objectContaining({ label: "Prospecto Ana López", mensaje: null }),
     ]);
+  });
+
+  const prospecto = {
+    nombre: "Ana",
+    apellido: "López",
+    whatsapp: "+524771234567",
+    direccion: "Calle 1 #2 col. Centro ",
+  };
+  const gasto = { gasto_asistente_id: "", concepto: "Casetas", monto: "80.0", fecha: "2026-03-09" };
+  const solicitud = {
+    contrato_id: "9",
+    solicitud: "CAMBIO",
+    motivo_solicitud_id: "1",
+    fecha_deseada: "2026-03-09",
+  };
+  // Each value as the agent corrects it: the first form's message, or what is sent once it passes.
+  it.each<[OperationName, string, string, { message: string } | { sent: unknown }, object]>([
+    ["agregar_posible_prospecto", "nombre", "  ", { message: "Requerido" }, prospecto],
+    ["agregar_posible_prospecto", "apellido", "x".repeat(121), { message: "No válido" }, prospecto],
+    ["agregar_posible_prospecto", "whatsapp", "(477) 12", { message: "No válido" }, prospecto],
+    ["agregar_posible_prospecto", "whatsapp", "5247712345678", { message: "No válido" }, prospecto],
+    ["agregar_posible_prospecto", "whatsapp", "477 123 4567", { sent: "+524771234567" }, prospecto],
+    ["agregar_posible_prospecto", "direccion", "", { message: "Requerido" }, prospecto],
+    ["agregar_posible_prospecto", "direccion", "x".repeat(301), { message: "No válido" }, prospecto],
+    ["put_gasto_asistente", "monto", "", { message: "No puede estar vacío" }, gasto],
+    ["put_gasto_asistente", "monto", "80,5", { message: "Ingrese un valor numérico" }, gasto],
+    ["post_gasto_asistente", "monto", "-3", { message: "Ingrese un monto válido" }, gasto],
+    ["post_gasto_asistente", "monto", "95", { sent: "95.0" }, gasto],
+    ["post_gasto_asistente", "concepto", " ", { message: "No puede estar vacío" }, gasto],
+    ["post_gasto_asistente", "fecha", "2026-02-30", { message: "No válido" }, gasto],
+    ["post_gasto_asistente", "fecha", "9/3/2026", { message: "No válido" }, gasto],
+    ["alta_solicitud_conservacion", "solicitud", "x".repeat(2001), { message: "No válido" }, solicitud],
+    ["alta_solicitud_conservacion", "fecha_deseada", "2026-04-01", { sent: "2026-04-01" }, solicitud],
+    [
+      "guarda_fachada",
+      "comentario",
+      "x".repeat(501),
+      { message: "No válido" },
+      { contrato_id: "9", comentario: "" },
+    ],
+    ["guarda_fachada", "comentario", "", { sent: "" }, { contrato_id: "9", comentario: "x" }],
+    [
+      "alta_meta_asistente",
+      "cantidad",
+      "0",
+      { message: "Tu objetivo no puede estar en ceros" },
+      { cantidad: 5 },
+    ],
+    [
+      "alta_meta_asistente",
+      "cantidad",
+      "2.5",
+      { message: "El valor tiene que ser un número entero" },
+      { cantidad: 5 },
+    ],
+    ["alta_meta_asistente", "cantidad", " 12 ", { sent: 12 }, { cantidad: 5 }],
+  ])("%s: %s = %j is checked as its form checks it", async (operation, name, value, expected, params) => {
+    const s = await refused(operation, params);
+    // Any send after the correction finds no connection: the item waits with its values.
+    s.api.answers[operation] = lost;
+    const form = new CorrectionModel(s.item, s.queue);
+    form.change(name, value);
+    const sent = await form.send();
+    const [item] = s.queue.getSnapshot().items;
+    if ("message" in expected) {
+      expect(form.getSnapshot().errors).toEqual({ [name]: expected.message });
+      expect(sent).toBe(false);
+      // Still refused under its first key: nothing was queued again.
+      expect(item).toEqual(s.item);
+    } else {
+      expect(form.getSnapshot().errors).toEqual({});
+      expect(sent).toBe(true);
+      expect(item?.params).toEqual({ ...params, [name]: expected.sent, clave_solicitud: expect.any(String) });
+      expect(item?.mensaje).toBeNull();
+    }
   });
 
   it("offers nothing to type for a delete, and a discard drops it from the phone", async () => {

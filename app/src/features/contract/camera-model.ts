@@ -1,10 +1,10 @@
+import { maxComentarioFachada } from "@/core/format/form-checks";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { Comision } from "@/core/records/comision";
 import type { ApiClient } from "@/core/services";
 
-/** The back end keeps 500 characters of a facade photo's comment. */
-export const maxComentarioFachada = 500;
+export { maxComentarioFachada };
 
 export type CameraState = {
   readonly busy: boolean;

@@ -1,5 +1,6 @@
 // Screen model of the expense form: a new expense or the edit of one.
 import { format } from "date-fns";
+import { montoTexto, validaDescripcion, validaMonto } from "@/core/format/form-checks";
 import { moneyText } from "@/core/format/formats";
 import type { Clock } from "@/core/model/clock";
 import { RequestKey } from "@/core/model/request-key";
@@ -25,24 +26,7 @@ export interface NuevoGastoState {
   readonly errorDescripcion: string | null;
 }
 
-/** The check of the amount text: null when it is valid. */
-export function validaMonto(text: string): string | null {
-  const t = text.trim();
-  if (t === "") return "No puede estar vacío";
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return "Ingrese un valor numérico";
-  if (Number(t) < 0) return "Ingrese un monto válido";
-  return null;
-}
-
-/** A decimal with a decimal point: 150 travels as 150.0. */
-export function montoTexto(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** An expense without a description cannot be told apart in the week's list. */
-export function validaDescripcion(text: string): string | null {
-  return text.trim() === "" ? "No puede estar vacío" : null;
-}
+export { montoTexto, validaDescripcion, validaMonto };
 
 const today = (clock: Pick<Clock, "now">) => format(clock.now(), "yyyy-MM-dd");
 

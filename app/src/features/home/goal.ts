@@ -1,4 +1,5 @@
-import { readInteger } from "./numbers";
+import { type GoalCheck, validarMeta } from "@/core/format/form-checks";
+import { readInteger } from "@/core/format/numbers";
 
 export type GoalState = "unanswered" | "none" | "known";
 
@@ -22,16 +23,7 @@ export function readGoalAnswer(answer: unknown): GoalAnswer | null {
   };
 }
 
-export type GoalCheck = { ok: true; cantidad: number } | { ok: false; message: string };
-
-/** The check of the "Tu objetivo" field. */
-export function validarMeta(text: string): GoalCheck {
-  if (text === "") return { ok: false, message: "No puede estar vacío" };
-  const cantidad = readInteger(text);
-  if (cantidad === null) return { ok: false, message: "El valor tiene que ser un número entero" };
-  if (cantidad < 1) return { ok: false, message: "Tu objetivo no puede estar en ceros" };
-  return { ok: true, cantidad };
-}
+export { type GoalCheck, validarMeta };
 
 export type GoalBlock =
   { kind: "missing" } | { kind: "rows"; meta: number; total: number; achieved: boolean; faltan: number };

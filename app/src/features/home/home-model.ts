@@ -1,5 +1,6 @@
 import { BackEndError, isErrorMap, surveyConfirmationScript } from "@orva/protocol";
 import type { MethodFn } from "@/core/api/method";
+import { readInteger } from "@/core/format/numbers";
 import { loadKeptFirst } from "@/core/model/kept-first";
 import { type LoadState, loadingState } from "@/core/model/load-state";
 import { RequestKey } from "@/core/model/request-key";
@@ -15,7 +16,6 @@ import { type GoalState, readGoalAnswer, validarMeta } from "./goal";
 import type { HomeDeps, HomeEmpleado } from "./home-types";
 import { datosFaltantes } from "./info-faltante";
 import { parseLocalDateTime } from "./local-date";
-import { readInteger } from "./numbers";
 import { answerUpdate, availableUpdate, reviewCheck, type UpdateChoice } from "./store-prompts";
 import { encuestaPendiente, siguienteEncuesta, ultimoDiaEncuesta } from "./survey";
 

@@ -1,14 +1,21 @@
 // The new-prospect sheet: its fields, their checks as the user types, and the save.
 
 import { BackEndError, isErrorMap } from "@orva/protocol";
-import { digitosNacionales } from "@/core/format/phone";
+import {
+  type CampoProspecto,
+  noValido,
+  prospectoLimites,
+  requerido,
+  validarCampo,
+} from "@/core/format/form-checks";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
 import { isNoConnection, type WriteQueue } from "@/core/offline/write-queue";
 import type { ApiClient } from "@/core/services";
 import { mascaraTelefono } from "./phone-mask";
 
-export type CampoProspecto = "nombre" | "apellido" | "telefono" | "calle" | "numero" | "colonia";
+export type { CampoProspecto };
+export { prospectoLimites, validarCampo };
 
 export const campos: readonly CampoProspecto[] = [
   "nombre",
@@ -27,36 +34,14 @@ export type NuevoProspectoState = {
 };
 
 export const prospectoTexts = {
-  requerido: "Requerido",
-  noValido: "No válido",
+  requerido,
+  noValido,
   agregado: "Prospecto agregado con éxito",
   /** The back end already holds one of the agent's prospects with this phone. */
   duplicado: "Ya tienes un prospecto con este teléfono",
   /** Kept on the phone for want of a connection. */
   pendiente: "Sin conexión: el prospecto queda pendiente de envío",
 };
-
-/**
- * What each field may hold: the back end keeps 120 characters of a name or surname and 300 of
- * the address, which joins street, number and neighbourhood with nine more characters.
- */
-export const prospectoLimites: Readonly<Record<CampoProspecto, number>> = {
-  nombre: 120,
-  apellido: 120,
-  telefono: 14,
-  calle: 150,
-  numero: 10,
-  colonia: 130,
-};
-
-export function validarCampo(campo: CampoProspecto, value: string): string | null {
-  // Blanks alone are no value: the back end trims them and refuses the empty name.
-  if (value.trim() === "") return prospectoTexts.requerido;
-  if (campo === "numero" && !/^-?\d+$/.test(value)) return prospectoTexts.noValido;
-  // Ten national digits after "+52", as the mask writes them: "(477) 12" is no phone.
-  if (campo === "telefono" && digitosNacionales(value) === null) return prospectoTexts.noValido;
-  return null;
-}
 
 /**
  * The address as the back end keeps it: the three parts joined by single blanks and one more

@@ -1,5 +1,6 @@
 // The conservation-request form opened from a contract: reasons, promised date, time slot, note.
 import { format } from "date-fns";
+import { maxSolicitud } from "@/core/format/form-checks";
 import type { Clock } from "@/core/model/clock";
 import { RequestKey } from "@/core/model/request-key";
 import { Store } from "@/core/model/store";
@@ -31,8 +32,8 @@ export type SolicitudFormState = {
 };
 
 /** The request text: the comment and the visit slot as a note, all in upper case. */
-/** The back end keeps 2,000 characters of the request, and the visiting note takes about 50. */
-export const maxComentario = 1900;
+/** The visiting note takes about 50 of the characters the back end keeps of the request. */
+export const maxComentario = maxSolicitud - 100;
 
 export function textoSolicitud(comentario: string, horario: Horario): string {
   return `${comentario}\n (Nota: Visitar ${horario.label})`.toUpperCase();
