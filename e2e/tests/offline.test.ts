@@ -306,6 +306,14 @@ test.describe("offline", () => {
     await expect(waiting).toContainText("Pendiente de envío");
     await expect(page.getByRole("button", { name: "Nómina por comisión" })).toBeVisible();
     await expect(goal).toHaveCount(0);
+    // The drawer shows the waiting goal against a total never read: no figure, not 0.
+    await page.getByRole("button", { name: "Abrir menú" }).click();
+    const drawer = page.getByRole("dialog", { name: "Menú principal" });
+    const block = drawer.getByTestId("goal-block");
+    await expect(block.getByTestId("goal-value")).toHaveText(["25", "", ""]);
+    await expect(block).not.toContainText("Lograste");
+    await drawer.getByRole("button", { name: "Cerrar menú" }).click();
+    await expect(drawer).toHaveCount(0);
 
     await backOnline(page, context);
     await expect(waiting).toHaveCount(0);

@@ -1,21 +1,39 @@
 import type { ReactNode } from "react";
 import { FaIcon, MaterialIcon } from "@/ui/icons";
+import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
 import { goalBlock } from "./goal";
 import "./drawer.css";
 
-function GoalRow({ icon, label, value }: { icon: ReactNode; label: string; value?: number }) {
+/** A row of the block; a `value` of null was never read and shows as the placeholder, no figure. */
+function GoalRow({ icon, label, value }: { icon: ReactNode; label: string; value?: number | null }) {
   return (
     <div className="drawer-goal-row">
       <span className="drawer-goal-icon">{icon}</span>
       <span className="drawer-goal-label">{label}</span>
-      {value !== undefined && <span data-testid="goal-value">{value}</span>}
+      {value === null ? (
+        <ShimmerLoading isLoading radius={4}>
+          <span data-testid="goal-value" className="drawer-goal-unknown">
+            {"\u00a0"}
+          </span>
+        </ShimmerLoading>
+      ) : (
+        value !== undefined && <span data-testid="goal-value">{value}</span>
+      )}
     </div>
   );
 }
 
 /** The month's goal in the drawer: the target, the total, and what is missing or that it was met. */
-export function DrawerGoal({ meta, total, missing }: { meta: number; total: number; missing: boolean }) {
+export function DrawerGoal({
+  meta,
+  total,
+  missing,
+}: {
+  meta: number;
+  total: number | null;
+  missing: boolean;
+}) {
   const block = goalBlock(meta, total, missing);
   return (
     <div data-testid="goal-block" className="drawer-goal">

@@ -35,7 +35,7 @@ function visibleText(el: Element): string {
   return copy.textContent ?? "";
 }
 
-async function openDrawer(meta: number, total: number, missing: boolean) {
+async function openDrawer(meta: number, total: number | null, missing: boolean) {
   const store = new NavigatorStore(
     () => <HomeDrawer meta={meta} total={total} missing={missing} onClose={() => {}} />,
     () => {},
@@ -57,6 +57,16 @@ describe("home drawer", () => {
     const block = within(drawer).getByTestId("goal-block");
     const texts = [...block.children].map((row) => visibleText(row).replace(/\s/g, ""));
     expect(texts).toEqual(rows.map((r) => r.replace(/\s/g, "")));
+  });
+
+  it("shows a total never read as the placeholder, never as 0 or a goal met", async () => {
+    const drawer = await openDrawer(10, null, false);
+    const block = within(drawer).getByTestId("goal-block");
+    const texts = [...block.children].map((row) => visibleText(row).replace(/\s/g, ""));
+    expect(texts).toEqual(["MiObjetivo:10", "MiTotal:", "MeFaltan:"]);
+    const [, total, faltan] = within(block).getAllByTestId("goal-value");
+    for (const value of [total, faltan]) expect(value?.closest(".shimmer-loading")).not.toBeNull();
+    expect(within(block).getAllByTestId("goal-value")[0]?.closest(".shimmer-loading")).toBeNull();
   });
 
   it.each([

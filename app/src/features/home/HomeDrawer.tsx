@@ -26,7 +26,7 @@ export function HomeDrawer({
   onClose,
 }: {
   meta: number;
-  total: number;
+  total: number | null;
   missing: boolean;
   onClose: () => void;
 }) {

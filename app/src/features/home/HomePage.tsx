@@ -320,7 +320,8 @@ export default function HomePage() {
       {drawer && (
         <HomeDrawer
           meta={waitingGoal ? Number(waitingGoal.params.cantidad) : state.metaAsistenteCantidad}
-          total={state.totalContratosPeriodo}
+          // A goal waiting on the phone has no total on record yet: unknown, never 0.
+          total={state.goalState === "known" ? state.totalContratosPeriodo : null}
           missing={!goalKnown}
           onClose={() => setDrawer(false)}
         />

@@ -26,11 +26,15 @@ export function readGoalAnswer(answer: unknown): GoalAnswer | null {
 export { type GoalCheck, validarMeta };
 
 export type GoalBlock =
-  { kind: "missing" } | { kind: "rows"; meta: number; total: number; achieved: boolean; faltan: number };
+  | { kind: "missing" }
+  | { kind: "rows"; meta: number; total: number; achieved: boolean; faltan: number }
+  /** A goal waiting to be sent with no total ever read: the total and what is missing are unknown. */
+  | { kind: "rows"; meta: number; total: null; achieved: false; faltan: null };
 
-/** What the drawer's goal block shows. */
-export function goalBlock(meta: number, total: number, missing: boolean): GoalBlock {
+/** What the drawer's goal block shows; `total` is null when the back end never gave one. */
+export function goalBlock(meta: number, total: number | null, missing: boolean): GoalBlock {
   if (missing) return { kind: "missing" };
+  if (total === null) return { kind: "rows", meta, total, achieved: false, faltan: null };
   const faltan = meta - total;
   return { kind: "rows", meta, total, achieved: faltan < 1, faltan };
 }
