@@ -98,6 +98,7 @@ export class ComisionesModel extends Store<ComisionesState> {
       from: this.getSnapshot().load,
       current: () => !this.disposed,
       fetch: async (method) => {
+        // All four are asked, each after the other; the first refusal in that order is told.
         const answers = [];
         for (const [operation, className] of [
           ["obten_nomina_comision_actual", "Comision"],
@@ -105,11 +106,9 @@ export class ComisionesModel extends Store<ComisionesState> {
           ["obten_periodo_pago_actual", "PeriodoPago"],
           ["obten_periodo_pago_anterior", "PeriodoPago"],
         ] as const) {
-          const answer = await method(operation, { className });
-          if (isErrorMap(answer)) return answer;
-          answers.push(answer);
+          answers.push(await method(operation, { className }));
         }
-        return answers;
+        return answers.find(isErrorMap) ?? answers;
       },
       show: ([current, previous, currentPeriod, previousPeriod], load) => {
         const currentList = listOf(current);

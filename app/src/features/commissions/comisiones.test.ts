@@ -73,14 +73,15 @@ describe("commission payroll", () => {
     expect(model.getSnapshot().current).toHaveLength(4);
   });
 
-  it("shows the first refusal and fills nothing", async () => {
+  it("asks all four, shows the first refusal in call order and fills nothing", async () => {
     const refusal = { error: 12, mensaje: "Sesión" };
-    const { model, errors } = screen({
+    const { model, errors, api } = screen({
       obten_nomina_comision_actual: [comision("10")],
       obten_nomina_comision_anterior: refusal,
       obten_periodo_pago_actual: { error: 50, mensaje: "otro" },
     });
     await model.getData();
+    expect(api.operations()).toHaveLength(4);
     expect(errors.shown).toEqual([refusal]);
     expect(model.getSnapshot()).toMatchObject({
       load: { status: "failed", message: "Sesión" },
