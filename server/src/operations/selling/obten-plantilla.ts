@@ -1,19 +1,43 @@
-import type { Kysely } from "kysely";
+import { sql } from "kysely";
 import { z } from "zod";
 import { oneOf } from "../../db/one-of";
 import { prepared } from "../../db/prepared";
-import type { Database } from "../../db/schema";
 import { todayOf } from "../../domain/clock";
 import { calendarMonthOf, periodAt } from "../../domain/periods";
 import { AccessDenied } from "../../errors";
 import { operation } from "../operation";
 
-/** Deeper than any office's structure; also stops a loop in the boss links. */
+/** Deeper than any office's structure. */
 const maxLevels = 8;
 
-function staff(db: Kysely<Database>, status: string) {
-  return db
-    .selectFrom("empleado as e")
+// Everyone active under `me`, with their level, in one statement: each level joins the people
+// whose boss is on the level above. A loop in the boss links can only lead back to `me` (each
+// person has one boss), so leaving `me` out ends it; the level bound ends a chain too deep.
+// By level and then by name, as each level was listed when it was asked for apart. The cross
+// joins keep SQLite walking from the people found to their rows, never the other way round.
+const staffUnder = prepared([-1, -2, -3], (db, me: number, again: number, once: number) =>
+  db
+    .withRecursive("t(id, nivel)", (qb) =>
+      qb
+        .selectFrom("empleado as e")
+        .select(["e.id", sql<number>`1`.as("nivel")])
+        .where("e.jefe_inmediato_id", "=", me)
+        .where("e.status", "=", sql.lit("Activo"))
+        .where("e.id", "!=", again)
+        .unionAll((qb) =>
+          qb
+            .selectFrom("t")
+            .crossJoin("empleado as e")
+            .whereRef("e.jefe_inmediato_id", "=", "t.id")
+            .select(["e.id", sql<number>`t.nivel + 1`.as("nivel")])
+            .where("e.status", "=", sql.lit("Activo"))
+            .where("e.id", "!=", once)
+            .where("t.nivel", "<", sql.lit(maxLevels)),
+        ),
+    )
+    .selectFrom("t")
+    .crossJoin("empleado as e")
+    .whereRef("e.id", "=", "t.id")
     .innerJoin("puesto as p", "p.id", "e.puesto_id")
     .leftJoin("esquema as q", "q.id", "e.esquema_id")
     .select([
@@ -23,26 +47,12 @@ function staff(db: Kysely<Database>, status: string) {
       "p.descripcion as puesto",
       "e.fecha_ingreso",
       "q.nombre as esquema_nombre",
+      "t.nivel",
     ])
-    .where("e.status", "=", status)
+    .orderBy("t.nivel")
     .orderBy("e.nombre_completo")
-    .orderBy("e.id");
-}
-
-// The first level (and an agent's whole answer) has one boss: that query is compiled once.
-const reportsToOne = prepared(["\u0000status", -1], (db, status: string, boss: number) =>
-  staff(db, status).where("e.jefe_inmediato_id", "=", boss),
+    .orderBy("e.id"),
 );
-
-/** The active people whose boss is one of `bosses`, by name. */
-function subordinatesOf(db: Kysely<Database>, bosses: number[]) {
-  const [boss] = bosses;
-  return bosses.length === 1 && boss !== undefined
-    ? reportsToOne(db, "Activo", boss)
-    : staff(db, "Activo")
-        .where(oneOf(db, "e.jefe_inmediato_id", bosses))
-        .execute();
-}
 
 interface Entry {
   nombre_completo: string;
@@ -77,27 +87,16 @@ export const obtenPlantilla = operation({
     const { db, session } = ctx;
     if (args.codigo_empleado !== "" && args.codigo_empleado !== session.numeroEmpleado)
       throw new AccessDenied();
-    const people: Person[] = [];
-    const seen = new Set<number>([session.empleadoId]);
-    let bosses = [session.empleadoId];
-    for (let nivel = 1; nivel <= maxLevels && bosses.length > 0; nivel++) {
-      const rows = await subordinatesOf(db.kysely, bosses);
-      bosses = [];
-      for (const r of rows) {
-        if (seen.has(r.id)) continue;
-        seen.add(r.id);
-        bosses.push(r.id);
-        people.push({
-          id: r.id,
-          jefe: r.jefe_inmediato_id,
-          nombre_completo: r.nombre_completo,
-          puesto: r.puesto,
-          fecha_ingreso: r.fecha_ingreso,
-          esquema_nombre: r.esquema_nombre ?? "",
-          nivel,
-        });
-      }
-    }
+    const me = session.empleadoId;
+    const people: Person[] = (await staffUnder(db.kysely, me, me, me)).map((r) => ({
+      id: r.id,
+      jefe: r.jefe_inmediato_id,
+      nombre_completo: r.nombre_completo,
+      puesto: r.puesto,
+      fecha_ingreso: r.fecha_ingreso,
+      esquema_nombre: r.esquema_nombre ?? "",
+      nivel: Number(r.nivel),
+    }));
     if (people.length === 0) return [];
 
     const today = todayOf(ctx);
