@@ -30,6 +30,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.75);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+// Which databases to bench ("sqlite,postgres" by default), to compare one change on one of them.
+const DATABASES = (process.env.BENCH_DATABASES ?? "sqlite,postgres").split(",");
 // As the phone's web view asks.
 const acceptEncoding = { "accept-encoding": "gzip, deflate, br" };
 
@@ -462,9 +464,10 @@ async function benchDatabase(label, databaseUrl, ratioBudget) {
 let pgAdmin;
 let pgDatabase;
 try {
-  await benchDatabase("SQLite", `sqlite:${join(work, "bench.sqlite")}`, 0.6);
+  if (DATABASES.includes("sqlite"))
+    await benchDatabase("SQLite", `sqlite:${join(work, "bench.sqlite")}`, 0.6);
   const pgUrl = process.env.ORVA_TEST_POSTGRES_URL;
-  if (pgUrl) {
+  if (pgUrl && DATABASES.includes("postgres")) {
     const { default: pg } = await import("pg");
     pgAdmin = new pg.Client({ connectionString: pgUrl });
     await pgAdmin.connect();

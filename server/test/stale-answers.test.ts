@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { sql } from "kysely";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sessionCacheWindowMs } from "../src/auth/session-cache";
 import { findCommand } from "../src/cli/commands";
 import { forgetKeptAnswers, keptAnswerStats } from "../src/domain/kept-answers";
 import {
@@ -109,6 +110,70 @@ describe.each(backends)("kept answers that cannot go stale ($name)", (backend) =
     const [served, fresh] = await servedAndFresh(reads);
     expect(served).toEqual(fresh);
     expect(served, "the correction changed no answer").not.toEqual(before);
+  });
+
+  it("stamps a read alike whether its session was read with the versions or kept, and follows a write either way", async () => {
+    const demo = await employeeOf(s, "leo_demo");
+    const { plaza } = await s.db.kysely
+      .selectFrom("empleado as e")
+      .innerJoin("plaza as p", "p.id", "e.plaza_id")
+      .select("p.nombre as plaza")
+      .where("e.id", "=", demo)
+      .executeTakeFirstOrThrow();
+    // Past the session window every request reads its session, and the versions with it.
+    const later = () => {
+      s.clock.now = new Date(s.clock.now.getTime() + sessionCacheWindowMs + 1000);
+    };
+    const start = s.clock.now;
+    const { nombre_completo: name } = await s.db.kysely
+      .selectFrom("empleado")
+      .select("nombre_completo")
+      .where("id", "=", demo)
+      .executeTakeFirstOrThrow();
+    const reads: [string, Fields][] = [
+      ["obten_tareas_orvaaporte", {}],
+      ["obten_informacion_empleado", {}],
+      ["obten_ranking", { plaza: String(plaza) }],
+    ];
+    try {
+      for (const [method, args] of reads) {
+        const counts = async (read: () => Promise<unknown>) => {
+          const before = keptAnswerStats(s.db);
+          await read();
+          const after = keptAnswerStats(s.db);
+          return [after.hits - before.hits, after.misses - before.misses];
+        };
+        const read = () => ask("leo_demo", method, args);
+        forgetKeptAnswers(s.db);
+        later();
+        // Written with the versions read beside the session, served again with them read alone…
+        expect(await counts(read), method).toEqual([0, 1]);
+        expect(await counts(read), method).toEqual([1, 0]);
+        // …and the other way round.
+        forgetKeptAnswers(s.db);
+        expect(await counts(read), method).toEqual([0, 1]);
+        later();
+        expect(await counts(read), method).toEqual([1, 0]);
+        // A write is seen on the next request whose session is read with the versions.
+        const served = await read();
+        await s.db.kysely
+          .updateTable("empleado")
+          .set({ nombre_completo: `${method} RENOMBRADO` })
+          .where("id", "=", demo)
+          .execute();
+        later();
+        const [kept, fresh] = await servedAndFresh(async () => [await read()]);
+        expect(kept, method).toEqual(fresh);
+        if (method !== "obten_tareas_orvaaporte") expect(kept, method).not.toEqual([served]);
+      }
+    } finally {
+      s.clock.now = start;
+      await s.db.kysely
+        .updateTable("empleado")
+        .set({ nombre_completo: name })
+        .where("id", "=", demo)
+        .execute();
+    }
   });
 
   it("keeps nothing per Host and hands out no address taken from it", async () => {

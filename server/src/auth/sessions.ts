@@ -1,10 +1,12 @@
 // Sessions live in the database (any number of server processes can share them); the id the
 // app holds is a 256-bit random value and only its hash is stored.
 
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 import type { Config, RegionCode } from "../config";
+import { everyone } from "../db/answer-versions";
 import type { Db } from "../db/connection";
 import { prepared } from "../db/prepared";
+import type { Database } from "../db/schema";
 import type { Family } from "../families/family";
 import { SessionCache } from "./session-cache";
 import { newSecret, sha256 } from "./tokens";
@@ -125,8 +127,8 @@ export async function createSession(
   return secret;
 }
 
-const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
-  db
+function sessionQuery(db: Kysely<Database>, idHash: string) {
+  return db
     .selectFrom("sesion as s")
     .innerJoin("usuario as u", "u.id", "s.usuario_id")
     .innerJoin("empleado as e", "e.id", "u.empleado_id")
@@ -154,8 +156,51 @@ const sessionById = prepared(["\u0000id-hash"], (db, idHash: string) =>
       "r.familia",
       "r.numero_empresa",
     ])
-    .where("s.id_hash", "=", idHash),
-);
+    .where("s.id_hash", "=", idHash);
+}
+
+const sessionById = prepared(["\u0000id-hash"], sessionQuery);
+
+/** The answer versions a kept answer of the session's agent (or plaza) is stamped with. */
+export interface SessionVersions {
+  kind: "agent" | "plaza";
+  /** The agent's or the plaza's id. */
+  id: number;
+  rows: { epoch: number | string; scope: string; id: number; version: number | string }[];
+}
+
+// The session and the version rows of its agent or plaza (theirs, everyone's and the epoch, as
+// a kept answer reads them) in one round trip: a read written anew also looks its session up.
+const sessionWithVersionsOf = (dialect: Db["dialect"], kind: SessionVersions["kind"]) =>
+  prepared(["\u0000id-hash"], (db, idHash: string) =>
+    sessionQuery(db, idHash)
+      .leftJoin("answer_version as v", (join) =>
+        join.on((eb) =>
+          eb.or([
+            eb.and([eb("v.scope", "=", sql.lit(kind)), eb("v.id", "=", sql.lit(everyone))]),
+            eb.and([
+              eb("v.scope", "=", sql.lit(kind)),
+              eb("v.id", "=", eb.ref(kind === "agent" ? "e.id" : "p.id")),
+            ]),
+            eb.and([eb("v.scope", "=", sql.lit("epoch")), eb("v.id", "=", sql.lit(0))]),
+          ]),
+        ),
+      )
+      .select(["v.scope as v_scope", "v.id as v_id", "v.version as v_version"])
+      .select((dialect === "postgres" ? sql<string>`v.tableoid::int8` : sql<string>`'0'`).as("v_epoch"))
+      .orderBy("v.scope")
+      .orderBy("v.id"),
+  );
+const sessionWithVersions = {
+  sqlite: {
+    agent: sessionWithVersionsOf("sqlite", "agent"),
+    plaza: sessionWithVersionsOf("sqlite", "plaza"),
+  },
+  postgres: {
+    agent: sessionWithVersionsOf("postgres", "agent"),
+    plaza: sessionWithVersionsOf("postgres", "plaza"),
+  },
+};
 
 /** Sign-outs travel between processes on this channel: "s:<id hash>" or "u:<user id>". */
 const endedChannel = "orva_sesion_fin";
@@ -240,14 +285,33 @@ export async function findSession(
   now: Date,
   policy: SessionPolicy,
 ): Promise<Session | undefined> {
+  return (await findSessionWithVersions(db, sessionId, now, policy))?.session;
+}
+
+/**
+ * The live session of the given id, as `findSession`; when it is read from the database and
+ * `kind` is given, with the versions of its agent's (or plaza's) kept answers read in the same
+ * statement.
+ */
+export async function findSessionWithVersions(
+  db: Db,
+  sessionId: string,
+  now: Date,
+  policy: SessionPolicy,
+  kind?: SessionVersions["kind"],
+): Promise<{ session: Session; versions?: SessionVersions } | undefined> {
   if (sessionId === "" || sessionId.length > 200) return undefined;
   const idHash = sha256(sessionId);
   const { cache, trusted } = keptOf(db);
   const at = now.getTime();
   const cached = trusted() ? cache.get(idHash, at) : undefined;
-  if (cached) return cached;
+  if (cached) return { session: cached };
   const ticket = cache.ticket();
-  const [row] = await sessionById(db.kysely, idHash);
+  const rows =
+    kind === undefined
+      ? await sessionById(db.kysely, idHash)
+      : await sessionWithVersions[db.dialect][kind](db.kysely, idHash);
+  const [row] = rows;
   if (!row || row.expira_en <= now.toISOString()) return undefined;
   const renewed = expiryAt(new Date(row.creada_en), now, policy);
   let expiresAt = Date.parse(row.expira_en);
@@ -281,7 +345,12 @@ export async function findSession(
     numeroEmpresa: row.numero_empresa,
   });
   cache.set(idHash, session, expiresAt, at, ticket);
-  return session;
+  if (kind === undefined) return { session };
+  const versions: SessionVersions = { kind, id: kind === "agent" ? row.empleado_id : row.plaza_id, rows: [] };
+  for (const r of rows as Awaited<ReturnType<(typeof sessionWithVersions)["sqlite"]["agent"]>>)
+    if (r.v_scope !== null && r.v_id !== null && r.v_version !== null)
+      versions.rows.push({ epoch: r.v_epoch, scope: r.v_scope, id: r.v_id, version: r.v_version });
+  return { session, versions };
 }
 
 // The cache forgets after the row is gone, so no lookup can bring the session back in between;

@@ -5,7 +5,7 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type { OperationName } from "@orva/protocol";
 import { sql } from "kysely";
-import type { Session } from "../auth/sessions";
+import type { Session, SessionVersions } from "../auth/sessions";
 import type { Config } from "../config";
 import { everyone, type VersionedTable } from "../db/answer-versions";
 import type { Db } from "../db/connection";
@@ -97,6 +97,15 @@ export const keptAnswers = {
 } as const satisfies Partial<Record<OperationName, KeptAnswerDeclaration>>;
 
 export type KeptOperation = keyof typeof keptAnswers;
+
+/**
+ * Whose versions to read with the session for the operation, when it is kept for the session's
+ * own agent or plaza (a contract's answer reads its own with the contract).
+ */
+export function versionsKindOf(operation: OperationName): SessionVersions["kind"] | undefined {
+  const scope = (keptAnswers as Partial<Record<OperationName, KeptAnswerDeclaration>>)[operation]?.scope;
+  return scope === "agent" || scope === "plaza" ? scope : undefined;
+}
 
 /** Answers kept per database, and the bytes of text they may hold in all. */
 const maxKeptAnswers = 1000;
@@ -228,6 +237,8 @@ export interface KeptContext {
   now: Date;
   config: Config;
   session: Session;
+  /** The versions read with the session, if it was read from the database for this request. */
+  versions?: SessionVersions;
 }
 
 /**
@@ -266,7 +277,9 @@ export async function keptAnswer(
   if (db.inTransaction) return write(id);
   // Read before the answer's own rows: rows newer than the versions only make the next read
   // write the answer again, never the other way round.
-  rows ??= await versions[db.dialect][declared.scope === "plaza" ? "plaza" : "agent"](db.kysely, id);
+  const kind = declared.scope === "plaza" ? "plaza" : "agent";
+  if (rows === undefined && ctx.versions?.kind === kind && ctx.versions.id === id) rows = ctx.versions.rows;
+  rows ??= await versions[db.dialect][kind](db.kysely, id);
   const stamp = stampOf(rows, owner);
   const today = todayOf(ctx);
   const parts: unknown[] = [operation, ctx.family, session.region, today, id];

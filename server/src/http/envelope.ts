@@ -4,11 +4,12 @@ import { randomUUID } from "node:crypto";
 import { isErrorMap, methodQueryParam, operationNames, requestKeyArg } from "@orva/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
-import { findSession, type Session } from "../auth/sessions";
+import { findSessionWithVersions, type Session, type SessionVersions } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import { isDatabaseUnreachable } from "../db/errors";
 import type { Clock } from "../domain/clock";
+import { versionsKindOf } from "../domain/kept-answers";
 import { AccessDenied, BadArgument, ErrorCode, InvalidSession, MalformedRequest, Refusal } from "../errors";
 import { type Family, JsonText } from "../families/family";
 import type { PublicContext, SessionContext } from "../operations/operation";
@@ -108,9 +109,18 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
       : readFields(request, bounds));
     const now = clock();
     let session: Session | undefined;
+    let versions: SessionVersions | undefined;
     let requestKey: string | undefined;
     if (op.needsSession) {
-      session = await findSession(db, fields.session_id ?? "", now, config);
+      const found = await findSessionWithVersions(
+        db,
+        fields.session_id ?? "",
+        now,
+        config,
+        versionsKindOf(op.name),
+      );
+      session = found?.session;
+      versions = found?.versions;
       // A session answers only on its own family's endpoint, in that family's keys.
       if (!session || session.familia !== family) throw new InvalidSession();
       requestKey = requestKeyOf(fields);
@@ -135,6 +145,7 @@ export function registerEnvelope(app: FastifyInstance, deps: EnvelopeDeps): void
           session,
           requestKey,
           requestDigest: requestKey === undefined ? undefined : argumentsDigest(parsed.data),
+          versions,
         }
       : {
           db,

@@ -3,7 +3,7 @@
 import type { OperationName } from "@orva/protocol";
 import type { FastifyBaseLogger } from "fastify";
 import type { z } from "zod";
-import type { Session } from "../auth/sessions";
+import type { Session, SessionVersions } from "../auth/sessions";
 import type { Config } from "../config";
 import type { Db } from "../db/connection";
 import type { Family } from "../families/family";
@@ -35,6 +35,8 @@ export interface SessionContext extends PublicContext {
   requestKey?: string;
   /** Digest of the arguments, when a request key came with them. */
   requestDigest?: string;
+  /** The versions read with the session, when it was read for a kept answer. */
+  versions?: SessionVersions;
 }
 
 export interface AnyOperation<N extends OperationName = OperationName> {
