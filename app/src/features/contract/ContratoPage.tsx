@@ -75,7 +75,6 @@ export default function ContratoPage({ comision, validado, porTitular, activo }:
   const located = !(sinCoordenadas(c.contratoLatitud) || sinCoordenadas(c.contratoLongitud));
   const bold = (v: string) => <b>{v}</b>;
   const { fachada } = state;
-  const _fachadaLista = fachada.status === "ready";
   return (
     <div className="contrato-page">
       <InnerHeader title={`${c.serie}${c.folio}`}>

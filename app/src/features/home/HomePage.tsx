@@ -25,8 +25,6 @@ import { screenMetrics } from "./screen-metrics";
 import "./home.css";
 import "./home-page.css";
 
-const _white = 0xffffffff;
-
 /** The home screen of a signed-in agent. */
 export default function HomePage() {
   const platform = usePlatform();
