@@ -7,16 +7,9 @@ import { InnerHeader } from "@/ui/InnerHeader";
 import { MaterialIcon } from "@/ui/icons";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { horarios, maxComentario, SolicitudFormModel } from "./solicitud-form-model";
 import "./solicitudes.css";
-
-const label = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.accent2 }));
-const lexend = textCss({ fontFamily: "Lexend", fontSize: 18, fontWeight: 500, color: 0xffffffff });
 
 /** What the contract screen opens the form with. */
 export type NuevaSolicitudProps = {
@@ -46,11 +39,9 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
     void model.open();
   }, [model]);
   return (
-    <div className="solicitud-form-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="solicitud-form-page">
       <InnerHeader title={contrato}>
-        <p style={{ margin: 0, ...textCss({ fontFamily: "Poppins", fontSize: 20, color: 0xffffffff }) }}>
-          {cliente}
-        </p>
+        <p className="solicitud-cliente">{cliente}</p>
       </InnerHeader>
       <form
         className="solicitud-form"
@@ -60,7 +51,7 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
           void model.guardar();
         }}
       >
-        <label style={label}>
+        <label className="solicitud-label">
           Motivo
           <ShimmerLoading isLoading={state.loading}>
             <select value={state.motivoId ?? ""} onChange={(e) => model.elegirMotivo(e.target.value)}>
@@ -73,19 +64,18 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
             </select>
           </ShimmerLoading>
         </label>
-        <span style={label}>Fecha Prometida</span>
+        <span className="solicitud-label">Fecha Prometida</span>
         <ShimmerLoading isLoading={state.loading}>
           <button
             type="button"
             className="solicitud-fecha"
             aria-label={`Fecha Prometida ${model.fechaTexto}`}
-            style={{ background: toCss(theme.primary), ...lexend }}
             onClick={async () => model.elegirFecha(await seleccionaFecha(clock.now))}
           >
             <MaterialIcon name="calendar_today" color={0xffffffff} /> {model.fechaTexto}
           </button>
         </ShimmerLoading>
-        <label style={label}>
+        <label className="solicitud-label">
           Horario
           <ShimmerLoading isLoading={state.loading}>
             <select
@@ -115,12 +105,7 @@ export function SolicitudPage({ contrato, contratoId, cliente }: NuevaSolicitudP
             {state.error}
           </span>
         )}
-        <button
-          type="submit"
-          className="solicitud-guardar"
-          disabled={state.loading}
-          style={{ background: toCss(readableFill(theme.success)), ...lexend }}
-        >
+        <button type="submit" className="solicitud-guardar" disabled={state.loading}>
           {state.saving ? (
             <span className="progress-circle" role="progressbar" aria-label="Guardando" />
           ) : (

@@ -12,15 +12,11 @@ import { SearchField } from "@/ui/SearchField";
 import { Shimmer, ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
 import { theme } from "@/ui/theme/app-theme";
-import { darken, toCss } from "@/ui/theme/color";
 import { readable } from "@/ui/theme/contrast";
 import { shimmerGradient } from "@/ui/theme/designs";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { type NuevaSolicitudProps, SolicitudPage } from "./SolicitudPage";
 import { SolicitudesModel, statusColor, type Tab } from "./solicitudes-model";
 import "./solicitudes.css";
-
-const middle = { color: toCss(readable(darken(theme.accent3))), margin: 0 } as const;
 
 function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
   return (
@@ -29,33 +25,17 @@ function SolicitudData({ solicitud }: { solicitud: SolicitudConservacion }) {
       closedBuilder={(open) => (
         <button type="button" className="solicitud-card" onClick={open}>
           <span className="solicitud-card-top">
-            <b style={{ color: toCss(theme.accent1) }}>SOLICITUD: {solicitud.id}</b>
-            <span
-              style={textCss(
-                TextStyleHelper.override(theme.labelMedium, {
-                  color: readable(theme.success),
-                  fontWeight: 700,
-                }),
-              )}
-            >
+            <b>SOLICITUD: {solicitud.id}</b>
+            <span>
               VER <MaterialIcon name="visibility" color={readable(theme.success)} size={18} />
             </span>
           </span>
-          <p style={middle}>
+          <p>
             Contrato: {solicitud.serie}
             {solicitud.folio}
           </p>
-          <p style={middle}>Afiliado: {solicitud.cliente}</p>
-          <p
-            style={{
-              margin: 0,
-              fontSize: 18,
-              fontWeight: 700,
-              color: toCss(readable(theme[statusColor(solicitud.status)])),
-            }}
-          >
-            Status: {solicitud.status}
-          </p>
+          <p>Afiliado: {solicitud.cliente}</p>
+          <p className={`solicitud-status ${statusColor(solicitud.status)}`}>Status: {solicitud.status}</p>
         </button>
       )}
     />
@@ -77,7 +57,7 @@ function SolicitudesList() {
   // A request that leaves the queue is on the back end now: the list is read again.
   const waiting = useWaiting("alta_solicitud_conservacion", () => void model.getData(state.tab));
   return (
-    <div className="solicitudes-page" style={{ background: toCss(theme.accent4) }}>
+    <div className="solicitudes-page">
       <InnerHeader title="SOLICITUDES DE ATENCIÓN  " loading={isBusy(model.load)}>
         <TabStrip
           className="solicitudes-tabs"
