@@ -11,9 +11,6 @@ import { KeptLine, LoadFailed } from "@/ui/LoadStatus";
 import { PendingMark, useWaiting } from "@/ui/queue";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { TabStrip } from "@/ui/TabStrip";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { textCss } from "@/ui/theme/typography";
 import "./finance.css";
 import { FinanzaModel, money, overBudget, weekCount } from "./finanza-model";
 import { GastoCard } from "./GastoCard";
@@ -67,7 +64,7 @@ export default function FinanzaPage() {
     void (editing ? model.afterEdit() : model.reloadWeek());
   };
   return (
-    <div style={{ minHeight: "100dvh", background: toCss(theme.accent4) }}>
+    <div className="finanza-page">
       <InnerHeader title="PLANEACIÓN" loading={s.loading}>
         <Tabs model={model} selected={s.selectedWeek} tags={s.weekTags} />
       </InnerHeader>
@@ -86,9 +83,7 @@ export default function FinanzaPage() {
           <span>INGRESOS PROYECTADOS</span>
         </section>
         <section className="finanza-card" aria-label="GASTOS ESPERADOS">
-          <strong
-            style={{ color: overBudget(s.expensesTotal, s.projectedIncome) ? toCss(theme.error) : "#000000" }}
-          >
+          <strong className={overBudget(s.expensesTotal, s.projectedIncome) ? "gastos over" : "gastos"}>
             {ready ? money(s.expensesTotal) : "\u00a0"}
           </strong>
           <span>GASTOS ESPERADOS</span>
@@ -96,12 +91,11 @@ export default function FinanzaPage() {
       </div>
       <section className="finanza-panel" aria-label="Gastos">
         <div className="finanza-panel-title">
-          <h2 style={textCss({ fontFamily: "Poppins", fontSize: 30, color: theme.accent2 })}>Gastos</h2>
+          <h2 className="finanza-gastos-title">Gastos</h2>
           <button
             type="button"
             className="finanza-add"
             aria-label="Agregar gasto"
-            style={{ background: toCss(theme.primary) }}
             onClick={() => setForm({ gasto: null })}
           >
             +
@@ -116,7 +110,7 @@ export default function FinanzaPage() {
         ) : (s.loading && s.expenses.length === 0) || s.load.status === "loading" ? (
           [0, 1, 2].map((i) => (
             <ShimmerLoading key={i} isLoading radius={10}>
-              <div style={{ height: 56 }} />
+              <div className="finanza-placeholder" />
             </ShimmerLoading>
           ))
         ) : (
@@ -140,7 +134,7 @@ export default function FinanzaPage() {
       {waiting.length > 0 && (
         <section className="finanza-panel" aria-label="Gastos pendientes de envío">
           {waiting.map((item) => (
-            <article key={item.id} aria-label={item.label} style={{ padding: "8px 0" }}>
+            <article key={item.id} aria-label={item.label} className="finanza-pending">
               <strong>
                 {item.operation === "delete_gasto_asistente"
                   ? item.label

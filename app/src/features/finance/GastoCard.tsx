@@ -2,7 +2,6 @@ import { Formats } from "@/core/format/formats";
 import type { GastoAsistente } from "@/core/records/gasto-asistente";
 import { MaterialIcon } from "@/ui/icons";
 import { theme } from "@/ui/theme/app-theme";
-import { lighten, toCss } from "@/ui/theme/color";
 import { amountOf } from "./finanza-model";
 
 /** One expense: its concept, its amount (no currency sign) and the edit and delete buttons. */
@@ -17,11 +16,7 @@ export function GastoCard({
 }) {
   const concepto = gasto.gastoAsistenteConcepto;
   return (
-    <article
-      className="gasto-card"
-      aria-label={concepto || "Gasto"}
-      style={{ background: toCss(lighten(theme.accent4, 0.04)) }}
-    >
+    <article className="gasto-card" aria-label={concepto || "Gasto"}>
       <span className="gasto-concepto">{concepto}</span>
       <span className="gasto-monto">{Formats.moneyFormat.format(amountOf(gasto.gastoAsistenteMonto))}</span>
       <button type="button" className="icon-button" aria-label={`Editar ${concepto}`} onClick={onEdit}>

@@ -5,8 +5,6 @@ import { seleccionaFecha } from "@/ui/fecha";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { readableFill } from "@/ui/theme/contrast";
 import { BttmSheetDragIndicator } from "@/ui/theme/designs";
 import { NuevoGastoModel, recurrencias } from "./nuevo-gasto-model";
 
@@ -54,12 +52,7 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
       <div className="gasto-row">
         <label className="gasto-pagado">
           Pagado
-          <input
-            type="checkbox"
-            checked={s.pagado}
-            onChange={(e) => model.setPagado(e.target.checked)}
-            style={{ accentColor: toCss(theme.primary) }}
-          />
+          <input type="checkbox" checked={s.pagado} onChange={(e) => model.setPagado(e.target.checked)} />
         </label>
         <select aria-label="Recurrencia" value={shown} onChange={(e) => model.setRecurrencia(e.target.value)}>
           <option value="" disabled>
@@ -72,13 +65,7 @@ export function NuevoGasto({ gasto, close }: { gasto: GastoAsistente | null; clo
           ))}
         </select>
       </div>
-      <button
-        type="submit"
-        className="gasto-guardar"
-        style={{ background: toCss(readableFill(theme.success)) }}
-        aria-busy={s.saving}
-        disabled={s.saving}
-      >
+      <button type="submit" className="gasto-guardar" aria-busy={s.saving} disabled={s.saving}>
         {s.saving ? (
           <span className="progress-circle" role="progressbar" aria-label="Guardando" />
         ) : model.editing ? (
