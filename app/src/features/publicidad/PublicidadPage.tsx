@@ -9,9 +9,7 @@ import { MaterialIcon } from "@/ui/icons";
 import type { PageController } from "@/ui/page-indicator";
 import { ShimmerLoading } from "@/ui/Shimmer";
 import { theme } from "@/ui/theme/app-theme";
-import { toCss, withOpacity } from "@/ui/theme/color";
 import { readable } from "@/ui/theme/contrast";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import { showToast } from "@/ui/toast";
 import { CompartirSheet } from "./CompartirSheet";
 import { Galeria, type MoverPagina } from "./Galeria";
@@ -24,15 +22,8 @@ import "./publicidad.css";
 function Proximamente({ loading }: { loading: boolean }) {
   return (
     <ShimmerLoading isLoading={loading} radius={30}>
-      <div className="publicidad-vacia" style={{ background: toCss(theme.accent4) }}>
-        <p
-          style={{
-            ...textCss(theme.displayLarge),
-            textShadow: `2px 2px ${toCss(withOpacity(theme.primary, 0.4))}`,
-          }}
-        >
-          Proximamente
-        </p>
+      <div className="publicidad-vacia">
+        <p>Proximamente</p>
       </div>
     </ShimmerLoading>
   );
@@ -72,13 +63,13 @@ export default function PublicidadPage() {
       type="button"
       disabled={state.loading}
       onClick={() => void model.actualizar()}
-      style={textCss(TextStyleHelper.override(theme.labelSmall, { color: theme.primary }))}
+      className="actualizar"
     >
       <MaterialIcon name="update" color={theme.primary} size={22} /> Actualizar
     </button>
   );
   return (
-    <div className="publicidad-page" style={{ background: "#ffffff" }}>
+    <div className="publicidad-page">
       <InnerHeader title="ANUNCIOS" loading={state.loading} />
       {!hayAnuncios ? (
         <main className="publicidad-main">
@@ -89,11 +80,7 @@ export default function PublicidadPage() {
         </main>
       ) : (
         <main className="publicidad-main">
-          <nav
-            aria-label="Miniaturas"
-            className="publicidad-miniaturas"
-            style={{ background: toCss(withOpacity(theme.primary, 0.1)) }}
-          >
+          <nav aria-label="Miniaturas" className="publicidad-miniaturas">
             <CustomPageIndicator
               controller={controller}
               thumbnails={state.anuncios.map((a) => (
@@ -104,16 +91,7 @@ export default function PublicidadPage() {
           <Galeria anuncios={state.anuncios} onPosition={(p) => model.setPagina(p)} bindMover={bindMover} />
           <div className="publicidad-acciones">
             {actualizar}
-            <button
-              type="button"
-              onClick={() => setSheetOpen(true)}
-              style={textCss(
-                TextStyleHelper.override(theme.labelSmall, {
-                  color: readable(theme.success),
-                  fontWeight: 700,
-                }),
-              )}
-            >
+            <button type="button" onClick={() => setSheetOpen(true)} className="compartir">
               <WhatsappIcon color={readable(theme.success)} size={22} /> Compartir
             </button>
           </div>
