@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type AppTheme, theme as sharedTheme } from "./app-theme";
-import { type Color, lighten, toCss } from "./color";
+import { type Color, lighten } from "./color";
 import "./designs.css";
 
 /** The handle at the top of every bottom sheet. */
@@ -26,21 +26,10 @@ export const shimmerGradient: LinearGradient = {
   stops: [0.1, 0.3, 0.4],
 };
 
-/** A CSS linear-gradient for `g`, its colour stops shifted sideways by `shift` of the width. */
-export function gradientCss(g: LinearGradient, shift = 0): string {
-  const [bx, by] = g.begin;
-  const [ex, ey] = g.end;
-  const angle = (Math.atan2(ex - bx, -(ey - by)) * 180) / Math.PI;
-  const stops = g.colors.map((c, i) => `${toCss(c)} ${((g.stops[i] ?? 0) + shift) * 100}%`);
-  return `linear-gradient(${angle}deg, ${stops.join(", ")})`;
-}
-
 /** Colours of the staff roster levels. */
 export function hierarchyColors(t: AppTheme = sharedTheme): Color[] {
   return [t.primary, t.success, t.warningDark, t.error];
 }
-
-export const headerGradient = "linear-gradient(180deg, #004A98, #387BC3, #6799CD)";
 
 /** Background of the splash, sign-in and recovery screens. */
 export function DefaultBackground({ children }: { children?: ReactNode }) {
