@@ -1,52 +1,23 @@
 import { useState } from "react";
 import { MaterialIcon } from "@/ui/icons";
 import { TextField } from "@/ui/TextField";
-import { theme } from "@/ui/theme/app-theme";
-import { toCss } from "@/ui/theme/color";
-import { TextStyleHelper, textCss } from "@/ui/theme/typography";
 import type { HomeModel, HomeState } from "./home-model";
+import "./home-page.css";
 
 /** "Captura tu meta": asks for the period's goal, or to query it again when it could not be read. */
 export function GoalCard({ model, state }: { model: HomeModel; state: HomeState }) {
   const [text, setText] = useState("");
   const canAdd = state.goalState === "none" && !state.goalBusy;
-  const button = {
-    ...textCss(TextStyleHelper.override(theme.labelLarge, { color: 0xffffffff })),
-    width: "100%",
-    border: "none",
-    borderRadius: 6,
-    padding: 10,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 8,
-    minHeight: 48,
-  } as const;
   return (
     <form
       aria-label="Captura tu meta"
+      className="goal-card"
       onSubmit={(e) => {
         e.preventDefault();
         if (canAdd) void model.addGoal(text);
       }}
-      style={{
-        background: "#ffffff",
-        borderRadius: 12,
-        margin: 16,
-        padding: 16,
-        boxShadow: "0 2px 6px rgb(0 0 0 / 0.15)",
-      }}
     >
-      <h2
-        style={{
-          ...textCss(TextStyleHelper.override(theme.displaySmall, { color: theme.primary })),
-          margin: "0 0 16px",
-          whiteSpace: "nowrap",
-          fontSize: "clamp(18px, 7.5vw, 32px)",
-        }}
-      >
-        Captura tu meta
-      </h2>
+      <h2>Captura tu meta</h2>
       <TextField
         label="Tu objetivo"
         name="meta"
@@ -56,11 +27,7 @@ export function GoalCard({ model, state }: { model: HomeModel; state: HomeState 
         onChange={setText}
         error={state.goalMessage}
       />
-      <button
-        type="submit"
-        disabled={!canAdd}
-        style={{ ...button, marginTop: 16, background: toCss(canAdd ? theme.success : theme.accent3) }}
-      >
+      <button type="submit" disabled={!canAdd}>
         {state.goalBusy ? (
           <span className="home-spinner" role="progressbar" aria-label="Enviando" />
         ) : (
@@ -72,7 +39,7 @@ export function GoalCard({ model, state }: { model: HomeModel; state: HomeState 
           type="button"
           disabled={state.loading}
           onClick={() => void model.retryGoal()}
-          style={{ ...button, marginTop: 8, background: toCss(theme.info) }}
+          className="goal-retry"
         >
           <MaterialIcon name="replay" size={22} color={0xffffffff} />
           Volver a consultar
