@@ -1,5 +1,6 @@
 // A camera that films a house front, for facade photos taken through Chromium's fake capture device.
 import { writeFileSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
 
 /** A 640×480 Y4M of a house front in grey levels: wall, door, two windows, sky and street. */
 export function writeHouseVideo(file: string): void {
@@ -20,4 +21,27 @@ export function writeHouseVideo(file: string): void {
   const frame = Buffer.concat([Buffer.from("FRAME\n"), y, Buffer.alloc((w / 2) * (h / 2) * 2, 128)]);
   const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+}
+
+/** Opens the first remaining-commission contract without an agent's photo; yields its text. */
+export async function contractWithoutPhoto(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Restos por recuperar" }).click();
+  const cards = page.locator(".comision-card");
+  for (let i = 0; i < 12; i++) {
+    const card = cards.nth(i);
+    const contrato = (await card.locator("b").textContent()) ?? "";
+    await card.click();
+    const camera = page.getByRole("button", { name: "Fotografiar fachada" });
+    const seen = page.getByRole("button", { name: "Ver fachada" });
+    await expect(camera.or(seen)).toBeVisible();
+    if (await camera.isVisible()) return contrato;
+    await page.getByRole("button", { name: "Regresar" }).click();
+  }
+  throw new Error("no contract without a facade photo among the first twelve");
+}
+
+export async function openCamera(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Fotografiar fachada" }).click();
+  await expect(page.getByLabel("Vista de la cámara")).toBeVisible();
+  await page.waitForFunction(() => (document.querySelector("video")?.videoWidth ?? 0) > 0);
 }

@@ -1,7 +1,14 @@
-import type { Page } from "@playwright/test";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { axeFindings, smallTargets } from "../support/audit";
+import { chromiumPath } from "../support/chromium";
+import { keepForEveryone } from "../support/day";
 import { expect, test } from "../support/fixtures";
-import { demoPassword, reopenHome, signInForm, signInQuiet } from "../support/session";
+import { contractWithoutPhoto, openCamera, writeHouseVideo } from "../support/house-camera";
+import { fakeCameraArgs } from "../support/qr-camera";
+import { demoPassword, reopenHome, signIn, signInForm, signInQuiet } from "../support/session";
+import { places } from "../support/standins";
 
 /** A screen reached from home, audited as it stands or with one of its sheets or dialogs open. */
 type Screen = { name: string; open: (page: Page) => Promise<void> };
@@ -155,6 +162,23 @@ const screens: Screen[] = [
   },
 ];
 
+/** Waits for a screen's first answers and for its transitions to end (mid-way, colours are faded
+ * and boxes scaled). */
+async function settled(page: Page, waitForAnswers = true): Promise<void> {
+  if (waitForAnswers) await expect(page.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(100);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+async function findings(page: Page, name: string, waitForAnswers = true): Promise<string[]> {
+  await settled(page, waitForAnswers);
+  return [...(await axeFindings(page)), ...(await smallTargets(page))].map((f) => `${name}: ${f}`);
+}
+
 test.describe("accessibility at 360 × 640", () => {
   // The app's policy admits only its own scripts; the audit's engine is injected past it.
   test.use({ bypassCSP: true, viewport: { width: 360, height: 640 } });
@@ -162,18 +186,7 @@ test.describe("accessibility at 360 × 640", () => {
     test.setTimeout(300_000);
     const faults: string[] = [];
     const audit = async (name: string) => {
-      // Let the screen's first answers arrive and its sheets finish opening.
-      await expect(page.getByRole("progressbar")).toHaveCount(0, { timeout: 15_000 });
-      // and every transition (a container opening, a sheet rising) to end: mid-way, colours are
-      // faded and boxes scaled.
-      await page.waitForTimeout(100);
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
-      );
-      for (const f of [...(await axeFindings(page)), ...(await smallTargets(page))])
-        faults.push(`${name}: ${f}`);
+      faults.push(...(await findings(page, name)));
     };
 
     // Signed out: sign-in, access recovery, and the error dialog with its details open.
@@ -230,5 +243,72 @@ test.describe("accessibility at 360 × 640", () => {
     await audit("Plantilla");
 
     expect(faults, `\n${faults.join("\n")}\n`).toEqual([]);
+  });
+});
+
+// The camera's layers need a browser whose fake camera plays a picture of a house.
+test.describe("accessibility of the camera layers at 360 × 640", () => {
+  let browser: Browser;
+  const video = join(tmpdir(), `orva-a11y-house-${process.pid}.y4m`);
+  test.beforeAll(async () => {
+    writeHouseVideo(video);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", ...fakeCameraArgs(video)],
+    });
+  });
+  test.afterAll(async () => browser.close());
+
+  test("the QR scanner, the camera, its review and comment sheet, and the facade viewer have no finding", async ({
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 360, height: 640 },
+      locale: "es-MX",
+      timezoneId: "America/Mexico_City",
+      baseURL,
+      bypassCSP: true,
+      permissions: ["camera", "geolocation"],
+      geolocation: { latitude: places.centro.latitude, longitude: places.centro.longitude },
+    });
+    const page = await context.newPage();
+    const ymd = new Intl.DateTimeFormat("en-CA", { timeZone: "America/Mexico_City" }).format(new Date());
+    await page.clock.install({ time: new Date(`${ymd}T07:00:00-06:00`) });
+    await keepForEveryone(page, "bienvenida", `${ymd} 07:00:00.000`);
+    await keepForEveryone(page, "timeStampAsistencia", `${ymd} 07:00:00.000`);
+    const faults: string[] = [];
+
+    // The entry of a day no test marks is scanned.
+    await signIn(page, "mty_demo");
+    await button(page, "Cambaceo").click();
+    await button(page, "Marcar asistencia").click();
+    await expect(page.getByRole("dialog", { name: "Escanear QR" })).toBeVisible();
+    await page.waitForFunction(() => (document.querySelector("video")?.videoWidth ?? 0) > 0);
+    faults.push(...(await findings(page, "QR scanner")));
+    await page.keyboard.press("Escape");
+
+    // Remaining commissions to photograph are tij_demo's.
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, "tij_demo");
+    await contractWithoutPhoto(page);
+    await openCamera(page);
+    faults.push(...(await findings(page, "camera")));
+    await button(page, "Tomar foto").click();
+    const review = page.getByRole("dialog", { name: "Revisar foto" });
+    await expect(review).toBeVisible();
+    faults.push(...(await findings(page, "photo review")));
+    await review.getByRole("button", { name: "Subir" }).click();
+    const sheet = page.getByRole("dialog", { name: "Comentario de la imagen" });
+    await expect(sheet).toBeVisible();
+    // The review stays busy under the sheet until the comment is sent.
+    faults.push(...(await findings(page, "photo comment sheet", false)));
+    await sheet.getByRole("button", { name: "Subir" }).click();
+    await button(page, "Ver fachada").click();
+    await expect(page.getByRole("img", { name: "Fachada del domicilio" })).toBeVisible();
+    faults.push(...(await findings(page, "facade viewer")));
+    expect(faults, `\n${faults.join("\n")}\n`).toEqual([]);
+    await context.close();
   });
 });

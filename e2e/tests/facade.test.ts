@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { keepForEveryone } from "../support/day";
-import { writeHouseVideo } from "../support/house-camera";
+import { contractWithoutPhoto, openCamera, writeHouseVideo } from "../support/house-camera";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { signIn } from "../support/session";
 import { places } from "../support/standins";
@@ -41,29 +41,6 @@ test.describe("facade photos", () => {
     if (hooks) await page.addInitScript((h) => Object.assign(window, { __orvaE2E: h }), hooks);
     await signIn(page, "tij_demo");
     return { context, page, errors };
-  }
-
-  /** Opens the first remaining-commission contract without an agent's photo; yields its text. */
-  async function contractWithoutPhoto(page: Page): Promise<string> {
-    await page.getByRole("button", { name: "Restos por recuperar" }).click();
-    const cards = page.locator(".comision-card");
-    for (let i = 0; i < 12; i++) {
-      const card = cards.nth(i);
-      const contrato = (await card.locator("b").textContent()) ?? "";
-      await card.click();
-      const camera = page.getByRole("button", { name: "Fotografiar fachada" });
-      const seen = page.getByRole("button", { name: "Ver fachada" });
-      await expect(camera.or(seen)).toBeVisible();
-      if (await camera.isVisible()) return contrato;
-      await page.getByRole("button", { name: "Regresar" }).click();
-    }
-    throw new Error("no contract without a facade photo among the first twelve");
-  }
-
-  async function openCamera(page: Page): Promise<void> {
-    await page.getByRole("button", { name: "Fotografiar fachada" }).click();
-    await expect(page.getByLabel("Vista de la cámara")).toBeVisible();
-    await page.waitForFunction(() => (document.querySelector("video")?.videoWidth ?? 0) > 0);
   }
 
   test("a photo taken with the camera is reviewed, commented, uploaded and then shown", async ({

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { theme } from "./theme/app-theme";
 import { darken, toCss, withOpacity } from "./theme/color";
+import { readable } from "./theme/contrast";
 import { TextStyleHelper, textCss } from "./theme/typography";
 
 /** 1 on the first label, 2 moving to the second, 3 on the second, 4 moving back. */
@@ -74,7 +75,10 @@ export function ToggleButton({
       <span ref={labels[0]} style={label}>
         {options[0]}
       </span>
-      <span ref={labels[1]} style={{ ...label, ...(disabled ? { color: toCss(theme.accent3) } : {}) }}>
+      <span
+        ref={labels[1]}
+        style={{ ...label, ...(disabled ? { color: toCss(readable(theme.accent3)) } : {}) }}
+      >
         {options[1]}
       </span>
       {box && box.width > 0 && (
