@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { type Browser, chromium, devices, type Page } from "@playwright/test";
 import { axeFindings, smallTargets } from "../support/audit";
 import { chromiumPath } from "../support/chromium";
-import { keepForEveryone } from "../support/day";
+import { keepForEveryone, skipWelcome, todayAt } from "../support/day";
 import { expect, test } from "../support/fixtures";
 import { contractWithoutPhoto, openCamera, writeHouseVideo } from "../support/house-camera";
 import { fakeCameraArgs } from "../support/qr-camera";
@@ -160,6 +160,17 @@ const screens: Screen[] = [
       await button(page, /^Préstamo 16 Semanas/).click();
     },
   },
+  {
+    name: "loan quote card",
+    open: async (page) => {
+      await tile("¡EN ORVA CREAMOS MOMENTOS FELICES!")(page);
+      await button(page, /^Préstamo 16 Semanas/).click();
+      const sheet = page.getByRole("dialog", { name: "Monto a cotizar" });
+      await sheet.getByRole("textbox").fill("1000");
+      await sheet.getByRole("button", { name: "Solicitar" }).click();
+      await expect(page.getByRole("dialog", { name: "Cotización" })).toBeVisible();
+    },
+  },
 ];
 
 /** Waits for a screen's first answers and for its transitions to end (mid-way, colours are faded
@@ -242,6 +253,33 @@ test.describe("accessibility at 360 × 640", () => {
     await expect(page.locator(".plantilla-nodo").first()).toBeVisible();
     await audit("Plantilla");
 
+    expect(faults, `\n${faults.join("\n")}\n`).toEqual([]);
+  });
+});
+
+test.describe("accessibility of a new agent's first day at 360 × 640", () => {
+  test.use({ bypassCSP: true, viewport: { width: 360, height: 640 } });
+  test("the welcome overlay and the onboarding booklet have no finding", async ({ page }) => {
+    await page.clock.install({ time: todayAt("07:00:00") });
+    // The days' surveys already answered, so none covers home.
+    await keepForEveryone(page, "encuestasRespondidas", "[1,2]");
+    await signIn(page, "leo_nuevo");
+    const faults: string[] = [];
+    const welcome = page.getByRole("dialog", { name: "Bienvenido" });
+    await expect(welcome).toBeVisible();
+    faults.push(...(await findings(page, "welcome overlay")));
+    // Home again with the welcome shown for today.
+    await skipWelcome(page, todayAt("07:00:00"));
+    await page.goto("/");
+    await expect(button(page, "Abrir menú")).toBeVisible();
+    await expect(welcome).toHaveCount(0);
+    await tile("Abrir menú")(page);
+    await page
+      .getByRole("dialog", { name: "Menú principal" })
+      .getByRole("button", { name: "ORVAaporte" })
+      .click();
+    await expect(page.getByRole("region", { name: "Página 1" })).toBeVisible();
+    faults.push(...(await findings(page, "onboarding booklet")));
     expect(faults, `\n${faults.join("\n")}\n`).toEqual([]);
   });
 });

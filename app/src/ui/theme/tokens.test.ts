@@ -37,6 +37,7 @@ describe("the stylesheet's colour tokens", () => {
     ["error-fill", readableFill(theme.error)],
     ["success-fill", readableFill(theme.success)],
     ["accent3-fill", readableFill(theme.accent3)],
+    ["success-fill-dim-text", readableFill(theme.success, 0xccffffff)],
     ["success-text", readable(theme.success)],
     ["error-text", readable(theme.error)],
   ])("--%s is the theme's colour", (name, colour) => {
