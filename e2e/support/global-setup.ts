@@ -77,6 +77,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ORVA_TELEGRAM_CHAT_ID: STANDIN_CHAT_ID,
       // The page may reach the stand-ins of the outside services, as it would the real ones.
       ORVA_CSP_SOURCES: standins.url,
+      // Many tests sign in as the same demo agent while others still run: with the shipped five
+      // sessions per user, a test could lose its session to a sign-in elsewhere mid-way.
+      ORVA_SESSIONS_PER_USER: "50",
     },
   });
   await waitForHealth(baseURL, server);
