@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { type PageController, thumbnailLook } from "./page-indicator";
+import "./page-indicator.css";
 
 /** A strip of thumbnails of a gallery's pages; a tap moves the gallery to that page. */
 export function CustomPageIndicator({
@@ -12,7 +13,7 @@ export function CustomPageIndicator({
   // Rebuilt with the gallery: the current page is its position rounded to the nearest page.
   const current = Math.round(controller.position);
   return (
-    <div style={{ display: "flex", height: 100, overflowX: "auto" }}>
+    <div className="page-indicator">
       {thumbnails.map((thumb, index) => {
         const look = thumbnailLook(index, current);
         return (
@@ -23,20 +24,15 @@ export function CustomPageIndicator({
             aria-label={`Página ${index + 1}`}
             aria-current={index === current}
             onClick={() => controller.animateToPage(index, 300)}
-            style={{
-              flex: "0 0 auto",
-              width: 200 / 3,
-              height: 100,
-              padding: `${look.insetY}px ${look.insetX}px`,
-              opacity: look.opacity,
-              border: "none",
-              background: "none",
-              transition: "padding 200ms, opacity 200ms",
-            }}
+            style={
+              {
+                "--inset-x": `${look.insetX}px`,
+                "--inset-y": `${look.insetY}px`,
+                "--look-opacity": look.opacity,
+              } as CSSProperties
+            }
           >
-            <span style={{ display: "block", width: "100%", height: "100%", overflow: "hidden" }}>
-              {thumb}
-            </span>
+            <span>{thumb}</span>
           </button>
         );
       })}

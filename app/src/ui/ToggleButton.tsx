@@ -1,8 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { theme } from "./theme/app-theme";
-import { darken, toCss, withOpacity } from "./theme/color";
-import { readable } from "./theme/contrast";
-import { TextStyleHelper, textCss } from "./theme/typography";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import "./toggle-button.css";
 
 /** 1 on the first label, 2 moving to the second, 3 on the second, 4 moving back. */
 export type TogglePosition = 1 | 2 | 3 | 4;
@@ -55,51 +52,29 @@ export function ToggleButton({
   const target = position === 1 || position === 4 ? 0 : 1;
   const box = boxes[target];
   const moving = position === 2 || position === 4;
-  const label = textCss(TextStyleHelper.override(theme.labelMedium, { color: theme.primary }));
   return (
     <button
       type="button"
       className="toggle-button"
       aria-pressed={position === 3 || position === 4}
       onClick={() => !disabled && setPosition(tapToggle(position))}
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        gap: 20,
-        padding: "10px 14px",
-        background: "#ffffff",
-        borderRadius: 30,
-        border: `2px solid ${toCss(withOpacity(theme.accent3, 0.5))}`,
-      }}
+      style={{ "--toggle-move": `${toggleMoveMs}ms` } as CSSProperties}
     >
-      <span ref={labels[0]} style={label}>
-        {options[0]}
-      </span>
-      <span
-        ref={labels[1]}
-        style={{ ...label, ...(disabled ? { color: toCss(readable(theme.accent3)) } : {}) }}
-      >
+      <span ref={labels[0]}>{options[0]}</span>
+      <span ref={labels[1]} className={disabled ? "toggle-button-off" : undefined}>
         {options[1]}
       </span>
       {box && box.width > 0 && (
         <span
           aria-hidden="true"
-          style={{
-            ...textCss(TextStyleHelper.override(theme.labelMedium, { color: 0xffffffff })),
-            position: "absolute",
-            top: "50%",
-            left: box.left - 10,
-            width: box.width + 20,
-            height: box.height + 16,
-            transform: "translateY(-50%)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            borderRadius: 30,
-            background: toCss(theme.primary),
-            border: `3px solid ${toCss(darken(theme.primary, 0.02))}`,
-            transition: `left ${toggleMoveMs}ms cubic-bezier(0, 0, 0.2, 1), width 300ms ease-in-out`,
-          }}
+          className="toggle-button-thumb"
+          style={
+            {
+              "--thumb-left": `${box.left}px`,
+              "--thumb-width": `${box.width}px`,
+              "--thumb-height": `${box.height}px`,
+            } as CSSProperties
+          }
         >
           {moving ? "" : options[target]}
         </span>

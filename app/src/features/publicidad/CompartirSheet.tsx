@@ -62,12 +62,7 @@ export function CompartirSheet({
   return (
     <div className="compartir-sheet">
       <BttmSheetDragIndicator />
-      <p
-        style={{
-          ...textCss(TextStyleHelper.override(theme.bodyMedium, { color: theme.accent2 })),
-          textAlign: "center",
-        }}
-      >
+      <p className="compartir-aviso">
         <em>*Si ya tienes agregado al contacto, el paso 1 no es necesario*</em>
       </p>
       <div className="compartir-paso">

@@ -30,11 +30,10 @@ export function Galeria({
   return (
     <section
       ref={pager}
-      className="galeria"
+      className={zoomed ? "galeria zoomed" : "galeria"}
       aria-label="Galería de anuncios"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls sideways; focus lets the arrow keys turn its pages
       tabIndex={0}
-      style={{ overflowX: zoomed ? "hidden" : "auto" }}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.clientWidth > 0) onPosition(el.scrollLeft / el.clientWidth);

@@ -40,6 +40,7 @@ describe("the stylesheet's colour tokens", () => {
     ["success-fill-dim-text", readableFill(theme.success, 0xccffffff)],
     ["success-text", readable(theme.success)],
     ["error-text", readable(theme.error)],
+    ["accent3-text", readable(theme.accent3)],
   ])("--%s is the theme's colour", (name, colour) => {
     expect(normalised(tokens.get(name))).toBe(toCss(colour));
   });
