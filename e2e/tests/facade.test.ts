@@ -1,6 +1,6 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
+import { type Browser, chromium, devices, expect, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { keepForEveryone } from "../support/day";
 import { contractWithoutPhoto, openCamera, writeHouseVideo } from "../support/house-camera";

@@ -390,7 +390,7 @@ describe.each(backends)("earnings and contracts on $name", (backend) => {
       huella: `${autor}-${n}`,
       comentario: "",
       sin_conexion: 0,
-      fecha: "2026-03-0" + n,
+      fecha: `2026-03-0${n}`,
       creado_en: "2026-03-01T10:00:00.000Z",
     });
     // Written out of order: the latest is the last stored, whatever its day.
