@@ -41,6 +41,7 @@ describe("the stylesheet's colour tokens", () => {
     ["success-text", readable(theme.success)],
     ["error-text", readable(theme.error)],
     ["accent3-text", readable(theme.accent3)],
+    ["secondary-readable", readable(theme.secondaryText)],
   ])("--%s is the theme's colour", (name, colour) => {
     expect(normalised(tokens.get(name))).toBe(toCss(colour));
   });
