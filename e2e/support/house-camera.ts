@@ -35,7 +35,7 @@ export async function contractWithoutPhoto(page: Page): Promise<string> {
     const seen = page.getByRole("button", { name: "Ver fachada" });
     await expect(camera.or(seen)).toBeVisible();
     if (await camera.isVisible()) return contrato;
-    await page.getByRole("button", { name: "Regresar" }).click();
+    await page.getByRole("button", { name: "Regresar" }).first().click();
   }
   throw new Error("no contract without a facade photo among the first twelve");
 }

@@ -1,12 +1,34 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, devices, expect, test } from "@playwright/test";
+import { type Browser, chromium, devices, expect, type Page, test } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { keepForEveryone } from "../support/day";
 import { contractWithoutPhoto, openCamera, writeHouseVideo } from "../support/house-camera";
 import { fakeCameraArgs } from "../support/qr-camera";
 import { signIn } from "../support/session";
 import { places } from "../support/standins";
+
+/** A JPEG drawn in the page (a wall with a door), as a photo saved in the phone's gallery would be. */
+async function houseJpeg(
+  page: Page,
+  size: [number, number],
+  door: [number, number, number, number],
+): Promise<number[]> {
+  return page.evaluate(
+    async ([[w, h], [x, y, dw, dh]]) => {
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [w, h];
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#b8c8a8";
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = "#503020";
+      g.fillRect(x, y, dw, dh);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+      return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
+    },
+    [size, door] as const,
+  );
+}
 
 test.describe("facade photos", () => {
   let browser: Browser;
@@ -100,17 +122,7 @@ test.describe("facade photos", () => {
     await contractWithoutPhoto(page);
     await openCamera(page);
     // A picture made in the page, as a photo saved earlier in the phone's gallery would be.
-    const jpeg = await page.evaluate(async () => {
-      const canvas = document.createElement("canvas");
-      [canvas.width, canvas.height] = [800, 600];
-      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
-      g.fillStyle = "#b8c8a8";
-      g.fillRect(0, 0, 800, 600);
-      g.fillStyle = "#503020";
-      g.fillRect(350, 300, 100, 300);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
-      return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
-    });
+    const jpeg = await houseJpeg(page, [800, 600], [350, 300, 100, 300]);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Galería" }).click();
     await (await chooser).setFiles({
@@ -264,17 +276,7 @@ test.describe("facade photos", () => {
     ).toBeVisible();
     await expect(page.getByRole("img", { name: "Foto de la galería" })).toHaveCount(0);
 
-    const jpeg = await page.evaluate(async () => {
-      const canvas = document.createElement("canvas");
-      [canvas.width, canvas.height] = [9000, 900];
-      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
-      g.fillStyle = "#b8c8a8";
-      g.fillRect(0, 0, 9000, 900);
-      g.fillStyle = "#503020";
-      g.fillRect(4000, 300, 300, 600);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
-      return Array.from(new Uint8Array(await (blob as Blob).arrayBuffer()));
-    });
+    const jpeg = await houseJpeg(page, [9000, 900], [4000, 300, 300, 600]);
     await pick({ name: "panorama.jpg", mimeType: "image/jpeg", buffer: Buffer.from(jpeg) });
     await page.getByRole("button", { name: "Subir foto" }).click();
     await page

@@ -13,7 +13,7 @@ import {
 } from "@playwright/test";
 import { chromiumPath } from "../support/chromium";
 import { todayAt } from "../support/day";
-import { writeHouseVideo } from "../support/house-camera";
+import { contractWithoutPhoto, writeHouseVideo } from "../support/house-camera";
 import { operator } from "../support/operator";
 import { ownServer } from "../support/own-server";
 import { fakeCameraArgs } from "../support/qr-camera";
@@ -388,22 +388,6 @@ test.describe("a day's writes without signal", () => {
     });
   });
   test.afterAll(async () => browser.close());
-
-  /** Opens remaining commissions and the first contract without an agent's photo; yields its text. */
-  async function contractWithoutPhoto(page: Page): Promise<string> {
-    await page.getByRole("button", { name: "Restos por recuperar" }).click();
-    const cards = page.locator(".comision-card");
-    for (let i = 0; i < 12; i++) {
-      const card = cards.nth(i);
-      const contrato = (await card.locator("b").textContent()) ?? "";
-      await card.click();
-      const camera = page.getByRole("button", { name: "Fotografiar fachada" });
-      await expect(camera.or(page.getByRole("button", { name: "Ver fachada" }))).toBeVisible();
-      if (await camera.isVisible()) return contrato;
-      await back(page);
-    }
-    throw new Error("no contract without a facade photo among the first twelve");
-  }
 
   test("a prospect, an expense and a facade photo made offline wait through closing the page, then each is stored once", async ({
     baseURL,
