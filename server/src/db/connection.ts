@@ -9,6 +9,7 @@ import {
   type Driver,
   Kysely,
   type KyselyPlugin,
+  PostgresAdapter,
   PostgresDialect,
   type SqliteDatabase,
   SqliteDialect,
@@ -39,6 +40,11 @@ const loadPg = (): typeof pg => {
 const loadSqlite = (): typeof SQLite => require("better-sqlite3");
 
 export type Dialect = "sqlite" | "postgres";
+
+/** The dialect behind a bare Kysely handle (inside a prepared statement, where no `Db` is at hand). */
+export function dialectOf<T>(db: Kysely<T>): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
 
 export interface Db {
   /** Inside `transaction`, the transaction's own handle. */

@@ -1,7 +1,7 @@
 // The loan maxima: the agent's remaining commissions of up-to-date contracts ÷ 3 and ÷ 4, and
 // the commission paid over the last four pay periods ÷ 4 (a usual week's commission).
-import { PostgresAdapter, sql } from "kysely";
-import type { Db } from "../db/connection";
+import { sql } from "kysely";
+import { type Db, dialectOf } from "../db/connection";
 import { prepared } from "../db/prepared";
 import { remainingTotals } from "./remaining";
 
@@ -25,7 +25,7 @@ const paidInLastPeriods = prepared(
       .where("fecha_final", "<", today)
       .orderBy("fecha_final", "desc")
       .limit(sql.lit(4));
-    if (db.getExecutor().adapter instanceof PostgresAdapter)
+    if (dialectOf(db) === "postgres")
       return db
         .selectFrom("contrato as c")
         .innerJoinLateral(

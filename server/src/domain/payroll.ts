@@ -1,6 +1,6 @@
 // The payroll of a pay period: the agent's contracts with a line in it, each with its group.
-import { type Kysely, PostgresAdapter, sql } from "kysely";
-import type { Db } from "../db/connection";
+import { type Kysely, sql } from "kysely";
+import { type Db, dialectOf } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
 import { type ContractRow, comisionColumns } from "./contracts";
@@ -20,7 +20,7 @@ function linesOfPeriod(
   // From the agent's contracts to their line of the period, never from the period's lines (the
   // whole region's). PostgreSQL may keep a generic plan made without the values, which went from
   // the period: a lateral subquery that OFFSET 0 keeps whole is run once per contract.
-  if (db.getExecutor().adapter instanceof PostgresAdapter)
+  if (dialectOf(db) === "postgres")
     return db
       .selectFrom("contrato as c")
       .innerJoinLateral(

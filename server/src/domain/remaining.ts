@@ -1,7 +1,7 @@
 // Remaining commissions ("restos"): what is still to be paid on the agent's active contracts,
 // split by whether the customer is up to date.
-import { type Kysely, PostgresAdapter, sql } from "kysely";
-import type { Db } from "../db/connection";
+import { type Kysely, sql } from "kysely";
+import { type Db, dialectOf } from "../db/connection";
 import { prepared } from "../db/prepared";
 import type { Database } from "../db/schema";
 import {
@@ -77,7 +77,7 @@ export async function remainingTotals(
 // Pending contracts by id, given as a JSON list: one statement text however many there are.
 const pendingAmong = prepared([-1, "\u0000ids"], (db, empleadoId: number, ids: string) => {
   const listed =
-    db.getExecutor().adapter instanceof PostgresAdapter
+    dialectOf(db) === "postgres"
       ? sql<boolean>`c.id in (select value::integer from json_array_elements_text(${ids}::json))`
       : sql<boolean>`c.id in (select value from json_each(${ids}))`;
   return pendingOf(db, empleadoId)

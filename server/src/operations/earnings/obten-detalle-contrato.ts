@@ -1,7 +1,7 @@
-import { PostgresAdapter } from "kysely";
 import { jsonArrayFrom as postgresArray } from "kysely/helpers/postgres";
 import { jsonArrayFrom as sqliteArray } from "kysely/helpers/sqlite";
 import { z } from "zod";
+import { dialectOf } from "../../db/connection";
 import { prepared } from "../../db/prepared";
 import { todayOf } from "../../domain/clock";
 import { comisionRecord, contractColumns, money, refuseUnseen } from "../../domain/contracts";
@@ -11,7 +11,7 @@ import { operation } from "../operation";
 
 // The contract, its access data and its payments (newest first, as a JSON list) in one round trip.
 const withPayments = prepared([-1], (db, id: number) => {
-  const jsonArrayFrom = db.getExecutor().adapter instanceof PostgresAdapter ? postgresArray : sqliteArray;
+  const jsonArrayFrom = dialectOf(db) === "postgres" ? postgresArray : sqliteArray;
   return db
     .selectFrom("contrato as c")
     .innerJoin("plaza as p", "p.id", "c.plaza_id")
