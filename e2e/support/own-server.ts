@@ -1,20 +1,8 @@
 // A second server process of the suite's own build and database, for a test that stops the back
 // end and starts it again: the shared server keeps serving every other test meanwhile.
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { dirname, join } from "node:path";
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
+import { freePort, waitForHealth } from "./global-setup";
 
 export interface OwnServer {
   readonly url: string;
@@ -46,15 +34,7 @@ export async function ownServer(): Promise<OwnServer> {
       },
     });
     child = proc;
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      if (proc.exitCode !== null) throw new Error(`server exited with code ${proc.exitCode}`);
-      try {
-        if ((await fetch(`${url}/health`)).ok) return;
-      } catch {}
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error(`server did not answer ${url}/health`);
+    await waitForHealth(url, proc);
   };
   const stop = async () => {
     const proc = child;
